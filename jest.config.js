@@ -1,0 +1,27 @@
+// Three projects: plain logic in Node against real local servers, components under jest-expo,
+// and the devserver.
+const nodeProject = (name, roots) => ({
+  displayName: name,
+  testEnvironment: 'node',
+  roots,
+  testMatch: ['**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+});
+
+module.exports = {
+  projects: [
+    { ...nodeProject('core', ['<rootDir>/src']), testMatch: ['**/*.test.ts'] },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|@shopify/.*|react-native-reanimated|react-native-worklets|react-native-svg|@gorhom/.*|date-fns|supercluster|kdbush|@material/.*))',
+      ],
+    },
+    nodeProject('devserver', ['<rootDir>/devserver']),
+  ],
+};
