@@ -14,7 +14,14 @@ const config: ExpoConfig = {
     },
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-audio', 'expo-sharing', 'expo-splash-screen', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-audio',
+    'expo-sharing',
+    'expo-splash-screen',
+    'expo-localization',
+  ],
 };
 
 export default config;
