@@ -1,0 +1,171 @@
+// Display text for times, durations, addresses and positions in the current UI language.
+//
+// Every time formatter takes either `(time)` (current language of the string table) or
+// `(context, time)`, where the context is an `S`, a locale tag or a language code. Times are shown in
+// the phone's local time; a missing or invalid time reads "—". Digits stay Latin in every language.
+import { format as formatDate, type Locale } from 'date-fns';
+import { arDZ, enUS, fr } from 'date-fns/locale';
+
+import { nowMs } from './clock';
+import { _date, type Position } from './models';
+import { S, fill } from './strings';
+
+/** What a formatter accepts as its context. */
+export type FormatContext = S | string | null | undefined;
+
+/** A time as the models hold it (a Date), an ISO-8601 text or epoch milliseconds; none reads "—". */
+export type TimeInput = Date | string | number | null | undefined;
+
+export type TextDirection = 'ltr' | 'rtl';
+
+const NONE = '—';
+
+// CLDR's Algerian Arabic uses the full month names as the short ones; date-fns ships cut forms with a
+// tatweel ("جانـ"), so the abbreviated width reads the wide names.
+const arDZLocale: Locale = {
+  ...arDZ,
+  localize: {
+    ...arDZ.localize,
+    month: (month, options) =>
+      arDZ.localize.month(month, {
+        ...options,
+        width: options?.width === 'abbreviated' ? 'wide' : options?.width,
+      }),
+  },
+};
+
+const dateLocales: Readonly<Record<string, Locale>> = { ar_DZ: arDZLocale, fr, en: enUS };
+
+/** The formatting locale name: "ar" becomes "ar_DZ", any other language code is used as it comes. */
+export function _fmtLocale(context?: FormatContext): string {
+  const language = S.of(context).language;
+  return language === 'ar' ? 'ar_DZ' : language;
+}
+
+/** Arabic-Indic (U+0660..) and extended Arabic-Indic (U+06F0..) digits turned into Latin ones. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
+function toDate(time: TimeInput): Date | null {
+  if (time == null) return null;
+  const d = time instanceof Date ? time : typeof time === 'number' ? new Date(time) : _date(time);
+  return d !== null && Number.isFinite(d.getTime()) ? d : null;
+}
+
+type TimeArgs = [time: TimeInput] | [context: FormatContext, time: TimeInput];
+
+function split(args: TimeArgs): [FormatContext, TimeInput] {
+  return args.length === 1 ? [undefined, args[0]] : [args[0], args[1]];
+}
+
+function pattern(pat: string, args: TimeArgs): string {
+  const [context, time] = split(args);
+  const d = toDate(time);
+  if (d === null) return NONE;
+  const locale = dateLocales[_fmtLocale(context)] ?? enUS;
+  return latinDigits(formatDate(d, pat, { locale }));
+}
+
+/** "HH:mm" in local time. */
+export function timeText(time: TimeInput): string;
+export function timeText(context: FormatContext, time: TimeInput): string;
+export function timeText(...args: TimeArgs): string {
+  return pattern('HH:mm', args);
+}
+
+/** "d MMM" in local time. */
+export function dateText(time: TimeInput): string;
+export function dateText(context: FormatContext, time: TimeInput): string;
+export function dateText(...args: TimeArgs): string {
+  return pattern('d MMM', args);
+}
+
+/** "EEEE d MMM" in local time. */
+export function dayText(time: TimeInput): string;
+export function dayText(context: FormatContext, time: TimeInput): string;
+export function dayText(...args: TimeArgs): string {
+  return pattern('EEEE d MMM', args);
+}
+
+/** "d MMM yyyy • HH:mm:ss" in local time. */
+export function dateTimeText(time: TimeInput): string;
+export function dateTimeText(context: FormatContext, time: TimeInput): string;
+export function dateTimeText(...args: TimeArgs): string {
+  return pattern('d MMM yyyy \u2022 HH:mm:ss', args);
+}
+
+/** The age of a time: just now, 45s ago, 59 min ago, 23 h ago, 3 d ago (future times read "just now"). */
+export function agoText(time: TimeInput): string;
+export function agoText(context: FormatContext, time: TimeInput): string;
+export function agoText(...args: TimeArgs): string {
+  const [context, time] = split(args);
+  const d = toDate(time);
+  if (d === null) return NONE;
+  const s = S.of(context);
+  const ms = nowMs() - d.getTime();
+  const seconds = Math.trunc(ms / 1000);
+  if (seconds < 10) return s.t('ago_now');
+  if (seconds < 60) return fill(s.t('ago_s'), { n: seconds });
+  const minutes = Math.trunc(ms / 60_000);
+  if (minutes < 60) return fill(s.t('ago_m'), { n: minutes });
+  const hours = Math.trunc(ms / 3_600_000);
+  if (hours < 24) return fill(s.t('ago_h'), { n: hours });
+  return fill(s.t('ago_d'), { n: Math.trunc(ms / 86_400_000) });
+}
+
+type DurationArgs = [ms: number] | [context: FormatContext, ms: number];
+
+/** Hours and minutes of a duration in milliseconds: "2 h 5 min", "45 min" ("2 س 5 د" in Arabic). */
+export function durationText(ms: number): string;
+export function durationText(context: FormatContext, ms: number): string;
+export function durationText(...args: DurationArgs): string {
+  const [context, raw] = args.length === 1 ? [undefined, args[0]] : [args[0], args[1]];
+  const ms = Number.isFinite(raw) ? raw : 0;
+  const arabic = S.of(context).language === 'ar';
+  const hourUnit = arabic ? 'س' : 'h';
+  const minuteUnit = arabic ? 'د' : 'min';
+  const h = Math.trunc(ms / 3_600_000);
+  const m = ((Math.trunc(ms / 60_000) % 60) + 60) % 60;
+  return h !== 0 ? `${h} ${hourUnit} ${m} ${minuteUnit}` : `${m} ${minuteUnit}`;
+}
+
+const ARABIC_BLOCK = /[\u0600-\u06ff]/;
+
+/** A reverse-geocoded address without empty parts, a trailing country code and repeated neighbours. */
+export function cleanAddress(text: string): string {
+  const pieces = text.split(/\s*[,،]\s*/).filter((p) => p !== '');
+  if (pieces.length > 1 && /^[A-Z]{2}$/.test(pieces[pieces.length - 1])) pieces.pop();
+  const kept: string[] = [];
+  for (const piece of pieces) {
+    if (kept.length === 0 || kept[kept.length - 1] !== piece) kept.push(piece);
+  }
+  return kept.join(ARABIC_BLOCK.test(text) ? '، ' : ', ');
+}
+
+function coordinate(value: number, positive: string, negative: string): string {
+  return `${Math.abs(value).toFixed(5)}° ${value >= 0 ? positive : negative}`;
+}
+
+/** The cleaned address of a position, or its coordinates ("36.75300° N, 3.05800° E") without one. */
+export function placeText(position: Pick<Position, 'address' | 'latitude' | 'longitude'>): string {
+  const address = position.address;
+  if (address != null && address.trim() !== '') {
+    const cleaned = cleanAddress(address);
+    // An address made only of commas would leave nothing to show.
+    if (cleaned.trim() !== '') return cleaned;
+  }
+  return `${coordinate(position.latitude, 'N', 'S')}, ${coordinate(position.longitude, 'E', 'W')}`;
+}
+
+// A strong Latin letter, or (group 1) a strong Arabic-script character.
+const _strong = /[A-Za-z\u00c0-\u024f]|([\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff])/;
+
+/** Right to left when the first strong character is Arabic script, else left to right. */
+export function textDirectionOf(text: string): TextDirection {
+  const m = _strong.exec(text);
+  return m !== null && m[1] !== undefined ? 'rtl' : 'ltr';
+}
