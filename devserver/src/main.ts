@@ -1,0 +1,120 @@
+// `npm run devserver`: starts the devserver and prints what it serves.
+import { ACCOUNTS, CUSTOMER_CODE, passwordsFromEnv, type AccountKey, type DevServerOptions } from './options';
+import { createDevServer } from './server';
+
+const USAGE = `usage: devserver [options]
+  --port <n>             port (default $VELMORA_DEVSERVER_PORT or 8082; 0 = any free port)
+  --host <addr>          address to bind (default 127.0.0.1, loopback only)
+  --seed <text>          seed of the simulated fleet (default "velmora")
+  --control              enable the test-control API under /control
+  --web <dir>            serve a static web build at /
+  --socket-interval <ms> interval of live socket frames (default 1000)
+  --session-ttl <s>      idle time after which a session expires (default 86400)
+  --allow-bridge-any     let the web bridge forward to hosts other than this server
+  --vehicles <n>         number of simulated vehicles (default 25)
+  --<account>-password <p>  password of demo, readonly, limited or admin
+                         (default $VELMORA_<ACCOUNT>_PASSWORD, else the account name)`;
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n${USAGE}\n`);
+  process.exit(2);
+}
+
+function parseArgs(argv: string[]): DevServerOptions {
+  const opts: DevServerOptions = { passwords: passwordsFromEnv() };
+  const passwords = opts.passwords as Record<AccountKey, string>;
+  const envPort = process.env.VELMORA_DEVSERVER_PORT;
+  const num = (flag: string, v: string | undefined, min = 0): number => {
+    const n = Number(v);
+    if (v === undefined || !Number.isInteger(n) || n < min) fail(`${flag} needs a whole number >= ${min}`);
+    return n;
+  };
+  if (envPort) opts.port = num('VELMORA_DEVSERVER_PORT', envPort);
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) fail(`${a} needs a value`);
+      return v;
+    };
+    const pw = /^--(demo|readonly|limited|admin)-password$/.exec(a);
+    if (pw) {
+      passwords[pw[1] as AccountKey] = value();
+      continue;
+    }
+    switch (a) {
+      case '--port':
+        opts.port = num(a, value());
+        break;
+      case '--host':
+        opts.host = value();
+        break;
+      case '--seed':
+        opts.seed = value();
+        break;
+      case '--control':
+        opts.control = true;
+        break;
+      case '--web':
+        opts.web = value();
+        break;
+      case '--socket-interval':
+        opts.socketIntervalMs = num(a, value(), 10);
+        break;
+      case '--session-ttl':
+        opts.sessionTtlS = num(a, value(), 1);
+        break;
+      case '--allow-bridge-any':
+        opts.allowBridgeAny = true;
+        break;
+      case '--vehicles':
+        opts.vehicles = num(a, value(), 1);
+        break;
+      case '-h':
+      case '--help':
+        process.stdout.write(`${USAGE}\n`);
+        process.exit(0);
+        break;
+      default:
+        fail(`unknown option ${a}`);
+    }
+  }
+  return opts;
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const server = await createDevServer(opts);
+  const passwords = opts.passwords as Record<AccountKey, string>;
+  const lines = [
+    `Velmora devserver listening on ${server.url}`,
+    `  Traccar API     ${server.url}/api   (socket ${server.url.replace(/^http/, 'ws')}/api/socket)`,
+    `  cloud relay     ${server.url}/velmora-cloud/v1`,
+    `  web bridge      ${server.url}/bridge`,
+    opts.web ? `  web app         ${server.url}/` : '',
+    opts.control ? `  test control    ${server.url}/control` : '',
+    `  customer code   ${CUSTOMER_CODE}`,
+    `  accounts:`,
+    ...ACCOUNTS.map((acc) => {
+      const fromEnv = process.env[acc.env] !== undefined && passwords[acc.key] === process.env[acc.env];
+      // A password set through the environment is not echoed.
+      const shown = fromEnv ? `(from ${acc.env})` : passwords[acc.key];
+      return `    ${acc.key.padEnd(9)} ${acc.email.padEnd(22)} ${shown}`;
+    }),
+    `  seed            ${String(opts.seed ?? 'velmora')}`,
+  ].filter((l) => l !== '');
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`devserver failed to start: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});

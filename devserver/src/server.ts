@@ -1,0 +1,95 @@
+// Builds the devserver: the simulated Traccar server, the cloud relay, the web bridge, the share
+// pages and, when asked for, the test control and a static web build.
+import websocketPlugin from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { registerBridge } from './bridge';
+import type { TraccarCore } from './core_api';
+import type { DevServerOptions } from './options';
+import { registerRelay, type Relay } from './relay';
+import { registerShare } from './share';
+import { registerTraccarApi } from './traccar/api';
+import { registerControl, registerFaults } from './traccar/control';
+import { LiveHub } from './traccar/socket';
+import { DevState } from './traccar/state';
+import { registerWeb } from './web';
+
+export interface DevServer {
+  readonly app: FastifyInstance;
+  readonly url: string;
+  readonly core: TraccarCore;
+  /** The simulated server's own state (tests and benchmarks look inside). */
+  readonly state: DevState;
+  readonly hub: LiveHub;
+  readonly relay: Relay;
+  close(): Promise<void>;
+}
+
+export async function createDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const state = new DevState(opts);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Malformed URLs and headers get a short plain-text answer like every other error.
+    frameworkErrors: (err, _req, res) => {
+      (res as unknown as FastifyReply)
+        .code(400)
+        .type('text/plain')
+        .send(`BadRequestException (${err.message.slice(0, 120)})`);
+    },
+  });
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    reply
+      .code(status)
+      .type('text/plain')
+      .send(status === 500 ? 'RuntimeException (Internal server error)' : err.message);
+  });
+  await app.register(websocketPlugin, { options: { maxPayload: 1024 * 1024 } });
+
+  const hub = new LiveHub(state, opts.socketIntervalMs ?? 1000, opts.socketIdleTimeoutMs ?? 60000);
+  registerFaults(app, state);
+  hub.register(app);
+  registerTraccarApi(app, state);
+  const relay = await registerRelay(app, state, {
+    control: opts.control ?? false,
+    escalationIntervalMs: opts.escalationIntervalMs,
+  });
+  // A reset clears the relay too: tokens, prefs, guards, links and the outbox.
+  if (opts.control) registerControl(app, state, hub, () => relay.reset());
+  let selfUrl = '';
+  await registerBridge(app, { allowAny: opts.allowBridgeAny ?? false, selfUrl: () => selfUrl });
+  await registerShare(app, state, relay);
+  if (opts.web) registerWeb(app, opts.web);
+  app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not found'));
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 8082, host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8082);
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const url = `http://${shownHost}:${port}`;
+  selfUrl = url;
+  state.setBaseUrl(url);
+
+  const tickMs = opts.tickMs ?? 1000;
+  const ticker = tickMs > 0 ? setInterval(() => state.tick(), tickMs) : null;
+  hub.start();
+
+  let closed = false;
+  return {
+    app,
+    url,
+    core: state,
+    state,
+    hub,
+    relay,
+    async close() {
+      if (closed) return;
+      closed = true;
+      if (ticker) clearInterval(ticker);
+      hub.stop();
+      await app.close();
+    },
+  };
+}

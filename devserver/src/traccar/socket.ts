@@ -1,0 +1,155 @@
+// /api/socket: the live feed. Authenticated by the session cookie only; the first frame holds the
+// latest positions, then frames of devices, positions and events follow at a fixed interval.
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import type { Json } from '../core_api';
+import type { DevState } from './state';
+import { cookieValue } from './state';
+
+interface Client {
+  readonly ws: WebSocket;
+  readonly sessionId: string;
+  readonly userId: number;
+  readonly devices: Set<number>;
+  positions: Json[];
+  events: Json[];
+  changed: Set<number>;
+  lastSent: number;
+}
+
+/** A frame never carries more than this many positions; older ones of the same device go first. */
+const MAX_POSITIONS = 5000;
+
+export class LiveHub {
+  private readonly _clients = new Set<Client>();
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly _state: DevState,
+    private readonly _intervalMs: number,
+    private readonly _idleMs: number,
+  ) {
+    _state.addSimListener({
+      position: (p) => {
+        if (this._clients.size === 0) return;
+        const json = _state.sim.positionJson(p);
+        for (const c of this._clients) if (c.devices.has(p.deviceId)) c.positions.push(json);
+      },
+      event: (e) => {
+        if (this._clients.size === 0) return;
+        const json = _state.sim.eventJson(e);
+        for (const c of this._clients) if (c.devices.has(e.deviceId)) c.events.push(json);
+      },
+      device: (id) => {
+        for (const c of this._clients) if (c.devices.has(id)) c.changed.add(id);
+      },
+    });
+    _state.onSessionEnd((id) => {
+      for (const c of this._clients) if (c.sessionId === id) c.ws.close(1008, 'Session ended');
+    });
+  }
+
+  get size(): number {
+    return this._clients.size;
+  }
+
+  start() {
+    if (this._timer) return;
+    this._timer = setInterval(() => this.flush(), this._intervalMs);
+    this._timer.unref?.();
+  }
+
+  stop() {
+    if (this._timer) clearInterval(this._timer);
+    this._timer = null;
+    for (const c of this._clients) c.ws.terminate();
+    this._clients.clear();
+  }
+
+  /** Drops every socket without a closing handshake, as a lost network would. */
+  dropAll(): number {
+    const n = this._clients.size;
+    for (const c of [...this._clients]) c.ws.terminate();
+    this._clients.clear();
+    return n;
+  }
+
+  flush() {
+    const now = Date.now();
+    for (const c of this._clients) {
+      if (c.ws.readyState !== c.ws.OPEN) continue;
+      const frame: Json = {};
+      if (c.changed.size > 0) {
+        frame.devices = [...c.changed]
+          .map((id) => this._state.sim.deviceJson(id))
+          .filter((d) => d !== undefined);
+        c.changed = new Set();
+      }
+      if (c.positions.length > 0) {
+        let ps = c.positions;
+        if (ps.length > MAX_POSITIONS) {
+          const latest = new Map<unknown, Json>();
+          for (const p of ps) latest.set(p.deviceId, p);
+          ps = [...latest.values()];
+        }
+        frame.positions = ps;
+        c.positions = [];
+      }
+      if (c.events.length > 0) {
+        frame.events = c.events.slice(-1000);
+        c.events = [];
+      }
+      if (Object.keys(frame).length > 0) {
+        c.ws.send(JSON.stringify(frame));
+        c.lastSent = now;
+      } else if (this._idleMs > 0 && now - c.lastSent >= this._idleMs) {
+        c.ws.close(1001, `Idle timeout expired: ${this._idleMs}/${this._idleMs} ms`);
+      }
+    }
+  }
+
+  register(app: FastifyInstance) {
+    const state = this._state;
+    app.get(
+      '/api/socket',
+      {
+        websocket: true,
+        preValidation: async (req, reply) => {
+          const s = state.session(cookieValue(req.headers.cookie));
+          if (!s) return reply.code(401).type('text/plain').send('SecurityException (Unauthorized)');
+        },
+      },
+      (ws, req) => {
+        const s = state.session(cookieValue(req.headers.cookie));
+        const user = s && state.users.get(s.userId);
+        if (!s || !user) {
+          ws.close(1008, 'Unauthorized');
+          return;
+        }
+        const devices = new Set(state.visibleDeviceIds(user));
+        const c: Client = {
+          ws,
+          sessionId: s.id,
+          userId: user.id,
+          devices,
+          positions: [],
+          events: [],
+          changed: new Set(),
+          lastSent: Date.now(),
+        };
+        const positions: Json[] = [];
+        for (const id of devices) {
+          const p = state.sim.latest(id);
+          if (p) positions.push(state.sim.positionJson(p));
+        }
+        ws.send(JSON.stringify({ positions }));
+        this._clients.add(c);
+        ws.on('close', () => this._clients.delete(c));
+        ws.on('error', () => this._clients.delete(c));
+        // Clients send nothing; whatever arrives is ignored.
+        ws.on('message', () => undefined);
+      },
+    );
+  }
+}
