@@ -6,6 +6,8 @@ const nodeProject = (name, roots) => ({
   roots,
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // babel-preset-expo turns EXPO_PUBLIC_* reads into an ESM module of expo's.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
 });
 

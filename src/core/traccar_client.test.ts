@@ -1,0 +1,794 @@
+// TraccarClient against a real local HTTP + WebSocket server started by this file.
+import http from 'http';
+import type { AddressInfo } from 'net';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { pinClock } from './clock';
+import { Device, Geofence, Position, ReportSummary, Stop, TEvent, Trip, User, ServerInfo } from './models';
+import {
+  LiveStream,
+  TraccarClient,
+  TraccarException,
+  decodeUtf8,
+  sessionCookieOf,
+  type LiveFrame,
+} from './traccar_client';
+
+interface Seen {
+  method: string;
+  url: string;
+  path: string;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Handler = (req: Seen, res: http.ServerResponse) => void;
+
+let server: http.Server;
+let wss: WebSocketServer;
+let base: string;
+let handler: Handler;
+let seen: Seen[];
+let onSocket: (ws: WebSocket, req: http.IncomingMessage) => void;
+let refuseUpgrade: number | null;
+
+function answer(
+  res: http.ServerResponse,
+  status: number,
+  body?: unknown,
+  headers: http.OutgoingHttpHeaders = {},
+) {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': typeof body === 'string' ? 'text/plain' : 'application/json',
+    ...headers,
+  });
+  res.end(text);
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const u = new URL(req.url ?? '/', 'http://x');
+      const s: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        path: u.pathname,
+        query: u.searchParams,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      seen.push(s);
+      handler(s, res);
+    });
+  });
+  wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    if (refuseUpgrade !== null) {
+      socket.end(`HTTP/1.1 ${refuseUpgrade} Refused\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => onSocket(ws, req));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const c of wss.clients) c.terminate();
+  wss.close();
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  seen = [];
+  refuseUpgrade = null;
+  handler = (_req, res) => answer(res, 404);
+  onSocket = () => {};
+  pinClock(null);
+});
+
+function client(opts: ConstructorParameters<typeof TraccarClient>[1] = {}): TraccarClient {
+  return new TraccarClient(base, { getRetryDelayMs: 1200, ...opts });
+}
+
+async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'ok';
+  } catch (e) {
+    if (e instanceof TraccarException) return `${e.code}:${e.status}`;
+    return (e as Error).name;
+  }
+}
+
+const FROM = new Date(Date.UTC(2024, 4, 10, 0, 0, 0));
+const TO = new Date(Date.UTC(2024, 4, 10, 23, 59, 59, 999));
+const user = { id: 7, name: 'Amina', email: 'a@x.dz', readonly: false, administrator: false, attributes: {} };
+const pos = { id: 1, deviceId: 3, latitude: 36.7, longitude: 3.05, fixTime: '2024-05-10T10:45:34.984+00:00' };
+
+describe('normalize', () => {
+  test.each([
+    ['', ''],
+    ['   ', ''],
+    ['  demo.velmora.app:8082/  ', 'https://demo.velmora.app:8082'],
+    ['http://10.0.0.2:8082///', 'http://10.0.0.2:8082'],
+    ['https://host/path/', 'https://host/path'],
+    // A scheme in capitals is recognised (and written in lower case), not prefixed again.
+    ['HTTPS://host', 'https://host'],
+    ['Http://Host:80/', 'http://Host:80'],
+    ['ftp://host', 'https://ftp://host'],
+  ])('%j -> %j', (input, out) => {
+    expect(TraccarClient.normalize(input)).toBe(out);
+    expect(new TraccarClient(input).baseUrl).toBe(out);
+  });
+});
+
+test('TraccarException text form', () => {
+  expect(String(new TraccarException('http', 500))).toBe('TraccarException(http, 500)');
+  expect(String(new TraccarException('unreachable'))).toBe('TraccarException(unreachable, null)');
+});
+
+describe('status mapping', () => {
+  type Case = [string, (c: TraccarClient) => Promise<unknown>, number, unknown, string];
+  const d = FROM;
+  const cases: Case[] = [
+    ['login 200', (c) => c.login('a', 'b'), 200, user, 'ok'],
+    ['login 401', (c) => c.login('a', 'b'), 401, undefined, 'badCredentials:401'],
+    ['login 403', (c) => c.login('a', 'b'), 403, undefined, 'http:403'],
+    ['login 500', (c) => c.login('a', 'b'), 500, undefined, 'http:500'],
+    ['login 200 list', (c) => c.login('a', 'b'), 200, [user], 'http:200'],
+    ['login 200 no id', (c) => c.login('a', 'b'), 200, { name: 'x' }, 'http:200'],
+    ['token 200', (c) => c.loginWithToken('t'), 200, user, 'ok'],
+    ['token 401', (c) => c.loginWithToken('t'), 401, undefined, 'badCredentials:401'],
+    ['token 404', (c) => c.loginWithToken('t'), 404, undefined, 'badCredentials:404'],
+    ['token 200 text', (c) => c.loginWithToken('t'), 200, 'hello', 'http:200'],
+    ['token 500', (c) => c.loginWithToken('t'), 500, undefined, 'http:500'],
+    ['server 200', (c) => c.server(), 200, { version: '6.17.0', attributes: {} }, 'ok'],
+    ['server html', (c) => c.server(), 200, '<html><body>hi</body></html>', 'notTraccar:200'],
+    ['server array', (c) => c.server(), 200, [], 'notTraccar:200'],
+    ['server 404', (c) => c.server(), 404, undefined, 'notTraccar:404'],
+    ['devices 200', (c) => c.devices(), 200, [{ id: 1 }], 'ok'],
+    ['devices 500', (c) => c.devices(), 500, undefined, 'http:500'],
+    ['devices 200 object', (c) => c.devices(), 200, {}, 'ModelParseError'],
+    ['devices element without id', (c) => c.devices(), 200, [{ name: 'x' }], 'ModelParseError'],
+    ['positions 200', (c) => c.positions(), 200, [pos], 'ok'],
+    ['positions 400', (c) => c.positions(), 400, undefined, 'http:400'],
+    ['geofences 200', (c) => c.geofences(), 200, [{ id: 1 }], 'ok'],
+    ['geofences 200 object', (c) => c.geofences(), 200, {}, 'http:200'],
+    ['geofences 403', (c) => c.geofences(), 403, undefined, 'http:403'],
+    ['positionById 404', (c) => c.positionById(1), 404, undefined, 'ok'],
+    ['route 200', (c) => c.route(3, d, d), 200, [pos], 'ok'],
+    ['route 500', (c) => c.route(3, d, d), 500, undefined, 'http:500'],
+    ['route 200 object', (c) => c.route(3, d, d), 200, {}, 'ModelParseError'],
+    ['events 200', (c) => c.events([1], d, d), 200, [{ type: 'alarm' }], 'ok'],
+    ['events 200 text', (c) => c.events([1], d, d), 200, 'oops', 'http:200'],
+    ['events element not object', (c) => c.events([1], d, d), 200, [1], 'ModelParseError'],
+    ['createGeofence 200', (c) => c.createGeofence('n', 'CIRCLE (1 2, 3)'), 200, { id: 9 }, 'ok'],
+    ['createGeofence 400', (c) => c.createGeofence('n', 'a'), 400, undefined, 'forbidden:400'],
+    ['createGeofence 403', (c) => c.createGeofence('n', 'a'), 403, undefined, 'http:403'],
+    ['deleteGeofence 204', (c) => c.deleteGeofence(9), 204, undefined, 'ok'],
+    ['deleteGeofence 200', (c) => c.deleteGeofence(9), 200, undefined, 'ok'],
+    ['deleteGeofence 404', (c) => c.deleteGeofence(9), 404, undefined, 'http:404'],
+    ['linkGeofence 204', (c) => c.linkGeofence(1, 9), 204, undefined, 'ok'],
+    ['linkGeofence 400', (c) => c.linkGeofence(1, 9), 400, undefined, 'http:400'],
+    ['commandTypes 200', (c) => c.commandTypes(1), 200, [{ type: 'engineStop' }], 'ok'],
+    ['commandTypes 400', (c) => c.commandTypes(1), 400, undefined, 'http:400'],
+    ['sendCommand 200', (c) => c.sendCommand(1, 'engineStop', {}), 200, {}, 'ok'],
+    ['sendCommand 202', (c) => c.sendCommand(1, 'engineStop', {}), 202, {}, 'ok'],
+    ['sendCommand 400', (c) => c.sendCommand(1, 'engineStop', {}), 400, undefined, 'forbidden:400'],
+    ['sendCommand 403', (c) => c.sendCommand(1, 'engineStop', {}), 403, undefined, 'forbidden:403'],
+    ['sendCommand 404', (c) => c.sendCommand(1, 'engineStop', {}), 404, undefined, 'http:404'],
+    ['trips 200', (c) => c.trips([1], d, d), 200, [{ distance: 1000 }], 'ok'],
+    ['trips 500', (c) => c.trips([1], d, d), 500, undefined, 'http:500'],
+    ['stops 200', (c) => c.stops([1], d, d), 200, [{}], 'ok'],
+    ['stops 200 object', (c) => c.stops([1], d, d), 200, {}, 'http:200'],
+    ['summary 200', (c) => c.summary([1], d, d), 200, [{}], 'ok'],
+    ['summary 401 (no re-sign-in)', (c) => c.summary([1], d, d), 401, undefined, 'http:401'],
+    ['reportXlsx 200', (c) => c.reportXlsx('trips', [1], d, d), 200, 'PK', 'ok'],
+    ['reportXlsx 500', (c) => c.reportXlsx('trips', [1], d, d), 500, undefined, 'http:500'],
+    ['groups 200', (c) => c.groups(), 200, [{ id: 1, name: 'A' }], 'ok'],
+    ['groups 500', (c) => c.groups(), 500, undefined, 'http:500'],
+    ['resetPassword 500 is false, not a throw', (c) => c.resetPassword('a@x'), 500, undefined, 'ok'],
+  ];
+  test.each(cases)('%s', async (_name, call, status, body, expected) => {
+    handler = (_req, res) => answer(res, status, body);
+    expect(await codeOf(call(client()))).toBe(expected);
+  });
+
+  test.each([
+    [200, true],
+    [204, true],
+    [400, false],
+    [500, false],
+  ])('resetPassword %i -> %s', async (status, result) => {
+    handler = (_req, res) => answer(res, status);
+    expect(await client().resetPassword('a@x.dz')).toBe(result);
+  });
+
+  test.each([
+    [200, 'tok-123'],
+    [400, null],
+    [401, null],
+  ])('requestToken %i -> %j', async (status, result) => {
+    handler = (_req, res) => answer(res, status, status === 200 ? '  tok-123\n' : undefined);
+    expect(await client().requestToken()).toBe(result);
+  });
+
+  test('changePassword: GET failure carries the GET status, PUT failure the PUT status', async () => {
+    handler = (req, res) => answer(res, req.method === 'GET' ? 404 : 200, {});
+    expect(await codeOf(client().changePassword(7, 'p'))).toBe('http:404');
+    handler = (req, res) => (req.method === 'GET' ? answer(res, 200, []) : answer(res, 200));
+    expect(await codeOf(client().changePassword(7, 'p'))).toBe('http:200');
+    handler = (req, res) =>
+      answer(res, req.method === 'GET' ? 200 : 400, req.method === 'GET' ? user : undefined);
+    expect(await codeOf(client().changePassword(7, 'p'))).toBe('http:400');
+  });
+});
+
+describe('requests on the wire', () => {
+  test('login: form body, no session headers; later calls send the cookie', async () => {
+    const c = client();
+    c.cookie = 'JSESSIONID=old';
+    handler = (req, res) =>
+      req.path === '/api/session'
+        ? answer(res, 200, user, { 'Set-Cookie': 'JSESSIONID=node01abc; Path=/' })
+        : answer(res, 200, []);
+    const u = await c.login('a@x.dz', 'p&ss w=rd');
+    expect(u).toBeInstanceOf(User);
+    expect(u.id).toBe(7);
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(seen[0].headers.cookie).toBeUndefined();
+    expect(seen[0].headers.accept).toBe('application/json');
+    expect(Object.fromEntries(new URLSearchParams(seen[0].body))).toEqual({
+      email: 'a@x.dz',
+      password: 'p&ss w=rd',
+    });
+    expect(c.cookie).toBe('JSESSIONID=node01abc');
+    await c.devices();
+    expect(seen[1].headers.cookie).toBe('JSESSIONID=node01abc');
+  });
+
+  test('loginWithToken: GET with the token query, no cookie', async () => {
+    const c = client();
+    c.cookie = 'JSESSIONID=old';
+    handler = (_req, res) => answer(res, 200, user, { 'Set-Cookie': 'JSESSIONID=t1; Path=/' });
+    await c.loginWithToken('a+b/c=');
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].path).toBe('/api/session');
+    expect(seen[0].query.get('token')).toBe('a+b/c=');
+    expect(seen[0].headers.cookie).toBeUndefined();
+    expect(c.cookie).toBe('JSESSIONID=t1');
+  });
+
+  test('requestToken: form expiration one year ahead in UTC with Z; session headers sent', async () => {
+    pinClock(Date.UTC(2024, 0, 2, 3, 4, 5, 6));
+    const c = client();
+    c.cookie = 'JSESSIONID=s';
+    handler = (_req, res) => answer(res, 200, 'abc');
+    await c.requestToken();
+    expect(seen[0].path).toBe('/api/session/token');
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(seen[0].headers.cookie).toBe('JSESSIONID=s');
+    expect(new URLSearchParams(seen[0].body).get('expiration')).toBe('2025-01-01T03:04:05.006Z');
+  });
+
+  test('logout: DELETE with the cookie, then no cookie; failures ignored', async () => {
+    const c = client();
+    c.cookie = 'JSESSIONID=s';
+    handler = (_req, res) => answer(res, 204);
+    await c.logout();
+    expect(seen[0].method).toBe('DELETE');
+    expect(seen[0].headers.cookie).toBe('JSESSIONID=s');
+    expect(c.cookie).toBeNull();
+    const dead = new TraccarClient('http://127.0.0.1:1');
+    dead.cookie = 'JSESSIONID=s';
+    await expect(dead.logout()).resolves.toBeUndefined();
+    expect(dead.cookie).toBeNull();
+  });
+
+  test('list parameters repeat the key; times are UTC ISO with Z', async () => {
+    handler = (_req, res) => answer(res, 200, []);
+    const c = client();
+    await c.events([3, 1, 2], FROM, TO);
+    expect(seen[0].path).toBe('/api/reports/events');
+    expect(seen[0].query.getAll('deviceId')).toEqual(['3', '1', '2']);
+    expect(seen[0].query.get('from')).toBe('2024-05-10T00:00:00.000Z');
+    expect(seen[0].query.get('to')).toBe('2024-05-10T23:59:59.999Z');
+    await c.summary([1, 2], FROM, TO);
+    expect(seen[1].query.has('daily')).toBe(false);
+    await c.summary([1], FROM, TO, { daily: true });
+    expect(seen[2].query.get('daily')).toBe('true');
+    await c.geofences();
+    expect(seen[3].url).toBe('/api/geofences');
+    await c.geofences({ deviceId: 5 });
+    expect(seen[4].query.getAll('deviceId')).toEqual(['5']);
+    await c.route(4, FROM, TO);
+    expect(seen[5].path).toBe('/api/positions');
+    expect([...seen[5].query.keys()]).toEqual(['deviceId', 'from', 'to']);
+    await c.trips([1], FROM, TO);
+    await c.stops([1], FROM, TO);
+    expect(seen.slice(6).map((s) => s.path)).toEqual(['/api/reports/trips', '/api/reports/stops']);
+    await c.commandTypes(8);
+    expect(seen[8].url).toBe('/api/commands/types?deviceId=8');
+    await c.positionById(77);
+    expect(seen[9].url).toBe('/api/positions?id=77');
+  });
+
+  test('JSON bodies of geofence, link and command operations', async () => {
+    handler = (req, res) => answer(res, 200, req.path === '/api/geofences' ? { id: 4, name: 'Home' } : {});
+    const c = client();
+    c.cookie = 'JSESSIONID=s';
+    const g = await c.createGeofence('Home', 'CIRCLE (36.750000 3.050000, 200)');
+    expect(g).toBeInstanceOf(Geofence);
+    expect(g.id).toBe(4);
+    await c.linkGeofence(3, 4);
+    await c.sendCommand(3, 'engineStop', { data: 'x' });
+    await c.deleteGeofence(4);
+    expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual([
+      'POST /api/geofences',
+      'POST /api/permissions',
+      'POST /api/commands/send',
+      'DELETE /api/geofences/4',
+    ]);
+    expect(seen.slice(0, 3).map((s) => JSON.parse(s.body))).toEqual([
+      { name: 'Home', area: 'CIRCLE (36.750000 3.050000, 200)', attributes: {} },
+      { deviceId: 3, geofenceId: 4 },
+      { deviceId: 3, type: 'engineStop', attributes: { data: 'x' } },
+    ]);
+    expect(seen.every((s) => s.headers.cookie === 'JSESSIONID=s')).toBe(true);
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  test('reportXlsx asks for the spreadsheet and returns its bytes', async () => {
+    const bytes = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff, 0x00, 0x80]);
+    handler = (_req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      });
+      res.end(bytes);
+    };
+    const out = await client().reportXlsx('summary', [1, 2], FROM, TO);
+    expect(out).toBeInstanceOf(Uint8Array);
+    expect([...out]).toEqual([...bytes]);
+    expect(seen[0].path).toBe('/api/reports/summary/xlsx');
+    expect(seen[0].query.getAll('deviceId')).toEqual(['1', '2']);
+    expect(seen[0].headers.accept).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    handler = (_req, res) => answer(res, 200);
+    expect((await client().reportXlsx('trips', [1], FROM, TO)).length).toBe(0);
+  });
+
+  test('changePassword sends back the whole user object with the new password', async () => {
+    const full = { ...user, phone: '+213', map: 'osm', attributes: { a: 1 } };
+    handler = (req, res) => answer(res, 200, req.method === 'GET' ? full : {});
+    await client().changePassword(7, 'n3w');
+    expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /api/users/7', 'PUT /api/users/7']);
+    expect(seen[1].headers['content-type']).toBe('application/json');
+    expect(JSON.parse(seen[1].body)).toEqual({ ...full, password: 'n3w' });
+  });
+
+  test('resetPassword posts the e-mail as a form, without session headers', async () => {
+    const c = client();
+    c.cookie = 'JSESSIONID=s';
+    handler = (_req, res) => answer(res, 200);
+    expect(await c.resetPassword('a@x.dz')).toBe(true);
+    expect(seen[0].path).toBe('/api/password/reset');
+    expect(seen[0].headers.cookie).toBeUndefined();
+    expect(seen[0].body).toBe('email=a%40x.dz');
+    expect(await new TraccarClient('http://127.0.0.1:1').resetPassword('a')).toBe(false);
+  });
+
+  test('results are built in server order', async () => {
+    const c = client();
+    const answers: Record<string, unknown> = {
+      '/api/devices': [{ id: 2 }, { id: 1 }],
+      '/api/positions': [pos, { ...pos, id: 2 }],
+      '/api/geofences': [{ id: 5, area: 'CIRCLE (1 2, 3)' }],
+      '/api/reports/events': [{ type: 'alarm', attributes: { alarm: 'sos' } }],
+      '/api/reports/trips': [{ distance: 1500 }],
+      '/api/reports/stops': [{ duration: 1000.7 }],
+      '/api/reports/summary': [{ engineHours: 5400000 }],
+      '/api/commands/types': [{ type: 'engineStop' }, { type: null }, {}, { type: '' }, { type: 'custom' }],
+      '/api/groups': [{ id: 1, name: 'A' }, { id: 2 }, { id: 1, name: 'B' }],
+    };
+    handler = (req, res) => answer(res, 200, answers[req.path]);
+    expect((await c.devices()).map((x) => [x instanceof Device, x.id])).toEqual([
+      [true, 2],
+      [true, 1],
+    ]);
+    const ps = await c.positions();
+    expect(ps.every((p) => p instanceof Position)).toBe(true);
+    expect((await c.positionById(2))?.id).toBe(1);
+    expect((await c.geofences())[0].isCircle).toBe(true);
+    const [ev] = await c.events([1], FROM, TO);
+    expect(ev).toBeInstanceOf(TEvent);
+    expect(ev.alarm).toBe('sos');
+    expect((await c.trips([1], FROM, TO))[0]).toBeInstanceOf(Trip);
+    expect((await c.stops([1], FROM, TO))[0]).toBeInstanceOf(Stop);
+    const [sum] = await c.summary([1], FROM, TO);
+    expect(sum).toBeInstanceOf(ReportSummary);
+    expect(sum.engineHours).toBe(5400000);
+    expect(await c.commandTypes(1)).toEqual(['engineStop', 'custom']);
+    expect(await c.groups()).toEqual(
+      new Map([
+        [1, 'B'],
+        [2, ''],
+      ]),
+    );
+    handler = (_req, res) => answer(res, 200, { version: '6.5', attributes: { colorPrimary: '#112233' } });
+    const info = await c.server();
+    expect(info).toBeInstanceOf(ServerInfo);
+    expect(info.colorPrimary).toBe('#112233');
+    handler = (_req, res) => answer(res, 200, []);
+    expect(await c.positionById(2)).toBeNull();
+  });
+});
+
+describe('re-sign-in on 401', () => {
+  // The server accepts only the cookie "JSESSIONID=new".
+  function sessionServer(): void {
+    handler = (req, res) => {
+      if (req.path === '/api/session' && req.method === 'POST') {
+        answer(res, 200, user, { 'Set-Cookie': 'JSESSIONID=new; Path=/' });
+      } else if (req.headers.cookie === 'JSESSIONID=new') {
+        answer(res, 200, req.path === '/api/server' ? {} : []);
+      } else {
+        answer(res, 401);
+      }
+    };
+  }
+
+  test('concurrent 401s share one re-sign-in and each request is re-sent once', async () => {
+    sessionServer();
+    const c = client();
+    c.cookie = 'JSESSIONID=old';
+    let calls = 0;
+    c.onUnauthorized = async () => {
+      calls++;
+      await new Promise((r) => setTimeout(r, 50));
+      await c.login('a', 'b');
+      return true;
+    };
+    const results = await Promise.all([c.devices(), c.positions(), c.geofences(), c.server()]);
+    expect(results.slice(0, 3)).toEqual([[], [], []]);
+    expect(calls).toBe(1);
+    const by = (p: string) => seen.filter((s) => s.path === p).map((s) => s.headers.cookie);
+    expect(by('/api/devices')).toEqual(['JSESSIONID=old', 'JSESSIONID=new']);
+    expect(by('/api/positions')).toEqual(['JSESSIONID=old', 'JSESSIONID=new']);
+    expect(by('/api/geofences')).toEqual(['JSESSIONID=old', 'JSESSIONID=new']);
+    expect(by('/api/server')).toEqual(['JSESSIONID=old', 'JSESSIONID=new']);
+    // A later 401 starts a new re-sign-in.
+    c.cookie = 'JSESSIONID=stale';
+    await c.devices();
+    expect(calls).toBe(2);
+  });
+
+  test('a re-sent request that meets 401 again passes it on', async () => {
+    handler = (_req, res) => answer(res, 401);
+    const c = client();
+    let calls = 0;
+    c.onUnauthorized = async () => {
+      calls++;
+      return true;
+    };
+    expect(await codeOf(c.devices())).toBe('http:401');
+    expect(seen.length).toBe(2);
+    expect(calls).toBe(1);
+  });
+
+  test('sign-in paths are never re-sent', async () => {
+    handler = (_req, res) => answer(res, 401);
+    const c = client();
+    let calls = 0;
+    c.onUnauthorized = async () => {
+      calls++;
+      return true;
+    };
+    expect(await codeOf(c.login('a', 'b'))).toBe('badCredentials:401');
+    expect(await codeOf(c.loginWithToken('t'))).toBe('badCredentials:401');
+    expect(await c.requestToken()).toBeNull();
+    await c.logout();
+    expect(seen.length).toBe(4);
+    expect(calls).toBe(0);
+  });
+
+  test.each([
+    ['refuses', async () => false],
+    ['throws', async () => Promise.reject(new Error('no network'))],
+  ])('a re-sign-in that %s hands the 401 to the operation', async (_name, hook) => {
+    handler = (_req, res) => answer(res, 401);
+    const c = client();
+    c.onUnauthorized = hook;
+    expect(await codeOf(c.devices())).toBe('http:401');
+    expect(await codeOf(c.sendCommand(1, 'engineStop'))).toBe('http:401');
+    expect(seen.length).toBe(2);
+  });
+
+  test('without onUnauthorized the 401 goes straight to the operation', async () => {
+    handler = (_req, res) => answer(res, 401);
+    expect(await codeOf(client().geofences())).toBe('http:401');
+    expect(seen.length).toBe(1);
+  });
+
+  test('a re-sent request that gets no answer hands on the first 401', async () => {
+    let n = 0;
+    handler = (req, res) => {
+      n++;
+      if (n === 1) answer(res, 401);
+      else res.socket?.destroy();
+    };
+    const c = client();
+    c.onUnauthorized = async () => true;
+    expect(await codeOf(c.linkGeofence(1, 2))).toBe('http:401');
+    expect(n).toBe(2);
+  });
+
+  test('POST bodies are re-sent unchanged with the new cookie', async () => {
+    sessionServer();
+    const c = client();
+    c.onUnauthorized = async () => {
+      await c.login('a', 'b');
+      return true;
+    };
+    handler = (
+      (inner: Handler): Handler =>
+      (req, res) => {
+        if (req.path === '/api/commands/send') {
+          answer(res, req.headers.cookie === 'JSESSIONID=new' ? 202 : 401);
+        } else {
+          inner(req, res);
+        }
+      }
+    )(handler);
+    await c.sendCommand(4, 'engineStop', { k: 1 });
+    const sends = seen.filter((s) => s.path === '/api/commands/send');
+    expect(sends.map((s) => s.headers.cookie)).toEqual([undefined, 'JSESSIONID=new']);
+    expect(sends.map((s) => JSON.parse(s.body))).toEqual([
+      { deviceId: 4, type: 'engineStop', attributes: { k: 1 } },
+      { deviceId: 4, type: 'engineStop', attributes: { k: 1 } },
+    ]);
+  });
+});
+
+describe('session cookie capture', () => {
+  test.each([
+    [
+      'two Set-Cookie headers',
+      ['JSESSIONID=first; Path=/', 'JSESSIONID=second; Path=/; HttpOnly'],
+      'JSESSIONID=second',
+    ],
+    [
+      'one comma-joined header',
+      ['JSESSIONID=first; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT, JSESSIONID=second; Path=/'],
+      'JSESSIONID=second',
+    ],
+    ['another cookie only', ['theme=dark; Path=/'], 'JSESSIONID=previous'],
+  ])('%s', async (_name, cookies, expected) => {
+    handler = (_req, res) => answer(res, 200, user, { 'Set-Cookie': cookies });
+    const c = client();
+    c.cookie = 'JSESSIONID=previous';
+    await c.login('a', 'b');
+    expect(c.cookie).toBe(expected);
+  });
+
+  test('an answer without Set-Cookie keeps the previous cookie', async () => {
+    handler = (_req, res) => answer(res, 200, user);
+    const c = client();
+    c.cookie = 'JSESSIONID=previous';
+    await c.loginWithToken('t');
+    expect(c.cookie).toBe('JSESSIONID=previous');
+  });
+
+  test.each([
+    [undefined, null],
+    ['JSESSIONID=a', 'JSESSIONID=a'],
+    ['JSESSIONID=node0x.node0; Path=/, remember=1; Max-Age=5', 'JSESSIONID=node0x.node0'],
+    ['x=1, JSESSIONID=b; Expires=Thu, 01 Jan 2026 00:00:00 GMT, y=2', 'JSESSIONID=b'],
+    [['JSESSIONID=a', 'JSESSIONID=b', 'other=c'], 'JSESSIONID=b'],
+    ['XJSESSIONID=a', null],
+  ])('sessionCookieOf(%j)', (value, expected) => {
+    expect(sessionCookieOf(value)).toBe(expected);
+  });
+});
+
+describe('transport failures', () => {
+  test('a dropped connection on a GET is retried once after 1200 ms', async () => {
+    let n = 0;
+    const times: number[] = [];
+    handler = (_req, res) => {
+      n++;
+      times.push(Date.now());
+      if (n === 1) res.socket?.destroy();
+      else answer(res, 200, [{ id: 1 }]);
+    };
+    const devices = await client().devices();
+    expect(devices.map((d) => d.id)).toEqual([1]);
+    expect(n).toBe(2);
+    expect(times[1] - times[0]).toBeGreaterThanOrEqual(1190);
+  });
+
+  test('a GET dropped twice gives unreachable without a status', async () => {
+    handler = (_req, res) => res.socket?.destroy();
+    expect(await codeOf(client({ getRetryDelayMs: 10 }).server())).toBe('unreachable:null');
+    expect(seen.length).toBe(2);
+  });
+
+  test('operations without retry fail at once', async () => {
+    handler = (_req, res) => res.socket?.destroy();
+    const c = client({ getRetryDelayMs: 10 });
+    expect(await codeOf(c.login('a', 'b'))).toBe('unreachable:null');
+    expect(await codeOf(c.loginWithToken('t'))).toBe('unreachable:null');
+    expect(await codeOf(c.reportXlsx('trips', [1], FROM, TO))).toBe('unreachable:null');
+    expect(await codeOf(c.sendCommand(1, 'x'))).toBe('unreachable:null');
+    expect(await codeOf(c.createGeofence('n', 'a'))).toBe('unreachable:null');
+    expect(await codeOf(c.deleteGeofence(1))).toBe('unreachable:null');
+    expect(seen.length).toBe(6);
+  });
+
+  test('a refused connection gives unreachable', async () => {
+    const c = new TraccarClient('http://127.0.0.1:1', { getRetryDelayMs: 10 });
+    expect(await codeOf(c.devices())).toBe('unreachable:null');
+    expect(await codeOf(c.login('a', 'b'))).toBe('unreachable:null');
+    expect(await codeOf(c.positionById(1))).toBe('unreachable:null');
+  });
+
+  test('a receive time-out gives unreachable (after the GET retry)', async () => {
+    handler = () => {}; // never answers
+    const c = client({ receiveTimeoutMs: 150, getRetryDelayMs: 10 });
+    const started = Date.now();
+    expect(await codeOf(c.devices())).toBe('unreachable:null');
+    expect(seen.length).toBe(2);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await codeOf(c.login('a', 'b'))).toBe('unreachable:null');
+  });
+
+  test('default time-outs are 12 s to connect and 20 s to receive', () => {
+    const http = (client() as unknown as { _http: { defaults: { timeout: number; connectTimeout: number } } })
+      ._http;
+    expect(http.defaults.timeout).toBe(20000);
+    expect(http.defaults.connectTimeout).toBe(12000);
+  });
+});
+
+describe('live()', () => {
+  async function collect(
+    stream: LiveStream,
+  ): Promise<{ frames: LiveFrame[]; error: unknown; done: boolean }> {
+    const frames: LiveFrame[] = [];
+    return new Promise((resolve) => {
+      stream.listen({
+        onFrame: (f) => frames.push(f),
+        onError: (error) => resolve({ frames, error, done: false }),
+        onDone: () => resolve({ frames, error: null, done: true }),
+      });
+    });
+  }
+
+  test('URL and cookie: ws for http, wss for https', () => {
+    const c = client();
+    expect(c.live().url).toBe(`${base.replace('http', 'ws')}/api/socket`);
+    expect(new TraccarClient('demo.example:8082').live().url).toBe('wss://demo.example:8082/api/socket');
+  });
+
+  test('text and binary frames; arrays and numbers give an empty frame; a server close ends it', async () => {
+    let cookie: string | undefined;
+    onSocket = (ws, req) => {
+      cookie = req.headers.cookie;
+      ws.send(JSON.stringify({ positions: [pos] }));
+      ws.send(Buffer.from(JSON.stringify({ events: [{ type: 'ignitionOn', note: 'é✓😀' }] }), 'utf8'), {
+        binary: true,
+      });
+      ws.send('[1,2]');
+      ws.send('42');
+      ws.send('{}');
+      ws.close(1001, 'Idle timeout');
+    };
+    const c = client();
+    c.cookie = 'JSESSIONID=live1';
+    const out = await collect(c.live());
+    expect(cookie).toBe('JSESSIONID=live1');
+    expect(out.done).toBe(true);
+    expect(out.frames).toEqual([
+      { positions: [pos] },
+      { events: [{ type: 'ignitionOn', note: 'é✓😀' }] },
+      {},
+      {},
+      {},
+    ]);
+  });
+
+  test.each([
+    ['text that is not JSON', (ws: WebSocket) => ws.send('hello')],
+    ['malformed UTF-8', (ws: WebSocket) => ws.send(Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), { binary: true })],
+  ])('%s ends the stream with an error', async (_name, send) => {
+    onSocket = (ws) => {
+      ws.send('{"a":1}');
+      send(ws);
+      ws.send('{"b":2}');
+    };
+    const out = await collect(client().live());
+    expect(out.frames).toEqual([{ a: 1 }]);
+    expect(out.error).toBeInstanceOf(Error);
+    expect(out.done).toBe(false);
+  });
+
+  test('a refused handshake and a dead server end with an error', async () => {
+    refuseUpgrade = 401;
+    expect((await collect(client().live())).error).toBeTruthy();
+    const dead = await collect(new TraccarClient('http://127.0.0.1:1').live());
+    expect(dead.error).toBeTruthy();
+    expect(dead.done).toBe(false);
+  });
+
+  test('async iteration; leaving the loop closes the socket', async () => {
+    let closed!: Promise<number>;
+    onSocket = (ws) => {
+      closed = new Promise((resolve) => ws.on('close', (code: number) => resolve(code)));
+      ws.send('{"n":1}');
+      ws.send('{"n":2}');
+      ws.send('{"n":3}');
+    };
+    const got: unknown[] = [];
+    for await (const frame of client().live()) {
+      got.push(frame.n);
+      if (got.length === 2) break;
+    }
+    expect(got).toEqual([1, 2]);
+    await closed;
+  });
+
+  test('async iteration rejects on a bad frame and ends on close', async () => {
+    onSocket = (ws) => {
+      ws.send('{"n":1}');
+      ws.send('nope');
+    };
+    const got: unknown[] = [];
+    await expect(
+      (async () => {
+        for await (const frame of client().live()) got.push(frame.n);
+      })(),
+    ).rejects.toThrow(SyntaxError);
+    expect(got).toEqual([1]);
+    onSocket = (ws) => ws.close();
+    const frames: unknown[] = [];
+    for await (const f of client().live()) frames.push(f);
+    expect(frames).toEqual([]);
+  });
+
+  test('cancel stops delivery and a stream is listened to once', async () => {
+    let serverSide!: WebSocket;
+    const opened = new Promise<void>((resolve) => {
+      onSocket = (ws) => {
+        serverSide = ws;
+        resolve();
+      };
+    });
+    const stream = client().live();
+    const frames: LiveFrame[] = [];
+    let ended = false;
+    const sub = stream.listen({ onFrame: (f) => frames.push(f), onDone: () => (ended = true) });
+    expect(() => stream.listen({ onFrame: () => {} })).toThrow();
+    await opened;
+    sub.cancel();
+    await new Promise<void>((resolve) => serverSide.on('close', () => resolve()));
+    expect(frames).toEqual([]);
+    expect(ended).toBe(false);
+  });
+});
+
+test.each([
+  [[0x41, 0xc3, 0xa9, 0xe2, 0x9c, 0x93, 0xf0, 0x9f, 0x98, 0x80], 'Aé✓😀'],
+  [[0xc0, 0x80], null], // overlong
+  [[0xed, 0xa0, 0x80], null], // surrogate
+  [[0xe2, 0x9c], null], // truncated
+  [[0xff], null],
+])('decodeUtf8(%j)', (bytes, expected) => {
+  const run = () => decodeUtf8(new Uint8Array(bytes));
+  if (expected === null) expect(run).toThrow(SyntaxError);
+  else expect(run()).toBe(expected);
+});
