@@ -1,0 +1,70 @@
+import {
+  brandBlue,
+  categoryIcon,
+  cssColor,
+  parseHexColor,
+  stateColor,
+  stateLabelKey,
+  vehicleStates,
+} from './brand';
+
+describe('parseHexColor', () => {
+  test.each<[string | null | undefined, number | null]>([
+    ['  #1E6FE8  ', 0xff1e6fe8],
+    ['1e6fe8', 0xff1e6fe8],
+    ['#abc', 0xffaabbcc],
+    ['\t#000000\n', 0xff000000],
+    ['#1E6FE8FF', null],
+    ['#12345', null],
+    ['blue', null],
+    ['', null],
+    ['#', null],
+    ['##abc', null],
+    ['#1e 6fe8', null],
+    [null, null],
+    [undefined, null],
+  ])('%j gives %p', (text, expected) => {
+    expect(parseHexColor(text)).toBe(expected);
+  });
+});
+
+describe('categoryIcon', () => {
+  test.each<[string | null | undefined, string]>([
+    ['bus', 'directions_bus_rounded'],
+    ['truck', 'local_shipping_rounded'],
+    ['pickup', 'local_shipping_rounded'],
+    ['motorcycle', 'two_wheeler_rounded'],
+    ['scooter', 'two_wheeler_rounded'],
+    ['tractor', 'agriculture_rounded'],
+    ['crane', 'construction_rounded'],
+    ['van', 'airport_shuttle_rounded'],
+    ['boat', 'directions_boat_rounded'],
+    ['ship', 'directions_boat_rounded'],
+    ['person', 'person_pin_circle_rounded'],
+    ['animal', 'pets_rounded'],
+    ['Truck', 'directions_car_rounded'],
+    ['car', 'directions_car_rounded'],
+    ['toString', 'directions_car_rounded'],
+    ['', 'directions_car_rounded'],
+    [null, 'directions_car_rounded'],
+    [undefined, 'directions_car_rounded'],
+  ])('%j shows %s', (category, glyph) => {
+    expect(categoryIcon(category)).toBe(glyph);
+  });
+});
+
+test('state table', () => {
+  expect(vehicleStates.map((s) => [s, stateColor(s), stateLabelKey(s)])).toEqual([
+    ['moving', 0xff16a34a, 'st_moving'],
+    ['idle', 0xfff59e0b, 'st_idle'],
+    ['parked', brandBlue, 'st_parked'],
+    ['offline', 0xff94a3b8, 'st_offline'],
+    ['alarm', 0xffff3b30, 'st_alarm'],
+  ]);
+});
+
+test('cssColor', () => {
+  expect(cssColor(0xff1e6fe8)).toBe('#1e6fe8');
+  expect(cssColor(0xff000000, 0.28)).toBe('rgba(0, 0, 0, 0.28)');
+  expect(cssColor(0x80ffffff)).toBe('rgba(255, 255, 255, 0.502)');
+});

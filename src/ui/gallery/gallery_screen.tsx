@@ -1,0 +1,246 @@
+// Development gallery: every shared element in each UI language and both directions, on one
+// scrolling page (web route #/gallery; #/gallery/map shows the map page).
+import React, { useEffect, useState } from 'react';
+import { Platform, ScrollView, View, type ViewStyle } from 'react-native';
+import { Button, Card, PaperProvider, TextInput, useTheme } from 'react-native-paper';
+
+import type { AppState } from '../../core/app_state';
+import {
+  brandInk,
+  categoryIcon,
+  cssColor,
+  lineColor,
+  mutedText,
+  vehicleStates,
+  type AppTheme,
+} from '../../core/brand';
+import { S } from '../../core/strings';
+import { _HoldToConfirm } from '../commands_screen';
+import { directionOfLanguage, DirectionView, type Direction } from '../direction';
+import { _LanguageButton } from '../login_screen';
+import { Text } from '../text';
+import { Ltr, LogoTile, PlateBadge, StatusChip, Wordmark } from '../widgets/common';
+import { Icon, PaperIcon, type IconName } from '../widgets/icon';
+import { Period, PeriodBar } from '../widgets/period';
+import { SlideToConfirm } from '../widgets/slide';
+import { MapGalleryPage } from './map_page';
+
+const languages = ['ar', 'fr', 'en'] as const;
+const SECTION_WIDTH = 380;
+
+function currentHash(): string {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return '';
+  return window.location.hash;
+}
+
+/** The gallery route: "#/gallery" or one of its pages, following hash changes. */
+function useHash(): string {
+  const [hash, setHash] = useState(currentHash);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onChange = () => setHash(window.location.hash);
+    window.addEventListener('hashchange', onChange);
+    return () => window.removeEventListener('hashchange', onChange);
+  }, []);
+  return hash;
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Text
+      style={{ marginTop: 18, marginBottom: 8, fontSize: 12, fontWeight: '700', color: cssColor(mutedText) }}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const row: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 };
+
+function ThemeSample({ s }: { s: S }) {
+  const theme = useTheme<AppTheme>();
+  const [email, setEmail] = useState('');
+  const [focused, setFocused] = useState(false);
+  return (
+    <Card {...theme.components.card}>
+      <Card.Content style={{ gap: 10, paddingVertical: 14 }}>
+        <Text variant="titleLarge">{s.t('login')}</Text>
+        <Text variant="titleMedium">{s.t('my_vehicles')}</Text>
+        <Text variant="bodyMedium">{s.t('perm_body')}</Text>
+        <Text variant="bodySmall">{s.t('tagline')}</Text>
+        <TextInput
+          {...theme.components.input(focused)}
+          label={s.t('email')}
+          value={email}
+          onChangeText={setEmail}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        <Button mode="contained" {...theme.components.filledButton}>
+          {s.t('login')}
+        </Button>
+        <Button mode="outlined" {...theme.components.outlinedButton}>
+          {s.t('demo')}
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function Controls({ s, direction, idSuffix }: { s: S; direction: Direction; idSuffix: string }) {
+  const [period, setPeriod] = useState(() => Period.of('today'));
+  const [confirmed, setConfirmed] = useState<string[]>([]);
+  const confirm = (what: string) => () => setConfirmed((c) => [...c, what]);
+  return (
+    <DirectionView direction={direction} language={s.language} style={{ gap: 10 }}>
+      <View style={{ backgroundColor: cssColor(0xffb91c1c), borderRadius: 16, padding: 14 }}>
+        <SlideToConfirm
+          testID={`slide-${idSuffix}`}
+          label={s.t('alarm_ack')}
+          color={0xffdc2626}
+          icon="chevron_right_rounded"
+          onConfirmed={confirm('slide')}
+        />
+      </View>
+      <_HoldToConfirm
+        testID={`hold-${idSuffix}`}
+        label={s.t('cmd_engineStop')}
+        holdLabel={s.t('hold_confirm')}
+        onConfirmed={confirm('hold')}
+      />
+      {confirmed.length > 0 && <Text variant="bodySmall">✓ {confirmed.join(', ')}</Text>}
+      <View
+        style={{
+          backgroundColor: '#ffffff',
+          borderRadius: 12,
+          borderWidth: 1,
+          borderColor: cssColor(lineColor),
+        }}
+      >
+        <PeriodBar period={period} onChanged={setPeriod} />
+        <PeriodBar
+          period={new Period('custom', new Date(2025, 2, 5, 8, 15), new Date(2025, 2, 9, 17, 40))}
+          onChanged={setPeriod}
+        />
+      </View>
+    </DirectionView>
+  );
+}
+
+const categories = [
+  'car',
+  'bus',
+  'truck',
+  'motorcycle',
+  'tractor',
+  'crane',
+  'van',
+  'boat',
+  'person',
+  'animal',
+];
+const pointing: IconName[] = [
+  'chevron_right_rounded',
+  'arrow_back_rounded',
+  'keyboard_double_arrow_right_rounded',
+];
+
+function LanguageSection({ language }: { language: (typeof languages)[number] }) {
+  const s = S.of(language);
+  const direction = directionOfLanguage(language);
+  const opposite: Direction = direction === 'rtl' ? 'ltr' : 'rtl';
+  return (
+    <DirectionView
+      direction={direction}
+      language={language}
+      testID={`gallery-${language}`}
+      style={{ width: SECTION_WIDTH, padding: 16, backgroundColor: cssColor(0xfff3f6fb), borderRadius: 18 }}
+    >
+      <Text variant="titleLarge">{`${s.t('language')} · ${language} · ${direction}`}</Text>
+
+      <Heading>Wordmark · LogoTile</Heading>
+      <View style={row}>
+        <Wordmark size={28} />
+        <Wordmark size={18} />
+      </View>
+      <View style={[row, { marginTop: 10, gap: 16 }]}>
+        <LogoTile size={92} />
+        <LogoTile size={44} url="http://127.0.0.1:9/missing-logo.png" />
+        <LogoTile size={34} />
+      </View>
+
+      <Heading>PlateBadge</Heading>
+      <View style={row}>
+        <PlateBadge plate="12345-116-16" />
+        <PlateBadge plate="ABC 123" />
+        <View style={{ backgroundColor: '#0b1220', padding: 8, borderRadius: 8 }}>
+          <PlateBadge plate="04218-113-16" dark />
+        </View>
+      </View>
+
+      <Heading>StatusChip</Heading>
+      <View style={row}>
+        <StatusChip state="moving" speedKmh={42.5} />
+        {vehicleStates.map((state) => (
+          <StatusChip key={state} state={state} speedKmh={12.4} />
+        ))}
+      </View>
+
+      <Heading>Icon</Heading>
+      <View style={row} testID={`icons-${language}`}>
+        {categories.map((c) => (
+          <Icon key={c} name={categoryIcon(c)} size={24} color={cssColor(brandInk)} />
+        ))}
+        {pointing.map((name) => (
+          <Icon key={name} name={name} size={24} color={cssColor(0xff1e6fe8)} />
+        ))}
+      </View>
+
+      <Heading>Ltr</Heading>
+      <View style={{ gap: 4 }}>
+        <Ltr text="support@velmora.dz" variant="bodyMedium" />
+        <Ltr text="+213 555 12 34 56" variant="bodyMedium" />
+        <Ltr text="16 - الجزائر 12345" variant="bodyMedium" />
+      </View>
+
+      <Heading>Theme</Heading>
+      <ThemeSample s={s} />
+
+      <Heading>{`SlideToConfirm · _HoldToConfirm · PeriodBar (${direction})`}</Heading>
+      <Controls s={s} direction={direction} idSuffix={language} />
+
+      <Heading>{`${opposite}`}</Heading>
+      <Controls s={s} direction={opposite} idSuffix={`${language}-${opposite}`} />
+      <DirectionView direction={opposite} style={[row, { marginTop: 10 }]}>
+        <Wordmark size={18} />
+        <PlateBadge plate="12345-116-16" />
+        <StatusChip state="moving" speedKmh={42} />
+        <Icon name="chevron_right_rounded" size={24} color={cssColor(brandInk)} />
+      </DirectionView>
+    </DirectionView>
+  );
+}
+
+/** The gallery page: opened on the web at #/gallery. */
+export function GalleryScreen({ state }: { state?: AppState }) {
+  const hash = useHash();
+  const theme = useTheme<AppTheme>();
+  if (hash.startsWith('#/gallery/map')) return <MapGalleryPage />;
+  return (
+    <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+      <ScrollView testID="gallery" style={{ flex: 1, backgroundColor: '#ffffff' }}>
+        <View style={{ padding: 16, gap: 12 }}>
+          <View style={[row, { justifyContent: 'space-between' }]}>
+            <Wordmark size={22} />
+            {state && <_LanguageButton state={state} />}
+          </View>
+          <View style={[row, { alignItems: 'flex-start', gap: 16 }]}>
+            {languages.map((language) => (
+              <LanguageSection key={language} language={language} />
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,218 @@
+// Small display elements shared by many screens: the wordmark, the logo tile, the plate badge,
+// the status chip and the left-to-right text view.
+import React, { useState } from 'react';
+import { Image, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import {
+  brandBlue,
+  brandCyan,
+  brandInk,
+  bodyText,
+  cssColor,
+  lineColor,
+  pageBackground,
+  stateColor,
+  stateLabelKey,
+} from '../../core/brand';
+import { textDirectionOf } from '../../core/format';
+import type { VehicleState } from '../../core/models';
+import type { S } from '../../core/strings';
+import { DirectionView, useUiStrings } from '../direction';
+import { Text, type TextProps } from '../text';
+
+const builtInMark = require('../../../assets/brand/mark.png') as number;
+
+/**
+ * Keeps an element as short as its content: stretched by a column, this row still holds it at
+ * the start edge of the reading direction; in a row or a centring column it takes no extra room.
+ */
+function Hug({ style, children }: { style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  return <View style={[{ flexDirection: 'row' }, style]}>{children}</View>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wordmark
+
+/** "Velmora" in ink and blue with a cyan "GPS" pill; always left to right. */
+export function Wordmark({ size, style }: { size: number; style?: StyleProp<ViewStyle> }) {
+  const word: TextStyle = { fontSize: size, fontWeight: '800', letterSpacing: -0.5 };
+  return (
+    <Hug style={style}>
+      <DirectionView
+        direction="ltr"
+        testID="wordmark"
+        accessibilityLabel="Velmora GPS"
+        style={{ flexDirection: 'row', alignItems: 'center' }}
+      >
+        <Text style={[word, { color: cssColor(brandInk) }]} numberOfLines={1}>
+          Velm<Text style={[word, { color: cssColor(brandBlue) }]}>ora</Text>
+        </Text>
+        <View
+          style={{
+            marginLeft: 0.25 * size,
+            backgroundColor: cssColor(brandCyan),
+            borderRadius: size,
+            paddingHorizontal: 0.28 * size,
+            paddingVertical: 0.08 * size,
+          }}
+        >
+          <Text style={{ color: '#ffffff', fontSize: 0.42 * size, fontWeight: '800' }}>GPS</Text>
+        </View>
+      </DirectionView>
+    </Hug>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// LogoTile
+
+/** The server's logo (or the built-in mark, also when the logo fails to load) on a white tile. */
+export function LogoTile({ size, url }: { size: number; url?: string | null }) {
+  // The url whose image failed; a new url is tried again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const remote = url !== null && url !== undefined && url.trim() !== '' && url !== failedUrl;
+  return (
+    <View
+      testID="logo-tile"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 0.26 * size,
+        padding: 0.16 * size,
+        backgroundColor: '#ffffff',
+        boxShadow: `0px 8px 24px ${cssColor(brandBlue, 0.18)}`,
+      }}
+    >
+      <Image
+        key={remote ? url : 'mark'}
+        testID={remote ? 'logo-tile-remote' : 'logo-tile-mark'}
+        source={remote ? { uri: url } : builtInMark}
+        resizeMode="contain"
+        onError={remote ? () => setFailedUrl(url) : undefined}
+        style={{ width: '100%', height: '100%' }}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// PlateBadge
+
+/** A number plate with its "DZ" tag, left to right, shown as given. */
+export function PlateBadge({ plate, dark = false }: { plate: string; dark?: boolean }) {
+  return (
+    <Hug>
+      <DirectionView
+        direction="ltr"
+        testID="plate-badge"
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          borderRadius: 6,
+          borderWidth: 1,
+          borderColor: dark ? '#374151' : cssColor(lineColor),
+          backgroundColor: dark ? '#111827' : cssColor(pageBackground),
+          paddingHorizontal: 8,
+          paddingVertical: 3,
+        }}
+      >
+        <Text
+          numberOfLines={1}
+          style={{
+            fontFamily: 'monospace',
+            fontSize: 12,
+            fontWeight: '700',
+            letterSpacing: 0.6,
+            color: dark ? '#fbbf24' : cssColor(bodyText),
+          }}
+        >
+          {plate}
+        </Text>
+        <View
+          style={{
+            marginLeft: 6,
+            backgroundColor: cssColor(brandBlue),
+            borderRadius: 3,
+            paddingHorizontal: 4,
+            paddingVertical: 1,
+          }}
+        >
+          <Text style={{ color: '#ffffff', fontSize: 9, fontWeight: '800' }}>DZ</Text>
+        </View>
+      </DirectionView>
+    </Hug>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// StatusChip
+
+/** Rounds halves away from zero (12.5 → 13, −12.5 → −13). */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** The chip's text: the state's label, and for a moving vehicle its speed in km/h. */
+export function statusChipLabel(s: S, state: VehicleState, speedKmh?: number | null): string {
+  const label = s.t(stateLabelKey(state) as Parameters<S['t']>[0]);
+  if (state !== 'moving' || speedKmh === null || speedKmh === undefined || !Number.isFinite(speedKmh)) {
+    return label;
+  }
+  return `${label} ${roundHalfAway(speedKmh)} ${s.t('kmh')}`;
+}
+
+/** A pill in the state's colour with a dot and the state's label. */
+export function StatusChip({ state, speedKmh }: { state: VehicleState; speedKmh?: number | null }) {
+  const s = useUiStrings();
+  const color = stateColor(state);
+  return (
+    <Hug>
+      <View
+        testID="status-chip"
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          borderRadius: 20,
+          backgroundColor: cssColor(color, 0.12),
+          paddingHorizontal: 10,
+          paddingVertical: 5,
+        }}
+      >
+        <View style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: cssColor(color) }} />
+        <Text
+          numberOfLines={1}
+          style={{ marginStart: 6, color: cssColor(color), fontSize: 12, fontWeight: '700', flexShrink: 0 }}
+        >
+          {statusChipLabel(s, state, speedKmh)}
+        </Text>
+      </View>
+    </Hug>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ltr
+
+/**
+ * Text that may be Latin inside an Arabic layout (e-mail addresses, URLs, phone numbers, ids),
+ * laid out in the direction of its own first strong character so it is not reordered.
+ */
+export function Ltr({
+  text,
+  style,
+  numberOfLines,
+  ellipsizeMode,
+  ...rest
+}: Omit<TextProps, 'children' | 'direction'> & { text: string }) {
+  return (
+    <Text
+      {...rest}
+      direction={textDirectionOf(text)}
+      style={style}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={ellipsizeMode}
+    >
+      {text}
+    </Text>
+  );
+}

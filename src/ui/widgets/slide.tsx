@@ -1,0 +1,175 @@
+// A knob that must be dragged to the far end of its track to confirm.
+import React, { useEffect, useMemo, useState } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { cssColor } from '../../core/brand';
+import { DirectionView, useDirection } from '../direction';
+import { Text } from '../text';
+import { Icon, type IconName } from './icon';
+
+const TRACK_HEIGHT = 60;
+const KNOB = 52;
+const INSET = 4;
+/** The share of the travel past which a release completes the slide. */
+export const COMPLETE_AT = 0.86;
+
+export interface SlideToConfirmProps {
+  label: string;
+  /** Runs once, when the slide completes. */
+  onConfirmed: () => void;
+  /** Colour of the knob's icon (ARGB). */
+  color: number;
+  /** The knob's icon before completion. */
+  icon: IconName;
+  testID?: string;
+}
+
+/** The knob's travel on a track of `width`. */
+export function slideTravel(width: number): number {
+  return Math.max(0, width - KNOB - 2 * INSET);
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+/** The slide's drag state, shared by the gesture callbacks, which run between renders. */
+class SlideState {
+  drag = 0;
+  done = false;
+  max = 0;
+  /** The finger's offset at the last update, to step `drag` by each movement. */
+  lastX = 0;
+  onConfirmed: () => void = () => undefined;
+
+  constructor(
+    private readonly setDrag: (drag: number) => void,
+    private readonly setDone: (done: boolean) => void,
+  ) {}
+
+  configure(max: number, onConfirmed: () => void): void {
+    this.max = max;
+    this.onConfirmed = onConfirmed;
+  }
+
+  begin(): void {
+    this.lastX = 0;
+  }
+
+  moveTo(translationX: number, direction: 'rtl' | 'ltr'): void {
+    const dx = translationX - this.lastX;
+    this.lastX = translationX;
+    if (this.done) return;
+    this.drag = clamp(this.drag + (direction === 'rtl' ? -dx : dx), 0, this.max);
+    this.setDrag(this.drag);
+  }
+
+  release(): void {
+    if (this.done) return;
+    if (this.max > 0 && this.drag >= COMPLETE_AT * this.max) {
+      this.drag = this.max;
+      this.done = true;
+      this.setDrag(this.drag);
+      this.setDone(true);
+      this.onConfirmed();
+    } else {
+      this.reset();
+    }
+  }
+
+  reset(): void {
+    if (this.done) return;
+    this.drag = 0;
+    this.setDrag(0);
+  }
+}
+
+export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slide' }: SlideToConfirmProps) {
+  const direction = useDirection();
+  const [width, setWidth] = useState(0);
+  const [drag, setDrag] = useState(0);
+  const [done, setDone] = useState(false);
+  const [slide] = useState(() => new SlideState(setDrag, setDone));
+  const max = slideTravel(width);
+  useEffect(() => slide.configure(max, onConfirmed), [slide, max, onConfirmed]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-6, 6])
+        .onBegin(() => slide.begin())
+        .onStart((e) => slide.moveTo(e.translationX, direction))
+        .onUpdate((e) => slide.moveTo(e.translationX, direction))
+        .onEnd(() => slide.release())
+        // A cancelled drag never completes.
+        .onFinalize((_e, success) => {
+          if (!success) slide.reset();
+        })
+        .withTestId(testID),
+    [slide, direction, testID],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const fade = 1 - clamp(max > 0 ? drag / max : 0, 0, 1);
+
+  return (
+    <DirectionView
+      direction={direction}
+      testID={testID}
+      onLayout={onLayout}
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      style={{
+        height: TRACK_HEIGHT,
+        borderRadius: TRACK_HEIGHT / 2,
+        backgroundColor: cssColor(0xff000000, 0.28),
+        borderWidth: 1,
+        borderColor: cssColor(0xffffffff, 0.38),
+        justifyContent: 'center',
+      }}
+    >
+      <View
+        pointerEvents="none"
+        testID={`${testID}-label`}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: fade,
+          paddingHorizontal: KNOB + INSET,
+        }}
+      >
+        <Text numberOfLines={1} style={{ color: '#ffffff', fontSize: 15, fontWeight: '800' }}>
+          {label}
+        </Text>
+        <Icon
+          name="keyboard_double_arrow_right_rounded"
+          size={20}
+          color={cssColor(0xffffffff, 0.7)}
+          style={{ marginStart: 6 }}
+        />
+      </View>
+      <GestureDetector gesture={pan}>
+        <View
+          testID={`${testID}-knob`}
+          style={{
+            position: 'absolute',
+            top: (TRACK_HEIGHT - KNOB) / 2 - 1,
+            start: INSET - 1 + drag,
+            width: KNOB,
+            height: KNOB,
+            borderRadius: KNOB / 2,
+            backgroundColor: '#ffffff',
+            boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon name={done ? 'check_rounded' : icon} size={30} color={cssColor(color)} />
+        </View>
+      </GestureDetector>
+    </DirectionView>
+  );
+}
