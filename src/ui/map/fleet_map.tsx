@@ -1,0 +1,288 @@
+// The one map view of the app, on the Google map of Android: vehicle markers painted by
+// MarkerPainter, trail runs, point badges, geofence overlays and camera control for the owner.
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, Text, View, type ImageURISource } from 'react-native';
+import MapView, {
+  Circle,
+  Marker,
+  PROVIDER_GOOGLE,
+  Polygon,
+  Polyline,
+  type MapType,
+  type Region,
+} from 'react-native-maps';
+
+import type { MapStyle } from '../../core/models';
+import { bubbleText, FleetClusterer, type ClusterView } from './map_cluster';
+import { useMapIcons } from './map_icons';
+import {
+  _segments,
+  argbToCss,
+  CLUSTER_THRESHOLD,
+  DEFAULT_ZOOM,
+  geofenceShape,
+  initialTarget,
+} from './map_logic';
+import { NativeMapState } from './native_map_state';
+import { NO_INSETS, type FleetMapProps, type MapInsets } from './map_types';
+
+export { FleetMapController, MapPoint, MapVehicle } from './map_types';
+export type { FleetMapProps, MapInsets } from './map_types';
+
+const MAP_TYPES: Record<MapStyle, MapType> = {
+  normal: 'standard',
+  satellite: 'satellite',
+  hybrid: 'hybrid',
+  terrain: 'terrain',
+};
+
+// The placeholder pin while a bitmap is drawn: the default pin tinted with hue 210.
+const PIN_HUE_210 = '#0080ff';
+
+function zoomOf(region: Region): number {
+  return Math.log2(360 / Math.max(region.longitudeDelta, 1e-9));
+}
+
+interface VehicleMarkerProps {
+  id: number;
+  latitude: number;
+  longitude: number;
+  image: ImageURISource | null;
+  selected: boolean;
+  onTap: (id: number) => void;
+}
+
+// One marker per vehicle, re-rendered only when its own position or look changes.
+const VehicleMarker = memo(function VehicleMarker(p: VehicleMarkerProps) {
+  const { onTap, id } = p;
+  const onPress = useCallback(() => onTap(id), [onTap, id]);
+  return (
+    <Marker
+      identifier={`d${p.id}`}
+      coordinate={{ latitude: p.latitude, longitude: p.longitude }}
+      image={p.image ?? undefined}
+      pinColor={p.image === null ? PIN_HUE_210 : undefined}
+      anchor={{ x: 0.5, y: 0.3125 }}
+      opacity={1}
+      flat={false}
+      draggable={false}
+      rotation={0}
+      zIndex={p.selected ? 3 : 2}
+      tracksViewChanges={false}
+      onPress={onPress}
+    />
+  );
+});
+
+export function FleetMap(props: FleetMapProps): React.JSX.Element {
+  const [state] = useState(() => new NativeMapState());
+  const icons = useMapIcons(PixelRatio.get());
+  const mapRef = useRef<MapView | null>(null);
+  const [initial] = useState(() =>
+    initialTarget(
+      props.vehicles.map((v) => v.position),
+      props.trail ?? [],
+    ),
+  );
+  // Until the first camera report, the opening camera's area (zoom 13).
+  const [region, setRegion] = useState<Region | null>(() => ({
+    latitude: initial.latitude,
+    longitude: initial.longitude,
+    latitudeDelta: 360 / 2 ** DEFAULT_ZOOM,
+    longitudeDelta: 360 / 2 ** DEFAULT_ZOOM,
+  }));
+  const [clusterer] = useState(() => new FleetClusterer());
+  const { vehicles, controller, follow, selectedId = null, onVehicleTap } = props;
+  const insets: MapInsets = props.insets ?? NO_INSETS;
+
+  useEffect(() => {
+    state.configure(props);
+  });
+
+  useEffect(() => {
+    controller?._attach(state);
+    return () => controller?._detach(state);
+  }, [controller, state]);
+
+  // Following: each new position of the selected vehicle is centred, keeping the zoom.
+  const followed =
+    follow === true && selectedId !== null ? vehicles.find((v) => v.device.id === selectedId) : undefined;
+  const followLat = followed?.position.latitude;
+  const followLng = followed?.position.longitude;
+  useEffect(() => {
+    if (followLat !== undefined && followLng !== undefined) state._centerOn(followLat, followLng);
+  }, [state, followLat, followLng]);
+
+  const tapRef = useRef(onVehicleTap);
+  useEffect(() => {
+    tapRef.current = onVehicleTap;
+  }, [onVehicleTap]);
+  const onTap = useCallback((id: number) => tapRef.current?.(id), []);
+
+  const threshold = props.clusterThreshold ?? CLUSTER_THRESHOLD;
+  const view: ClusterView | null = useMemo(() => {
+    if (vehicles.length <= threshold || region === null) return null;
+    clusterer.load(vehicles, selectedId);
+    const west = region.longitude - region.longitudeDelta / 2;
+    const east = region.longitude + region.longitudeDelta / 2;
+    return clusterer.query(
+      west,
+      region.latitude - region.latitudeDelta / 2,
+      east,
+      region.latitude + region.latitudeDelta / 2,
+      zoomOf(region),
+    );
+  }, [vehicles, threshold, region, clusterer, selectedId]);
+
+  const runs = useMemo(
+    () => _segments(props.trail ?? [], props.speedColors === true),
+    [props.trail, props.speedColors],
+  );
+  const fences = useMemo(() => (props.geofences ?? []).map(geofenceShape), [props.geofences]);
+
+  const shownVehicles =
+    view === null
+      ? vehicles
+      : vehicles.filter((v) => v.device.id === selectedId || view.single.has(v.device.id));
+
+  return (
+    <View style={styles.root} testID={props.testID}>
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        provider={PROVIDER_GOOGLE}
+        initialCamera={{ center: initial, zoom: DEFAULT_ZOOM, heading: 0, pitch: 0 }}
+        mapType={MAP_TYPES[props.style ?? 'normal']}
+        showsTraffic={props.traffic === true}
+        mapPadding={{ top: insets.top, right: insets.right, bottom: insets.bottom, left: insets.left }}
+        showsCompass
+        toolbarEnabled={false}
+        zoomControlEnabled={false}
+        showsUserLocation={false}
+        showsMyLocationButton={false}
+        showsIndoors={false}
+        showsIndoorLevelPicker={false}
+        showsBuildings
+        rotateEnabled
+        scrollEnabled
+        pitchEnabled
+        zoomEnabled
+        onMapReady={() => state._onReady(mapRef.current, initial)}
+        onRegionChange={(r) => state._cameraMoved(r.latitude, r.longitude)}
+        onRegionChangeComplete={(r) => setRegion(r)}
+      >
+        {fences.map((f) => {
+          if (f === null) return null;
+          const color = argbToCss(f.color);
+          const fill = argbToCss(f.color, 0.15);
+          if (f.kind === 'circle') {
+            return (
+              <Circle
+                key={f.id}
+                center={f.center}
+                radius={f.radius}
+                fillColor={fill}
+                strokeColor={color}
+                strokeWidth={2}
+              />
+            );
+          }
+          if (f.kind === 'polygon') {
+            return (
+              <Polygon
+                key={f.id}
+                coordinates={[...f.points]}
+                fillColor={fill}
+                strokeColor={color}
+                strokeWidth={2}
+              />
+            );
+          }
+          return (
+            <Polyline
+              key={f.id}
+              coordinates={[...f.points]}
+              strokeColor={color}
+              strokeWidth={6}
+              lineCap="butt"
+              lineJoin="miter"
+            />
+          );
+        })}
+        {runs.map((run, i) => (
+          <Polyline
+            key={`t${i}`}
+            coordinates={[...run.points]}
+            strokeColor={argbToCss(run.color)}
+            strokeWidth={5}
+            lineCap="round"
+            lineJoin="round"
+            geodesic={false}
+            zIndex={0}
+          />
+        ))}
+        {(props.points ?? []).map((p) => {
+          const bitmap = icons.point(p);
+          return (
+            <Marker
+              key={`p${p.id}`}
+              identifier={`p${p.id}`}
+              coordinate={{ latitude: p.lat, longitude: p.lng }}
+              image={bitmap === null ? undefined : bitmap.source}
+              pinColor={bitmap === null ? PIN_HUE_210 : undefined}
+              anchor={{ x: 0.5, y: 0.5 }}
+              zIndex={1}
+              title={p.label === '' ? undefined : p.label}
+              tracksViewChanges={false}
+            />
+          );
+        })}
+        {view?.bubbles.map((b) => (
+          <Marker
+            key={`c${b.id}`}
+            coordinate={{ latitude: b.latitude, longitude: b.longitude }}
+            anchor={{ x: 0.5, y: 0.5 }}
+            zIndex={2}
+            tracksViewChanges={false}
+            onPress={() => state._centerOn(b.latitude, b.longitude, clusterer.expansionZoom(b.id))}
+          >
+            <View style={styles.bubble}>
+              <Text style={styles.bubbleText}>{bubbleText(b.count)}</Text>
+            </View>
+          </Marker>
+        ))}
+        {shownVehicles.map((v) => {
+          const selected = v.device.id === selectedId;
+          const bitmap = icons.vehicle(v, selected);
+          return (
+            <VehicleMarker
+              key={`d${v.device.id}`}
+              id={v.device.id}
+              latitude={v.position.latitude}
+              longitude={v.position.longitude}
+              image={bitmap === null ? null : bitmap.source}
+              selected={selected}
+              onTap={onTap}
+            />
+          );
+        })}
+      </MapView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', direction: 'ltr' },
+  bubble: {
+    minWidth: 40,
+    height: 40,
+    paddingHorizontal: 6,
+    borderRadius: 20,
+    backgroundColor: 'rgba(30,111,232,0.9)',
+    borderWidth: 3,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleText: { color: '#ffffff', fontWeight: '700', fontSize: 13 },
+});

@@ -1,0 +1,496 @@
+// The fleet map in the browser, on Leaflet. Same inputs and behaviour as the phone map; the map
+// types are tile layers from build settings, and without tiles the map is a plain background that
+// still carries markers, trails and geofences. The traffic flag has no browser layer.
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
+
+import { config } from '../../config';
+import type { MapStyle } from '../../core/models';
+import { bubbleText, FleetClusterer } from './map_cluster';
+import { useMapIcons, type MapIcons } from './map_icons';
+import {
+  _fit,
+  _segments,
+  argbToCss,
+  CLUSTER_THRESHOLD,
+  DEFAULT_ZOOM,
+  geofenceShape,
+  initialTarget,
+  type LatLng,
+} from './map_logic';
+import type { MarkerBitmap } from './markers';
+import {
+  NO_INSETS,
+  type FleetMapProps,
+  type MapInsets,
+  type MapStateHandle,
+  type MapVehicle,
+} from './map_types';
+
+export { FleetMapController, MapPoint, MapVehicle } from './map_types';
+export type { FleetMapProps, MapInsets } from './map_types';
+
+// Ground colours of a map without tiles, one per type, so a type change still shows.
+const GROUND: Record<MapStyle, string> = {
+  normal: '#f1f3f4',
+  satellite: '#4a5a3a',
+  hybrid: '#4a5a3a',
+  terrain: '#e8efd9',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const iconsByBitmap = new WeakMap<MarkerBitmap, L.Icon>();
+
+function leafletIcon(b: MarkerBitmap, anchorX: number, anchorY: number): L.Icon {
+  let icon = iconsByBitmap.get(b);
+  if (icon === undefined) {
+    icon = L.icon({
+      iconUrl: b.uri,
+      iconSize: [b.width, b.height],
+      iconAnchor: [anchorX, anchorY],
+      className: 'vl-marker',
+    });
+    iconsByBitmap.set(b, icon);
+  }
+  return icon;
+}
+
+// The placeholder shown until a marker's bitmap is drawn: a small pin in hue 210.
+let placeholder: L.DivIcon | null = null;
+function placeholderIcon(): L.DivIcon {
+  placeholder ??= L.divIcon({
+    className: 'vl-pin',
+    html: '<div style="width:18px;height:18px;border-radius:9px 9px 9px 0;transform:rotate(-45deg);background:hsl(210,100%,50%);border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.35)"></div>',
+    iconSize: [22, 22],
+    iconAnchor: [11, 24],
+  });
+  return placeholder;
+}
+
+function bubbleIcon(count: number): L.DivIcon {
+  const size = count < 100 ? 38 : count < 1000 ? 44 : 52;
+  return L.divIcon({
+    className: 'vl-cluster',
+    html: `<div style="width:${size}px;height:${size}px;border-radius:50%;background:rgba(30,111,232,.9);border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.3);color:#fff;font:700 13px sans-serif;display:flex;align-items:center;justify-content:center">${bubbleText(count)}</div>`,
+    iconSize: [size + 6, size + 6],
+    iconAnchor: [(size + 6) / 2, (size + 6) / 2],
+  });
+}
+
+interface ShownVehicle {
+  marker: L.Marker;
+  icon: L.Icon | L.DivIcon;
+  lat: number;
+  lng: number;
+  z: number;
+}
+
+/** The map state: the Leaflet map, its layers and the markers shown, by device id. */
+class WebMapState implements MapStateHandle {
+  _map: L.Map | null = null;
+  _ready = false;
+  _target: LatLng | null = null;
+  props: FleetMapProps = { vehicles: [] };
+  icons: MapIcons | null = null;
+  private _tiles: L.TileLayer[] = [];
+  private _style: MapStyle | null = null;
+  private _vehicles = new Map<number, ShownVehicle>();
+  private _points = new Map<string, L.Marker>();
+  private _pointsKey = '';
+  private _trail: L.Polyline[] = [];
+  private _trailOf: unknown = null;
+  private _trailColored = false;
+  private _fences: L.Path[] = [];
+  private _fencesOf: unknown = null;
+  private _bubbles = new Map<string, L.Marker>();
+  private _clusterer = new FleetClusterer();
+  private _container: HTMLDivElement | null = null;
+  private _followed: string | null = null;
+  private _resize: ResizeObserver | null = null;
+
+  configure(props: FleetMapProps, icons: MapIcons): void {
+    this.props = props;
+    this.icons = icons;
+    props.controller?._attach(this);
+    this._sync();
+  }
+
+  mountOn(div: HTMLDivElement): void {
+    const p = this.props;
+    const start = initialTarget(
+      p.vehicles.map((v) => v.position),
+      p.trail ?? [],
+    );
+    const map = L.map(div, {
+      center: [start.latitude, start.longitude],
+      zoom: DEFAULT_ZOOM,
+      zoomControl: false,
+      attributionControl: config.mapTiles.attribution !== '',
+      preferCanvas: false,
+      worldCopyJump: false,
+    });
+    if (config.mapTiles.attribution !== '') {
+      map.attributionControl.setPrefix(false).addAttribution(escapeHtml(config.mapTiles.attribution));
+    }
+    this._container = div;
+    this._map = map;
+    this._ready = true;
+    this._target ??= start;
+    map.on('move', () => this._cameraMoved());
+    map.on('moveend', () => this._sync());
+    // The map view follows its container's size (sheets, rotation, window resizes).
+    if (typeof ResizeObserver !== 'undefined') {
+      this._resize = new ResizeObserver(() => this._map?.invalidateSize({ pan: false }));
+      this._resize.observe(div);
+    }
+    this._sync();
+    if (p.fitOnReady === true) {
+      requestAnimationFrame(() => {
+        if ((this.props.trail ?? []).length > 0) this._fitTrail();
+        else this._fitAll();
+      });
+    }
+  }
+
+  unmount(): void {
+    this._resize?.disconnect();
+    this._resize = null;
+    this._map?.remove();
+    this._map = null;
+    this._ready = false;
+    this._vehicles.clear();
+    this._points.clear();
+  }
+
+  private get _insets(): MapInsets {
+    return this.props.insets ?? NO_INSETS;
+  }
+
+  /** Pixel offset of the inset area's centre from the container's centre. */
+  private _offset(): L.Point {
+    const i = this._insets;
+    return L.point((i.left - i.right) / 2, (i.top - i.bottom) / 2);
+  }
+
+  private _cameraMoved(): void {
+    const map = this._map;
+    if (map === null) return;
+    const c = map.containerPointToLatLng(map.getSize().divideBy(2).add(this._offset()));
+    this._target = { latitude: c.lat, longitude: c.lng };
+    this.props.onCameraMove?.(c.lat, c.lng);
+  }
+
+  _centerOn(latitude: number, longitude: number, zoom?: number): void {
+    const map = this._map;
+    if (!this._ready || map === null) return;
+    const z = zoom ?? map.getZoom();
+    const shifted = map.unproject(map.project([latitude, longitude], z).subtract(this._offset()), z);
+    map.setView(shifted, z, { animate: true });
+  }
+
+  private _fitPoints(points: readonly LatLng[]): void {
+    const map = this._map;
+    if (!this._ready || map === null) return;
+    const plan = _fit(points);
+    if (plan.kind === 'none') return;
+    if (plan.kind === 'point') {
+      this._centerOn(plan.center.latitude, plan.center.longitude, plan.zoom);
+      return;
+    }
+    const i = this._insets;
+    map.fitBounds(
+      [
+        [plan.south, plan.west],
+        [plan.north, plan.east],
+      ],
+      {
+        paddingTopLeft: [plan.padding + i.left, plan.padding + i.top],
+        paddingBottomRight: [plan.padding + i.right, plan.padding + i.bottom],
+        animate: true,
+      },
+    );
+  }
+
+  _fitAll(): void {
+    const vehicles = this.props.vehicles;
+    this._fitPoints(vehicles.length > 0 ? vehicles.map((v) => v.position) : (this.props.trail ?? []));
+  }
+
+  _fitTrail(): void {
+    const trail = this.props.trail ?? [];
+    this._fitPoints(trail.length > 0 ? trail : this.props.vehicles.map((v) => v.position));
+  }
+
+  /** Applies the current configuration to the Leaflet map. */
+  _sync(): void {
+    const map = this._map;
+    if (map === null) return;
+    this._syncStyle(map);
+    this._syncFences(map);
+    this._syncTrail(map);
+    this._syncPoints(map);
+    this._syncVehicles(map);
+    this._follow();
+  }
+
+  private _syncStyle(map: L.Map): void {
+    const style = this.props.style ?? 'normal';
+    if (style === this._style) return;
+    this._style = style;
+    for (const t of this._tiles) t.remove();
+    this._tiles = [];
+    const tiles = config.mapTiles;
+    const urls =
+      style === 'normal'
+        ? [tiles.normal]
+        : style === 'terrain'
+          ? [tiles.terrain || tiles.normal]
+          : style === 'satellite'
+            ? [tiles.satellite]
+            : [tiles.satellite, tiles.labels];
+    for (const url of urls) {
+      if (url !== '') this._tiles.push(L.tileLayer(url, { maxZoom: 20 }).addTo(map));
+    }
+    if (this._container !== null) this._container.style.background = GROUND[style];
+  }
+
+  private _syncFences(map: L.Map): void {
+    const fences = this.props.geofences ?? [];
+    if (fences === this._fencesOf) return;
+    this._fencesOf = fences;
+    for (const f of this._fences) f.remove();
+    this._fences = [];
+    for (const g of fences) {
+      const shape = geofenceShape(g);
+      if (shape === null) continue;
+      const color = argbToCss(shape.color);
+      let layer: L.Path;
+      if (shape.kind === 'circle') {
+        layer = L.circle([shape.center.latitude, shape.center.longitude], {
+          radius: shape.radius,
+          color,
+          weight: 2,
+          fillColor: color,
+          fillOpacity: 0.15,
+        });
+      } else if (shape.kind === 'polygon') {
+        layer = L.polygon(
+          shape.points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple),
+          { color, weight: 2, fillColor: color, fillOpacity: 0.15 },
+        );
+      } else {
+        layer = L.polyline(
+          shape.points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple),
+          { color, weight: 6, lineCap: 'butt', lineJoin: 'miter', interactive: false },
+        );
+      }
+      this._fences.push(layer.addTo(map));
+    }
+  }
+
+  private _syncTrail(map: L.Map): void {
+    const trail = this.props.trail ?? [];
+    const colored = this.props.speedColors === true;
+    if (trail === this._trailOf && colored === this._trailColored) return;
+    this._trailOf = trail;
+    this._trailColored = colored;
+    for (const t of this._trail) t.remove();
+    this._trail = _segments(trail, this.props.speedColors === true).map((run) =>
+      L.polyline(
+        run.points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple),
+        {
+          color: argbToCss(run.color),
+          weight: 5,
+          opacity: 1,
+          lineCap: 'round',
+          lineJoin: 'round',
+          interactive: false,
+        },
+      ).addTo(map),
+    );
+  }
+
+  private _syncPoints(map: L.Map): void {
+    const icons = this.icons;
+    const points = this.props.points ?? [];
+    const key = points.map((p) => `${p.id}|${p.lat}|${p.lng}|${p.kind}|${p.label}`).join('\n');
+    const keep = new Set<string>();
+    for (const p of points) {
+      const id = `p${p.id}`;
+      keep.add(id);
+      const bitmap = icons?.point(p) ?? null;
+      const icon = bitmap === null ? placeholderIcon() : leafletIcon(bitmap, 17, 17);
+      let m = this._points.get(id);
+      if (m === undefined || key !== this._pointsKey) {
+        m?.remove();
+        m = L.marker([p.lat, p.lng], { icon, zIndexOffset: 100, keyboard: false });
+        if (p.label !== '') m.bindPopup(escapeHtml(p.label));
+        m.addTo(map);
+        this._points.set(id, m);
+      } else if (m.options.icon !== icon) {
+        m.setIcon(icon);
+      }
+    }
+    for (const [id, m] of this._points) {
+      if (!keep.has(id)) {
+        m.remove();
+        this._points.delete(id);
+      }
+    }
+    this._pointsKey = key;
+  }
+
+  private _syncVehicles(map: L.Map): void {
+    const p = this.props;
+    const icons = this.icons;
+    const selectedId = p.selectedId ?? null;
+    const threshold = p.clusterThreshold ?? CLUSTER_THRESHOLD;
+    let shown: ReadonlySet<number> | null = null;
+    const bubbles = new Map<string, L.Marker>();
+    if (p.vehicles.length > threshold) {
+      this._clusterer.load(p.vehicles, selectedId);
+      const b = map.getBounds();
+      const view = this._clusterer.query(b.getWest(), b.getSouth(), b.getEast(), b.getNorth(), map.getZoom());
+      shown = view.single;
+      for (const bubble of view.bubbles) {
+        const key = `${bubble.id}|${bubble.count}|${bubble.latitude}|${bubble.longitude}`;
+        let m = this._bubbles.get(key);
+        if (m === undefined) {
+          m = L.marker([bubble.latitude, bubble.longitude], {
+            icon: bubbleIcon(bubble.count),
+            zIndexOffset: 2500,
+            keyboard: false,
+          });
+          // Tapping a bubble zooms in far enough to split it.
+          m.on('click', () => {
+            map.setView([bubble.latitude, bubble.longitude], this._clusterer.expansionZoom(bubble.id));
+          });
+          m.addTo(map);
+        }
+        bubbles.set(key, m);
+      }
+    }
+    for (const [key, m] of this._bubbles) if (!bubbles.has(key)) m.remove();
+    this._bubbles = bubbles;
+    const seen = new Set<number>();
+    for (const v of p.vehicles) {
+      const id = v.device.id;
+      const selected = id === selectedId;
+      if (shown !== null && !selected && !shown.has(id)) continue;
+      seen.add(id);
+      this._showVehicle(map, icons, v, selected);
+    }
+    for (const [id, s] of this._vehicles) {
+      if (!seen.has(id)) {
+        s.marker.remove();
+        this._vehicles.delete(id);
+      }
+    }
+  }
+
+  private _showVehicle(map: L.Map, icons: MapIcons | null, v: MapVehicle, selected: boolean): void {
+    const id = v.device.id;
+    const lat = v.position.latitude;
+    const lng = v.position.longitude;
+    const bitmap = icons?.vehicle(v, selected) ?? null;
+    const icon = bitmap === null ? placeholderIcon() : leafletIcon(bitmap, 66, 30);
+    const z = selected ? 3000 : 2000;
+    const s = this._vehicles.get(id);
+    if (s === undefined) {
+      const marker = L.marker([lat, lng], { icon, zIndexOffset: z, keyboard: false });
+      marker.on('click', () => this.props.onVehicleTap?.(id));
+      marker.addTo(map);
+      this._vehicles.set(id, { marker, icon, lat, lng, z });
+      return;
+    }
+    // A live frame moves the existing marker; its icon changes only with its look.
+    if (s.lat !== lat || s.lng !== lng) {
+      s.marker.setLatLng([lat, lng]);
+      s.lat = lat;
+      s.lng = lng;
+    }
+    if (s.icon !== icon) {
+      s.marker.setIcon(icon);
+      s.icon = icon;
+    }
+    if (s.z !== z) {
+      s.marker.setZIndexOffset(z);
+      s.z = z;
+    }
+  }
+
+  private _follow(): void {
+    const p = this.props;
+    if (p.follow !== true || p.selectedId === null || p.selectedId === undefined) {
+      this._followed = null;
+      return;
+    }
+    const v = p.vehicles.find((x) => x.device.id === p.selectedId);
+    if (v === undefined) return;
+    const at = `${v.device.id}|${v.position.latitude}|${v.position.longitude}`;
+    if (at === this._followed) return;
+    this._followed = at;
+    this._centerOn(v.position.latitude, v.position.longitude);
+  }
+
+  /** Markers in the document (vehicles, bubbles and points); a figure for the benchmark. */
+  get markerCount(): number {
+    return this._vehicles.size + this._bubbles.size + this._points.size;
+  }
+
+  /** For the development gallery's benchmark hook only. */
+  _debugInfo(): { vehicles: number; bubbles: number; iconKeys: number } {
+    return {
+      vehicles: this._vehicles.size,
+      bubbles: this._bubbles.size,
+      iconKeys: this.icons?._icons.size ?? 0,
+    };
+  }
+}
+
+// The last mounted map state, for the development gallery's benchmark hook.
+export const _lastMapState: { current: WebMapState | null } = { current: null };
+
+export function FleetMap(props: FleetMapProps): React.JSX.Element {
+  const [state] = useState(() => new WebMapState());
+  const divRef = useRef<HTMLDivElement | null>(null);
+  const icons = useMapIcons(PixelRatio.get());
+  const { controller } = props;
+
+  // Every configuration is applied in the same commit, so a live frame is on screen at once.
+  useLayoutEffect(() => {
+    state.configure(props, icons);
+  });
+
+  useLayoutEffect(() => {
+    const div = divRef.current;
+    if (div === null) return;
+    state.mountOn(div);
+    _lastMapState.current = state;
+    return () => {
+      state.unmount();
+      if (_lastMapState.current === state) _lastMapState.current = null;
+    };
+  }, [state]);
+
+  useEffect(() => {
+    controller?._attach(state);
+    return () => controller?._detach(state);
+  }, [controller, state]);
+
+  return (
+    <View style={styles.root} testID={props.testID}>
+      <div ref={divRef} dir="ltr" style={{ position: 'absolute', inset: 0 }} data-testid="fleet-map" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', direction: 'ltr' },
+});

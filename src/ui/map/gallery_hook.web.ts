@@ -1,0 +1,43 @@
+// Browser build: exposes the gallery map page to the benchmark as window.__velmoraMap.
+import { _lastMapState } from './fleet_map.web';
+import type { GalleryHook, GalleryWindowHook } from './gallery_hook_types';
+import { MarkerPainter } from './markers';
+
+// The installed react-dom carries no type declarations; only flushSync is needed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { flushSync } = require('react-dom') as { flushSync: (fn: () => void) => void };
+
+type HookWindow = { __velmoraMap?: GalleryWindowHook };
+
+export function installGalleryHook(page: GalleryHook): () => void {
+  const w = globalThis as HookWindow;
+  const hook: GalleryWindowHook = {
+    get vehicles() {
+      return page.vehicles;
+    },
+    get firstRenderMs() {
+      return page.firstRenderMs;
+    },
+    frame: (count) => page.frame(count),
+    stats: () => ({
+      drawn: MarkerPainter.drawCount,
+      keys: MarkerPainter._cache.size,
+      markers: document.querySelectorAll('.leaflet-marker-icon').length,
+      waiting: document.querySelectorAll('.leaflet-marker-icon.vl-pin').length,
+      zoom: _lastMapState.current?._map?.getZoom() ?? null,
+    }),
+  };
+  w.__velmoraMap = hook;
+  return () => {
+    if (w.__velmoraMap === hook) delete w.__velmoraMap;
+  };
+}
+
+/** Milliseconds of a state update committed synchronously, layout included. */
+export function measureCommit(update: () => void): number {
+  const t0 = performance.now();
+  flushSync(update);
+  // Reading layout makes the browser apply the marker moves now, inside the measurement.
+  void document.body.getBoundingClientRect();
+  return performance.now() - t0;
+}

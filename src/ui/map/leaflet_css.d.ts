@@ -1,0 +1,2 @@
+// Leaflet's stylesheet, bundled by the web build.
+declare module 'leaflet/dist/leaflet.css';

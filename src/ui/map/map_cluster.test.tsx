@@ -1,0 +1,50 @@
+// Grouping of big fleets (supercluster is an ES module, hence the app project).
+import { Device, Position } from '../../core/models';
+import { bubbleText, FleetClusterer } from './map_cluster';
+import { MapVehicle } from './map_types';
+
+// A 40 × 25 grid of vehicles, 0.002 degrees apart (about 200 m).
+const fleet = Array.from({ length: 1000 }, (_, i) => {
+  const id = i + 1;
+  return new MapVehicle(
+    new Device({ id, name: `V${id}`, status: 'online' }),
+    new Position({
+      id,
+      deviceId: id,
+      latitude: 36.7 + (i % 25) * 0.002,
+      longitude: 3.0 + Math.floor(i / 25) * 0.002,
+    }),
+    'parked',
+  );
+});
+
+describe('FleetClusterer', () => {
+  test('at low zoom everything is in bubbles but the excluded (selected) vehicle', () => {
+    const c = new FleetClusterer();
+    c.load(fleet, 500);
+    const view = c.query(2.9, 36.6, 3.2, 36.8, 11);
+    expect(view.single.has(500)).toBe(false);
+    const inBubbles = view.bubbles.reduce((n, b) => n + b.count, 0);
+    expect(inBubbles + view.single.size).toBe(999);
+    expect(view.bubbles.length).toBeLessThan(20);
+    // Tapping a bubble zooms in beyond the current zoom.
+    expect(c.expansionZoom(view.bubbles[0].id)).toBeGreaterThan(11);
+  });
+
+  test('from zoom 16 every vehicle in view stands alone', () => {
+    const c = new FleetClusterer();
+    c.load(fleet, null);
+    const view = c.query(2.9999, 36.6999, 3.0041, 36.7041, 16);
+    expect(view.bubbles).toEqual([]);
+    expect(view.single.size).toBe(9);
+  });
+
+  test.each([
+    [12, '12'],
+    [999, '999'],
+    [1234, '1.2k'],
+    [15400, '15k'],
+  ])('bubble text of %d is %s', (n, text) => {
+    expect(bubbleText(n)).toBe(text);
+  });
+});

@@ -1,0 +1,98 @@
+// Grouping of big fleets into count bubbles at low zoom. The index is rebuilt at most once per
+// second while positions stream in; vehicles shown on their own always take their live position.
+import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
+
+import type { MapVehicle } from './map_types';
+
+export interface ClusterBubble {
+  readonly id: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly count: number;
+}
+
+export interface ClusterView {
+  readonly bubbles: readonly ClusterBubble[];
+  /** Device ids shown as their own markers. */
+  readonly single: ReadonlySet<number>;
+}
+
+/** Zoom from which every vehicle stands on its own. */
+export const CLUSTER_MAX_ZOOM = 15;
+const REBUILD_MS = 1000;
+
+type Props = { id: number };
+
+export class FleetClusterer {
+  private _index: Supercluster<Props> | null = null;
+  private _builtAt = -Infinity;
+  private _ids = '';
+  private _excluded: number | null = null;
+
+  /** Loads the vehicles; the excluded one (selected or followed) never joins a bubble. */
+  load(vehicles: readonly MapVehicle[], excluded: number | null): boolean {
+    const nowMs = Date.now();
+    const ids =
+      vehicles.length === 0
+        ? ''
+        : `${vehicles.length}:${vehicles[0].device.id}:${vehicles[vehicles.length - 1].device.id}`;
+    const stale = nowMs - this._builtAt >= REBUILD_MS;
+    if (this._index !== null && !stale && ids === this._ids && excluded === this._excluded) return false;
+    const features: PointFeature<Props>[] = [];
+    for (const v of vehicles) {
+      if (v.device.id === excluded) continue;
+      features.push({
+        type: 'Feature',
+        properties: { id: v.device.id },
+        geometry: { type: 'Point', coordinates: [v.position.longitude, v.position.latitude] },
+      });
+    }
+    this._index = new Supercluster<Props>({ radius: 80, maxZoom: CLUSTER_MAX_ZOOM, minPoints: 2 }).load(
+      features,
+    );
+    this._builtAt = nowMs;
+    this._ids = ids;
+    this._excluded = excluded;
+    return true;
+  }
+
+  /** What the camera shows: bubbles and lone vehicles inside the box (west, south, east, north). */
+  query(west: number, south: number, east: number, north: number, zoom: number): ClusterView {
+    const bubbles: ClusterBubble[] = [];
+    const single = new Set<number>();
+    if (this._index === null) return { bubbles, single };
+    const z = Math.max(0, Math.floor(zoom));
+    // A box wider than the world is clamped to it, as the index expects.
+    const box: [number, number, number, number] =
+      east - west >= 360
+        ? [-180, Math.max(-85, south), 180, Math.min(85, north)]
+        : [west, south, east, north];
+    for (const f of this._index.getClusters(box, z)) {
+      const [lng, lat] = f.geometry.coordinates;
+      const p = f.properties as Partial<ClusterProperties> & Partial<Props>;
+      if (p.cluster === true && p.cluster_id !== undefined) {
+        bubbles.push({ id: p.cluster_id, latitude: lat, longitude: lng, count: p.point_count ?? 0 });
+      } else if (p.id !== undefined) {
+        single.add(p.id);
+      }
+    }
+    return { bubbles, single };
+  }
+
+  expansionZoom(id: number): number {
+    if (this._index === null) return CLUSTER_MAX_ZOOM + 1;
+    try {
+      return Math.min(this._index.getClusterExpansionZoom(id), CLUSTER_MAX_ZOOM + 1);
+    } catch {
+      // The bubble came from an older index.
+      return CLUSTER_MAX_ZOOM + 1;
+    }
+  }
+}
+
+/** Short count text of a bubble: 12, 999, 1.2k, 15k. */
+export function bubbleText(count: number): string {
+  if (count < 1000) return String(count);
+  if (count < 10000) return `${(count / 1000).toFixed(1)}k`;
+  return `${Math.round(count / 1000)}k`;
+}

@@ -1,0 +1,98 @@
+// The per-map store of marker bitmaps: `_icons` holds what arrived, `_pending` what was asked
+// for (never cleared, so a failed key is not asked again by this map).
+import { useEffect, useReducer, useState } from 'react';
+
+import type { MapPoint, MapVehicle } from './map_types';
+import { pointBadge, pointIconKey, vehicleIconKey } from './map_logic';
+import { MarkerPainter, type MarkerBitmap } from './markers';
+
+export class MapIcons {
+  readonly _icons = new Map<string, MarkerBitmap>();
+  readonly _pending = new Set<string>();
+  private _mounted = true;
+  private _scheduled = false;
+
+  constructor(
+    private readonly _changed: () => void,
+    /** Device pixel ratio the bitmaps are drawn for. */
+    public ratio: number,
+  ) {}
+
+  setRatio(ratio: number): void {
+    this.ratio = ratio;
+  }
+
+  dispose(): void {
+    this._mounted = false;
+  }
+
+  revive(): void {
+    this._mounted = true;
+  }
+
+  /** The bitmap of a vehicle, or null (placeholder pin) while it is being drawn. */
+  vehicle(v: MapVehicle, selected: boolean): MarkerBitmap | null {
+    const d = v.device;
+    const key = vehicleIconKey(d.category, v.state, v.position.course, d.name, selected);
+    return this._get(key, MarkerPainter._key(d.category, d.name, selected, v.state, v.position.course), () =>
+      MarkerPainter.vehicle(d.category, d.name, selected, v.state, v.position.course, this.ratio),
+    );
+  }
+
+  point(p: MapPoint): MarkerBitmap | null {
+    const b = pointBadge(p.kind);
+    return this._get(pointIconKey(p.kind), MarkerPainter.badgeKey(b.letter, b.color, b.glyph), () =>
+      MarkerPainter.badge(b.letter, b.color, b.glyph, this.ratio),
+    );
+  }
+
+  private _get(key: string, painterKey: string, draw: () => Promise<MarkerBitmap>): MarkerBitmap | null {
+    const have = this._icons.get(key);
+    if (have !== undefined) return have;
+    if (this._pending.has(key)) return null;
+    // Drawn already for another map: no need to wait for a round trip.
+    const shared = MarkerPainter.cached(painterKey);
+    if (shared !== undefined) {
+      this._pending.add(key);
+      this._icons.set(key, shared);
+      return shared;
+    }
+    this._pending.add(key);
+    draw().then(
+      (bitmap) => {
+        // A bitmap that arrives after the map left the screen is dropped.
+        if (!this._mounted) return;
+        this._icons.set(key, bitmap);
+        this._schedule();
+      },
+      () => {
+        // Drawing failed: the placeholder stays, and the key stays pending.
+      },
+    );
+    return null;
+  }
+
+  // Bitmaps arriving together cause one rebuild.
+  private _schedule(): void {
+    if (this._scheduled) return;
+    this._scheduled = true;
+    setTimeout(() => {
+      this._scheduled = false;
+      if (this._mounted) this._changed();
+    }, 16);
+  }
+}
+
+/** The icon store of one map; the component rebuilds as bitmaps arrive. */
+export function useMapIcons(ratio: number): MapIcons {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [icons] = useState(() => new MapIcons(bump, ratio));
+  useEffect(() => {
+    icons.revive();
+    return () => icons.dispose();
+  }, [icons]);
+  useEffect(() => {
+    icons.setRatio(ratio);
+  }, [icons, ratio]);
+  return icons;
+}

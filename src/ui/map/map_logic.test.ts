@@ -1,0 +1,172 @@
+import { Geofence } from '../../core/models';
+import {
+  _fit,
+  _segments,
+  AMBER,
+  BRAND_BLUE,
+  DEFAULT_CENTER,
+  geofenceShape,
+  GREEN,
+  initialTarget,
+  pointIconKey,
+  RED,
+  vehicleIconKey,
+} from './map_logic';
+import { FleetMapController, type MapStateHandle } from './map_types';
+
+const at = (kmh: number, i: number) => ({
+  latitude: 36.7 + i * 0.01,
+  longitude: 3 + i * 0.01,
+  speed: kmh / 1.852,
+});
+
+describe('_segments', () => {
+  test('10, 70, 70, 95 km/h: a green run (1 to 2) and an amber run (2 to 4), no red run', () => {
+    const trail = [10, 70, 70, 95].map(at);
+    const runs = _segments(trail, true);
+    expect(runs.map((r) => r.color)).toEqual([GREEN, AMBER]);
+    expect(runs[0].points).toEqual(
+      [trail[0], trail[1]].map(({ latitude, longitude }) => ({ latitude, longitude })),
+    );
+    expect(runs[1].points.map((p) => p.latitude)).toEqual(
+      [trail[1], trail[2], trail[3]].map((p) => p.latitude),
+    );
+  });
+
+  test.each([
+    ['a single point draws nothing', [50], true, []],
+    ['no points draw nothing', [], true, []],
+    ['all one class is one run', [95, 120, 91], true, [[RED, 3]]],
+    ['colours off give one blue run', [10, 70, 95], false, [[BRAND_BLUE, 3]]],
+    [
+      '60 is green, just above 60 amber, 90 amber',
+      [60, 60.1, 90, 90],
+      true,
+      [
+        [GREEN, 2],
+        [AMBER, 3],
+      ],
+    ],
+  ] as const)('%s', (_, speeds, colours, expected) => {
+    const runs = _segments(speeds.map(at), colours);
+    expect(runs.map((r) => [r.color, r.points.length])).toEqual(expected);
+  });
+});
+
+describe('_fit', () => {
+  test('one point: centre at zoom 15', () => {
+    expect(_fit([{ latitude: 36.7, longitude: 3.05 }])).toEqual({
+      kind: 'point',
+      center: { latitude: 36.7, longitude: 3.05 },
+      zoom: 15,
+    });
+  });
+
+  test('two points 20 m apart: zoom 15 on the first, not bounds', () => {
+    const plan = _fit([
+      { latitude: 36.75, longitude: 3.05 },
+      { latitude: 36.75018, longitude: 3.0501 },
+    ]);
+    expect(plan).toEqual({ kind: 'point', center: { latitude: 36.75, longitude: 3.05 }, zoom: 15 });
+  });
+
+  test('points further apart: their bounding box with a 56 margin', () => {
+    const plan = _fit([
+      { latitude: 36.8, longitude: 3.0 },
+      { latitude: 36.7, longitude: 3.2 },
+      { latitude: 36.75, longitude: 3.0004 },
+    ]);
+    expect(plan).toEqual({ kind: 'bounds', south: 36.7, west: 3.0, north: 36.8, east: 3.2, padding: 56 });
+  });
+
+  test('nothing to show: no camera move', () => {
+    expect(_fit([])).toEqual({ kind: 'none' });
+  });
+});
+
+describe('camera', () => {
+  test('with no vehicles and no trail the map opens on Algiers', () => {
+    expect(initialTarget([], [])).toEqual(DEFAULT_CENTER);
+    expect(initialTarget([], [{ latitude: 1, longitude: 2 }])).toEqual({ latitude: 1, longitude: 2 });
+  });
+
+  test('the controller does nothing while unattached, and reaches its map once attached', () => {
+    const c = new FleetMapController();
+    expect(c.target).toBeNull();
+    expect(() => c.fitAll()).not.toThrow();
+    const calls: string[] = [];
+    const state: MapStateHandle = {
+      _target: { latitude: 1, longitude: 2 },
+      _centerOn: (lat, lng, zoom) => calls.push(`center ${lat} ${lng} ${zoom}`),
+      _fitAll: () => calls.push('all'),
+      _fitTrail: () => calls.push('trail'),
+    };
+    c._attach(state);
+    c.center(3, 4);
+    c.fitAll();
+    c.fitTrail();
+    expect(c.target).toEqual({ latitude: 1, longitude: 2 });
+    c._detach(state);
+    c.fitAll();
+    expect(calls).toEqual(['center 3 4 undefined', 'all', 'trail']);
+  });
+});
+
+describe('map keys', () => {
+  test.each([
+    [
+      'course 100 and 104 share step 7',
+      ['truck', 'parked', 100, 'A', false],
+      ['truck', 'parked', 104, 'A', false],
+      true,
+    ],
+    [
+      'selection splits the key',
+      ['truck', 'parked', 0, 'A', true],
+      ['truck', 'parked', 0, 'A', false],
+      false,
+    ],
+    [
+      'the name is part of the key',
+      ['truck', 'idle', 0, 'A', false],
+      ['truck', 'idle', 0, 'B', false],
+      false,
+    ],
+  ] as const)('%s', (_, [ca, sa, coa, na, sea], [cb, sb, cob, nb, seb], same) => {
+    expect(vehicleIconKey(ca, sa, coa, na, sea) === vehicleIconKey(cb, sb, cob, nb, seb)).toBe(same);
+  });
+
+  test('vehicle and point keys', () => {
+    expect(vehicleIconKey(null, 'moving', 359, 'Van', true)).toBe('v|default|moving|24|Van|true');
+    expect(['start', 'end', 'stop'].map((k) => pointIconKey(k))).toEqual([
+      'p|A|start',
+      'p|B|end',
+      'p|P|stop',
+    ]);
+  });
+});
+
+describe('geofence shapes', () => {
+  const g = (area: string, attributes = {}) => new Geofence({ id: 9, area, attributes });
+
+  test('circle, polygon and line', () => {
+    expect(geofenceShape(g('CIRCLE (36.75 3.05, 200)', { color: '#16a34a' }))).toEqual({
+      kind: 'circle',
+      id: 'g9',
+      color: 0xff16a34a,
+      center: { latitude: 36.75, longitude: 3.05 },
+      radius: 200,
+    });
+    const poly = geofenceShape(g('polygon ((36.1 3.1, 36.2 3.1, 36.2 3.2, 36.1 3.1))'));
+    expect(poly?.kind).toBe('polygon');
+    expect(poly?.kind === 'polygon' && poly.points.length).toBe(4);
+    expect(geofenceShape(g('LINESTRING (36.1 3.1, 36.2 3.2)'))?.kind).toBe('line');
+  });
+
+  test.each(['RECTANGLE (36.1 3.1, 36.2 3.2)', 'CIRCLE (36.75 3.05)', 'CIRCLE ()', ''])(
+    '%j is not drawn and raises nothing',
+    (area) => {
+      expect(geofenceShape(g(area))).toBeNull();
+    },
+  );
+});

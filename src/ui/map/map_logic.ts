@@ -1,0 +1,233 @@
+// The map's pure logic, shared by the phone and browser maps: marker keys, trail runs, camera
+// fitting, geofence shapes and small colour and encoding helpers.
+import { geofenceColor, type Geofence } from '../../core/models';
+
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export const RED = 0xffdc2626;
+export const AMBER = 0xfff59e0b;
+export const GREEN = 0xff16a34a;
+export const BRAND_BLUE = 0xff1e6fe8;
+
+export const DEFAULT_CENTER: LatLng = { latitude: 36.7538, longitude: 3.0588 };
+export const DEFAULT_ZOOM = 13;
+export const FIT_ZOOM = 15;
+export const FIT_PADDING = 56;
+/** Vehicles above which a map groups markers at low zoom. */
+export const CLUSTER_THRESHOLD = 500;
+
+const STATE_NAMES = ['moving', 'idle', 'parked', 'offline', 'alarm'] as const;
+
+/** The member name of a vehicle state, whether the enumeration is by name or by index. */
+export function stateName(state: string | number): string {
+  return typeof state === 'number' ? (STATE_NAMES[state] ?? String(state)) : state;
+}
+
+/** The course quantised to 15-degree steps (0 to 24). */
+export function courseStep(course: number): number {
+  const c = Number.isFinite(course) ? course : 0;
+  return Math.sign(c) * Math.round(Math.abs(c) / 15);
+}
+
+/** The map's key of a vehicle marker (its `_icons` entry). */
+export function vehicleIconKey(
+  category: string | null | undefined,
+  state: string | number,
+  course: number,
+  name: string,
+  selected: boolean,
+): string {
+  return `v|${category ?? 'default'}|${stateName(state)}|${courseStep(course)}|${name}|${selected}`;
+}
+
+export interface TrailRun {
+  readonly color: number;
+  readonly points: readonly LatLng[];
+}
+
+/** Colour class of a speed in knots. */
+export function speedColor(knots: number): number {
+  const kmh = knots * 1.852;
+  if (kmh > 90) return RED;
+  if (kmh > 60) return AMBER;
+  return GREEN;
+}
+
+/**
+ * Trail runs: one blue run, or runs split where the speed class changes; each leg takes the
+ * colour of the position it starts from and neighbouring runs share their boundary position.
+ */
+export function _segments(
+  trail: readonly (LatLng & { readonly speed: number })[],
+  speedColors: boolean,
+): TrailRun[] {
+  if (trail.length < 2) return [];
+  if (!speedColors) return [{ color: BRAND_BLUE, points: trail.map(toLatLng) }];
+  const runs: TrailRun[] = [];
+  let color = speedColor(trail[0].speed);
+  let points: LatLng[] = [toLatLng(trail[0])];
+  for (let i = 1; i < trail.length; i++) {
+    const p = trail[i];
+    points.push(toLatLng(p));
+    const c = speedColor(p.speed);
+    if (c !== color) {
+      runs.push({ color, points });
+      color = c;
+      points = [toLatLng(p)];
+    }
+  }
+  if (points.length > 1) runs.push({ color, points });
+  return runs;
+}
+
+function toLatLng(p: LatLng): LatLng {
+  return { latitude: p.latitude, longitude: p.longitude };
+}
+
+export type FitPlan =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'point'; readonly center: LatLng; readonly zoom: number }
+  | {
+      readonly kind: 'bounds';
+      readonly south: number;
+      readonly west: number;
+      readonly north: number;
+      readonly east: number;
+      readonly padding: number;
+    };
+
+/** How the camera shows a set of points. */
+export function _fit(points: readonly LatLng[]): FitPlan {
+  if (points.length === 0) return { kind: 'none' };
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const p of points) {
+    south = Math.min(south, p.latitude);
+    north = Math.max(north, p.latitude);
+    west = Math.min(west, p.longitude);
+    east = Math.max(east, p.longitude);
+  }
+  if (points.length === 1 || (north - south < 0.0005 && east - west < 0.0005)) {
+    return { kind: 'point', center: toLatLng(points[0]), zoom: FIT_ZOOM };
+  }
+  return { kind: 'bounds', south, west, north, east, padding: FIT_PADDING };
+}
+
+/** Where a new map opens: the first vehicle, else the first trail position, else Algiers. */
+export function initialTarget(vehicles: readonly LatLng[], trail: readonly LatLng[]): LatLng {
+  if (vehicles.length > 0) return toLatLng(vehicles[0]);
+  if (trail.length > 0) return toLatLng(trail[0]);
+  return DEFAULT_CENTER;
+}
+
+export interface PointBadge {
+  readonly letter: string;
+  readonly color: number;
+  readonly glyph: string | null;
+}
+
+const POINT_BADGES: Record<string, PointBadge> = {
+  start: { letter: 'A', color: GREEN, glyph: 'play_arrow_rounded' },
+  end: { letter: 'B', color: RED, glyph: 'flag_rounded' },
+  stop: { letter: 'P', color: BRAND_BLUE, glyph: null },
+};
+
+export function pointBadge(kind: string | number): PointBadge {
+  const name = typeof kind === 'number' ? (['start', 'end', 'stop'][kind] ?? 'stop') : kind;
+  return POINT_BADGES[name] ?? POINT_BADGES.stop;
+}
+
+export function pointIconKey(kind: string | number): string {
+  const name = typeof kind === 'number' ? (['start', 'end', 'stop'][kind] ?? 'stop') : kind;
+  return `p|${pointBadge(kind).letter}|${name}`;
+}
+
+/** A glyph name (with or without the "_rounded" style suffix) → its code point in the icon font. */
+export function glyphCodePoint(name: string, glyphs: Readonly<Record<string, number>>): number | null {
+  const bare = name.endsWith('_rounded') ? name.slice(0, -'_rounded'.length) : name;
+  return glyphs[bare] ?? glyphs[name] ?? null;
+}
+
+/** ARGB → Skia's colour (red, green, blue, alpha as fractions). */
+export function argbToFloat(argb: number): Float32Array {
+  const c = argb >>> 0;
+  return Float32Array.of(
+    ((c >>> 16) & 255) / 255,
+    ((c >>> 8) & 255) / 255,
+    (c & 255) / 255,
+    (c >>> 24) / 255,
+  );
+}
+
+/** ARGB → CSS rgba() text. */
+export function argbToCss(argb: number, opacity = 1): string {
+  const c = argb >>> 0;
+  const a = ((c >>> 24) / 255) * opacity;
+  return `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${Number(a.toFixed(3))})`;
+}
+
+/** ARGB with its alpha replaced by the given opacity. */
+export function withOpacity(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+export function base64Encode(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out += B64[n >>> 18] + B64[(n >>> 12) & 63] + B64[(n >>> 6) & 63] + B64[n & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    out += `${B64[n >>> 18]}${B64[(n >>> 12) & 63]}==`;
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out += `${B64[n >>> 18]}${B64[(n >>> 12) & 63]}${B64[(n >>> 6) & 63]}=`;
+  }
+  return out;
+}
+
+export type GeofenceShape =
+  | {
+      readonly kind: 'circle';
+      readonly id: string;
+      readonly color: number;
+      readonly center: LatLng;
+      readonly radius: number;
+    }
+  | {
+      readonly kind: 'polygon';
+      readonly id: string;
+      readonly color: number;
+      readonly points: readonly LatLng[];
+    }
+  | {
+      readonly kind: 'line';
+      readonly id: string;
+      readonly color: number;
+      readonly points: readonly LatLng[];
+    };
+
+/** The overlay of a geofence, or null for an area that is not drawn (unknown kind, no centre). */
+export function geofenceShape(g: Geofence): GeofenceShape | null {
+  const id = `g${g.id}`;
+  const color = geofenceColor(g);
+  const points = g.points.map(([latitude, longitude]) => ({ latitude, longitude }));
+  if (g.isCircle) {
+    const radius = g.radius;
+    if (points.length === 0 || radius === null || !(radius > 0)) return null;
+    return { kind: 'circle', id, color, center: points[0], radius };
+  }
+  if (g.isPolygon) return points.length >= 3 ? { kind: 'polygon', id, color, points } : null;
+  if (g.isLine) return points.length >= 2 ? { kind: 'line', id, color, points } : null;
+  return null;
+}

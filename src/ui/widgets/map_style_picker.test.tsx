@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppState } from '../../core/app_state';
+import { MapStyleButton, MapStylePicker } from './map_style_picker';
+
+function selected(style: string): boolean | undefined {
+  return screen.getByTestId(`map-style-${style}`).props.accessibilityState?.selected;
+}
+
+// Presses and lets the 180 ms frame animation run to its end.
+async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await new Promise((r) => setTimeout(r, 250));
+  });
+}
+
+describe('map style sheet', () => {
+  test.each(['satellite', 'hybrid'])('choosing %s stores it and closes the sheet', async (style) => {
+    const state = new AppState();
+    await state.setMapStyle('hybrid');
+    render(
+      <PaperProvider>
+        <MapStyleButton state={state} showTraffic />
+      </PaperProvider>,
+    );
+    expect(screen.queryByTestId('map-style-sheet')).toBeNull();
+    await press('map-style-button');
+    expect(screen.getByTestId('map-style-sheet')).toBeTruthy();
+    expect(screen.getByTestId('map-traffic-switch')).toBeTruthy();
+    await press(`map-style-${style}`);
+    expect(state.mapStyle).toBe(style);
+    expect(screen.queryByTestId('map-style-sheet')).toBeNull();
+  });
+
+  test('the sheet of a map without traffic has no traffic switch', async () => {
+    render(
+      <PaperProvider>
+        <MapStyleButton state={new AppState()} showTraffic={false} circle />
+      </PaperProvider>,
+    );
+    await press('map-style-button');
+    expect(screen.getByTestId('map-style-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('map-traffic-switch')).toBeNull();
+  });
+});
+
+describe('inline picker', () => {
+  test('without a callback, a choice moves the selection in place; traffic switches', async () => {
+    const state = new AppState();
+    await state.setMapStyle('normal');
+    render(
+      <PaperProvider>
+        <MapStylePicker state={state} showTraffic />
+      </PaperProvider>,
+    );
+    expect(selected('normal')).toBe(true);
+    await press('map-style-terrain');
+    expect(selected('terrain')).toBe(true);
+    expect(selected('normal')).toBe(false);
+    await act(async () => {
+      fireEvent(screen.getByTestId('map-traffic-switch'), 'valueChange', true);
+    });
+    expect(state.traffic).toBe(true);
+  });
+});

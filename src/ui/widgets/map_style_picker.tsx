@@ -1,0 +1,341 @@
+// The map type choice: four tiles with painted previews and an optional traffic switch, the
+// bottom sheet that holds them and the map button that opens it. The choice is stored app-wide.
+import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Switch, Tooltip } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
+
+import type { AppState } from '../../core/app_state';
+import { bodyText, brandBlue, brandInk, cssColor } from '../../core/brand';
+import { MapStyles, type MapStyle } from '../../core/models';
+import type { StringKey } from '../../core/strings';
+import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { Text } from '../text';
+import { useAppState } from '../use_app_state';
+import { Icon } from './icon';
+
+const LABELS: Record<MapStyle, StringKey> = {
+  normal: 'map_normal',
+  satellite: 'map_satellite',
+  hybrid: 'map_hybrid',
+  terrain: 'map_terrain',
+};
+
+const hex = (argb: number) => cssColor(argb);
+
+/** A miniature map of a style, in a square of the given size. */
+export const _PreviewPainter = React.memo(function _PreviewPainter({
+  style,
+  size,
+}: {
+  style: MapStyle;
+  size: number;
+}) {
+  const W = size;
+  const H = size;
+  const x = (f: number) => f * W;
+  const y = (f: number) => f * H;
+  const rect = (x0: number, y0: number, x1: number, y1: number, fill: number, r = 0) => (
+    <Rect x={x(x0)} y={y(y0)} width={x(x1 - x0)} height={y(y1 - y0)} rx={r} ry={r} fill={hex(fill)} />
+  );
+  const mainRoad = `M -2 ${y(0.72)} Q ${x(0.45)} ${y(0.5)} ${W + 2} ${y(0.58)}`;
+  const satellite = style === 'satellite' || style === 'hybrid';
+  return (
+    <Svg width={W} height={H} viewBox={`0 0 ${W} ${H}`}>
+      {style === 'normal' && (
+        <>
+          {rect(0, 0, 1, 1, 0xfff1f3f4)}
+          {rect(0.05, 0.55, 0.43, 0.95, 0xffcdebc5)}
+          {rect(0.6, 0.05, 0.95, 0.35, 0xffaadaff)}
+        </>
+      )}
+      {satellite && (
+        <>
+          {rect(0, 0, 1, 1, 0xff4a5a3a)}
+          {rect(0, 0, 0.45, 0.4, 0xff6b7b4b, 0.08 * W)}
+          {rect(0.5, 0.45, 1, 1, 0xff8a7f63, 0.08 * W)}
+          {rect(0.05, 0.6, 0.4, 0.95, 0xff3a4a30, 0.08 * W)}
+          {rect(0.62, 0, 1, 0.32, 0xff2f4e63, 0.08 * W)}
+        </>
+      )}
+      {style === 'terrain' && (
+        <>
+          {rect(0, 0, 1, 1, 0xffe8efd9)}
+          {[1, 2, 3, 4].map((i) => (
+            <Ellipse
+              key={i}
+              cx={x(0.32)}
+              cy={y(0.38)}
+              rx={0.11 * W * i}
+              ry={0.08 * H * i}
+              stroke={hex(0xffb9c9a0)}
+              strokeWidth={1.4}
+              fill="none"
+            />
+          ))}
+          {rect(0.62, 0.62, 0.95, 0.95, 0xffaadaff)}
+        </>
+      )}
+      {style !== 'satellite' && (
+        <>
+          <Path
+            d={mainRoad}
+            stroke={style === 'hybrid' ? hex(0xfff7d774) : '#ffffff'}
+            strokeWidth={0.07 * W}
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Path
+            d={`M ${x(0.5)} -2 L ${x(0.42)} ${H + 2}`}
+            stroke="#ffffff"
+            strokeOpacity={style === 'hybrid' ? 0.7 : 1}
+            strokeWidth={0.035 * W}
+            strokeLinecap="round"
+          />
+          {style === 'normal' && (
+            <Path
+              d={mainRoad}
+              stroke={hex(0xfffbc02d)}
+              strokeWidth={0.03 * W}
+              strokeLinecap="butt"
+              fill="none"
+            />
+          )}
+        </>
+      )}
+      {style === 'hybrid' && (
+        <>
+          {rect(0.12, 0.18, 0.42, 0.25, 0xffffffff, 2)}
+          {rect(0.56, 0.78, 0.82, 0.85, 0xffffffff, 2)}
+        </>
+      )}
+      <Circle cx={x(0.5)} cy={y(0.5)} r={0.09 * W} fill={hex(0xffea4335)} />
+      <Circle cx={x(0.5)} cy={y(0.5)} r={0.035 * W} fill="#ffffff" />
+    </Svg>
+  );
+});
+
+// One map type tile (a painted preview in a frame, the label below).
+function Tile({
+  style,
+  label,
+  selected,
+  onTap,
+}: {
+  style: MapStyle;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const [size, setSize] = useState(0);
+  const [frame] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(frame, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+  }, [frame, selected]);
+  const borderColor = frame.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(30, 111, 232, 0)', cssColor(brandBlue)],
+  });
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={`map-style-${style}`}
+    >
+      <Animated.View style={[styles.frame, { borderColor }]}>
+        <View style={styles.preview} onLayout={(e) => setSize(Math.floor(e.nativeEvent.layout.width))}>
+          {size > 0 && <_PreviewPainter style={style} size={size} />}
+        </View>
+      </Animated.View>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.label,
+          selected
+            ? { fontWeight: '800', color: cssColor(brandBlue) }
+            : { fontWeight: '600', color: cssColor(bodyText) },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface MapStylePickerProps {
+  state: AppState;
+  showTraffic: boolean;
+  onPicked?: (() => void) | null;
+}
+
+/** Four map type tiles and, when asked, the traffic switch; follows the AppState. */
+export function MapStylePicker({ state, showTraffic, onPicked }: MapStylePickerProps) {
+  useAppState(state);
+  const s = useUiStrings();
+  const direction = useDirection();
+  return (
+    <View testID="map-style-picker">
+      <DirectionView direction={direction} style={styles.row}>
+        {MapStyles.map((style) => (
+          <Tile
+            key={style}
+            style={style}
+            label={s.t(LABELS[style])}
+            selected={state.mapStyle === style}
+            onTap={() => {
+              void state.setMapStyle(style);
+              onPicked?.();
+            }}
+          />
+        ))}
+      </DirectionView>
+      {showTraffic && (
+        <DirectionView direction={direction} style={styles.trafficRow}>
+          <Icon name="traffic_rounded" size={22} color={cssColor(brandBlue)} />
+          <Text style={styles.trafficTitle}>{s.t('traffic')}</Text>
+          <Switch
+            value={state.traffic}
+            onValueChange={(on) => void state.setTraffic(on)}
+            color={cssColor(brandBlue)}
+            testID="map-traffic-switch"
+          />
+        </DirectionView>
+      )}
+    </View>
+  );
+}
+
+// The sheet host: one request at a time, shown by whichever host is mounted last.
+interface SheetRequest {
+  state: AppState;
+  showTraffic: boolean;
+  done: () => void;
+}
+
+let request: SheetRequest | null = null;
+const hostListeners = new Set<() => void>();
+let hosts = 0;
+
+function setRequest(next: SheetRequest | null): void {
+  request = next;
+  for (const l of [...hostListeners]) l();
+}
+
+/**
+ * Shows the map type sheet; completes when it closes (a style was chosen or it was dismissed).
+ * Needs a mounted `MapStyleSheetHost` (every `MapStyleButton` carries one).
+ */
+export function showMapStyleSheet(state: AppState, showTraffic: boolean): Promise<void> {
+  if (hosts === 0) return Promise.resolve();
+  request?.done();
+  return new Promise((resolve) => {
+    const mine: SheetRequest = {
+      state,
+      showTraffic,
+      done: () => {
+        if (request === mine) setRequest(null);
+        resolve();
+      },
+    };
+    setRequest(mine);
+  });
+}
+
+function subscribeHost(l: () => void): () => void {
+  hostListeners.add(l);
+  return () => hostListeners.delete(l);
+}
+
+/** Renders the map type sheet while one is requested. */
+export function MapStyleSheetHost() {
+  const current = useSyncExternalStore(
+    subscribeHost,
+    () => request,
+    () => request,
+  );
+  // Outside a safe area provider (tests, previews) there is no inset.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const s = useUiStrings();
+  const direction = useDirection();
+  useEffect(() => {
+    hosts++;
+    return () => {
+      hosts--;
+    };
+  }, []);
+  if (current === null) return null;
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={current.done}>
+      <Pressable style={styles.backdrop} onPress={current.done} accessibilityRole="button" />
+      <View style={[styles.sheet, { paddingBottom: 16 + bottomInset }]} testID="map-style-sheet">
+        <DirectionView direction={direction}>
+          <Text style={styles.sheetTitle}>{s.t('map_type')}</Text>
+        </DirectionView>
+        <MapStylePicker state={current.state} showTraffic={current.showTraffic} onPicked={current.done} />
+      </View>
+    </Modal>
+  );
+}
+
+export interface MapStyleButtonProps {
+  state: AppState;
+  showTraffic: boolean;
+  circle?: boolean;
+}
+
+/** The map's layers button: opens the map type sheet. */
+export function MapStyleButton({ state, showTraffic, circle = false }: MapStyleButtonProps) {
+  const s = useUiStrings();
+  return (
+    <>
+      <Tooltip title={s.t('map_type')}>
+        <Pressable
+          onPress={() => void showMapStyleSheet(state, showTraffic)}
+          style={[styles.button, { borderRadius: circle ? 22 : 12 }]}
+          accessibilityRole="button"
+          accessibilityLabel={s.t('map_type')}
+          testID="map-style-button"
+        >
+          <Icon name="layers_rounded" size={22} color={cssColor(brandInk)} />
+        </Pressable>
+      </Tooltip>
+      <MapStyleSheetHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 4 },
+  tile: { flex: 1, alignItems: 'stretch' },
+  frame: { borderRadius: 14, borderWidth: 2.5, padding: 2 },
+  preview: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
+  label: { marginTop: 6, fontSize: 12.5, textAlign: 'center' },
+  trafficRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 12 },
+  trafficTitle: { flex: 1, fontSize: 15, color: cssColor(bodyText) },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    gap: 14,
+  },
+  sheetTitle: { color: cssColor(bodyText), fontSize: 16, fontWeight: '800' },
+  button: {
+    width: 44,
+    height: 44,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
