@@ -1,15 +1,204 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// Entry point and root view: creates the one AppState, shows the splash, then the sign-in form
+// or the home screen, in the app's language, direction and brand colour.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-// Placeholder root until the app core lands.
-function VelmoraApp() {
+import { AppState } from './core/app_state';
+import { brandBlue, buildTheme, cssColor, parseHexColor } from './core/brand';
+import { uiLocaleOf } from './core/strings';
+import { directionOfLanguage, DirectionView } from './ui/direction';
+import { loadFonts } from './ui/fonts';
+import { GalleryScreen } from './ui/gallery/gallery_screen';
+import { HomeScreen } from './ui/home_screen';
+import { LoginScreen } from './ui/login_screen';
+import { useAppState } from './ui/use_app_state';
+import { LogoTile, Wordmark } from './ui/widgets/common';
+import { PaperIcon } from './ui/widgets/icon';
+
+export const APP_TITLE = 'Velmora GPS';
+/** The splash ends at the first notification of the AppState or after this long. */
+export const SPLASH_MAX_MS = 6000;
+/** The locales the app supports, in order of preference. */
+export const supportedLocales: readonly string[] = Object.freeze(['ar-DZ', 'ar', 'fr', 'en']);
+
+export type RootStackParams = { home: undefined };
+
+/** The app's one navigator, reachable from outside any screen (the push router uses it). */
+export const navigatorKey = createNavigationContainerRef<RootStackParams>();
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+// Paper draws its own glyphs (checkbox, date picker chevrons) with our icon font.
+const PAPER_SETTINGS = { icon: PaperIcon };
+
+// Until the platform reports the real insets: draws at once instead of waiting for them.
+const NO_INSETS = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The locale the root sets for a UI language: Arabic of Algeria for "ar", else the bare code. */
+export function appLocaleOf(language: string): string {
+  return uiLocaleOf(language);
+}
+
+function Splash() {
   return (
-    <View>
-      <Text>Velmora GPS</Text>
+    <View style={styles.splash} testID="splash">
+      <LogoTile size={96} />
+      <View style={{ height: 18 }} />
+      <Wordmark size={28} />
+      <View style={{ height: 28 }} />
+      <ActivityIndicator size={24} color={cssColor(brandBlue)} style={{ width: 24, height: 24 }} />
     </View>
   );
 }
 
-export function start(): React.ComponentType {
-  return VelmoraApp;
+/** The splash: logo tile, wordmark and a progress ring. */
+export const _Splash = Splash;
+
+function HomeSwitch({ state, ready }: { state: AppState; ready: boolean }) {
+  const user = useAppState(state, (s) => s.user);
+  if (!ready) return <Splash />;
+  return user === null ? <LoginScreen state={state} /> : <HomeScreen state={state} />;
 }
+
+function showsGallery(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const loc = (globalThis as { location?: { hash?: string } }).location;
+  return typeof loc?.hash === 'string' && loc.hash.startsWith('#/gallery');
+}
+
+/** The root view: follows the AppState and rebuilds the app shell whenever it notifies. */
+export function VelmoraApp({ state, fonts }: { state: AppState; fonts?: Promise<unknown> }) {
+  useAppState(state);
+  // _ready: the splash is over, at the first notification (every notification re-renders this
+  // view) once the fonts are in, or when the splash has been up for its longest time.
+  const [timedOut, setTimedOut] = useState(false);
+  const [fontsIn, setFontsIn] = useState(fonts === undefined);
+  useEffect(() => {
+    let live = true;
+    void fonts?.finally(() => live && setFontsIn(true));
+    return () => {
+      live = false;
+    };
+  }, [fonts]);
+  const ready = timedOut || (fontsIn && state.version > 0);
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => setTimedOut(true), SPLASH_MAX_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
+  const color = state.serverInfo?.colorPrimary ?? null;
+  const theme = useMemo(() => buildTheme(parseHexColor(color)), [color]);
+  const locale = appLocaleOf(state.locale);
+  const direction = directionOfLanguage(state.locale);
+
+  const [, setHash] = useState('');
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const w = globalThis as unknown as {
+      location?: { hash: string };
+      addEventListener?: (type: string, cb: () => void) => void;
+      removeEventListener?: (type: string, cb: () => void) => void;
+    };
+    // Entering or leaving the gallery by its address re-renders the root.
+    const onHash = () => setHash(w.location?.hash ?? '');
+    w.addEventListener?.('hashchange', onHash);
+    return () => w.removeEventListener?.('hashchange', onHash);
+  }, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
+    if (doc?.documentElement) doc.documentElement.lang = locale;
+  }, [locale]);
+
+  const navTheme = useMemo(
+    () => ({
+      dark: false,
+      colors: {
+        primary: theme.colors.primary,
+        background: theme.pageBackground,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.dividerColor,
+        notification: theme.colors.error,
+      },
+      fonts: {
+        regular: { fontFamily: 'sans-serif', fontWeight: '400' as const },
+        medium: { fontFamily: 'sans-serif', fontWeight: '500' as const },
+        bold: { fontFamily: 'sans-serif', fontWeight: '700' as const },
+        heavy: { fontFamily: 'sans-serif', fontWeight: '800' as const },
+      },
+    }),
+    [theme],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <DirectionView
+            direction={direction}
+            style={[styles.fill, { backgroundColor: theme.pageBackground }]}
+            testID="app-root"
+          >
+            <StatusBar style="dark" />
+            {showsGallery() ? (
+              <GalleryScreen state={state} />
+            ) : (
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navTheme}
+                direction={direction}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="home" options={{ title: APP_TITLE }}>
+                    {() => <HomeSwitch state={state} ready={ready} />}
+                  </Stack.Screen>
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
+          </DirectionView>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * The start-up sequence: prepares the UI, creates the AppState and shows the root view, which
+ * starts `load` once it is on screen.
+ */
+export function main(state: AppState = new AppState()): { state: AppState; Root: React.ComponentType } {
+  // The fonts load while the splash shows; it waits for them up to its longest time.
+  const fonts = loadFonts().catch(() => undefined);
+  let started = false;
+  function Root() {
+    useEffect(() => {
+      if (started) return;
+      started = true;
+      void state.load().catch(() => undefined);
+    }, []);
+    return <VelmoraApp state={state} fonts={fonts} />;
+  }
+  return { state, Root };
+}
+
+export function start(): React.ComponentType {
+  return main().Root;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,51 @@
+// Shared Playwright fixtures: a devserver per worker (free port, serving dist/, with the test
+// control API), the demo account, and a page that has signed in.
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startDevServer, type RunningDevServer } from './devserver';
+
+export { expect };
+
+export const DEMO = Object.freeze({
+  email: 'demo@velmora.dz',
+  password: process.env.VELMORA_DEMO_PASSWORD ?? 'demo',
+});
+
+type WorkerFixtures = { devserver: RunningDevServer };
+type TestFixtures = { app: AppDriver };
+
+/** Drives the web app through the elements the screens mark with test ids. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly devserver: RunningDevServer,
+  ) {}
+
+  /** Opens the app (optionally at a hash route such as "#/gallery") with a clean storage. */
+  async open(hash = ''): Promise<void> {
+    await this.page.goto(`${this.devserver.url}/${hash}`);
+  }
+
+  async signIn(email = DEMO.email, password = DEMO.password, remember = true): Promise<void> {
+    await this.page.getByTestId('login-email').fill(email);
+    await this.page.getByTestId('login-password').fill(password);
+    if (!remember) await this.page.getByTestId('login-remember').click();
+    await this.page.getByTestId('login-submit').click();
+    await expect(this.page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  }
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  devserver: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startDevServer();
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, devserver }, provide) => {
+    await provide(new AppDriver(page, devserver));
+  },
+});

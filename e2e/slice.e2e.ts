@@ -1,0 +1,102 @@
+// The first slice in a real browser: sign in with the demo account, watch the fleet move live,
+// reload and stay signed in, switch language without a restart, sign out.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** Coordinates shown per device id. */
+async function coordsByDevice(page: Page): Promise<Map<string, string>> {
+  const rows = page.locator('[data-testid$="-coords"]');
+  const out = new Map<string, string>();
+  for (const row of await rows.all()) {
+    const id = (await row.getAttribute('data-testid')) ?? '';
+    out.set(id, (await row.textContent()) ?? '');
+  }
+  return out;
+}
+
+test('demo sign-in, live updates, token restore and sign-out', async ({ app, page }) => {
+  await app.open();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await app.signIn();
+
+  // The fleet is listed with names and states.
+  const names = page.locator('[data-testid$="-name"]');
+  await expect(names.first()).toBeVisible();
+  expect(await names.count()).toBeGreaterThan(3);
+  await expect(page.getByTestId('home-live')).toContainText(/مباشر|Live|En direct/);
+
+  // A position that changes arrives over the socket (the page makes no polling requests).
+  const before = await coordsByDevice(page);
+  expect(before.size).toBeGreaterThan(0);
+  // Two simulated minutes: the moving vehicles report new fixes on the next socket frame.
+  await app.devserver.control('clock', { advanceMs: 120_000 });
+  await expect
+    .poll(
+      async () => {
+        const now = await coordsByDevice(page);
+        return [...now].some(([id, text]) => before.has(id) && before.get(id) !== text);
+      },
+      { timeout: 30_000, intervals: [500] },
+    )
+    .toBe(true);
+
+  // A reload signs in again with the stored token, without the form.
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  expect(await names.count()).toBeGreaterThan(3);
+
+  // Signing out shows the form again, with the e-mail kept.
+  await page.getByTestId('home-logout').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue('demo@velmora.dz');
+
+  // And after a reload it stays signed out.
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+});
+
+test('wrong password shows the error text', async ({ app, page }) => {
+  await app.open();
+  await page.getByTestId('login-email').fill('demo@velmora.dz');
+  await page.getByTestId('login-password').fill('not-the-password');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-error')).toHaveText('اسم المستخدم أو كلمة المرور غير صحيحة');
+});
+
+test('the demo button signs in without typing', async ({ app, page }) => {
+  await app.open();
+  await page.getByTestId('login-demo').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+});
+
+test('a language change flips the layout at once', async ({ app, page }) => {
+  await app.open();
+  const root = page.getByTestId('app-root');
+  await expect(root).toHaveAttribute('dir', 'rtl');
+  const pill = page.getByTestId('language-button');
+  // The first child of the remember row (the checkbox) sits at the start edge.
+  const box = async () => page.getByTestId('login-remember').locator('> *').first().boundingBox();
+
+  await pill.click();
+  await page.getByTestId('language-en').click();
+  await expect(root).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByTestId('login-submit')).toContainText('Sign in');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const checkLtr = await box();
+  await pill.click();
+  await page.getByTestId('language-ar').click();
+  await expect(root).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar-DZ');
+  const checkRtl = await box();
+  expect(checkLtr!.x).toBeLessThan(checkRtl!.x);
+
+  // The choice is kept across a reload.
+  await pill.click();
+  await page.getByTestId('language-fr').click();
+  await expect(page.getByTestId('login-submit')).toContainText('Connexion');
+  await page.reload();
+  await expect(page.getByTestId('login-submit')).toContainText('Connexion', { timeout: 20_000 });
+  await expect(root).toHaveAttribute('dir', 'ltr');
+});

@@ -1,0 +1,155 @@
+// Builds the web app into a directory (default dist/) for the devserver to serve, and tells
+// whether an existing build is older than the sources it was made from.
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+
+const ROOT = path.resolve(__dirname, '..');
+const STAMP = '.velmora-build.json';
+// Scratch space for builds and their lock, out of git's and the linter's way.
+const WORK = path.join(ROOT, 'node_modules', '.cache', 'velmora-web');
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+];
+
+/**
+ * The build settings of the web build. Written as paths, the server and relay addresses are taken
+ * relative to the page, so one build works wherever the devserver serves it (any port).
+ */
+export const webBuildEnv: Readonly<Record<string, string>> = Object.freeze({
+  EXPO_PUBLIC_DEFAULT_SERVER_URL: '/',
+  EXPO_PUBLIC_RELAY_BASE_URL: '/velmora-cloud',
+  EXPO_PUBLIC_BRIDGE_URL: '/',
+});
+
+function newestMtime(p: string): number {
+  let st: fs.Stats;
+  try {
+    st = fs.statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of fs.readdirSync(p)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, name)));
+  }
+  return newest;
+}
+
+/** True when `outDir` holds no build, a build with other settings, or one older than a source. */
+export function isStale(
+  outDir = path.join(ROOT, 'dist'),
+  env: Readonly<Record<string, string>> = webBuildEnv,
+): boolean {
+  let stamp: { env?: unknown; builtAt?: unknown };
+  try {
+    stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8')) as typeof stamp;
+  } catch {
+    return true;
+  }
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) return true;
+  if (JSON.stringify(stamp.env) !== JSON.stringify(env) || typeof stamp.builtAt !== 'number') return true;
+  const newest = Math.max(...SOURCES.map((s) => newestMtime(path.join(ROOT, s))));
+  return newest > stamp.builtAt;
+}
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Runs `fn` holding a lock next to `outDir`, so parallel runs never build into it together. */
+function withBuildLock<T>(outDir: string, fn: () => T): T {
+  fs.mkdirSync(WORK, { recursive: true });
+  const lock = path.join(WORK, `${path.basename(outDir)}.lock`);
+  const deadline = Date.now() + 15 * 60_000;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a build that died long ago is taken over.
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 15 * 60_000) fs.rmSync(lock, { recursive: true, force: true });
+      else if (Date.now() > deadline) throw new Error(`web build lock ${lock} is held`);
+      else sleepSync(500);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs `expo export -p web` into a scratch directory and then swaps it in, so a devserver that
+ * serves `outDir` never sees half a build. Throws with the tail of the output when it fails.
+ */
+export function buildWeb(
+  outDir = path.join(ROOT, 'dist'),
+  env: Readonly<Record<string, string>> = webBuildEnv,
+): void {
+  withBuildLock(outDir, () => buildUnlocked(outDir, env));
+}
+
+/** The browser's Skia (CanvasKit) loads its wasm from the site root; expo export copies public/. */
+function copyCanvasKit(): void {
+  const wasm = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm', {
+    paths: [path.dirname(require.resolve('@shopify/react-native-skia/package.json'))],
+  });
+  const target = path.join(ROOT, 'public', 'canvaskit.wasm');
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.copyFileSync(wasm, target);
+}
+
+function buildUnlocked(outDir: string, env: Readonly<Record<string, string>>): void {
+  const startedAt = Date.now();
+  copyCanvasKit();
+  const scratch = path.join(WORK, `tmp-${process.pid}`);
+  fs.rmSync(scratch, { recursive: true, force: true });
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', scratch], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.status !== 0) {
+    fs.rmSync(scratch, { recursive: true, force: true });
+    const out = `${r.stdout ?? ''}\n${r.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n');
+    throw new Error(`web build failed (exit ${r.status ?? r.signal}):\n${out}`);
+  }
+  fs.writeFileSync(path.join(scratch, STAMP), JSON.stringify({ env, builtAt: startedAt }, null, 2));
+  const old = path.join(WORK, `old-${process.pid}`);
+  if (fs.existsSync(outDir)) fs.renameSync(outDir, old);
+  fs.renameSync(scratch, outDir);
+  fs.rmSync(old, { recursive: true, force: true });
+}
+
+/** Builds unless an up-to-date build is there; returns whether it built. */
+export function ensureWebBuild(
+  outDir = path.join(ROOT, 'dist'),
+  env: Readonly<Record<string, string>> = webBuildEnv,
+): boolean {
+  if (!isStale(outDir, env)) return false;
+  return withBuildLock(outDir, () => {
+    // Another run may have built it while this one waited.
+    if (!isStale(outDir, env)) return false;
+    buildUnlocked(outDir, env);
+    return true;
+  });
+}
+
+if (require.main === module) {
+  const out = process.argv[2] ? path.resolve(process.argv[2]) : path.join(ROOT, 'dist');
+  process.stdout.write(`Building the web app into ${out} ...\n`);
+  buildWeb(out);
+  process.stdout.write('Done.\n');
+}

@@ -1,0 +1,181 @@
+// A small Traccar server and relay on a local port for the AppState tests: real HTTP and
+// WebSocket, with switches for the answers a test needs (refused sessions, no tokens, ...).
+import http from 'http';
+import type { AddressInfo } from 'net';
+import WebSocket, { WebSocketServer } from 'ws';
+
+export interface Hit {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  cookie: string | undefined;
+  body: string;
+}
+
+export interface FakeOptions {
+  devices?: object[];
+  positions?: object[];
+  geofences?: object[];
+}
+
+export class FakeTraccar {
+  readonly hits: Hit[] = [];
+  users = new Map([['demo@x', 'pw']]);
+  tokens = new Map([['good-token', 'demo@x']]);
+  /** Status of the token request; 200 answers with a new token. */
+  tokenStatus = 200;
+  /** Answer of /api/devices while set (for example 401 or 500). */
+  devicesStatus: number | null = null;
+  guards: Record<string, boolean> = { '1': true };
+  devices: object[];
+  positions: object[];
+  geofences: object[];
+  sockets: WebSocket[] = [];
+  private readonly _sessions = new Set<string>();
+  private _next = 1;
+  private _server!: http.Server;
+  private _wss!: WebSocketServer;
+  url = '';
+
+  constructor(opts: FakeOptions = {}) {
+    this.devices = opts.devices ?? [
+      { id: 1, name: 'Alpha', status: 'online' },
+      { id: 2, name: 'Bravo', status: 'offline' },
+    ];
+    this.positions = opts.positions ?? [
+      { id: 10, deviceId: 1, latitude: 36.7, longitude: 3.05, fixTime: '2024-01-01T10:00:00Z' },
+    ];
+    this.geofences = opts.geofences ?? [{ id: 5, name: 'Depot', area: 'CIRCLE (36.7 3.05, 200)' }];
+  }
+
+  get relayUrl(): string {
+    return `${this.url}/velmora-cloud`;
+  }
+
+  count(method: string, path: string): number {
+    return this.hits.filter((h) => h.method === method && h.path === path).length;
+  }
+
+  /** Ends every session, as a server restart would. */
+  dropSessions(): void {
+    this._sessions.clear();
+  }
+
+  sendFrame(frame: unknown): void {
+    for (const s of this.sockets) if (s.readyState === WebSocket.OPEN) s.send(JSON.stringify(frame));
+  }
+
+  closeSockets(): void {
+    for (const s of this.sockets) s.close(1001, 'Idle timeout');
+    this.sockets = [];
+  }
+
+  async start(): Promise<this> {
+    this._server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+      req.on('end', () => this._handle(req, res, body));
+    });
+    this._wss = new WebSocketServer({ noServer: true });
+    this._server.on('upgrade', (req, socket, head) => {
+      const sid = this._sid(req.headers.cookie);
+      if (req.url !== '/api/socket' || sid === null) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\n\r\n');
+        return;
+      }
+      this._wss.handleUpgrade(req, socket, head, (ws) => {
+        this.sockets.push(ws);
+        ws.on('close', () => (this.sockets = this.sockets.filter((s) => s !== ws)));
+      });
+    });
+    await new Promise<void>((resolve) => this._server.listen(0, '127.0.0.1', resolve));
+    this.url = `http://127.0.0.1:${(this._server.address() as AddressInfo).port}`;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const s of this._wss.clients) s.terminate();
+    this._server.closeAllConnections();
+    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+  }
+
+  private _sid(cookie: string | undefined): string | null {
+    const m = /JSESSIONID=([^;]+)/.exec(cookie ?? '');
+    return m !== null && this._sessions.has(m[1]) ? m[1] : null;
+  }
+
+  private _newSession(res: http.ServerResponse): void {
+    const sid = `s${this._next++}`;
+    this._sessions.add(sid);
+    res.setHeader('Set-Cookie', `JSESSIONID=${sid}; Path=/; HttpOnly`);
+  }
+
+  private _handle(req: http.IncomingMessage, res: http.ServerResponse, body: string): void {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const cookie = req.headers['x-traccar-cookie'] ?? req.headers.cookie;
+    const hit: Hit = {
+      method: req.method ?? '',
+      path: url.pathname,
+      query: url.searchParams,
+      cookie: Array.isArray(cookie) ? cookie.join('; ') : cookie,
+      body,
+    };
+    this.hits.push(hit);
+    const json = (status: number, value: unknown) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(value));
+    };
+    const user = { id: 1, name: 'Demo', email: 'demo@x' };
+    const key = `${hit.method} ${hit.path}`;
+    const signedIn = this._sid(hit.cookie) !== null;
+
+    if (key === 'GET /api/server')
+      return json(200, { version: '6.0', attributes: { 'velmora.appName': 'Fleet' } });
+    if (key === 'POST /api/session') {
+      const form = new URLSearchParams(body);
+      if (this.users.get(form.get('email') ?? '') !== form.get('password')) return json(401, {});
+      this._newSession(res);
+      return json(200, user);
+    }
+    if (key === 'GET /api/session') {
+      const token = url.searchParams.get('token');
+      if (token === null) return json(404, {});
+      if (!this.tokens.has(token)) return json(401, {});
+      this._newSession(res);
+      return json(200, user);
+    }
+    if (key === 'DELETE /api/session') {
+      const sid = this._sid(hit.cookie);
+      if (sid !== null) this._sessions.delete(sid);
+      res.writeHead(204).end();
+      return;
+    }
+    if (key === 'POST /api/session/token') {
+      if (!signedIn || this.tokenStatus !== 200) return json(signedIn ? this.tokenStatus : 401, {});
+      const token = `tok${this._next++}`;
+      this.tokens.set(token, 'demo@x');
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end(`${token}\n`);
+      return;
+    }
+    if (hit.path.startsWith('/velmora-cloud/')) {
+      if (!signedIn) return json(401, {});
+      if (key === 'GET /velmora-cloud/v1/guard') return json(200, this.guards);
+      if (hit.method === 'PUT' && hit.path.startsWith('/velmora-cloud/v1/guard/')) {
+        const armed = (JSON.parse(body) as { armed: boolean }).armed;
+        if (hit.path.endsWith('/404')) return json(404, {});
+        this.guards[hit.path.split('/').pop() as string] = armed;
+        return json(200, {});
+      }
+      return json(200, {});
+    }
+    if (!signedIn) return json(401, {});
+    if (key === 'GET /api/devices') {
+      if (this.devicesStatus !== null) return json(this.devicesStatus, {});
+      return json(200, this.devices);
+    }
+    if (key === 'GET /api/positions') return json(200, this.positions);
+    if (key === 'GET /api/geofences') return json(200, this.geofences);
+    return json(404, {});
+  }
+}

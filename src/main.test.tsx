@@ -1,0 +1,118 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppState } from './core/app_state';
+import { Device, Position, User } from './core/models';
+import { setStringsLocale } from './core/strings';
+import { MemoryStorage } from './platform/testing/secure_storage';
+import { SPLASH_MAX_MS, VelmoraApp } from './main';
+
+// The gallery (with the native map) is a separate page that these tests never open.
+jest.mock('./ui/gallery/gallery_screen', () => ({ GalleryScreen: () => null }));
+
+function makeState(stored: Record<string, string> = {}) {
+  return new AppState({ storage: new MemoryStorage(stored), defaultServerUrl: 'http://127.0.0.1:9' });
+}
+
+function directionOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style)?.direction;
+}
+
+beforeEach(() => setStringsLocale('ar'));
+
+describe('VelmoraApp', () => {
+  it('shows the splash until the first notification, then the sign-in form', async () => {
+    const state = makeState();
+    render(<VelmoraApp state={state} />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => state.notify());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    state.dispose();
+  });
+
+  it('lays out right to left in Arabic and switches at once on a language change', async () => {
+    const state = makeState();
+    render(<VelmoraApp state={state} />);
+    await act(async () => state.notify());
+    expect(directionOf('app-root')).toBe('rtl');
+    expect(screen.getByText('دخول')).toBeTruthy();
+    await act(async () => state.setLocale('en'));
+    expect(directionOf('app-root')).toBe('ltr');
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    state.dispose();
+  });
+
+  it('switches to the home screen on sign-in and follows live frames', async () => {
+    const state = makeState();
+    render(<VelmoraApp state={state} />);
+    await act(async () => state.notify());
+    await act(async () => {
+      state.user = new User({ id: 1, name: 'Demo' });
+      state.devices = new Map([
+        [1, new Device({ id: 1, name: 'Alpha', status: 'online' })],
+        [2, new Device({ id: 2, name: 'Bravo', status: 'offline' })],
+      ]);
+      state.positions = new Map([[1, new Position({ id: 5, deviceId: 1, latitude: 36.7, longitude: 3.05 })]]);
+      state.notify();
+    });
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByText('Alpha')).toBeTruthy();
+    expect(screen.getByTestId('device-1-coords').props.children).toBe('36.70000, 3.05000');
+    await act(async () => {
+      state['_onFrame']({ positions: [{ id: 6, deviceId: 1, latitude: 36.8, longitude: 3.1 }] });
+    });
+    expect(screen.getByTestId('device-1-coords').props.children).toBe('36.80000, 3.10000');
+    await act(async () => state.logout());
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    state.dispose();
+  });
+});
+
+describe('LoginScreen', () => {
+  it('asks for both fields, shows the error of a failed sign-in, and pre-fills the last e-mail', async () => {
+    const state = makeState({ email: 'me@example.com' });
+    render(<VelmoraApp state={state} />);
+    await act(async () => state.notify());
+    expect(screen.getByTestId('login-email').props.value).toBe('me@example.com');
+    fireEvent.changeText(screen.getByTestId('login-email'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(screen.getByTestId('login-error').props.children).toBe('أدخل اسم المستخدم وكلمة المرور');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'me@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    // The server at port 9 does not answer.
+    expect(screen.getByTestId('login-error').props.children).toBe('تعذّر الاتصال بالخادم. تحقّق من الإنترنت');
+    state.dispose();
+  });
+
+  it('changes the language from the language button', async () => {
+    const state = makeState();
+    render(<VelmoraApp state={state} />);
+    await act(async () => state.notify());
+    fireEvent.press(screen.getByTestId('language-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('language-fr')));
+    expect(state.locale).toBe('fr');
+    expect(screen.getByText('Français')).toBeTruthy();
+    expect(screen.getByText('Connexion')).toBeTruthy();
+    state.dispose();
+  });
+});
+
+// Last: fake timers do not mix well with the real-time tests above.
+describe('splash time-out', () => {
+  it('ends the splash after 6 seconds without any notification', () => {
+    jest.useFakeTimers();
+    const state = makeState();
+    render(<VelmoraApp state={state} />);
+    act(() => jest.advanceTimersByTime(SPLASH_MAX_MS - 1));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    screen.unmount();
+    state.dispose();
+    jest.useRealTimers();
+  });
+});

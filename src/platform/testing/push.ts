@@ -1,0 +1,39 @@
+// Controllable push tokens for tests.
+import type { PushTokens, Unsubscribe } from '../push';
+
+export type { PushTokens, Unsubscribe };
+
+export class FakePushTokens implements PushTokens {
+  token: string | null = null;
+  /** When set, getToken fails like a broken push service. */
+  failing = false;
+  private _listeners = new Set<(token: string) => void>();
+
+  async getToken(): Promise<string | null> {
+    if (this.failing) throw new Error('push service unavailable');
+    return this.token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  get subscribers(): number {
+    return this._listeners.size;
+  }
+
+  /** Simulates the push service handing out a new token. */
+  refresh(token: string): void {
+    this.token = token;
+    for (const l of [...this._listeners]) l(token);
+  }
+
+  reset(): void {
+    this.token = null;
+    this.failing = false;
+    this._listeners.clear();
+  }
+}
+
+export const pushTokens: PushTokens = new FakePushTokens();

@@ -1,0 +1,30 @@
+// In-memory stand-in for the encrypted storage, used by every test.
+import type { SecureStorage } from '../secure_storage';
+
+export type { SecureStorage };
+
+export class MemoryStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  /** Every write and delete in order, as "write key" / "delete key". */
+  readonly log: string[] = [];
+
+  constructor(initial?: Record<string, string>) {
+    for (const [k, v] of Object.entries(initial ?? {})) this.values.set(k, v);
+  }
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.log.push(`write ${key}`);
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.log.push(`delete ${key}`);
+    this.values.delete(key);
+  }
+}
+
+export const appStorage: SecureStorage = new MemoryStorage();

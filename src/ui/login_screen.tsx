@@ -1,0 +1,320 @@
+// The sign-in form (a first version: username, password, remember me, demo account, language).
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
+
+import type { AppState } from '../core/app_state';
+import { cssColor, lineColor, mutedText } from '../core/brand';
+import { CloudClient } from '../core/cloud_client';
+import { TraccarException } from '../core/traccar_client';
+import { useAppState } from './use_app_state';
+import { DirectionView, useDirection, useUiStrings } from './direction';
+import { Text } from './text';
+import { LogoTile, Wordmark } from './widgets/common';
+import { Icon } from './widgets/icon';
+
+const ERROR_RED = '#DC2626';
+const MENU_ITEM_HEIGHT = 48;
+const MENU_WIDTH = 180;
+
+/** The fixed, untranslated names of the UI languages. */
+export const languageNames: Readonly<Record<string, string>> = Object.freeze({
+  ar: 'العربية',
+  fr: 'Français',
+  en: 'English',
+});
+
+export function languageName(code: string): string {
+  return Object.prototype.hasOwnProperty.call(languageNames, code) ? languageNames[code] : languageNames.ar;
+}
+
+/** True while the component is mounted; checked after every await. */
+function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+function LanguageButton({ state }: { state: AppState }) {
+  const locale = useAppState(state, (s) => s.locale);
+  const direction = useDirection();
+  const anchor = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  // Where the pill is on screen, once measured; the menu opens just above it.
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number; width: number } | null>(null);
+  const show = () => {
+    setOpen(true);
+    anchor.current?.measureInWindow((x, y, width) => setMenuAt({ x, y, width }));
+  };
+  const close = () => setOpen(false);
+  const choose = (code: string) => {
+    setOpen(false);
+    void state.setLocale(code).catch(() => undefined);
+  };
+  const items = ['ar', 'fr', 'en'] as const;
+  return (
+    <>
+      <Pressable
+        ref={anchor}
+        testID="language-button"
+        accessibilityRole="button"
+        onPress={show}
+        style={styles.languagePill}
+      >
+        <Icon name="translate_rounded" size={16} color={cssColor(mutedText)} />
+        <Text style={styles.languageName}>{languageName(locale)}</Text>
+        <Icon name="expand_more_rounded" size={18} color={cssColor(mutedText)} />
+      </Pressable>
+      <Modal transparent visible={open} onRequestClose={close} animationType="none">
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="language-menu-backdrop" />
+        {open ? (
+          <DirectionView
+            direction={direction}
+            style={[
+              styles.menu,
+              menuAt === null
+                ? { bottom: 96, alignSelf: 'center' }
+                : {
+                    top: Math.max(8, menuAt.y - MENU_ITEM_HEIGHT * items.length - 16),
+                    left: Math.max(8, menuAt.x + menuAt.width / 2 - MENU_WIDTH / 2),
+                  },
+            ]}
+            testID="language-menu"
+          >
+            {items.map((code) => (
+              <Pressable
+                key={code}
+                testID={`language-${code}`}
+                accessibilityRole="menuitem"
+                onPress={() => choose(code)}
+                style={({ pressed }) => [
+                  styles.menuItem,
+                  pressed && { backgroundColor: cssColor(lineColor) },
+                ]}
+              >
+                <Text style={code === locale ? styles.menuItemCurrent : undefined}>
+                  {languageNames[code]}
+                </Text>
+              </Pressable>
+            ))}
+          </DirectionView>
+        ) : null}
+      </Modal>
+    </>
+  );
+}
+
+/** The language pill: shows the current language and switches it from a pop-up menu. */
+export const _LanguageButton = LanguageButton;
+
+/** A check box drawn with the app's icon font. */
+function CheckBox({ checked, color }: { checked: boolean; color: string }) {
+  return (
+    <Icon
+      name={checked ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
+      size={24}
+      color={checked ? color : cssColor(mutedText)}
+    />
+  );
+}
+
+export function LoginScreen({ state }: { state: AppState }) {
+  useAppState(state);
+  const s = useUiStrings();
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [remember, setRemember] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [demoBusy, setDemoBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const typed = useRef(false);
+
+  useEffect(() => {
+    void state.lastEmail().then((last) => {
+      if (last !== null && mounted() && !typed.current)
+        setEmail((current) => (current === '' ? last : current));
+    });
+  }, [state, mounted]);
+
+  const login = async (e: string, p: string, rememberMe: boolean, demo = false) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await state.login(e, p, demo, rememberMe);
+    } catch (err) {
+      if (mounted())
+        setError(err instanceof TraccarException ? s.t(`err_${err.code}`) : s.t('err_unreachable'));
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const submit = () => {
+    const e = email.trim();
+    if (e === '' || password === '') {
+      setError(s.t('fill_fields'));
+      return;
+    }
+    void login(e, password, remember);
+  };
+
+  const demo = async () => {
+    setDemoBusy(true);
+    const account = await CloudClient.demo(state.server);
+    if (!mounted()) return;
+    setDemoBusy(false);
+    if (account === null) {
+      setError(s.t('demo_unavailable'));
+      return;
+    }
+    await login(account.email, account.password, false, true);
+  };
+
+  const appName = state.serverInfo?.appName;
+  return (
+    <View style={styles.page} testID="login-screen">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <LogoTile size={92} url={state.serverInfo?.logoUrl ?? null} />
+        <View style={{ height: 16 }} />
+        {appName ? (
+          <Text style={{ fontSize: 26, fontWeight: '700' }}>{appName}</Text>
+        ) : (
+          <Wordmark size={30} />
+        )}
+        <Text style={styles.tagline}>{s.t('tagline')}</Text>
+        <View style={styles.card}>
+          <TextInput
+            testID="login-email"
+            mode="outlined"
+            label={s.t('email')}
+            value={email}
+            onChangeText={(v) => {
+              typed.current = true;
+              setEmail(v);
+            }}
+            left={<TextInput.Icon icon={() => <Icon name="person_rounded" size={20} />} />}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="username"
+            returnKeyType="next"
+            style={styles.ltr}
+          />
+          <TextInput
+            testID="login-password"
+            mode="outlined"
+            label={s.t('password')}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={obscure}
+            autoComplete="password"
+            onSubmitEditing={submit}
+            left={<TextInput.Icon icon={() => <Icon name="lock_rounded" size={20} />} />}
+            right={
+              <TextInput.Icon
+                testID="login-eye"
+                onPress={() => setObscure((o) => !o)}
+                icon={() => (
+                  <Icon name={obscure ? 'visibility_rounded' : 'visibility_off_rounded'} size={20} />
+                )}
+              />
+            }
+            style={styles.ltr}
+          />
+          <Pressable style={styles.row} onPress={() => setRemember((r) => !r)} testID="login-remember">
+            <CheckBox checked={remember} color={theme.colors.primary} />
+            <Text>{s.t('remember')}</Text>
+          </Pressable>
+          {error !== null ? (
+            <Text testID="login-error" style={styles.error}>
+              {error}
+            </Text>
+          ) : null}
+          <Button
+            testID="login-submit"
+            mode="contained"
+            disabled={busy}
+            onPress={submit}
+            style={styles.submit}
+            contentStyle={{ height: 48 }}
+          >
+            {busy ? <ActivityIndicator size={22} color="#ffffff" /> : s.t('login')}
+          </Button>
+          <Button
+            testID="login-demo"
+            mode="text"
+            disabled={busy || demoBusy}
+            onPress={() => void demo()}
+            icon={() =>
+              demoBusy ? <ActivityIndicator size={16} /> : <Icon name="play_circle_rounded" size={18} />
+            }
+          >
+            {s.t('demo')}
+          </Button>
+        </View>
+        <View style={styles.footer}>
+          <LanguageButton state={state} />
+        </View>
+        <Text style={styles.caption}>VELMORA</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { alignItems: 'center', padding: 24, paddingTop: 56 },
+  tagline: { fontSize: 13, color: cssColor(mutedText), marginTop: 6, textAlign: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 480,
+    width: '100%',
+    marginTop: 24,
+    padding: 16,
+    gap: 12,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    marginHorizontal: 'auto',
+  },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  error: { color: ERROR_RED, fontWeight: '600', textAlign: 'center' },
+  submit: { borderRadius: 12 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  languagePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  languageName: { fontSize: 13 },
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  menuItemCurrent: { fontWeight: '700' },
+  caption: { marginTop: 12, fontSize: 11, fontWeight: '700', letterSpacing: 4, color: cssColor(mutedText) },
+});
