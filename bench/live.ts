@@ -5,6 +5,8 @@ import fs from 'fs';
 import Module from 'module';
 import path from 'path';
 
+import { device, gc, median, pairedRatios, position } from './_common';
+
 // The platform layer's in-memory stand-ins replace the phone modules, as in the Jest setup.
 const testing = path.join(__dirname, '..', 'src', 'platform', 'testing');
 const platform = path.join(__dirname, '..', 'src', 'platform');
@@ -30,76 +32,6 @@ const { FleetMap } = require('../src/core/app_state') as typeof import('../src/c
 
 const DEVICES = 10_000;
 const FRAME = 1_000;
-const WARMUP = 30;
-const RUNS = 61;
-const gc = (globalThis as { gc?: () => void }).gc;
-
-function pad(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-function stamp(i: number, offsetSec: number): string {
-  const t = new Date(Date.UTC(2024, 4, 10, 6, 0, 0) + i * 7000 + offsetSec * 1000);
-  const ms = String(t.getUTCMilliseconds()).padStart(3, '0');
-  return (
-    `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}T` +
-    `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}.${ms}+00:00`
-  );
-}
-
-function position(id: number, deviceId: number, offsetSec: number): object {
-  const i = id;
-  return {
-    id,
-    attributes: {
-      sat: 8 + (i % 6),
-      ignition: i % 3 !== 0,
-      motion: i % 2 === 0,
-      rssi: 3 + (i % 3),
-      hdop: 0.6 + (i % 5) / 10,
-      power: 12.4 + (i % 9) / 10,
-      distance: (i % 97) * 1.37,
-      totalDistance: 1234567.89 + i * 41.5,
-    },
-    deviceId,
-    protocol: 'teltonika',
-    serverTime: stamp(deviceId, offsetSec + 1),
-    deviceTime: stamp(deviceId, offsetSec),
-    fixTime: stamp(deviceId, offsetSec),
-    valid: i % 50 !== 0,
-    latitude: 36.7 + (i % 1000) / 10000,
-    longitude: 3.0 + (i % 777) / 10000,
-    altitude: 54 + (i % 20),
-    speed: (i % 60) * 0.93,
-    course: (i * 37) % 360,
-    address: i % 4 === 0 ? 'Rue Didouche Mourad, Alger' : null,
-  };
-}
-
-function device(i: number): object {
-  return {
-    id: 1 + i,
-    attributes: { plate: `${10000 + i}-116-16`, speedLimit: 54, driverPhone: '+213 555 12 34 56' },
-    groupId: i % 7,
-    calendarId: 0,
-    name: `Vehicle ${i}`,
-    uniqueId: String(356307042441013 + i),
-    status: i % 5 === 0 ? 'offline' : 'online',
-    lastUpdate: stamp(i, 3),
-    positionId: 1000000 + i,
-    phone: '+213555000000',
-    model: 'FMB920',
-    contact: i % 2 === 0 ? 'Karim B.' : null,
-    category: i % 3 === 0 ? 'truck' : 'car',
-    disabled: false,
-    expirationTime: i % 10 === 0 ? stamp(i, 86400 * 30) : null,
-  };
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 function newState() {
   return new AppState({ storage: new MemoryStorage(), defaultServerUrl: 'http://127.0.0.1:9' });
@@ -112,11 +44,13 @@ const merge = (s: State, frame: unknown) => (s as unknown as { _onFrame(f: unkno
 
 const devicesText = JSON.stringify(Array.from({ length: DEVICES }, (_, i) => device(i)));
 const positionsText = JSON.stringify(
-  Array.from({ length: DEVICES }, (_, i) => position(2_000_000 + i, i + 1, 0)),
+  Array.from({ length: DEVICES }, (_, i) => position({ id: 2_000_000 + i, deviceId: i + 1 })),
 );
 // Every tenth vehicle reports a newer fix.
 const frameText = JSON.stringify({
-  positions: Array.from({ length: FRAME }, (_, k) => position(3_000_000 + k, k * 10 + 1, 5)),
+  positions: Array.from({ length: FRAME }, (_, k) =>
+    position({ id: 3_000_000 + k, deviceId: k * 10 + 1, offsetSec: 5 }),
+  ),
 });
 
 const base = newState();
@@ -149,24 +83,8 @@ function timeMerge(frame: unknown): number {
   return took;
 }
 
-const ratios: number[] = [];
-for (let r = 0; r < WARMUP + RUNS; r++) {
-  // A fresh parse for each merge, so no run works on objects another run has touched.
-  const frame: unknown = JSON.parse(frameText);
-  gc?.();
-  let parse: number;
-  let merged: number;
-  if (r % 2 === 0) {
-    parse = timeParse();
-    gc?.();
-    merged = timeMerge(frame);
-  } else {
-    merged = timeMerge(frame);
-    gc?.();
-    parse = timeParse();
-  }
-  if (r >= WARMUP) ratios.push(merged / parse);
-}
+// A fresh parse for each merge, so no run works on objects another run has touched.
+const ratios = pairedRatios(() => JSON.parse(frameText) as unknown, timeParse, timeMerge);
 if (base.positions.get(1)?.id !== 3_000_000) throw new Error('the frame was not merged');
 process.stdout.write(`bench live.merge: ${median(ratios).toFixed(2)} (goal <= 1.0)\n`);
 

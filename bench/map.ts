@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer } from '../e2e/devserver';
 import { ensureWebBuild } from '../scripts/build_web';
+import { median } from './_common';
 
 interface Hook {
   firstRenderMs: number;
@@ -38,11 +39,6 @@ async function settle(page: Page): Promise<void> {
     null,
     { timeout: 180_000, polling: 250 },
   );
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 async function main(): Promise<void> {

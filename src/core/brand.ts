@@ -1,6 +1,6 @@
 // The app's look: palette, state tables, vehicle-category icons and the Material 3 theme built
 // from the brand colour. Colours are 32-bit ARGB numbers; `cssColor` turns one into a style value.
-import type { MaterialDynamicColors as MaterialDynamicColorsType } from '@material/material-color-utilities';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
@@ -183,13 +183,6 @@ function typescale(): Typescale {
   };
 }
 
-function colorUtils(): typeof import('@material/material-color-utilities') {
-  // Loaded on first use: the package ships only ES modules, which the plain Node tests of this
-  // file's tables cannot load.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@material/material-color-utilities');
-}
-
 function blend(base: number, over: number, amount: number): number {
   const ch = (shift: number) =>
     Math.round(((base >>> shift) & 0xff) * (1 - amount) + ((over >>> shift) & 0xff) * amount);
@@ -204,9 +197,8 @@ function blend(base: number, over: number, amount: number): number {
 export function buildTheme(color?: number | string | null): AppTheme {
   const parsed = typeof color === 'string' ? parseHexColor(color) : color;
   const brand = parsed === null || parsed === undefined ? brandBlue : (parsed | 0xff000000) >>> 0;
-  const { Hct, SchemeTonalSpot, MaterialDynamicColors } = colorUtils();
   const scheme = new SchemeTonalSpot(Hct.fromInt(brand), false, 0);
-  const dyn = MaterialDynamicColors as typeof MaterialDynamicColorsType;
+  const dyn = MaterialDynamicColors;
   const c = (dc: { getArgb(s: typeof scheme): number }) => cssColor(dc.getArgb(scheme));
   const white = 0xffffffff;
   const css = cssColor;

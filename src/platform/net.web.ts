@@ -11,6 +11,7 @@ import {
 import axios from 'axios';
 
 import { config as buildConfig } from '../config';
+import { liveSocketOver } from './live_socket';
 import type { LiveSocket } from './net';
 
 export type { LiveSocket } from './net';
@@ -193,17 +194,7 @@ export function openSocket(url: string, headers: Record<string, string>): LiveSo
     `${base}/bridge/ws?url=${encodeURIComponent(url)}&h=${encodeURIComponent(JSON.stringify(headers))}`,
   );
   ws.binaryType = 'arraybuffer';
-  const socket: LiveSocket = {
-    onopen: null,
-    onmessage: null,
-    onerror: null,
-    onclose: null,
-    send: (data: string) => ws.send(data),
-    close: (code?: number, reason?: string) => ws.close(code, reason),
-    get readyState() {
-      return ws.readyState;
-    },
-  };
+  const socket = liveSocketOver(ws);
   ws.onopen = () => socket.onopen?.();
   ws.onmessage = (ev: MessageEvent) => socket.onmessage?.({ data: ev.data });
   ws.onerror = (ev: Event) => socket.onerror?.(ev);

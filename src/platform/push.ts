@@ -1,5 +1,5 @@
-// The push token and its refresh stream. Push messaging arrives with the notifications work;
-// until then there is no token.
+// The push token and its refresh stream, on the phone and in the browser. Push messaging (and
+// the relay's web push channel) arrives with the notifications work; until then there is no token.
 export type Unsubscribe = () => void;
 
 export interface PushTokens {

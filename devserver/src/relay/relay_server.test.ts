@@ -6,6 +6,7 @@ import { createDevServer, type DevServer } from '../server';
 let s: DevServer;
 let cookie: string;
 
+// Building the default fleet's week of history takes a few seconds under Jest.
 beforeAll(async () => {
   s = await createDevServer({ port: 0, control: true, tickMs: 0, escalationIntervalMs: 40 });
   const demo = s.core.demoAccount();
@@ -17,7 +18,7 @@ beforeAll(async () => {
   expect(res.status).toBe(200);
   cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
   expect(cookie).toMatch(/^JSESSIONID=/);
-});
+}, 30_000);
 afterAll(() => s.close());
 beforeEach(() => s.relay.reset());
 

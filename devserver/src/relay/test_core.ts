@@ -121,3 +121,16 @@ export async function startRig(opts: RelayOptions = {}): Promise<Rig> {
   core.url = url;
   return { app, core, relay, url };
 }
+
+/** Asks the rig's relay for a share link of `deviceId`, signed in as alice. */
+export function postShare(r: Rig, deviceId: number, hours: number): Promise<Response> {
+  return fetch(`${r.url}/velmora-cloud/v1/share`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-Traccar-Server': r.url,
+      'X-Traccar-Cookie': 'JSESSIONID=s-alice',
+    },
+    body: JSON.stringify({ deviceId, hours }),
+  });
+}

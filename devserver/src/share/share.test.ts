@@ -1,4 +1,4 @@
-import { startRig, type Rig } from '../relay/test_core';
+import { postShare, startRig, type Rig } from '../relay/test_core';
 
 let r: Rig;
 beforeEach(async () => {
@@ -7,15 +7,7 @@ beforeEach(async () => {
 afterEach(() => r.app.close());
 
 async function share(deviceId: number, hours: number): Promise<{ url: string; expiresAt: string }> {
-  const res = await fetch(`${r.url}/velmora-cloud/v1/share`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'X-Traccar-Server': r.url,
-      'X-Traccar-Cookie': 'JSESSIONID=s-alice',
-    },
-    body: JSON.stringify({ deviceId, hours }),
-  });
+  const res = await postShare(r, deviceId, hours);
   expect(res.status).toBe(200);
   return (await res.json()) as { url: string; expiresAt: string };
 }

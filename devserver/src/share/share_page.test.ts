@@ -1,6 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 
-import { startRig, type Rig } from '../relay/test_core';
+import { postShare, startRig, type Rig } from '../relay/test_core';
 
 let browser: Browser;
 let r: Rig;
@@ -14,15 +14,7 @@ beforeEach(async () => {
 afterEach(() => r.app.close());
 
 it('follows the vehicle in a real browser and turns into the expired notice', async () => {
-  const res = await fetch(`${r.url}/velmora-cloud/v1/share`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'X-Traccar-Server': r.url,
-      'X-Traccar-Cookie': 'JSESSIONID=s-alice',
-    },
-    body: JSON.stringify({ deviceId: 1, hours: 1 }),
-  });
+  const res = await postShare(r, 1, 1);
   const { url } = (await res.json()) as { url: string };
   const page = await browser.newPage({ locale: 'en-US' });
   const problems: string[] = [];

@@ -6,6 +6,7 @@ import https from 'https';
 import type { Duplex } from 'stream';
 import WebSocket from 'ws';
 
+import { liveSocketOver } from '../live_socket';
 import type { LiveSocket } from '../net';
 
 // The Node build of axios by its own path: component tests resolve 'axios' to the browser
@@ -59,17 +60,7 @@ export function httpAdapter(): AxiosAdapter | undefined {
 export function openSocket(url: string, headers: Record<string, string>): LiveSocket {
   const ws = new WebSocket(url, { headers });
   ws.binaryType = 'arraybuffer';
-  const socket: LiveSocket = {
-    onopen: null,
-    onmessage: null,
-    onerror: null,
-    onclose: null,
-    send: (data: string) => ws.send(data),
-    close: (code?: number, reason?: string) => ws.close(code, reason),
-    get readyState() {
-      return ws.readyState;
-    },
-  };
+  const socket = liveSocketOver(ws);
   ws.onopen = () => socket.onopen?.();
   ws.onmessage = (ev) => socket.onmessage?.({ data: ev.data });
   ws.onerror = (ev) => socket.onerror?.(ev.error ?? ev);

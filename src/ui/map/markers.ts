@@ -191,17 +191,9 @@ export class MarkerPainter {
     };
   }
 
-  private static _drawWith(
-    p: Painter,
-    glyph: number | null,
-    color: number,
-    heading: number | null,
-    label: string,
-    selected: boolean,
-    ratio: number,
-  ): Uint8Array {
+  private static _drawWith(...args: Parameters<typeof drawVehicle>): Uint8Array {
     MarkerPainter.drawCount++;
-    return drawVehicle(p, glyph, color, heading, label, selected, ratio);
+    return drawVehicle(...args);
   }
 
   private static _once(

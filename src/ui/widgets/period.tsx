@@ -1,6 +1,7 @@
 // The period a history, report or event screen asks data for, and the chip row that picks it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView } from 'react-native';
+import { ar, DatePickerModal, en, fr, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { brandBlue, brandInk, cssColor, lineColor } from '../../core/brand';
 import { now as clockNow } from '../../core/clock';
@@ -96,23 +97,11 @@ export function _customLabel(context: FormatContext, period: Pick<Period, 'from'
 // ---------------------------------------------------------------------------------------------
 // PeriodBar
 
-type PaperDates = typeof import('react-native-paper-dates');
-let paperDates: PaperDates | null = null;
-
-// Loaded when a picker first opens: the package pulls in ES-module-only colour helpers, and most
-// screens that show the bar never open it.
-function pickers(): PaperDates {
-  if (!paperDates) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const m = require('react-native-paper-dates') as PaperDates;
-    m.registerTranslation('ar', m.ar);
-    m.registerTranslation('ar-DZ', m.ar);
-    m.registerTranslation('fr', m.fr);
-    m.registerTranslation('en', m.en);
-    paperDates = m;
-  }
-  return paperDates;
-}
+// Picker texts in the app's languages.
+registerTranslation('ar', ar);
+registerTranslation('ar-DZ', ar);
+registerTranslation('fr', fr);
+registerTranslation('en', en);
 
 const chipKeys: Record<PeriodKind, 'p_today' | 'p_yesterday' | 'p_2days' | 'p_7days' | 'p_custom'> = {
   today: 'p_today',
@@ -228,7 +217,6 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
   };
 
   const locale = pickerLocale(s);
-  const { DatePickerModal, TimePickerModal } = picker ? pickers() : ({} as Partial<PaperDates>);
   const rtlNative = direction === 'rtl' && Platform.OS !== 'web';
   return (
     <DirectionView direction={direction} style={{ height: 50 }}>
@@ -252,7 +240,7 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
           />
         ))}
       </ScrollView>
-      {picker?.kind === 'range' && DatePickerModal && (
+      {picker?.kind === 'range' && (
         <DatePickerModal
           visible
           mode="range"
@@ -268,7 +256,7 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
           }
         />
       )}
-      {picker?.kind === 'time' && TimePickerModal && (
+      {picker?.kind === 'time' && (
         <TimePickerModal
           visible
           locale={locale}
