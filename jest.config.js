@@ -13,6 +13,8 @@ const nodeProject = (name, roots) => ({
 });
 
 module.exports = {
+  // The devserver suites build days of simulated history before their server answers.
+  testTimeout: 30000,
   projects: [
     { ...nodeProject('core', ['<rootDir>/src']), testMatch: ['**/*.test.ts'] },
     {

@@ -1,21 +1,8 @@
 // End-to-end tests: the web build in Debian's Chromium (never a downloaded browser) against a
 // devserver started on a free port.
 import { defineConfig } from '@playwright/test';
-import fs from 'fs';
-import { execFileSync } from 'child_process';
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
+import { chromiumPath } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +19,8 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     viewport: { width: 420, height: 860 },
-    launchOptions: { executablePath: chromiumPath(), args: ['--no-sandbox'] },
+    // Playwright turns Chromium's sandbox off itself.
+    launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
 });

@@ -4,6 +4,8 @@
 // - 10,000 vehicles with grouping on: markers in the document.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/chromium';
+
 import { startDevServer } from '../e2e/devserver';
 import { ensureWebBuild } from '../scripts/build_web';
 import { median } from './_common';
@@ -15,10 +17,6 @@ interface Hook {
 }
 
 const FRAMES = 30;
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
 
 async function openGallery(browser: Browser, base: string, query: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -44,7 +42,7 @@ async function settle(page: Page): Promise<void> {
 async function main(): Promise<void> {
   ensureWebBuild();
   const server = await startDevServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     // 1. Live frame against the first full render, every vehicle on its own (no grouping).
     const fleet = await openGallery(browser, server.url, 'n=2000&cluster=0&live=0');

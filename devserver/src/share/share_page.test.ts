@@ -1,11 +1,13 @@
 import { chromium, type Browser } from 'playwright-core';
 
+import { chromiumPath } from '../../../scripts/chromium';
+
 import { postShare, startRig, type Rig } from '../relay/test_core';
 
 let browser: Browser;
 let r: Rig;
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  browser = await chromium.launch({ executablePath: chromiumPath() });
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
@@ -20,7 +22,8 @@ it('follows the vehicle in a real browser and turns into the expired notice', as
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text());
+    // The 410 that tells the page its link expired is logged by the browser itself.
+    if (m.type() === 'error' && !m.text().includes('status of 410')) problems.push(m.text());
   });
   await page.goto(url);
   expect(await page.textContent('#name')).toBe('Truck 1');
