@@ -7,7 +7,6 @@ import { registerBridge } from './bridge';
 import type { TraccarCore } from './core_api';
 import type { DevServerOptions } from './options';
 import { registerRelay, type Relay } from './relay';
-import { registerShare } from './share';
 import { registerTraccarApi } from './traccar/api';
 import { registerControl, registerFaults } from './traccar/control';
 import { LiveHub } from './traccar/socket';
@@ -59,7 +58,6 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   if (opts.control) registerControl(app, state, hub, () => relay.reset());
   let selfUrl = '';
   await registerBridge(app, { allowAny: opts.allowBridgeAny ?? false, selfUrl: () => selfUrl });
-  await registerShare(app, state, relay);
   if (opts.web) registerWeb(app, opts.web);
   app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not found'));
 

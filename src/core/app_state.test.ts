@@ -225,6 +225,34 @@ describe('logout', () => {
   });
 });
 
+describe('work that ends after a sign-out', () => {
+  it.each<[string, (s: AppState) => Promise<unknown>]>([
+    ['a re-sign-in', (s) => s['_silentRelogin']()],
+    ['a reload', (s) => s.refresh()],
+    ['a geofence reload', (s) => s.loadGeofences()],
+    ['a relay hookup', (s) => s['_connectCloud']()],
+    ['a guard change', (s) => s.setGuard(2, true)],
+  ])('%s leaves the signed-out state alone', async (_name, work) => {
+    const push = new FakePushTokens();
+    push.token = 'push-1';
+    const { state } = make({}, push);
+    await state.login('demo@x', 'pw', false, true);
+    const running = work(state);
+    await state.logout();
+    await running;
+    expect([
+      state.user,
+      state.devices.size,
+      state.positions.size,
+      state.geofences.size,
+      state.guards.size,
+      state.cloud,
+      push.subscribers,
+      state.client.cookie,
+    ]).toEqual([null, 0, 0, 0, 0, null, 0, null]);
+  });
+});
+
 describe('useServer', () => {
   it('signs out, switches and keeps at most five saved servers, newest first', async () => {
     const { state, storage } = make();

@@ -226,8 +226,11 @@ export class AppState extends Notifier {
   }
 
   private async _afterLogin(): Promise<void> {
+    const client = this.client;
     await this.refresh();
     await this.loadGeofences();
+    // Signed out (or switched server) meanwhile: no socket or relay for a session that is gone.
+    if (this._client !== client) return;
     this._startLive();
     await this._connectCloud();
   }
@@ -258,19 +261,23 @@ export class AppState extends Notifier {
 
   private async _silentRelogin(): Promise<boolean> {
     if (this.user === null) return false;
+    const client = this.client;
     const token = await this._read('token');
     const password = (await this._read('pw')) ?? this._credentials?.password ?? null;
     const email = this._credentials?.email ?? (await this._read('email'));
+    // A sign-out or server switch during the reads or the sign-in wins: the user stays signed out.
+    if (this._client !== client) return false;
     try {
-      if (token !== null) {
-        this.user = await this.client.loginWithToken(token);
-        return true;
+      let user: User;
+      if (token !== null) user = await client.loginWithToken(token);
+      else if (password !== null && email !== null) user = await client.login(email, password);
+      else return false;
+      if (this._client !== client) {
+        void client.logout();
+        return false;
       }
-      if (password !== null && email !== null) {
-        this.user = await this.client.login(email, password);
-        return true;
-      }
-      return false;
+      this.user = user;
+      return true;
     } catch (e) {
       if (e instanceof TraccarException) {
         if (e.code === 'badCredentials') await this._forgetCredentials();
@@ -326,15 +333,20 @@ export class AppState extends Notifier {
   async refresh(): Promise<void> {
     const client = this.client;
     const devices = await client.devices();
+    // An answer for a session that ended meanwhile (sign-out, server switch) is dropped.
+    if (this._client !== client) return;
     this.devices = keyedKeeping(this.devices, devices, (d) => d.id);
     const positions = await client.positions();
+    if (this._client !== client) return;
     this.positions = keyedKeeping(this.positions, positions, (p) => p.deviceId);
     this.notify();
   }
 
   async loadGeofences(): Promise<void> {
     try {
-      const geofences = await this.client.geofences();
+      const client = this.client;
+      const geofences = await client.geofences();
+      if (this._client !== client) return;
       this.geofences = keyedKeeping(this.geofences, geofences, (g) => g.id);
       this.notify();
     } catch {
@@ -362,12 +374,16 @@ export class AppState extends Notifier {
     );
     this.cloud = cloud;
     try {
-      this.guards = await cloud.guard();
+      const guards = await cloud.guard();
+      // Signed out meanwhile: the guards of the old account must not come back.
+      if (this.cloud !== cloud) return;
+      this.guards = guards;
       this.notify();
     } catch {
       // ignored
     }
     await this.registerPush();
+    if (this.cloud !== cloud) return;
     if (this._tokenSub !== null) this._tokenSub();
     this._tokenSub = this._push.onTokenRefresh((token) => {
       this.pushToken = token;
@@ -398,7 +414,8 @@ export class AppState extends Notifier {
   async setGuard(deviceId: number, armed: boolean): Promise<boolean> {
     const cloud = this.cloud;
     const ok = cloud === null ? false : await cloud.setGuard(deviceId, armed);
-    if (ok) {
+    // After a sign-out the answer is no longer this account's to show.
+    if (ok && this.cloud === cloud) {
       const next = new Map(this.guards);
       next.set(deviceId, armed);
       this.guards = next;

@@ -104,14 +104,16 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
     return () => controller?._detach(state);
   }, [controller, state]);
 
-  // Following: each new position of the selected vehicle is centred, keeping the zoom.
+  // Following: each new position of the selected vehicle is centred, keeping the zoom; also
+  // once the view exists, since a centring asked for before that is dropped.
+  const [ready, setReady] = useState(false);
   const followed =
     follow === true && selectedId !== null ? vehicles.find((v) => v.device.id === selectedId) : undefined;
   const followLat = followed?.position.latitude;
   const followLng = followed?.position.longitude;
   useEffect(() => {
-    if (followLat !== undefined && followLng !== undefined) state._centerOn(followLat, followLng);
-  }, [state, followLat, followLng]);
+    if (ready && followLat !== undefined && followLng !== undefined) state._centerOn(followLat, followLng);
+  }, [state, ready, followLat, followLng]);
 
   const tapRef = useRef(onVehicleTap);
   useEffect(() => {
@@ -167,7 +169,10 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
         scrollEnabled
         pitchEnabled
         zoomEnabled
-        onMapReady={() => state._onReady(mapRef.current, initial)}
+        onMapReady={() => {
+          state._onReady(mapRef.current, initial);
+          setReady(true);
+        }}
         onRegionChange={(r) => state._cameraMoved(r.latitude, r.longitude)}
         onRegionChangeComplete={(r) => setRegion(r)}
       >

@@ -164,8 +164,19 @@ class WebMapState implements MapStateHandle {
     this._map?.remove();
     this._map = null;
     this._ready = false;
+    // Everything drawn went with the map; a remount (fast refresh) draws it all again.
     this._vehicles.clear();
     this._points.clear();
+    this._pointsKey = '';
+    this._bubbles.clear();
+    this._tiles = [];
+    this._style = null;
+    this._trail = [];
+    this._trailOf = null;
+    this._fences = [];
+    this._fencesOf = null;
+    this._followed = null;
+    this._container = null;
   }
 
   private get _insets(): MapInsets {

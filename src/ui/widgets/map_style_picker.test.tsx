@@ -47,6 +47,24 @@ describe('map style sheet', () => {
   });
 });
 
+test('with two map buttons on screen, one sheet opens and choosing closes it', async () => {
+  const state = new AppState();
+  render(
+    <PaperProvider>
+      <MapStyleButton state={state} showTraffic />
+      <MapStyleButton state={state} showTraffic={false} circle />
+    </PaperProvider>,
+  );
+  await act(async () => {
+    fireEvent.press(screen.getAllByTestId('map-style-button')[0]);
+    await new Promise((r) => setTimeout(r, 250));
+  });
+  expect(screen.getAllByTestId('map-style-sheet')).toHaveLength(1);
+  await press('map-style-satellite');
+  expect(state.mapStyle).toBe('satellite');
+  expect(screen.queryByTestId('map-style-sheet')).toBeNull();
+});
+
 describe('inline picker', () => {
   test('without a callback, a choice moves the selection in place; traffic switches', async () => {
     const state = new AppState();

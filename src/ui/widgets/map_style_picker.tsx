@@ -218,11 +218,17 @@ interface SheetRequest {
 
 let request: SheetRequest | null = null;
 const hostListeners = new Set<() => void>();
-let hosts = 0;
+// Mounted hosts, oldest first; only the last one shows the sheet, so two buttons on screen (a
+// screen pushed over the map tab) do not stack two sheets.
+const hostStack: object[] = [];
+
+function notifyHosts(): void {
+  for (const l of [...hostListeners]) l();
+}
 
 function setRequest(next: SheetRequest | null): void {
   request = next;
-  for (const l of [...hostListeners]) l();
+  notifyHosts();
 }
 
 /**
@@ -230,7 +236,7 @@ function setRequest(next: SheetRequest | null): void {
  * Needs a mounted `MapStyleSheetHost` (every `MapStyleButton` carries one).
  */
 export function showMapStyleSheet(state: AppState, showTraffic: boolean): Promise<void> {
-  if (hosts === 0) return Promise.resolve();
+  if (hostStack.length === 0) return Promise.resolve();
   request?.done();
   return new Promise((resolve) => {
     const mine: SheetRequest = {
@@ -252,22 +258,30 @@ function subscribeHost(l: () => void): () => void {
 
 /** Renders the map type sheet while one is requested. */
 export function MapStyleSheetHost() {
+  const [me] = useState(() => ({}));
   const current = useSyncExternalStore(
     subscribeHost,
     () => request,
     () => request,
+  );
+  const top = useSyncExternalStore(
+    subscribeHost,
+    () => hostStack[hostStack.length - 1],
+    () => hostStack[hostStack.length - 1],
   );
   // Outside a safe area provider (tests, previews) there is no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const s = useUiStrings();
   const direction = useDirection();
   useEffect(() => {
-    hosts++;
+    hostStack.push(me);
+    notifyHosts();
     return () => {
-      hosts--;
+      hostStack.splice(hostStack.indexOf(me), 1);
+      notifyHosts();
     };
-  }, []);
-  if (current === null) return null;
+  }, [me]);
+  if (current === null || top !== me) return null;
   return (
     <Modal transparent animationType="slide" visible onRequestClose={current.done}>
       <Pressable style={styles.backdrop} onPress={current.done} accessibilityRole="button" />
