@@ -342,8 +342,10 @@ function parseIsoGeneral(s: string, n: number): number | null {
       }
     }
     if (c === 32) {
+      // A blank may only stand before a zone.
       i++;
       c = s.charCodeAt(i);
+      if (c !== 90 && c !== 122 && c !== 43 && c !== 45) return null;
     }
     if (c === 90 || c === 122) {
       // 'Z' or 'z'
