@@ -706,6 +706,9 @@ describe('vehicleState', () => {
     ['alarm 10:00 old', online, pos(50, { alarm: 'sos' }, NOW - 10 * MIN), 'moving'],
     ['alarm in the future', online, pos(0, { alarm: 'sos' }, NOW + 60 * MIN), 'alarm'],
     ['alarm without serverTime', online, pos(0, { alarm: 'sos' }), 'parked'],
+    // Odd attribute types from a device classify as if absent instead of throwing.
+    ['numeric alarm', online, pos(0, { alarm: 1, ignition: true }, NOW), 'idle'],
+    ['text motion', online, pos(0, { motion: 'true' }), 'parked'],
   ])('%s', (_name, device, position, state) => {
     expect(vehicleState(device, position)).toBe(state);
   });

@@ -1116,11 +1116,14 @@ const ALARM_WINDOW_MIN = 10;
 export function vehicleState(device: Device, position: Position | null | undefined): VehicleState {
   if (device.status !== 'online') return 'offline';
   if (position === null || position === undefined) return 'parked';
-  if (position.alarm !== null && position.serverTime !== null) {
+  // Read the attributes directly: this colours every vehicle on every screen, so a device that
+  // sends an odd attribute type must not take the whole view down with a getter's parse error.
+  const a = position.attributes;
+  if (typeof a.alarm === 'string' && position.serverTime !== null) {
     const minutes = Math.trunc((nowMs() - position.serverTime.getTime()) / 60000);
     if (minutes < ALARM_WINDOW_MIN) return 'alarm';
   }
-  if (position.motion === true || position.speed * KNOTS_TO_KMH > 3.0) return 'moving';
-  if (position.attributes.ignition === true) return 'idle';
+  if (a.motion === true || position.speed * KNOTS_TO_KMH > 3.0) return 'moving';
+  if (a.ignition === true) return 'idle';
   return 'parked';
 }
