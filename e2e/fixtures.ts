@@ -11,6 +11,12 @@ export const DEMO = Object.freeze({
   password: process.env.VELMORA_DEMO_PASSWORD ?? 'demo',
 });
 
+/**
+ * Simulated time at which every test devserver starts: a weekday morning in Algiers, so vehicles
+ * are out on the road whatever the hour the tests run at. The page's clock is set to match.
+ */
+export const SIM_START = '2026-06-10T09:00:00Z';
+
 type WorkerFixtures = { devserver: RunningDevServer };
 type TestFixtures = { app: AppDriver };
 
@@ -23,6 +29,9 @@ export class AppDriver {
 
   /** Opens the app (optionally at a hash route such as "#/gallery") with a clean storage. */
   async open(hash = ''): Promise<void> {
+    const { now } = await this.devserver.control<{ now: string }>('state');
+    // Time keeps flowing from there; only the starting point is the server's.
+    await this.page.clock.install({ time: new Date(now) });
     await this.page.goto(`${this.devserver.url}/${hash}`);
   }
 
@@ -39,7 +48,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   devserver: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startDevServer();
+      const server = await startDevServer({ extraArgs: ['--start', SIM_START] });
       await provide(server);
       await server.stop();
     },

@@ -1,6 +1,7 @@
 // `npm run devserver`: starts the devserver and prints what it serves.
 import { ACCOUNTS, CUSTOMER_CODE, passwordsFromEnv, type AccountKey, type DevServerOptions } from './options';
 import { createDevServer } from './server';
+import { parseTime } from './util';
 
 const USAGE = `usage: devserver [options]
   --port <n>             port (default $VELMORA_DEVSERVER_PORT or 8082; 0 = any free port)
@@ -12,6 +13,7 @@ const USAGE = `usage: devserver [options]
   --session-ttl <s>      idle time after which a session expires (default 86400)
   --allow-bridge-any     let the web bridge forward to hosts other than this server
   --vehicles <n>         number of simulated vehicles (default 25)
+  --start <time>         simulated time at start, ISO-8601 (default now)
   --<account>-password <p>  password of demo, readonly, limited or admin
                          (default $VELMORA_<ACCOUNT>_PASSWORD, else the account name)`;
 
@@ -70,6 +72,13 @@ function parseArgs(argv: string[]): DevServerOptions {
       case '--vehicles':
         opts.vehicles = num(a, value(), 1);
         break;
+      case '--start': {
+        const t = parseTime(value());
+        if (!Number.isFinite(t)) fail(`${a} needs an ISO-8601 time`);
+        // Whole minutes, like the default start.
+        opts.start = Math.floor(t / 60000) * 60000;
+        break;
+      }
       case '-h':
       case '--help':
         process.stdout.write(`${USAGE}\n`);
