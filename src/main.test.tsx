@@ -1,13 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppState } from './core/app_state';
 import { Device, Position, User } from './core/models';
 import { setStringsLocale } from './core/strings';
 import { MemoryStorage } from './platform/testing/secure_storage';
-import { SPLASH_MAX_MS, VelmoraApp } from './main';
+import { buildTheme, type AppTheme } from './core/brand';
+import { SPLASH_MAX_MS, THEME_ANIMATION_MS, useAnimatedTheme, VelmoraApp } from './main';
 
 // The gallery (with the native map) is a separate page that these tests never open.
 jest.mock('./ui/gallery/gallery_screen', () => ({ GalleryScreen: () => null }));
@@ -21,6 +22,32 @@ function directionOf(testID: string): unknown {
 }
 
 beforeEach(() => setStringsLocale('ar'));
+
+describe('useAnimatedTheme', () => {
+  function Probe({ theme }: { theme: AppTheme }) {
+    const shown = useAnimatedTheme(theme);
+    return <Text testID="primary">{shown.colors.primary}</Text>;
+  }
+
+  it('blends a brand change over its duration and ends on the new theme', () => {
+    jest.useFakeTimers();
+    try {
+      const red = buildTheme('#ff0000');
+      const blue = buildTheme('#0000ff');
+      const view = render(<Probe theme={red} />);
+      const primary = () => String(screen.getByTestId('primary').props.children);
+      expect(primary()).toBe('#ff0000');
+      view.rerender(<Probe theme={blue} />);
+      act(() => jest.advanceTimersByTime(THEME_ANIMATION_MS / 2));
+      expect(primary()).not.toBe('#ff0000');
+      expect(primary()).not.toBe('#0000ff');
+      act(() => jest.advanceTimersByTime(THEME_ANIMATION_MS));
+      expect(primary()).toBe('#0000ff');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
 
 describe('VelmoraApp', () => {
   it('shows the splash until the first notification, then the sign-in form', async () => {

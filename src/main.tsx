@@ -3,14 +3,14 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppState } from './core/app_state';
-import { brandBlue, buildTheme, cssColor, parseHexColor } from './core/brand';
+import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
 import { uiLocaleOf } from './core/strings';
 import { directionOfLanguage, DirectionView } from './ui/direction';
 import { loadFonts } from './ui/fonts';
@@ -46,6 +46,33 @@ const NO_INSETS = {
 /** The locale the root sets for a UI language: Arabic of Algeria for "ar", else the bare code. */
 export function appLocaleOf(language: string): string {
   return uiLocaleOf(language);
+}
+
+/** How long a change of the brand colour takes to blend into the new theme. */
+export const THEME_ANIMATION_MS = 200;
+
+/** Follows `target`, blending from the theme on screen to a new one over `ms`. */
+export function useAnimatedTheme(target: AppTheme, ms = THEME_ANIMATION_MS): AppTheme {
+  const [shown, setShown] = useState(target);
+  // The theme last put on screen, where the next blend starts (even mid-way through one).
+  const shownRef = useRef(target);
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    const started = Date.now();
+    let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    const step = () => {
+      const t = ms > 0 ? (Date.now() - started) / ms : 1;
+      shownRef.current = t >= 1 ? target : lerpTheme(from, target, t);
+      setShown(shownRef.current);
+      frame = t >= 1 ? null : requestAnimationFrame(step);
+    };
+    step();
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [target, ms]);
+  return shown;
 }
 
 function Splash() {
@@ -97,7 +124,7 @@ export function VelmoraApp({ state, fonts }: { state: AppState; fonts?: Promise<
   }, [ready]);
 
   const color = state.serverInfo?.colorPrimary ?? null;
-  const theme = useMemo(() => buildTheme(parseHexColor(color)), [color]);
+  const theme = useAnimatedTheme(useMemo(() => buildTheme(parseHexColor(color)), [color]));
   const locale = appLocaleOf(state.locale);
   const direction = directionOfLanguage(state.locale);
 

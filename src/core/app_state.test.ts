@@ -223,6 +223,21 @@ describe('logout', () => {
     expect(JSON.parse(fake.hits[unregister].body)).toEqual({ token: 'push-1' });
     expect(state.client.cookie).toBeNull();
   });
+  it('signs out on screen and on the server when the storage fails, then reports it', async () => {
+    const { state, storage } = make();
+    await state.login('demo@x', 'pw', false, true);
+    const broken = new Error('keystore locked');
+    const realDelete = storage.delete.bind(storage);
+    storage.delete = async (key: string) => {
+      if (key === 'token') throw broken;
+      return realDelete(key);
+    };
+    let notified = 0;
+    state.addListener(() => notified++);
+    await expect(state.logout()).rejects.toBe(broken);
+    expect([state.user, notified, storage.values.has('pw')]).toEqual([null, 1, false]);
+    await until(() => fake.count('DELETE', '/api/session') === 1, 'the server sign-out');
+  });
 });
 
 describe('work that ends after a sign-out', () => {

@@ -309,8 +309,17 @@ export class AppState extends Notifier {
     this._credentials = null;
     this._client = this._newClient(this.server);
 
-    await this._storage.delete('token');
-    await this._storage.delete('pw');
+    // The sign-out goes through even when the storage fails: both keys are tried, the views are
+    // told and the server session ends. The failure is reported after that, because a credential
+    // left behind would sign in again at the next start.
+    let failure: unknown = null;
+    for (const key of ['token', 'pw']) {
+      try {
+        await this._storage.delete(key);
+      } catch (e) {
+        failure ??= e;
+      }
+    }
     this.notify();
 
     void (async () => {
@@ -325,6 +334,7 @@ export class AppState extends Notifier {
         // ignored
       }
     })();
+    if (failure !== null) throw failure;
   }
 
   // ------------------------------------------------------------------------------------------

@@ -1,7 +1,9 @@
 import {
   brandBlue,
+  buildTheme,
   categoryIcon,
   cssColor,
+  lerpTheme,
   parseHexColor,
   stateColor,
   stateLabelKey,
@@ -67,4 +69,25 @@ test('cssColor', () => {
   expect(cssColor(0xff1e6fe8)).toBe('#1e6fe8');
   expect(cssColor(0xff000000, 0.28)).toBe('rgba(0, 0, 0, 0.28)');
   expect(cssColor(0x80ffffff)).toBe('rgba(255, 255, 255, 0.502)');
+});
+
+describe('lerpTheme', () => {
+  const red = buildTheme('#ff0000');
+  const blue = buildTheme('#0000ff');
+
+  it('runs from the old colours to the new ones, with the new theme at the end', () => {
+    expect(lerpTheme(red, blue, 0).colors.primary).toBe('#ff0000');
+    expect(lerpTheme(red, blue, 0.5).colors.primary).toBe('#800080');
+    expect(lerpTheme(red, blue, 1)).toBe(blue);
+    expect(lerpTheme(red, blue, 0.5).brandColor).toBe(0xff800080);
+  });
+
+  it('blends nested and translucent colours and keeps what is not a colour', () => {
+    const mid = lerpTheme(red, blue, 0.5);
+    expect(mid.colors.elevation.level0).toBe('transparent');
+    expect(mid.colors.elevation.level2).toMatch(/^#[0-9a-f]{6}$/);
+    expect(mid.colors.elevation.level2).not.toBe(red.colors.elevation.level2);
+    expect(mid.colors.surfaceDisabled).toMatch(/^rgba\(\d+, \d+, \d+, 0\.12\)$/);
+    expect([mid.fonts, mid.components, mid.roundness]).toEqual([blue.fonts, blue.components, blue.roundness]);
+  });
 });

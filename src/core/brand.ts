@@ -304,3 +304,59 @@ export function buildTheme(color?: number | string | null): AppTheme {
 function c10(argb: number): number {
   return (argb | 0xff000000) >>> 0;
 }
+
+const cssRgba = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\s*\)$/;
+
+/** Reads a colour as `cssColor` writes it (or "transparent") into [r, g, b, alpha]; null otherwise. */
+function readCss(text: string): [number, number, number, number] | null {
+  if (text === 'transparent') return [0, 0, 0, 0];
+  const hex = /^#([0-9a-fA-F]{6})$/.exec(text);
+  if (hex) {
+    const v = parseInt(hex[1], 16);
+    return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff, 1];
+  }
+  const m = cssRgba.exec(text);
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+}
+
+function lerpCss(a: string, b: string, t: number): string {
+  const x = readCss(a);
+  const y = readCss(b);
+  if (!x || !y || a === b) return b;
+  const mix = (i: number) => x[i] + (y[i] - x[i]) * t;
+  const alpha = Math.round(mix(3) * 1000) / 1000;
+  const [r, g, bl] = [0, 1, 2].map((i) => Math.round(mix(i)));
+  return cssColor(((r << 16) | (g << 8) | bl | 0xff000000) >>> 0, alpha);
+}
+
+function lerpColors<T extends object>(a: T, b: T, t: number): T {
+  const out: Record<string, unknown> = {};
+  for (const [k, bv] of Object.entries(b)) {
+    const av = (a as Record<string, unknown>)[k];
+    if (typeof bv === 'string' && typeof av === 'string') out[k] = lerpCss(av, bv, t);
+    else if (bv && typeof bv === 'object' && av && typeof av === 'object') out[k] = lerpColors(av, bv, t);
+    else out[k] = bv;
+  }
+  return out as T;
+}
+
+/**
+ * The theme a fraction t (0 to 1) of the way from a to b: every colour blends, everything else is
+ * b's. Drives the short transition when the brand colour changes.
+ */
+export function lerpTheme(a: AppTheme, b: AppTheme, t: number): AppTheme {
+  if (t >= 1 || a === b) return b;
+  const k = Math.max(0, t);
+  const mixArgb = (x: number, y: number) => {
+    const ch = (s: number) => Math.round(((x >>> s) & 0xff) + (((y >>> s) & 0xff) - ((x >>> s) & 0xff)) * k);
+    return ((ch(24) << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+  };
+  return {
+    ...b,
+    colors: lerpColors(a.colors, b.colors, k),
+    brandColor: mixArgb(a.brandColor, b.brandColor),
+    pageBackground: lerpCss(a.pageBackground, b.pageBackground, k),
+    dividerColor: lerpCss(a.dividerColor, b.dividerColor, k),
+    textColors: lerpColors(a.textColors, b.textColors, k),
+  };
+}

@@ -268,3 +268,19 @@ describe('no answer', () => {
     expect(await CloudClient.resolveCode('a', 'http://127.0.0.1:9/velmora-cloud')).toBeNull();
   });
 });
+
+describe('a relay that never answers', () => {
+  it('gives up after the time-out on the calls made before sign-in', async () => {
+    const silent = http.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/velmora-cloud`;
+    const short = { connectMs: 200, receiveMs: 300 };
+    try {
+      expect(await CloudClient.demo('s', url, short)).toBeNull();
+      expect(await CloudClient.resolveCode('ABC', url, short)).toBeNull();
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+});

@@ -9,6 +9,16 @@ import { AlertPrefs } from './models';
 
 const CONNECT_TIMEOUT_MS = 10_000;
 const RECEIVE_TIMEOUT_MS = 15_000;
+
+/** Time-outs of the relay calls; tests pass shorter ones. */
+export interface RelayTimeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+const RELAY_TIMEOUTS: RelayTimeouts = Object.freeze({
+  connectMs: CONNECT_TIMEOUT_MS,
+  receiveMs: RECEIVE_TIMEOUT_MS,
+});
 const HOUR_MS = 3_600_000;
 
 type RelayConfig = InternalAxiosRequestConfig & { _retried?: boolean };
@@ -185,9 +195,10 @@ export class CloudClient {
   static async demo(
     server: string,
     baseUrl: string = config.relayBaseUrl,
+    timeouts: RelayTimeouts = RELAY_TIMEOUTS,
   ): Promise<{ email: string; password: string } | null> {
     try {
-      const res = await bareClient(baseUrl).get('/v1/demo', { params: { server } });
+      const res = await bareClient(baseUrl, timeouts).get('/v1/demo', { params: { server } });
       if (res.status !== 200) return null;
       const body = jsonOf(res.data);
       if (!isObject(body)) return null;
@@ -200,11 +211,15 @@ export class CloudClient {
   }
 
   /** The server address behind a customer code. */
-  static async resolveCode(code: string, baseUrl: string = config.relayBaseUrl): Promise<string | null> {
+  static async resolveCode(
+    code: string,
+    baseUrl: string = config.relayBaseUrl,
+    timeouts: RelayTimeouts = RELAY_TIMEOUTS,
+  ): Promise<string | null> {
     const segment = pathSegment(code.trim().toUpperCase());
     if (segment === null) return null;
     try {
-      const res = await bareClient(baseUrl).get(`/v1/resolve/${segment}`);
+      const res = await bareClient(baseUrl, timeouts).get(`/v1/resolve/${segment}`);
       if (res.status !== 200) return null;
       const body = jsonOf(res.data);
       if (!isObject(body)) return null;
@@ -216,9 +231,11 @@ export class CloudClient {
 }
 
 /** The client of the account-less calls: every status is an answer, no relay headers. */
-function bareClient(baseUrl: string): AxiosInstance {
+function bareClient(baseUrl: string, timeouts: RelayTimeouts): AxiosInstance {
   return create({
     baseURL: normalizeBase(baseUrl),
+    timeout: timeouts.receiveMs,
+    connectTimeout: timeouts.connectMs,
     validateStatus: () => true,
     adapter: httpAdapter(),
   });
