@@ -475,6 +475,19 @@ describe('report rows', () => {
     ]);
   });
 
+  test.each([
+    [{ lat: 36.7, lon: 3.1 }, 36.7, 3.1],
+    [{ latitude: 36.7, longitude: 3.1, lat: 1, lon: 2 }, 36.7, 3.1],
+    [{ latitude: null, lat: 36.7 }, 36.7, 0],
+  ])('Stop place from %j', (json, lat, lon) => {
+    const s = Stop.fromJson(json);
+    expect([s.lat, s.lon]).toEqual([lat, lon]);
+  });
+
+  test('a Stop place of the wrong type fails naming the key it read', () => {
+    expect(() => Stop.fromJson({ lat: '36.7' }).lat).toThrow(/Stop\.lat:/);
+  });
+
   test('ReportSummary getters; 90 minutes of engine hours; fractions truncated', () => {
     const r = ReportSummary.fromJson({
       distance: 1000,

@@ -929,11 +929,16 @@ export class ServerInfo {
 // ---------------------------------------------------------------------------------------------
 // Report rows: the row object is kept whole and read through getters.
 
-function rowNum(json: JsonObject, key: string, record: string): number {
-  const v = json[key];
+function rowNum(json: JsonObject, key: string, record: string, fallback?: string): number {
+  let used = key;
+  let v = json[key];
+  if ((v === undefined || v === null) && fallback !== undefined) {
+    used = fallback;
+    v = json[fallback];
+  }
   if (v === undefined || v === null) return 0;
   if (typeof v === 'number') return v;
-  throw new ModelParseError(record, key, 'a number', v);
+  throw new ModelParseError(record, used, 'a number', v);
 }
 
 function rowText(json: JsonObject, key: string, record: string): string | null {
@@ -1014,12 +1019,13 @@ export class Stop {
     return _date(this.json.startTime);
   }
 
+  // Stop rows name the place "latitude"/"longitude" on most servers and "lat"/"lon" on others.
   get lat(): number {
-    return rowNum(this.json, 'latitude', 'Stop');
+    return rowNum(this.json, 'latitude', 'Stop', 'lat');
   }
 
   get lon(): number {
-    return rowNum(this.json, 'longitude', 'Stop');
+    return rowNum(this.json, 'longitude', 'Stop', 'lon');
   }
 
   get address(): string | null {

@@ -275,6 +275,7 @@ describe('requests on the wire', () => {
     expect(seen[0].path).toBe('/api/session/token');
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(seen[0].headers.cookie).toBe('JSESSIONID=s');
+    expect(seen[0].headers.accept).toMatch(/^text\/plain/);
     expect(new URLSearchParams(seen[0].body).get('expiration')).toBe('2025-01-01T03:04:05.006Z');
   });
 

@@ -573,7 +573,8 @@ export class TraccarClient {
       const res = await this._send('POST', '/api/session/token', {
         data: formBody({ expiration }),
         contentType: FORM,
-        headers: this._auth(),
+        // The server writes the token as plain text; a JSON-only Accept can be refused with 406.
+        headers: { ...this._auth(), Accept: 'text/plain, application/json' },
         responseType: 'text',
       });
       if (res.status !== 200) return null;

@@ -38,14 +38,67 @@ export class FakeTraccar {
   url = '';
 
   constructor(opts: FakeOptions = {}) {
+    // Defaults in the shape a real server sends: unset references are 0, empty texts null, and
+    // dates carry milliseconds and a numeric offset.
+    const wire = { groupId: 0, phone: null, model: null, contact: null, category: null, disabled: false };
     this.devices = opts.devices ?? [
-      { id: 1, name: 'Alpha', status: 'online' },
-      { id: 2, name: 'Bravo', status: 'offline' },
+      {
+        ...wire,
+        id: 1,
+        name: 'Alpha',
+        uniqueId: '351',
+        status: 'online',
+        positionId: 10,
+        calendarId: 0,
+        lastUpdate: '2024-01-01T10:00:00.000+00:00',
+        expirationTime: null,
+        attributes: {},
+      },
+      {
+        ...wire,
+        id: 2,
+        name: 'Bravo',
+        uniqueId: '352',
+        status: 'offline',
+        positionId: 0,
+        calendarId: 0,
+        lastUpdate: null,
+        expirationTime: null,
+        attributes: {},
+      },
     ];
     this.positions = opts.positions ?? [
-      { id: 10, deviceId: 1, latitude: 36.7, longitude: 3.05, fixTime: '2024-01-01T10:00:00Z' },
+      {
+        id: 10,
+        deviceId: 1,
+        protocol: 'osmand',
+        serverTime: '2024-01-01T10:00:01.000+00:00',
+        deviceTime: '2024-01-01T10:00:00.000+00:00',
+        fixTime: '2024-01-01T10:00:00.000+00:00',
+        outdated: false,
+        valid: true,
+        latitude: 36.7,
+        longitude: 3.05,
+        altitude: 0,
+        speed: 0,
+        course: 0,
+        address: null,
+        accuracy: 0,
+        network: null,
+        geofenceIds: null,
+        attributes: { ignition: false, motion: false },
+      },
     ];
-    this.geofences = opts.geofences ?? [{ id: 5, name: 'Depot', area: 'CIRCLE (36.7 3.05, 200)' }];
+    this.geofences = opts.geofences ?? [
+      {
+        id: 5,
+        name: 'Depot',
+        description: null,
+        area: 'CIRCLE (36.7 3.05, 200)',
+        calendarId: 0,
+        attributes: {},
+      },
+    ];
   }
 
   get relayUrl(): string {
@@ -125,12 +178,53 @@ export class FakeTraccar {
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(value));
     };
-    const user = { id: 1, name: 'Demo', email: 'demo@x' };
+    const user = {
+      id: 1,
+      name: 'Demo',
+      email: 'demo@x',
+      phone: null,
+      readonly: false,
+      administrator: false,
+      map: null,
+      latitude: 0,
+      longitude: 0,
+      zoom: 0,
+      coordinateFormat: null,
+      disabled: false,
+      expirationTime: null,
+      deviceLimit: -1,
+      userLimit: 0,
+      deviceReadonly: false,
+      limitCommands: false,
+      fixedEmail: false,
+      poiLayer: null,
+      attributes: {},
+    };
     const key = `${hit.method} ${hit.path}`;
     const signedIn = this._sid(hit.cookie) !== null;
 
     if (key === 'GET /api/server')
-      return json(200, { version: '6.0', attributes: { 'velmora.appName': 'Fleet' } });
+      return json(200, {
+        id: 1,
+        registration: false,
+        readonly: false,
+        deviceReadonly: false,
+        limitCommands: false,
+        map: null,
+        bingKey: null,
+        mapUrl: null,
+        poiLayer: null,
+        announcement: null,
+        latitude: 0,
+        longitude: 0,
+        zoom: 0,
+        version: '6.0',
+        forceSettings: false,
+        coordinateFormat: null,
+        openIdEnabled: false,
+        openIdForce: false,
+        attributes: { 'velmora.appName': 'Fleet' },
+      });
     if (key === 'POST /api/session') {
       const form = new URLSearchParams(body);
       if (this.users.get(form.get('email') ?? '') !== form.get('password')) return json(401, {});
@@ -139,8 +233,9 @@ export class FakeTraccar {
     }
     if (key === 'GET /api/session') {
       const token = url.searchParams.get('token');
-      if (token === null) return json(404, {});
-      if (!this.tokens.has(token)) return json(401, {});
+      // Like a real server: 404 both without a session and for an unknown token.
+      if (token === null) return signedIn ? json(200, user) : json(404, {});
+      if (!this.tokens.has(token)) return json(404, {});
       this._newSession(res);
       return json(200, user);
     }
