@@ -93,6 +93,9 @@ describe('locales', () => {
     ['en-GB', 'en', 'en'],
     ['iw', 'he', 'he'],
     ['in-ID', 'id', 'id'],
+    ['mo-MD', 'ro', 'ro'],
+    ['drh', 'khk', 'khk'],
+    ['constructor', 'constructor', 'constructor'],
     ['', 'ar', 'ar-DZ'],
   ])('%p has the language %p and the UI locale %p', (locale, language, ui) => {
     expect(languageOf(locale)).toBe(language);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pinClock } from '../../core/clock';
 import { DirectionProvider } from '../direction';
@@ -109,4 +110,50 @@ describe('PeriodBar', () => {
     }
     expect(onChanged).toHaveBeenCalledWith(Period.of('today', tapAt));
   });
+});
+
+// The props the bar gave its open picker (the outermost element that takes them).
+const picker = (kind: 'range' | 'time') =>
+  screen.UNSAFE_root.findAll((n) =>
+    kind === 'range'
+      ? n.props.mode === 'range' && n.props.validRange !== undefined
+      : n.props.use24HourClock === true,
+  )[0].props;
+
+test('the custom chip: range, then the two times with their defaults, cut to the moment of the tap', async () => {
+  const onChanged = jest.fn();
+  const tapAt = at(2025, 3, 9, 15, 0);
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <DirectionProvider direction="ltr" language="en">
+        <PeriodBar period={Period.of('today', tapAt)} onChanged={onChanged} />
+      </DirectionProvider>
+    </SafeAreaProvider>,
+  );
+  pinClock(tapAt);
+  try {
+    act(() => fireEvent.press(screen.getByText('Custom period')));
+    const range = picker('range');
+    expect([range.validRange.startDate, range.validRange.endDate]).toEqual([
+      new Date(tapAt.getTime() - 365 * DAY),
+      tapAt,
+    ]);
+    await act(async () => range.onConfirm({ startDate: at(2025, 3, 9), endDate: at(2025, 3, 9) }));
+    const start = picker('time');
+    expect([start.label, start.hours, start.minutes]).toEqual(['Start time', 0, 0]);
+    await act(async () => start.onDismiss());
+    const end = picker('time');
+    expect([end.label, end.hours, end.minutes]).toEqual(['End time', 23, 59]);
+    // The pickers took a while; the end is still cut to the moment of the tap.
+    pinClock(tapAt.getTime() + 120_000);
+    await act(async () => end.onConfirm({ hours: 23, minutes: 59 }));
+  } finally {
+    pinClock(null);
+  }
+  expect(onChanged).toHaveBeenCalledTimes(1);
+  expect(onChanged).toHaveBeenCalledWith(new Period('custom', at(2025, 3, 9), tapAt));
 });

@@ -212,7 +212,8 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
       minutes: 59,
     };
     if (!mounted.current) return;
-    const next = customPeriod(range, start, end, clockNow());
+    // Cut to the moment of the tap, the same bound the range picker offered.
+    const next = customPeriod(range, start, end, now);
     if (next) onChanged(next);
   };
 
