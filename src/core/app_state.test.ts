@@ -53,6 +53,7 @@ async function until(cond: () => boolean, what = 'condition'): Promise<void> {
 describe('load', () => {
   it('starts with the defaults and no sign-in when nothing is stored', async () => {
     const { state, notes } = make();
+    expect(state.displayName).toBe('Velmora GPS');
     await state.load();
     expect([state.server, state.servers, state.locale, state.mapStyle, state.traffic, state.user]).toEqual([
       fake.url,

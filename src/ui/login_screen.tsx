@@ -293,7 +293,6 @@ const styles = StyleSheet.create({
   languagePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
     backgroundColor: '#ffffff',
     borderRadius: 20,
     borderWidth: 1,
@@ -301,7 +300,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  languageName: { fontSize: 13 },
+  // The gap of 6 is after the translate icon only; the expand icon sits next to the name.
+  languageName: { fontSize: 13, marginStart: 6 },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
