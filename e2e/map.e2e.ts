@@ -78,3 +78,53 @@ test('a big fleet is grouped into bubbles, and tapping one zooms in', async ({ p
   await bubbles.first().dispatchEvent('click');
   await expect.poll(async () => (await zoom()) ?? 0, { timeout: 10_000 }).toBeGreaterThan(before);
 });
+
+type Hook = {
+  frame(count: number): number;
+  selectedAt: { latitude: number; longitude: number } | null;
+  stats(): {
+    target: { latitude: number; longitude: number } | null;
+    targetPoint: { x: number; y: number } | null;
+  };
+};
+
+test('the camera target sits above a bottom inset, and follow recentres at every update', async ({
+  page,
+  devserver,
+}) => {
+  await page.setViewportSize({ width: 900, height: 700 });
+  await openGallery(page, devserver.url, 'n=20&live=0&fit=0&follow=1&inset=200');
+  const box = await page.locator('.leaflet-container').boundingBox();
+  if (box === null) throw new Error('no map');
+  const read = () =>
+    page.evaluate(() => {
+      const h = (window as { __velmoraMap?: Hook }).__velmoraMap;
+      return h === undefined ? null : { at: h.selectedAt, ...h.stats() };
+    });
+  // How far the camera target is from the followed vehicle, in degrees.
+  const off = async () => {
+    const s = await read();
+    if (s?.at == null || s.target === null) return Infinity;
+    return Math.max(
+      Math.abs(s.target.latitude - s.at.latitude),
+      Math.abs(s.target.longitude - s.at.longitude),
+    );
+  };
+
+  // The map opens on the first (selected) vehicle, in the middle of the area the inset leaves.
+  await expect.poll(off).toBeLessThan(1e-9);
+  const p = (await read())?.targetPoint;
+  expect(Math.abs((p?.x ?? 0) - box.width / 2)).toBeLessThan(1.5);
+  expect(Math.abs((p?.y ?? 0) - (box.height - 200) / 2)).toBeLessThan(1.5);
+
+  // Dragged away, the camera stays where the user put it ...
+  await page.mouse.move(box.x + box.width * 0.25, box.y + box.height * 0.25);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.5, { steps: 20 });
+  await page.mouse.up();
+  await expect.poll(off).toBeGreaterThan(2e-3);
+
+  // ... until the owner's next update, even one where only another vehicle moved.
+  await page.evaluate(() => (window as { __velmoraMap?: Hook }).__velmoraMap?.frame(1));
+  await expect.poll(off, { timeout: 10_000 }).toBeLessThan(3e-4);
+});

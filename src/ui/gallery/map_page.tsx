@@ -17,12 +17,19 @@ export interface MapGalleryOptions {
   /** Two maps side by side, sharing the marker bitmaps. */
   maps: 1 | 2;
   style: MapStyle;
+  /** Fit the camera once the map exists (on by default). */
+  fit: boolean;
+  /** Keep the camera on the selected vehicle (off by default). */
+  follow: boolean;
+  /** Bottom inset of the map, in pixels. */
+  inset: number;
 }
 
 /** Options from the hash route's query, e.g. "#/gallery/map?n=2000&cluster=0". */
 export function galleryOptions(query: string): MapGalleryOptions {
   const q = new URLSearchParams(query.includes('?') ? query.slice(query.indexOf('?') + 1) : '');
   const n = Number.parseInt(q.get('n') ?? '', 10);
+  const inset = Number.parseInt(q.get('inset') ?? '', 10);
   const style = q.get('style') as MapStyle | null;
   return {
     n: Number.isFinite(n) ? Math.min(Math.max(n, 0), 50000) : 200,
@@ -30,6 +37,9 @@ export function galleryOptions(query: string): MapGalleryOptions {
     live: q.get('live') !== '0',
     maps: q.get('maps') === '2' ? 2 : 1,
     style: style !== null && MapStyles.includes(style) ? style : 'normal',
+    fit: q.get('fit') !== '0',
+    follow: q.get('follow') === '1',
+    inset: Number.isFinite(inset) ? Math.min(Math.max(inset, 0), 2000) : 0,
   };
 }
 
@@ -171,10 +181,13 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
   const cursor = useRef(0);
   const firstRender = useRef(0);
   const fleetRef = useRef(fleet);
+  const selectedRef = useRef(selectedId);
+  const insets = useMemo(() => ({ left: 0, top: 0, right: 0, bottom: options.inset }), [options.inset]);
 
   useLayoutEffect(() => {
     fleetRef.current = fleet;
-  }, [fleet]);
+    selectedRef.current = selectedId;
+  }, [fleet, selectedId]);
 
   // The maps' own layout effects ran first, so this is the end of the first full render.
   useLayoutEffect(() => {
@@ -195,6 +208,10 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
         return firstRender.current;
       },
       frame,
+      get selectedAt() {
+        const v = fleetRef.current.find((x) => x.device.id === selectedRef.current);
+        return v === undefined ? null : { latitude: v.position.latitude, longitude: v.position.longitude };
+      },
     });
   }, [options.n]);
 
@@ -216,6 +233,7 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
         testID={testID}
         vehicles={fleet}
         selectedId={selectedId}
+        follow={options.follow}
         trail={trail}
         speedColors
         points={points}
@@ -225,7 +243,8 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
         onVehicleTap={setSelectedId}
         controller={testID === 'gallery-map' ? controller : null}
         clusterThreshold={threshold}
-        fitOnReady
+        insets={insets}
+        fitOnReady={options.fit}
       />
     </View>
   );

@@ -92,7 +92,7 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
     longitudeDelta: 360 / 2 ** DEFAULT_ZOOM,
   }));
   const [clusterer] = useState(() => new FleetClusterer());
-  const { vehicles, controller, follow, selectedId = null, onVehicleTap } = props;
+  const { vehicles, controller, selectedId = null, onVehicleTap } = props;
   const insets: MapInsets = props.insets ?? NO_INSETS;
 
   useEffect(() => {
@@ -104,16 +104,17 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
     return () => controller?._detach(state);
   }, [controller, state]);
 
-  // Following: each new position of the selected vehicle is centred, keeping the zoom; also
-  // once the view exists, since a centring asked for before that is dropped.
-  const [ready, setReady] = useState(false);
-  const followed =
-    follow === true && selectedId !== null ? vehicles.find((v) => v.device.id === selectedId) : undefined;
-  const followLat = followed?.position.latitude;
-  const followLng = followed?.position.longitude;
   useEffect(() => {
-    if (ready && followLat !== undefined && followLng !== undefined) state._centerOn(followLat, followLng);
-  }, [state, ready, followLat, followLng]);
+    state._setShown(true);
+    return () => state._setShown(false);
+  }, [state]);
+
+  // Following: every configuration from the owner centres the selected vehicle, keeping the
+  // zoom; also once the view exists, since a centring asked for before that is dropped.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) state._follow();
+  }, [state, props, ready]);
 
   const tapRef = useRef(onVehicleTap);
   useEffect(() => {
@@ -173,8 +174,11 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
           state._onReady(mapRef.current, initial);
           setReady(true);
         }}
-        onRegionChange={(r) => state._cameraMoved(r.latitude, r.longitude)}
-        onRegionChangeComplete={(r) => setRegion(r)}
+        onRegionChange={() => state._regionChanged()}
+        onRegionChangeComplete={(r) => {
+          state._cameraIdle();
+          setRegion(r);
+        }}
       >
         {fences.map((f) => {
           if (f === null) return null;

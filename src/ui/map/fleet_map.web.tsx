@@ -111,14 +111,20 @@ class WebMapState implements MapStateHandle {
   private _bubbles = new Map<string, L.Marker>();
   private _clusterer = new FleetClusterer();
   private _container: HTMLDivElement | null = null;
-  private _followed: string | null = null;
+  // The zoom an unfinished camera animation is heading for: a centring that keeps the zoom
+  // (follow) must not cut a zoom the owner just asked for short.
+  private _zoomGoal: number | null = null;
   private _resize: ResizeObserver | null = null;
 
   configure(props: FleetMapProps, icons: MapIcons): void {
+    // A new props object is a new configuration from the owner; the map's own rebuilds (an
+    // arriving bitmap) reuse the old one and do not move the camera.
+    const fresh = props !== this.props;
     this.props = props;
     this.icons = icons;
     props.controller?._attach(this);
     this._sync();
+    if (fresh) this._follow();
   }
 
   mountOn(div: HTMLDivElement): void {
@@ -127,8 +133,14 @@ class WebMapState implements MapStateHandle {
       p.vehicles.map((v) => v.position),
       p.trail ?? [],
     );
+    // The opening target sits in the middle of the insets, as the camera target does later.
+    const crs = L.CRS.EPSG3857;
+    const center = crs.pointToLatLng(
+      crs.latLngToPoint(L.latLng(start.latitude, start.longitude), DEFAULT_ZOOM).subtract(this._offset()),
+      DEFAULT_ZOOM,
+    );
     const map = L.map(div, {
-      center: [start.latitude, start.longitude],
+      center,
       zoom: DEFAULT_ZOOM,
       zoomControl: false,
       attributionControl: config.mapTiles.attribution !== '',
@@ -143,13 +155,17 @@ class WebMapState implements MapStateHandle {
     this._ready = true;
     this._target ??= start;
     map.on('move', () => this._cameraMoved());
-    map.on('moveend', () => this._sync());
+    map.on('moveend', () => {
+      this._zoomGoal = null;
+      this._sync();
+    });
     // The map view follows its container's size (sheets, rotation, window resizes).
     if (typeof ResizeObserver !== 'undefined') {
       this._resize = new ResizeObserver(() => this._map?.invalidateSize({ pan: false }));
       this._resize.observe(div);
     }
     this._sync();
+    this._follow();
     if (p.fitOnReady === true) {
       requestAnimationFrame(() => {
         if ((this.props.trail ?? []).length > 0) this._fitTrail();
@@ -175,7 +191,7 @@ class WebMapState implements MapStateHandle {
     this._trailOf = null;
     this._fences = [];
     this._fencesOf = null;
-    this._followed = null;
+    this._zoomGoal = null;
     this._container = null;
   }
 
@@ -200,7 +216,8 @@ class WebMapState implements MapStateHandle {
   _centerOn(latitude: number, longitude: number, zoom?: number): void {
     const map = this._map;
     if (!this._ready || map === null) return;
-    const z = zoom ?? map.getZoom();
+    if (zoom !== undefined) this._zoomGoal = zoom;
+    const z = zoom ?? this._zoomGoal ?? map.getZoom();
     const shifted = map.unproject(map.project([latitude, longitude], z).subtract(this._offset()), z);
     map.setView(shifted, z, { animate: true });
   }
@@ -214,6 +231,7 @@ class WebMapState implements MapStateHandle {
       this._centerOn(plan.center.latitude, plan.center.longitude, plan.zoom);
       return;
     }
+    this._zoomGoal = null;
     const i = this._insets;
     map.fitBounds(
       [
@@ -247,7 +265,6 @@ class WebMapState implements MapStateHandle {
     this._syncTrail(map);
     this._syncPoints(map);
     this._syncVehicles(map);
-    this._follow();
   }
 
   private _syncStyle(map: L.Map): void {
@@ -436,18 +453,12 @@ class WebMapState implements MapStateHandle {
     }
   }
 
+  /** Keeps the selected vehicle in the middle; run for every configuration the owner gives. */
   private _follow(): void {
     const p = this.props;
-    if (p.follow !== true || p.selectedId === null || p.selectedId === undefined) {
-      this._followed = null;
-      return;
-    }
+    if (p.follow !== true || p.selectedId === null || p.selectedId === undefined) return;
     const v = p.vehicles.find((x) => x.device.id === p.selectedId);
-    if (v === undefined) return;
-    const at = `${v.device.id}|${v.position.latitude}|${v.position.longitude}`;
-    if (at === this._followed) return;
-    this._followed = at;
-    this._centerOn(v.position.latitude, v.position.longitude);
+    if (v !== undefined) this._centerOn(v.position.latitude, v.position.longitude);
   }
 
   /** Markers in the document (vehicles, bubbles and points); a figure for the benchmark. */

@@ -19,18 +19,32 @@ export function installGalleryHook(page: GalleryHook): () => void {
       return page.firstRenderMs;
     },
     frame: (count) => page.frame(count),
+    get selectedAt() {
+      return page.selectedAt;
+    },
     stats: () => ({
       drawn: MarkerPainter.drawCount,
       keys: MarkerPainter._cache.size,
       markers: document.querySelectorAll('.leaflet-marker-icon').length,
       waiting: document.querySelectorAll('.leaflet-marker-icon.vl-pin').length,
       zoom: _lastMapState.current?._map?.getZoom() ?? null,
+      target: _lastMapState.current?._target ?? null,
+      targetPoint: targetPoint(),
     }),
   };
   w.__velmoraMap = hook;
   return () => {
     if (w.__velmoraMap === hook) delete w.__velmoraMap;
   };
+}
+
+function targetPoint(): { x: number; y: number } | null {
+  const state = _lastMapState.current;
+  const map = state?._map;
+  const t = state?._target;
+  if (map === null || map === undefined || t === null || t === undefined) return null;
+  const p = map.latLngToContainerPoint([t.latitude, t.longitude]);
+  return { x: p.x, y: p.y };
 }
 
 /** Milliseconds of a state update committed synchronously, layout included. */

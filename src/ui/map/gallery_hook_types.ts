@@ -10,6 +10,9 @@ export interface GalleryStats {
   waiting: number;
   /** The map's zoom level, or null before it exists. */
   zoom: number | null;
+  /** The map's last camera target, and where it is in the map's box (pixels from its top left). */
+  target: { latitude: number; longitude: number } | null;
+  targetPoint: { x: number; y: number } | null;
 }
 
 export interface GalleryHook {
@@ -18,6 +21,8 @@ export interface GalleryHook {
   readonly firstRenderMs: number;
   /** Moves `count` vehicles in one live frame; returns the milliseconds of that update. */
   frame(count: number): number;
+  /** Where the selected vehicle is, or null without a selection. */
+  readonly selectedAt: { latitude: number; longitude: number } | null;
 }
 
 export interface GalleryWindowHook extends GalleryHook {

@@ -7,10 +7,14 @@ import { FleetMapController, MapVehicle, type FleetMapProps } from './map_types'
 
 type Call = [string, unknown];
 
-function platformMap(calls: Call[]): MapView {
+function platformMap(calls: Call[], camera: () => Promise<unknown> = () => new Promise(() => {})): MapView {
   return {
-    animateCamera: (camera: unknown) => calls.push(['camera', camera]),
+    animateCamera: (c: unknown) => calls.push(['camera', c]),
     fitToCoordinates: (coords: unknown, opts: unknown) => calls.push(['bounds', { coords, opts }]),
+    getCamera: () => {
+      calls.push(['read', null]);
+      return camera();
+    },
   } as unknown as MapView;
 }
 
@@ -92,4 +96,74 @@ describe('camera', () => {
     expect(controller.target).toEqual({ latitude: 5, longitude: 6 });
     expect(moves).toEqual([[5, 6]]);
   });
+});
+
+describe('follow', () => {
+  const fleet = [vehicle(1, 36.7, 3.0), vehicle(2, 36.8, 3.2)];
+
+  test.each([
+    ['follow on centres the selected vehicle, keeping the zoom', true, 2, [[36.8, 3.2]]],
+    ['follow off never moves the camera', false, 2, []],
+    ['no selection never moves the camera', true, null, []],
+    ['a selected vehicle that is not on the map is not followed', true, 9, []],
+  ] as const)('%s', (_, follow, selectedId, expected) => {
+    const calls: Call[] = [];
+    const s = readyState({ vehicles: fleet, follow, selectedId }, calls);
+    s._follow();
+    expect(calls).toEqual(
+      expected.map(([latitude, longitude]) => ['camera', { center: { latitude, longitude } }]),
+    );
+  });
+
+  test('a follow centring during an asked-for zoom keeps that zoom until the camera rests', () => {
+    const calls: Call[] = [];
+    const s = readyState({ vehicles: fleet, follow: true, selectedId: 1 }, calls);
+    s._centerOn(36.7, 3.0, 16);
+    s._follow();
+    s._cameraIdle();
+    s._follow();
+    expect(calls).toEqual([
+      ['camera', { center: { latitude: 36.7, longitude: 3.0 }, zoom: 16 }],
+      ['camera', { center: { latitude: 36.7, longitude: 3.0 }, zoom: 16 }],
+      ['camera', { center: { latitude: 36.7, longitude: 3.0 } }],
+    ]);
+  });
+});
+
+test('camera moves report the camera target, one read at a time and one more for later moves', async () => {
+  const calls: Call[] = [];
+  const reads: ((c: unknown) => void)[] = [];
+  const moves: number[][] = [];
+  const s = new NativeMapState();
+  s.configure({
+    vehicles: [],
+    insets: { left: 0, top: 0, right: 0, bottom: 24 },
+    onCameraMove: (a, b) => moves.push([a, b]),
+  });
+  s._regionChanged(); // before the view exists: nothing to read
+  s._onReady(
+    platformMap(calls, () => new Promise((resolve) => reads.push(resolve))),
+    { latitude: 36.7, longitude: 3.0 },
+  );
+  s._regionChanged();
+  s._regionChanged();
+  s._regionChanged();
+  expect(reads).toHaveLength(1);
+  reads[0]({ center: { latitude: 1, longitude: 2 } });
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(reads).toHaveLength(2);
+  reads[1]({ center: { latitude: 3, longitude: 4 } });
+  await new Promise((r) => setImmediate(r));
+  expect(moves).toEqual([
+    [1, 2],
+    [3, 4],
+  ]);
+  expect(s._target).toEqual({ latitude: 3, longitude: 4 });
+  // A read that finishes after the view left is dropped.
+  s._regionChanged();
+  s._setShown(false);
+  reads[2]({ center: { latitude: 5, longitude: 6 } });
+  await new Promise((r) => setImmediate(r));
+  expect(moves).toHaveLength(2);
 });

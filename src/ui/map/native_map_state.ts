@@ -10,6 +10,12 @@ export class NativeMapState implements MapStateHandle {
   _ready = false;
   _target: LatLng | null = null;
   props: FleetMapProps = { vehicles: [] };
+  // The zoom an unfinished camera animation is heading for: a centring that keeps the zoom
+  // (follow) must not cut a zoom the owner just asked for short.
+  private _zoomGoal: number | null = null;
+  private _asking = false;
+  private _askAgain = false;
+  private _shown = true;
 
   configure(props: FleetMapProps): void {
     this.props = props;
@@ -28,16 +34,69 @@ export class NativeMapState implements MapStateHandle {
     }
   }
 
+  /** Whether the view is on screen; camera reads that finish after it left are dropped. */
+  _setShown(shown: boolean): void {
+    this._shown = shown;
+  }
+
   _cameraMoved(latitude: number, longitude: number): void {
     this._target = { latitude, longitude };
     this.props.onCameraMove?.(latitude, longitude);
   }
 
+  /**
+   * A camera move of the view. The region the view reports is centred on the whole view, which
+   * is not the camera target once there are insets or tilt, so the target is read from the
+   * camera; one read at a time, and one more when moves came in meanwhile.
+   */
+  _regionChanged(): void {
+    const map = this._mapController;
+    if (map === null) return;
+    if (this._asking) {
+      this._askAgain = true;
+      return;
+    }
+    this._asking = true;
+    map.getCamera().then(
+      (camera) => {
+        this._asking = false;
+        if (!this._shown) return;
+        this._cameraMoved(camera.center.latitude, camera.center.longitude);
+        this._askOnce();
+      },
+      () => {
+        this._asking = false;
+        this._askOnce();
+      },
+    );
+  }
+
+  private _askOnce(): void {
+    if (!this._askAgain) return;
+    this._askAgain = false;
+    this._regionChanged();
+  }
+
+  /** The camera came to rest. */
+  _cameraIdle(): void {
+    this._zoomGoal = null;
+  }
+
+  /** Keeps the selected vehicle in the middle; run for every configuration the owner gives. */
+  _follow(): void {
+    const { follow, selectedId, vehicles } = this.props;
+    if (follow !== true || selectedId === null || selectedId === undefined) return;
+    const v = vehicles.find((x) => x.device.id === selectedId);
+    if (v !== undefined) this._centerOn(v.position.latitude, v.position.longitude);
+  }
+
   _centerOn(latitude: number, longitude: number, zoom?: number): void {
     const map = this._mapController;
     if (!this._ready || map === null) return;
+    if (zoom !== undefined) this._zoomGoal = zoom;
+    const z = zoom ?? this._zoomGoal;
     map.animateCamera(
-      zoom === undefined ? { center: { latitude, longitude } } : { center: { latitude, longitude }, zoom },
+      z === null ? { center: { latitude, longitude } } : { center: { latitude, longitude }, zoom: z },
     );
   }
 
@@ -47,9 +106,11 @@ export class NativeMapState implements MapStateHandle {
     const plan = _fit(points);
     if (plan.kind === 'none') return;
     if (plan.kind === 'point') {
+      this._zoomGoal = plan.zoom;
       map.animateCamera({ center: plan.center, zoom: plan.zoom });
       return;
     }
+    this._zoomGoal = null;
     const m = plan.padding;
     map.fitToCoordinates(
       [

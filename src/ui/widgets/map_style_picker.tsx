@@ -117,7 +117,7 @@ export const _PreviewPainter = React.memo(function _PreviewPainter({
 });
 
 // One map type tile (a painted preview in a frame, the label below).
-function Tile({
+const _Tile = function Tile({
   style,
   label,
   selected,
@@ -164,7 +164,7 @@ function Tile({
       </Text>
     </Pressable>
   );
-}
+};
 
 export interface MapStylePickerProps {
   state: AppState;
@@ -181,7 +181,7 @@ export function MapStylePicker({ state, showTraffic, onPicked }: MapStylePickerP
     <View testID="map-style-picker">
       <DirectionView direction={direction} style={styles.row}>
         {MapStyles.map((style) => (
-          <Tile
+          <_Tile
             key={style}
             style={style}
             label={s.t(LABELS[style])}
