@@ -79,6 +79,31 @@ export function parseTime(text: unknown): number {
   return Number.isFinite(ms) ? ms : NaN;
 }
 
+/**
+ * Offset east of UTC in ms of an IANA time zone at an instant; 0 for an unknown zone, so that
+ * a bad user setting falls back to UTC rather than failing the report.
+ */
+export function zoneOffsetMs(ms: number, timeZone: string): number {
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(new Date(ms));
+  } catch {
+    return 0;
+  }
+  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const wall = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second'));
+  return wall - Math.floor(ms / 1000) * 1000;
+}
+
 export const round = (v: number, digits: number) => {
   const f = 10 ** digits;
   return Math.round(v * f) / f;

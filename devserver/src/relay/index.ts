@@ -75,6 +75,15 @@ function header(req: FastifyRequest, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
+/**
+ * The address this request was sent to. A phone on the local network reaches this server by
+ * another name than its own base URL, and that name is as much this server's.
+ */
+function requestOrigin(req: FastifyRequest): string | undefined {
+  const host = header(req, 'host');
+  return host !== undefined && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `${req.protocol}://${host}` : undefined;
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -94,7 +103,15 @@ export async function registerRelay(
 
   const intervalMs = opts.escalationIntervalMs ?? 60_000;
   const maxRepeats = opts.escalationMaxRepeats ?? 30;
-  const publicUrl = opts.publicUrl ?? (() => core.baseUrl());
+  /** This server, by its own base URL or by the name the request used. */
+  const thisServer = (url: string | undefined, req: FastifyRequest) =>
+    sameServer(url, core.baseUrl()) || sameServer(url, requestOrigin(req));
+  /** Share links use the name the app reached us by, so that other devices can open them. */
+  const publicUrl = (req: FastifyRequest): string => {
+    if (opts.publicUrl) return opts.publicUrl();
+    const server = header(req, 'x-traccar-server');
+    return sameServer(server, core.baseUrl()) ? core.baseUrl() : (requestOrigin(req) ?? core.baseUrl());
+  };
   const hub = new PushHub(opts.outboxLimit ?? 1000, () => core.now());
   const shares = new ShareStore();
   const prefsByUser = new Map<number, AlertPrefs>();
@@ -296,7 +313,7 @@ export async function registerRelay(
   // ---- HTTP ----
 
   function session(req: FastifyRequest, reply: FastifyReply): SessionInfo | undefined {
-    if (!sameServer(header(req, 'x-traccar-server'), core.baseUrl())) {
+    if (!thisServer(header(req, 'x-traccar-server'), req)) {
       text(reply, 401, 'Unknown Traccar server');
       return undefined;
     }
@@ -476,7 +493,7 @@ export async function registerRelay(
           return text(reply, 400, `hours must be a whole number from 1 to ${HOURS_MAX}`);
         }
         const link = shares.create(id, s.userId, hours, core.now());
-        const base = publicUrl().replace(/\/+$/, '');
+        const base = publicUrl(req).replace(/\/+$/, '');
         return reply.send({
           url: `${base}/share/${link.token}`,
           deviceId: id,
@@ -488,7 +505,7 @@ export async function registerRelay(
       scope.get<{ Querystring: { server?: string } }>('/demo', async (req, reply) => {
         const server = req.query.server;
         if (typeof server !== 'string' || server.trim() === '') return text(reply, 400, 'server missing');
-        if (!sameServer(server, core.baseUrl())) return text(reply, 404, 'No demo account for this server');
+        if (!thisServer(server, req)) return text(reply, 404, 'No demo account for this server');
         const demo = core.demoAccount();
         return reply.send({ email: demo.email, password: demo.password });
       });

@@ -82,15 +82,19 @@ export function prefKey(levels: Record<string, number>, eventType: string, alarm
  * the most urgent one decides, so an SOS is never quietened by a milder companion.
  */
 export function levelFor(prefs: AlertPrefs, eventType: string, alarm?: string): number {
+  // Stored levels are kept as sent; pushes only ever carry 0 to 4.
+  const clamp = (level: number) => Math.max(0, Math.min(4, level));
   if (eventType === 'alarm' && alarm && alarm.includes(',')) {
     const parts = alarm
       .split(',')
       .map((a) => a.trim())
       .filter((a) => a !== '');
     if (parts.length > 0)
-      return Math.max(...parts.map((a) => levelOfKey(prefs.levels, prefKey(prefs.levels, 'alarm', a))));
+      return clamp(
+        Math.max(...parts.map((a) => levelOfKey(prefs.levels, prefKey(prefs.levels, 'alarm', a)))),
+      );
   }
-  return levelOfKey(prefs.levels, prefKey(prefs.levels, eventType, alarm));
+  return clamp(levelOfKey(prefs.levels, prefKey(prefs.levels, eventType, alarm)));
 }
 
 /** Quiet hours run from 23:00 to 06:00 local time, utcOffset being minutes east of UTC. */

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import WebSocket from 'ws';
 
 import type { RelayOptions } from './index';
@@ -96,6 +97,42 @@ describe('account-bound endpoints', () => {
     }
   });
 
+  it('takes the name a phone on the network reached it by, and shares links under that name', async () => {
+    const r = await open();
+    const port = new URL(r.core.url).port;
+    // What a phone sees when the devserver listens on every interface: another host name.
+    const viaLan = (server: string, path: string, body?: unknown) =>
+      new Promise<{ status: number; text: string }>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: body === undefined ? 'GET' : 'POST',
+            path: `/velmora-cloud/v1${path}`,
+            headers: {
+              host: `192.0.2.7:${port}`,
+              'x-traccar-server': server,
+              'x-traccar-cookie': 'JSESSIONID=s-alice',
+              ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+            },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString()));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+          },
+        );
+        req.on('error', reject);
+        req.end(body === undefined ? undefined : JSON.stringify(body));
+      });
+    const lan = `http://192.0.2.7:${port}`;
+    expect((await viaLan(lan, '/guard')).status).toBe(200);
+    expect((await viaLan('http://192.0.2.8:1', '/guard')).status).toBe(401);
+    expect((await viaLan(lan, `/demo?server=${encodeURIComponent(lan)}`)).status).toBe(200);
+    const shared = await viaLan(lan, '/share', { deviceId: 1, hours: 1 });
+    expect((JSON.parse(shared.text) as { url: string }).url.startsWith(`${lan}/share/`)).toBe(true);
+  });
+
   it("acts only on the user's own devices", async () => {
     const r = await open();
     await register(r, 'phone-a');
@@ -192,6 +229,19 @@ describe('preferences', () => {
     { name: 'event type', type: 'geofenceExit', level: 2 },
     { name: 'event type set by the user', levels: { ignitionOn: 3 }, type: 'ignitionOn', level: 3 },
     { name: 'level 0 sends nothing', levels: { 'alarm.sos': 0 }, type: 'alarm', alarm: 'sos', level: null },
+    {
+      name: 'a stored level above 4 is sent as 4',
+      levels: { 'alarm.sos': 9 },
+      type: 'alarm',
+      alarm: 'sos',
+      level: 4,
+    },
+    {
+      name: 'a negative stored level sends nothing',
+      levels: { ignitionOn: -3 },
+      type: 'ignitionOn',
+      level: null,
+    },
     { name: 'unlisted event type is silent', type: 'commandResult', level: 1 },
     { name: 'quiet hours hold level 3', type: 'alarm', alarm: 'overspeed', hour: 23, level: null },
     { name: 'quiet hours hold level 1 at 05:59', type: 'deviceOnline', hour: 5 + 59 / 60, level: null },

@@ -1,5 +1,8 @@
+import ExcelJS from 'exceljs';
+
 import type { DevServer } from '../server';
 import { call, form, json, openSocket, signIn, START, startTestServer } from '../test_helpers';
+import { zoneOffsetMs } from '../util';
 
 const DAY = 86400000;
 const iso = (t: number) => new Date(t).toISOString();
@@ -37,7 +40,7 @@ describe('bad input gets the server statuses with short plain-text bodies', () =
       400,
       false,
     ],
-    ['bad token', '/api/session?token=abc', {}, 401, false],
+    ['bad token', '/api/session?token=abc', {}, 404, false],
     [
       'unknown session cookie',
       '/api/devices',
@@ -91,6 +94,23 @@ describe('bad input gets the server statuses with short plain-text bodies', () =
       true,
     ],
     ['another user', '/api/users/2', {}, 400, true],
+    ['devices of another user', '/api/devices?userId=4', {}, 400, true],
+    ['geofences of another user', '/api/geofences?userId=2', {}, 400, true],
+    [
+      'a saved command that does not exist',
+      '/api/commands/send',
+      json('POST', { id: 5, deviceId: 101 }),
+      400,
+      true,
+    ],
+    [
+      'a command to an unknown group',
+      '/api/commands/send?groupId=99',
+      json('POST', { type: 'positionSingle' }),
+      400,
+      true,
+    ],
+    ['saved commands of a foreign device', '/api/commands/send?deviceId=77', {}, 400, true],
     ['unknown path', '/api/nothing/here', {}, 404, true],
   ];
   it.each(cases)('%s', async (_name, path, init, status, signedIn) => {
@@ -368,5 +388,36 @@ describe('simulated devices', () => {
     const b = await call(base, `/api/reports/summary${q}`, { cookie: demo, headers: { accept: xlsx } });
     for (const r of [a, b]) expect([r.status, r.type]).toEqual([200, xlsx]);
     expect((await call(base, `/api/reports/stops/mail${q}`, { cookie: demo })).status).toBe(204);
+  });
+});
+
+describe('report days and spreadsheet times follow the user time zone', () => {
+  const setZone = async (timezone: string) => {
+    const u = (await call(base, '/api/users/1', { cookie: demo })).json() as Record<string, unknown>;
+    const attributes = { ...(u.attributes as Record<string, unknown>), timezone };
+    const r = await call(base, '/api/users/1', { cookie: demo, ...json('PUT', { ...u, attributes }) });
+    expect(r.status).toBe(200);
+  };
+  afterAll(() => setZone('Africa/Algiers'));
+
+  it.each(['Africa/Algiers', 'Asia/Tokyo', 'UTC'])('%s', async (zone) => {
+    await setZone(zone);
+    const offset = zoneOffsetMs(START, zone);
+    const localDay = (t: string) => new Date(Date.parse(t) + offset).toISOString().slice(0, 10);
+    const q = `deviceId=101&from=${iso(START - 2 * DAY)}&to=${iso(START)}`;
+    const daily = (await call(base, `/api/reports/summary?daily=true&${q}`, { cookie: demo })).json() as {
+      startTime: string;
+      endTime: string;
+    }[];
+    expect(daily.length).toBeGreaterThanOrEqual(2);
+    for (const d of daily) expect(localDay(d.endTime)).toBe(localDay(d.startTime));
+    const [trip] = (await call(base, `/api/reports/trips?${q}`, { cookie: demo })).json() as {
+      startTime: string;
+    }[];
+    const res = await fetch(`${base}/api/reports/trips/xlsx?${q}`, { headers: { cookie: demo } });
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(Buffer.from(await res.arrayBuffer()) as unknown as ArrayBuffer);
+    const shown = wb.worksheets[0].getRow(3).getCell(2).value as Date;
+    expect(Math.round(shown.getTime() / 1000)).toBe(Math.round((Date.parse(trip.startTime) + offset) / 1000));
   });
 });

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Json } from '../core_api';
 import type { StoredPosition } from '../sim/types';
-import { parseTime } from '../util';
+import { parseTime, zoneOffsetMs } from '../util';
 import { ApiError, badRequest, noPermission, notFound, unauthorized } from './errors';
 import { days, stops, summary, trips, type DeviceRef } from './reports';
 import type { DevState, Session, User } from './state';
@@ -14,7 +14,6 @@ type Query = Record<string, string | string[] | undefined>;
 type Req = FastifyRequest<{ Querystring: Query; Params: Record<string, string>; Body: unknown }>;
 
 const FORM = 'application/x-www-form-urlencoded';
-const LOCAL_OFFSET_MS = 3600000; // report days follow Algiers time
 const SESSION_COOKIE_TTL = 'Path=/; HttpOnly; SameSite=Lax';
 
 export interface Auth {
@@ -85,6 +84,16 @@ function page<T>(items: T[], q: Query): T[] {
   return out;
 }
 
+function validZone(tz: unknown): tz is string {
+  if (typeof tz !== 'string' || tz === '') return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: tz });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function wantsXlsx(req: FastifyRequest): boolean {
   return String(req.headers.accept ?? '').includes(XLSX_TYPE);
 }
@@ -120,6 +129,21 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
     reply.header('set-cookie', `JSESSIONID=${s.id}; ${SESSION_COOKIE_TTL}`);
   };
 
+  /** Report days and spreadsheet times follow the user's zone, then the server's, else UTC. */
+  const zoneOf = (user: User): string => {
+    const tz = [user.attributes.timezone, state.serverAttributes.timezone].find(validZone);
+    return tz ?? 'UTC';
+  };
+
+  /** The user a list is asked for ("userId"): only administrators may ask for someone else. */
+  const listOwner = (user: User, q: Query): User => {
+    const id = ints(q, 'userId')[0];
+    if (id === undefined || id === user.id) return user;
+    const target = user.administrator ? state.users.get(id) : undefined;
+    if (!target) throw noPermission('User access denied');
+    return target;
+  };
+
   const deviceRef = (id: number): DeviceRef => {
     const d = state.sim.deviceJson(id);
     return { id, name: String(d?.name ?? '') };
@@ -148,6 +172,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
   const sendRows = async (
     req: Req,
     reply: FastifyReply,
+    user: User,
     kind: string,
     rows: Json[],
     from: number,
@@ -156,7 +181,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
   ) => {
     if (format === 'mail') return reply.code(204).send();
     if (format === 'xlsx' || wantsXlsx(req)) {
-      const buf = await reportWorkbook(kind, rows, { from, to });
+      const buf = await reportWorkbook(kind, rows, { from, to, timeZone: zoneOf(user) });
       return reply
         .code(200)
         .header('content-type', XLSX_TYPE)
@@ -206,7 +231,8 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         const token = first(req.query, 'token');
         if (token !== undefined) {
           const user = state.userOfToken(token);
-          if (!user) throw new ApiError(401, 'SecurityException (Invalid or expired token)');
+          // The server answers an unusable token like a missing session.
+          if (!user) throw notFound('Invalid or expired token');
           setCookie(reply, state.createSession(user.id));
           return state.userJson(user);
         }
@@ -243,9 +269,8 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
 
       // -- devices, groups, positions ---------------------------------------------------------------
       api.get('/devices', async (req: Req) => {
-        const user = need(req);
         const q = req.query;
-        let ids = state.visibleDeviceIds(user);
+        let ids = state.visibleDeviceIds(listOwner(need(req), q));
         const wanted = ints(q, 'id');
         if (wanted.length > 0) ids = wanted.filter((id) => ids.includes(id));
         const uniqueIds = list(q, 'uniqueId');
@@ -272,7 +297,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return d;
       });
       api.get('/groups', async (req: Req) => {
-        need(req);
+        listOwner(need(req), req.query);
         return page(state.groupJson(), req.query);
       });
       api.get('/groups/:id', async (req: Req) => {
@@ -366,8 +391,9 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
             break;
           case 'summary': {
             const daily = first(q, 'daily') === 'true';
+            const offset = zoneOffsetMs(from, zoneOf(user));
             for (const id of deviceIds) {
-              const periods = daily ? days(from, to, LOCAL_OFFSET_MS) : [[from, to] as [number, number]];
+              const periods = daily ? days(from, to, offset) : [[from, to] as [number, number]];
               const ps = state.sim.route(id, from, to);
               for (const [a, b] of periods) {
                 rows.push(
@@ -385,7 +411,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
           default:
             throw notFound();
         }
-        return sendRows(req, reply, kind, rows, from, to, format);
+        return sendRows(req, reply, user, kind, rows, from, to, format);
       };
       api.get('/reports/:kind', async (req: Req, reply) => report(req, reply, req.params.kind));
       api.get('/reports/:kind/:format', async (req: Req, reply) =>
@@ -396,7 +422,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       api.get('/geofences', async (req: Req) => {
         const user = need(req);
         const q = req.query;
-        let fences = state.geofencesOfUser(user);
+        let fences = state.geofencesOfUser(listOwner(user, q));
         const deviceId = ints(q, 'deviceId')[0];
         if (deviceId !== undefined) {
           if (!state.canSee(user, deviceId)) throw noPermission();
@@ -494,7 +520,10 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return [];
       });
       api.get('/commands/send', async (req: Req) => {
-        need(req);
+        const user = need(req);
+        const deviceId = ints(req.query, 'deviceId')[0];
+        if (deviceId !== undefined && !state.canSee(user, deviceId)) throw noPermission();
+        // No saved commands exist on this server.
         return [];
       });
       api.post('/commands/send', async (req: Req, reply) => {
@@ -502,6 +531,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         const body = jsonObject(req.body);
         const groupId = ints(req.query, 'groupId')[0];
         if (groupId !== undefined) {
+          if (!state.sim.groups.some((g) => g.id === groupId)) throw noPermission('Group access denied');
           const results = state
             .visibleDeviceIds(user)
             .filter((id) => state.sim.deviceJson(id)?.groupId === groupId)

@@ -543,6 +543,10 @@ export class DevState implements TraccarCore {
 
   sendCommand(user: User, body: Record<string, unknown>): { status: 200 | 202; json: Json } {
     if (user.readonly) throw readonlyAccount();
+    // A body with an id names a saved command; this server keeps none the user could be given.
+    if (body.id !== undefined && body.id !== null && body.id !== 0) {
+      throw noPermission('Command access denied');
+    }
     if (user.limitCommands) throw new ApiError(400, 'SecurityException (Account has limited commands)');
     const { deviceId, type, textChannel } = body;
     const attributes = body.attributes ?? {};

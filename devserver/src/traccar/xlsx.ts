@@ -2,6 +2,7 @@
 import ExcelJS from 'exceljs';
 
 import type { Json } from '../core_api';
+import { zoneOffsetMs } from '../util';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -63,11 +64,18 @@ function duration(ms: number): string {
   return `${Math.floor(m / 60)} h ${String(m % 60).padStart(2, '0')} min`;
 }
 
-function cell(v: unknown, kind: Column[2]): string | number | Date | null {
+/** Spreadsheet dates carry no zone: write the wall-clock time of the user's zone. */
+function wallClock(ms: number, timeZone: string): Date {
+  return new Date(ms + zoneOffsetMs(ms, timeZone));
+}
+
+function cell(v: unknown, kind: Column[2], timeZone: string): string | number | Date | null {
   if (v === null || v === undefined) return null;
   switch (kind) {
-    case 'time':
-      return typeof v === 'string' ? new Date(v) : null;
+    case 'time': {
+      const ms = typeof v === 'string' ? Date.parse(v) : NaN;
+      return Number.isFinite(ms) ? wallClock(ms, timeZone) : null;
+    }
     case 'km':
       return typeof v === 'number' ? Math.round(v / 10) / 100 : null;
     case 'kmh':
@@ -82,19 +90,21 @@ function cell(v: unknown, kind: Column[2]): string | number | Date | null {
 export async function reportWorkbook(
   kind: string,
   rows: Json[],
-  period: { from: number; to: number },
+  period: { from: number; to: number; timeZone?: string },
 ): Promise<Buffer> {
+  const tz = period.timeZone ?? 'UTC';
+  const local = (ms: number) => wallClock(ms, tz).toISOString().slice(0, 16).replace('T', ' ');
   const columns = COLUMNS[kind] ?? COLUMNS.summary;
   const wb = new ExcelJS.Workbook();
   wb.creator = 'Velmora devserver';
   wb.created = new Date(period.to);
   const sheet = wb.addWorksheet(kind.charAt(0).toUpperCase() + kind.slice(1));
-  sheet.addRow([`${kind} ${new Date(period.from).toISOString()} – ${new Date(period.to).toISOString()}`]);
+  sheet.addRow([`${kind} ${local(period.from)} – ${local(period.to)} (${tz})`]);
   const header = sheet.addRow(columns.map((c) => c[0]));
   header.font = { bold: true };
   for (const r of rows) {
     const attrs = (r.attributes ?? {}) as Record<string, unknown>;
-    sheet.addRow(columns.map(([, key, kind2]) => cell(key === 'alarm' ? attrs.alarm : r[key], kind2)));
+    sheet.addRow(columns.map(([, key, kind2]) => cell(key === 'alarm' ? attrs.alarm : r[key], kind2, tz)));
   }
   columns.forEach((c, i) => {
     sheet.getColumn(i + 1).width = Math.max(12, c[0].length + 2);
