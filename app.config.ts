@@ -15,6 +15,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // Many Traccar servers are reached over plain http (the server sheet warns but allows it).
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     'expo-secure-store',
     'expo-font',
     'expo-audio',
