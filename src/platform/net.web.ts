@@ -190,12 +190,14 @@ export function httpAdapter(): AxiosAdapter | undefined {
 /** A WebSocket to `url` through the bridge, which sends `headers` with the target's handshake. */
 export function openSocket(url: string, headers: Record<string, string>): LiveSocket {
   const base = bridgeBase().replace(/^http/, 'ws');
-  const ws = new WebSocket(
-    `${base}/bridge/ws?url=${encodeURIComponent(url)}&h=${encodeURIComponent(JSON.stringify(headers))}`,
-  );
+  const ws = new WebSocket(`${base}/bridge/ws?url=${encodeURIComponent(url)}`);
   ws.binaryType = 'arraybuffer';
   const socket = liveSocketOver(ws);
-  ws.onopen = () => socket.onopen?.();
+  ws.onopen = () => {
+    // The headers carry the session cookie, so they go in the first frame rather than the URL.
+    ws.send(JSON.stringify({ headers }));
+    socket.onopen?.();
+  };
   ws.onmessage = (ev: MessageEvent) => socket.onmessage?.({ data: ev.data });
   ws.onerror = (ev: Event) => socket.onerror?.(ev);
   ws.onclose = (ev: CloseEvent) => socket.onclose?.({ code: ev.code, reason: ev.reason });

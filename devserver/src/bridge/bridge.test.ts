@@ -139,10 +139,13 @@ describe('/bridge/http', () => {
   });
 });
 
+/** Opens a bridge socket; `first` is the headers frame it sends on open (none when null). */
 function openWs(
   url: string,
+  first: string | null = JSON.stringify({ headers: {} }),
 ): Promise<{ ws: WebSocket; frames: string[]; closed: Promise<[number, string]> }> {
   const ws = new WebSocket(url);
+  if (first !== null) ws.once('open', () => ws.send(first));
   const frames: string[] = [];
   ws.on('message', (m) => frames.push(m.toString()));
   const closed = new Promise<[number, string]>((res) =>
@@ -163,14 +166,14 @@ async function waitFor(cond: () => boolean): Promise<void> {
 }
 
 describe('/bridge/ws', () => {
-  const wsUrl = (base: string, target: string, headers?: Record<string, string>) =>
-    `${base.replace('http', 'ws')}/bridge/ws?url=${encodeURIComponent(target)}` +
-    (headers ? `&h=${encodeURIComponent(JSON.stringify(headers))}` : '');
+  const wsUrl = (base: string, target: string) =>
+    `${base.replace('http', 'ws')}/bridge/ws?url=${encodeURIComponent(target)}`;
 
-  it('opens the target with the handshake headers and relays frames both ways', async () => {
+  it('opens the target with the headers of the first frame and relays frames both ways', async () => {
     const { url } = await start();
     const target = `${url.replace('http', 'ws')}/ws-echo`;
-    const { ws, frames } = await openWs(wsUrl(url, target, { Cookie: 'JSESSIONID=abc', 'X-Client': 'web' }));
+    const headers = JSON.stringify({ headers: { Cookie: 'JSESSIONID=abc', 'X-Client': 'web' } });
+    const { ws, frames } = await openWs(wsUrl(url, target), headers);
     ws.send('early frame');
     await waitFor(() => frames.length === 2);
     expect(JSON.parse(frames[0])).toEqual({ cookie: 'JSESSIONID=abc', agent: 'web' });
@@ -182,15 +185,24 @@ describe('/bridge/ws', () => {
     const self = await start();
     const other = await start();
     const base = self.url.replace('http', 'ws');
-    const cases: [string, string, number][] = [
-      ['target closes', wsUrl(self.url, `${base}/ws-echo`), 4001],
-      ['handshake refused with 401', wsUrl(self.url, `${base}/ws-denied`), 4401],
-      ['foreign target', wsUrl(self.url, `${other.url.replace('http', 'ws')}/ws-echo`), 4403],
-      ['http target', wsUrl(self.url, `${self.url}/ws-echo`), 4403],
-      ['bad headers', `${wsUrl(self.url, `${base}/ws-echo`)}&h=%7Bnot-json`, 4400],
+    const echo = wsUrl(self.url, `${base}/ws-echo`);
+    const cases: [string, string, string | undefined, number][] = [
+      ['target closes', echo, undefined, 4001],
+      ['handshake refused with 401', wsUrl(self.url, `${base}/ws-denied`), undefined, 4401],
+      ['foreign target', wsUrl(self.url, `${other.url.replace('http', 'ws')}/ws-echo`), undefined, 4403],
+      ['http target', wsUrl(self.url, `${self.url}/ws-echo`), undefined, 4403],
+      ['headers frame not JSON', echo, '{not-json', 4400],
+      ['bad header name', echo, JSON.stringify({ headers: { 'a b': 'x' } }), 4400],
+      // Secrets in a URL end up in logs: the old query form is refused.
+      [
+        'headers in the URL',
+        `${echo}&h=${encodeURIComponent('{"Cookie":"JSESSIONID=abc"}')}`,
+        undefined,
+        4400,
+      ],
     ];
-    for (const [label, url, code] of cases) {
-      const { closed } = await openWs(url);
+    for (const [label, url, first, code] of cases) {
+      const { closed } = await openWs(url, first);
       expect([label, (await closed)[0]]).toEqual([label, code]);
     }
   });

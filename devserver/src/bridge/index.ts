@@ -20,13 +20,16 @@
  * When the bridge failed: { error, message } with 400 bad_request, 403 forbidden_target,
  *   502 unreachable or 504 timeout.
  *
- * GET /bridge/ws?url=<ws: or wss: URL>&h=<JSON object of handshake headers> (WebSocket upgrade)
- *   The browser socket is accepted at once; the bridge opens the target with the headers in h
- *   (same header rules as above). Frames sent before the target is open are queued. Frames are
- *   relayed both ways as they are (text as text, binary as binary); a close is passed on with
- *   its code and reason. Failures close the browser socket with 4400 (bad url or h), 4403
- *   (target not allowed), 4000 + N (the target answered the handshake with HTTP status N) or
- *   1014 (target unreachable).
+ * GET /bridge/ws?url=<ws: or wss: URL> (WebSocket upgrade)
+ *   The browser socket is accepted at once. Its first frame is a text frame
+ *   { headers: { [name]: string } } with the target's handshake headers (same header rules as
+ *   above); they travel in a frame, not in the URL, because they carry the session cookie and
+ *   URLs end up in logs. The bridge then opens the target. Frames sent before the target is open
+ *   are queued. Frames are relayed both ways as they are (text as text, binary as binary); a
+ *   close is passed on with its code and reason. Failures close the browser socket with 4400
+ *   (bad url or headers frame), 4403 (target not allowed), 4408 (no headers frame in time),
+ *   4000 + N (the target answered the handshake with HTTP status N) or 1014 (target
+ *   unreachable).
  *
  * Targets: by default only the devserver itself (selfUrl, loopback names counted as one);
  * any other http(s)/ws(s) target only with allowAny. The bridge never forwards to itself.
@@ -74,6 +77,8 @@ const WS_HANDSHAKE = new Set([
 const DEFAULT_TIMEOUT_MS = 60_000;
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
 const MAX_QUEUED_FRAMES = 1000;
+/** How long a browser socket may stay open without sending its headers frame. */
+const HEADERS_FRAME_TIMEOUT_MS = 10_000;
 
 class Refusal extends Error {
   constructor(
@@ -300,31 +305,27 @@ function relayCloseCode(code: number): number {
 
 function handleWs(browser: WebSocket, req: FastifyRequest, opts: BridgeOptions): void {
   const q = req.query as Record<string, unknown>;
-  let target: URL;
-  let headers: Record<string, HeaderValue>;
-  try {
-    if (!originAllowed(req)) throw new Refusal('forbidden_target', 'page origin not allowed');
-    target = checkTarget(q.url, ['ws:', 'wss:'], opts);
-    let parsed: unknown = {};
-    if (typeof q.h === 'string' && q.h !== '') {
-      try {
-        parsed = JSON.parse(q.h);
-      } catch {
-        throw new Refusal('bad_request', 'h must be a JSON object');
-      }
-    }
-    headers = outgoingHeaders(parsed, WS_HANDSHAKE);
-  } catch (e) {
+  const refuse = (e: unknown) => {
     const r = e instanceof Refusal ? e : new Refusal('bad_request', 'bad request');
     browser.close(r.code === 'forbidden_target' ? 4403 : 4400, r.message.slice(0, 120));
+  };
+  let target: URL;
+  try {
+    if (!originAllowed(req)) throw new Refusal('forbidden_target', 'page origin not allowed');
+    if (q.h !== undefined) throw new Refusal('bad_request', 'headers go in the first frame');
+    target = checkTarget(q.url, ['ws:', 'wss:'], opts);
+  } catch (e) {
+    refuse(e);
     return;
   }
 
-  const upstream = new WebSocket(target, { headers, perMessageDeflate: false, handshakeTimeout: 20_000 });
+  let upstream: WebSocket | null = null;
   const queue: { data: RawData; binary: boolean }[] = [];
   let done = false;
+  const waiting = setTimeout(() => closeBrowser(4408, 'no headers frame'), HEADERS_FRAME_TIMEOUT_MS);
 
   const closeBrowser = (code: number, reason: string) => {
+    clearTimeout(waiting);
     if (done) return;
     done = true;
     if (browser.readyState === WebSocket.OPEN || browser.readyState === WebSocket.CONNECTING) {
@@ -332,33 +333,58 @@ function handleWs(browser: WebSocket, req: FastifyRequest, opts: BridgeOptions):
     }
   };
 
+  const connect = (headers: Record<string, HeaderValue>) => {
+    const up = new WebSocket(target, { headers, perMessageDeflate: false, handshakeTimeout: 20_000 });
+    upstream = up;
+    up.on('open', () => {
+      for (const m of queue.splice(0)) up.send(m.data, { binary: m.binary });
+    });
+    up.on('message', (data, binary) => {
+      if (browser.readyState === WebSocket.OPEN) browser.send(data, { binary });
+    });
+    up.on('unexpected-response', (_req, res) => {
+      const status = res.statusCode ?? 500;
+      res.resume();
+      closeBrowser(status >= 100 && status <= 999 ? 4000 + status : 1014, `target answered ${status}`);
+      up.terminate();
+    });
+    up.on('close', (code, reason) => closeBrowser(relayCloseCode(code), reason.toString()));
+    up.on('error', (e) => closeBrowser(1014, e.message));
+  };
+
   browser.on('message', (data, binary) => {
+    if (done) return;
+    if (upstream === null) {
+      clearTimeout(waiting);
+      try {
+        if (binary) throw new Refusal('bad_request', 'the headers frame must be text');
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(data.toString());
+        } catch {
+          throw new Refusal('bad_request', 'the headers frame must be JSON');
+        }
+        const h =
+          typeof parsed === 'object' && parsed !== null ? (parsed as { headers?: unknown }).headers : null;
+        connect(outgoingHeaders(h ?? {}, WS_HANDSHAKE));
+      } catch (e) {
+        done = true;
+        refuse(e);
+      }
+      return;
+    }
     if (upstream.readyState === WebSocket.OPEN) upstream.send(data, { binary });
     else if (upstream.readyState === WebSocket.CONNECTING && queue.length < MAX_QUEUED_FRAMES) {
       queue.push({ data, binary });
     }
   });
   browser.on('close', (code, reason) => {
+    clearTimeout(waiting);
     done = true;
-    if (upstream.readyState === WebSocket.OPEN) upstream.close(relayCloseCode(code), reason);
-    else upstream.terminate();
+    if (upstream?.readyState === WebSocket.OPEN) upstream.close(relayCloseCode(code), reason);
+    else upstream?.terminate();
   });
-  browser.on('error', () => upstream.terminate());
-
-  upstream.on('open', () => {
-    for (const m of queue.splice(0)) upstream.send(m.data, { binary: m.binary });
-  });
-  upstream.on('message', (data, binary) => {
-    if (browser.readyState === WebSocket.OPEN) browser.send(data, { binary });
-  });
-  upstream.on('unexpected-response', (_req, res) => {
-    const status = res.statusCode ?? 500;
-    res.resume();
-    closeBrowser(status >= 100 && status <= 999 ? 4000 + status : 1014, `target answered ${status}`);
-    upstream.terminate();
-  });
-  upstream.on('close', (code, reason) => closeBrowser(relayCloseCode(code), reason.toString()));
-  upstream.on('error', (e) => closeBrowser(1014, e.message));
+  browser.on('error', () => upstream?.terminate());
 }
 
 async function ensureWebsocket(app: FastifyInstance): Promise<void> {

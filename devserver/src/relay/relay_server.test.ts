@@ -146,11 +146,10 @@ describe('bridge in the devserver', () => {
     expect(setCookie).toEqual([expect.stringMatching(/^JSESSIONID=/)]);
     expect(JSON.parse(answer.body).email).toBe(demo.email);
 
-    const h = JSON.stringify({ Cookie: setCookie[0].split(';')[0] });
+    const h = JSON.stringify({ headers: { Cookie: setCookie[0].split(';')[0] } });
     const target = `${s.url.replace('http', 'ws')}/api/socket`;
-    const ws = new WebSocket(
-      `${s.url.replace('http', 'ws')}/bridge/ws?url=${encodeURIComponent(target)}&h=${encodeURIComponent(h)}`,
-    );
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/bridge/ws?url=${encodeURIComponent(target)}`);
+    ws.once('open', () => ws.send(h));
     const first = await new Promise<string>((resolve, reject) => {
       ws.once('message', (m) => resolve(m.toString()));
       ws.once('close', (code) => reject(new Error(`closed ${code}`)));
@@ -161,6 +160,7 @@ describe('bridge in the devserver', () => {
     const denied = new WebSocket(
       `${s.url.replace('http', 'ws')}/bridge/ws?url=${encodeURIComponent(target)}`,
     );
+    denied.once('open', () => denied.send(JSON.stringify({ headers: {} })));
     const code = await new Promise<number>((resolve) => denied.once('close', (c) => resolve(c)));
     expect(code).toBe(4401);
   });
