@@ -347,14 +347,11 @@ function lerpColors<T extends object>(a: T, b: T, t: number): T {
 export function lerpTheme(a: AppTheme, b: AppTheme, t: number): AppTheme {
   if (t >= 1 || a === b) return b;
   const k = Math.max(0, t);
-  const mixArgb = (x: number, y: number) => {
-    const ch = (s: number) => Math.round(((x >>> s) & 0xff) + (((y >>> s) & 0xff) - ((x >>> s) & 0xff)) * k);
-    return ((ch(24) << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
-  };
   return {
     ...b,
     colors: lerpColors(a.colors, b.colors, k),
-    brandColor: mixArgb(a.brandColor, b.brandColor),
+    // The brand colour is always opaque.
+    brandColor: blend(a.brandColor, b.brandColor, k),
     pageBackground: lerpCss(a.pageBackground, b.pageBackground, k),
     dividerColor: lerpCss(a.dividerColor, b.dividerColor, k),
     textColors: lerpColors(a.textColors, b.textColors, k),
