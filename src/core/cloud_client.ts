@@ -7,17 +7,14 @@ import { config } from '../config';
 import { httpAdapter } from '../platform/net';
 import { AlertPrefs } from './models';
 
-const CONNECT_TIMEOUT_MS = 10_000;
-const RECEIVE_TIMEOUT_MS = 15_000;
-
 /** Time-outs of the relay calls; tests pass shorter ones. */
 export interface RelayTimeouts {
   connectMs: number;
   receiveMs: number;
 }
 const RELAY_TIMEOUTS: RelayTimeouts = Object.freeze({
-  connectMs: CONNECT_TIMEOUT_MS,
-  receiveMs: RECEIVE_TIMEOUT_MS,
+  connectMs: 10_000,
+  receiveMs: 15_000,
 });
 const HOUR_MS = 3_600_000;
 
@@ -67,8 +64,8 @@ export class CloudClient {
     this.server = server;
     this._http = create({
       baseURL: normalizeBase(baseUrl),
-      timeout: RECEIVE_TIMEOUT_MS,
-      connectTimeout: CONNECT_TIMEOUT_MS,
+      timeout: RELAY_TIMEOUTS.receiveMs,
+      connectTimeout: RELAY_TIMEOUTS.connectMs,
       validateStatus: () => true,
       adapter: httpAdapter(),
     });
