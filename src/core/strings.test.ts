@@ -1,5 +1,6 @@
 import {
   S,
+  directionOf,
   fill,
   hasText,
   languageOf,
@@ -12,13 +13,16 @@ import {
   t,
   uiLocaleOf,
 } from './strings';
+import { commonStrings } from './strings_common';
+import { screenStrings } from './strings_screens';
 
 afterEach(() => setStringsLocale('ar'));
 
 describe('string table', () => {
-  it('has 265 keys, each with three non-empty texts and the same placeholders', () => {
+  it('holds every row of its parts, each with three non-empty texts and the same placeholders', () => {
     const keys = Object.keys(stringTable);
-    expect(keys).toHaveLength(265);
+    expect(keys.length).toBe(Object.keys(commonStrings).length + Object.keys(screenStrings).length);
+    expect(keys.length).toBeGreaterThanOrEqual(265);
     for (const key of keys) {
       const row = stringTable[key as keyof typeof stringTable];
       const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
@@ -101,6 +105,7 @@ describe('locales', () => {
     expect(languageOf(locale)).toBe(language);
     expect(S.of(locale).language).toBe(language);
     expect(uiLocaleOf(locale)).toBe(ui);
+    expect(directionOf(locale)).toBe(language === 'ar' ? 'rtl' : 'ltr');
   });
 });
 

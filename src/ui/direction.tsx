@@ -1,7 +1,8 @@
 import React, { createContext, useContext } from 'react';
 import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { S, useStrings } from '../core/strings';
+import { S } from '../core/strings';
+import { useStrings } from './use_strings';
 
 export type Direction = 'rtl' | 'ltr';
 
