@@ -9,7 +9,7 @@ const nodeProject = (name, roots) => ({
   // babel-preset-expo turns EXPO_PUBLIC_* reads into an ESM module of expo's; the Material
   // colour utilities ship only ES modules.
   transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@material/material-color-utilities)/)'],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
 });
 
 module.exports = {
@@ -22,7 +22,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|@shopify/.*|react-native-reanimated|react-native-worklets|react-native-svg|@gorhom/.*|date-fns|supercluster|kdbush|@material/.*|color|color-string|color-convert|color-name))',
       ],

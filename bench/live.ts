@@ -15,8 +15,9 @@ const mod = Module as unknown as { _resolveFilename: Resolve };
 const resolve = mod._resolveFilename;
 mod._resolveFilename = function (request, parent, ...rest) {
   const found = resolve.call(this, request, parent, ...rest);
-  if (path.dirname(found) === platform) {
-    const fake = path.join(testing, path.basename(found));
+  const seam = path.dirname(found);
+  if (path.dirname(seam) === platform && /^index\.tsx?$/.test(path.basename(found))) {
+    const fake = path.join(testing, `${path.basename(seam)}.ts`);
     if (fs.existsSync(fake)) return fake;
   }
   return found;

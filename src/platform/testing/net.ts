@@ -7,14 +7,14 @@ import type { Duplex } from 'stream';
 import WebSocket from 'ws';
 
 import { liveSocketOver } from '../live_socket';
-import type { LiveSocket } from '../net';
+import type { LiveSocket, NetSeam } from '../net/types';
 
 // The Node build of axios by its own path: component tests resolve 'axios' to the browser
 // build, which has no http adapter.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
 
-export type { LiveSocket } from '../net';
+export type { LiveSocket } from '../net/types';
 
 type CreateConnection = (options: object, cb?: (err: Error | null, socket: Duplex) => void) => Duplex;
 
@@ -67,3 +67,5 @@ export function openSocket(url: string, headers: Record<string, string>): LiveSo
   ws.onclose = (ev) => socket.onclose?.({ code: ev.code, reason: ev.reason });
   return socket;
 }
+
+({ httpAdapter, openSocket }) satisfies NetSeam;

@@ -1,7 +1,7 @@
 // Controllable push tokens for tests.
-import type { PushTokens, Unsubscribe } from '../push';
+import type { PushSeam, PushTokens, Unsubscribe } from '../push/types';
 
-export type { PushTokens, Unsubscribe };
+export type { PushTokens, Unsubscribe } from '../push/types';
 
 export class FakePushTokens implements PushTokens {
   token: string | null = null;
@@ -36,4 +36,11 @@ export class FakePushTokens implements PushTokens {
   }
 }
 
-export const pushTokens: PushTokens = new FakePushTokens();
+export const pushTokens = new FakePushTokens();
+
+/** Back to no token and no listeners; the Jest setup calls it before every test. */
+export function resetFake(): void {
+  pushTokens.reset();
+}
+
+({ pushTokens }) satisfies PushSeam;

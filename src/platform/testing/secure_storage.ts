@@ -1,7 +1,7 @@
-// In-memory stand-in for the encrypted storage, used by every test.
-import type { SecureStorage } from '../secure_storage';
+// In-memory stand-in for the encrypted storage, used by every test and emptied before each.
+import type { SecureStorage, SecureStorageSeam } from '../secure_storage/types';
 
-export type { SecureStorage };
+export type { SecureStorage } from '../secure_storage/types';
 
 export class MemoryStorage implements SecureStorage {
   readonly values = new Map<string, string>();
@@ -27,4 +27,12 @@ export class MemoryStorage implements SecureStorage {
   }
 }
 
-export const appStorage: SecureStorage = new MemoryStorage();
+export const appStorage = new MemoryStorage();
+
+/** Empties the app storage; the Jest setup calls it before every test. */
+export function resetFake(): void {
+  appStorage.values.clear();
+  appStorage.log.length = 0;
+}
+
+({ appStorage }) satisfies SecureStorageSeam;

@@ -11,23 +11,9 @@
 //   cleared right before each socket opens.
 import { getAdapter, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Time allowed to establish the connection, where the platform can tell it apart. */
-    connectTimeout?: number;
-  }
-}
+import type { LiveSocket, NetSeam } from './types';
 
-export interface LiveSocket {
-  // Subset of the WHATWG / React Native WebSocket that the client uses.
-  onopen: (() => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onclose: ((ev: { code?: number; reason?: string }) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  readonly readyState: number;
-}
+export type { LiveSocket } from './types';
 
 /**
  * The axios adapter of this platform. XHR has a single whole-call time-out, so it gets the
@@ -124,3 +110,5 @@ class PhoneSocket implements LiveSocket {
 export function openSocket(url: string, headers: Record<string, string>): LiveSocket {
   return new PhoneSocket(url, headers);
 }
+
+({ httpAdapter, openSocket }) satisfies NetSeam;

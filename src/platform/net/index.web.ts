@@ -10,18 +10,11 @@ import {
 } from 'axios';
 import axios from 'axios';
 
-import { config as buildConfig } from '../config';
-import { liveSocketOver } from './live_socket';
-import type { LiveSocket } from './net';
+import { config as buildConfig } from '../../config';
+import { liveSocketOver } from '../live_socket';
+import type { LiveSocket, NetSeam } from './types';
 
-export type { LiveSocket } from './net';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Time allowed to establish the connection, where the platform can tell it apart. */
-    connectTimeout?: number;
-  }
-}
+export type { LiveSocket } from './types';
 
 function bridgeBase(): string {
   return buildConfig.bridgeUrl.replace(/\/+$/, '');
@@ -203,3 +196,5 @@ export function openSocket(url: string, headers: Record<string, string>): LiveSo
   ws.onclose = (ev: CloseEvent) => socket.onclose?.({ code: ev.code, reason: ev.reason });
   return socket;
 }
+
+({ httpAdapter, openSocket }) satisfies NetSeam;

@@ -1,11 +1,9 @@
 // Encrypted key-value storage of the phone (Android keystore through expo-secure-store).
 import * as SecureStore from 'expo-secure-store';
 
-export interface SecureStorage {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
+import type { SecureStorage, SecureStorageSeam } from './types';
+
+export type { SecureStorage } from './types';
 
 class PhoneStorage implements SecureStorage {
   read(key: string): Promise<string | null> {
@@ -23,3 +21,5 @@ class PhoneStorage implements SecureStorage {
 
 /** The one app storage. */
 export const appStorage: SecureStorage = new PhoneStorage();
+
+({ appStorage }) satisfies SecureStorageSeam;

@@ -1,8 +1,8 @@
 // Encrypted key-value storage of the browser: values are sealed with AES-GCM under a key that
 // the page cannot export, and both the key and the sealed values live in IndexedDB.
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage, SecureStorageSeam } from './types';
 
-export type { SecureStorage };
+export type { SecureStorage } from './types';
 
 const DB_NAME = 'velmora-secure';
 const KEYS = 'keys';
@@ -120,3 +120,5 @@ function isSealed(v: unknown): v is Sealed {
 
 /** The one app storage. */
 export const appStorage: SecureStorage = new BrowserStorage();
+
+({ appStorage }) satisfies SecureStorageSeam;
