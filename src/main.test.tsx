@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppState } from './core/app_state';
-import { Device, Position, User } from './core/models';
 import { setStringsLocale } from './core/strings';
+import { FakeTraccar } from './core/testing/fake_traccar';
 import { MemoryStorage } from './platform/testing/secure_storage';
 import { buildTheme, type AppTheme } from './core/brand';
 import { SPLASH_MAX_MS, THEME_ANIMATION_MS, useAnimatedTheme, VelmoraApp } from './main';
@@ -50,11 +50,11 @@ describe('useAnimatedTheme', () => {
 });
 
 describe('VelmoraApp', () => {
-  it('shows the splash until the first notification, then the sign-in form', async () => {
+  it('shows the splash until the first load is done, then the sign-in form', async () => {
     const state = makeState();
     render(<VelmoraApp state={state} />);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await act(async () => state.notify());
+    await act(async () => state.load());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     state.dispose();
@@ -63,7 +63,7 @@ describe('VelmoraApp', () => {
   it('lays out right to left in Arabic and switches at once on a language change', async () => {
     const state = makeState();
     render(<VelmoraApp state={state} />);
-    await act(async () => state.notify());
+    await act(async () => state.load());
     expect(directionOf('app-root')).toBe('rtl');
     expect(screen.getByText('دخول')).toBeTruthy();
     await act(async () => state.setLocale('en'));
@@ -73,28 +73,31 @@ describe('VelmoraApp', () => {
   });
 
   it('switches to the home screen on sign-in and follows live frames', async () => {
-    const state = makeState();
-    render(<VelmoraApp state={state} />);
-    await act(async () => state.notify());
-    await act(async () => {
-      state.user = new User({ id: 1, name: 'Demo' });
-      state.devices = new Map([
-        [1, new Device({ id: 1, name: 'Alpha', status: 'online' })],
-        [2, new Device({ id: 2, name: 'Bravo', status: 'offline' })],
-      ]);
-      state.positions = new Map([[1, new Position({ id: 5, deviceId: 1, latitude: 36.7, longitude: 3.05 })]]);
-      state.notify();
-    });
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
-    expect(screen.getByText('Alpha')).toBeTruthy();
-    expect(screen.getByTestId('device-1-coords').props.children).toBe('36.70000, 3.05000');
-    await act(async () => {
-      state['_onFrame']({ positions: [{ id: 6, deviceId: 1, latitude: 36.8, longitude: 3.1 }] });
-    });
-    expect(screen.getByTestId('device-1-coords').props.children).toBe('36.80000, 3.10000');
-    await act(async () => state.logout());
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
-    state.dispose();
+    const fake = await new FakeTraccar().start();
+    try {
+      const state = new AppState({
+        storage: new MemoryStorage(),
+        defaultServerUrl: fake.url,
+        relayBaseUrl: fake.relayUrl,
+      });
+      render(<VelmoraApp state={state} />);
+      await act(async () => state.load());
+      await act(async () => state.login('demo@x', 'pw', false, false));
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(screen.getByText('Alpha')).toBeTruthy();
+      expect(screen.getByTestId('device-1-coords').props.children).toBe('36.70000, 3.05000');
+      await act(async () => {
+        fake.sendFrame({ positions: [{ id: 11, deviceId: 1, latitude: 36.8, longitude: 3.1 }] });
+        for (let i = 0; i < 50 && state.positions.get(1)?.id !== 11; i++)
+          await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(screen.getByTestId('device-1-coords').props.children).toBe('36.80000, 3.10000');
+      await act(async () => state.logout());
+      expect(screen.getByTestId('login-screen')).toBeTruthy();
+      state.dispose();
+    } finally {
+      await fake.stop();
+    }
   });
 });
 
@@ -102,7 +105,7 @@ describe('LoginScreen', () => {
   it('asks for both fields, shows the error of a failed sign-in, and pre-fills the last e-mail', async () => {
     const state = makeState({ email: 'me@example.com' });
     render(<VelmoraApp state={state} />);
-    await act(async () => state.notify());
+    await act(async () => state.load());
     expect(screen.getByTestId('login-email').props.value).toBe('me@example.com');
     fireEvent.changeText(screen.getByTestId('login-email'), '   ');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
@@ -118,7 +121,7 @@ describe('LoginScreen', () => {
   it('changes the language from the language button', async () => {
     const state = makeState();
     render(<VelmoraApp state={state} />);
-    await act(async () => state.notify());
+    await act(async () => state.load());
     fireEvent.press(screen.getByTestId('language-button'));
     await act(async () => fireEvent.press(screen.getByTestId('language-fr')));
     expect(state.locale).toBe('fr');

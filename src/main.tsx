@@ -17,15 +17,13 @@ import { loadFonts } from './ui/fonts';
 import { GalleryScreen } from './ui/gallery/gallery_screen';
 import { HomeScreen } from './ui/home_screen';
 import { LoginScreen } from './ui/login_screen';
-import { useAppState } from './ui/use_app_state';
+import { AppStateProvider, useAppState } from './ui/use_app_state';
 import { LogoTile, Wordmark } from './ui/widgets/common';
 import { PaperIcon } from './ui/widgets/icon';
 
 export const APP_TITLE = 'Velmora GPS';
 /** The splash ends at the first notification of the AppState or after this long. */
 export const SPLASH_MAX_MS = 6000;
-/** The locales the app supports, in order of preference. */
-export const supportedLocales: readonly string[] = Object.freeze(['ar-DZ', 'ar', 'fr', 'en']);
 
 export type RootStackParams = { home: undefined };
 
@@ -42,11 +40,6 @@ const NO_INSETS = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-/** The locale the root sets for a UI language: Arabic of Algeria for "ar", else the bare code. */
-export function appLocaleOf(language: string): string {
-  return uiLocaleOf(language);
-}
 
 /** How long a change of the brand colour takes to blend into the new theme. */
 export const THEME_ANIMATION_MS = 200;
@@ -90,10 +83,10 @@ function Splash() {
 /** The splash: logo tile, wordmark and a progress ring. */
 export const _Splash = Splash;
 
-function HomeSwitch({ state, ready }: { state: AppState; ready: boolean }) {
-  const user = useAppState(state, (s) => s.user);
+function HomeSwitch({ ready }: { ready: boolean }) {
+  const signedIn = useAppState((s) => s.user !== null);
   if (!ready) return <Splash />;
-  return user === null ? <LoginScreen state={state} /> : <HomeScreen state={state} />;
+  return signedIn ? <HomeScreen /> : <LoginScreen />;
 }
 
 function showsGallery(): boolean {
@@ -102,11 +95,25 @@ function showsGallery(): boolean {
   return typeof loc?.hash === 'string' && loc.hash.startsWith('#/gallery');
 }
 
-/** The root view: follows the AppState and rebuilds the app shell whenever it notifies. */
+/** The root view: provides the AppState to every screen below it. */
 export function VelmoraApp({ state, fonts }: { state: AppState; fonts?: Promise<unknown> }) {
-  useAppState(state);
-  // _ready: the splash is over, at the first notification (every notification re-renders this
-  // view) once the fonts are in, or when the splash has been up for its longest time.
+  return (
+    <AppStateProvider state={state}>
+      <AppShell fonts={fonts} />
+    </AppStateProvider>
+  );
+}
+
+/**
+ * The app shell: language, direction and brand colour. It selects only those and the end of the
+ * first load, so a change of the fleet renders none of it.
+ */
+function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
+  const language = useAppState((s) => s.locale);
+  const color = useAppState((s) => s.serverInfo?.colorPrimary ?? null);
+  const loaded = useAppState((s) => s.loaded);
+  // The splash is over once the first load is done and the fonts are in, or when it has been up
+  // for its longest time.
   const [timedOut, setTimedOut] = useState(false);
   const [fontsIn, setFontsIn] = useState(fonts === undefined);
   useEffect(() => {
@@ -116,17 +123,16 @@ export function VelmoraApp({ state, fonts }: { state: AppState; fonts?: Promise<
       live = false;
     };
   }, [fonts]);
-  const ready = timedOut || (fontsIn && state.version > 0);
+  const ready = timedOut || (fontsIn && loaded);
   useEffect(() => {
     if (ready) return;
     const timer = setTimeout(() => setTimedOut(true), SPLASH_MAX_MS);
     return () => clearTimeout(timer);
   }, [ready]);
 
-  const color = state.serverInfo?.colorPrimary ?? null;
   const theme = useAnimatedTheme(useMemo(() => buildTheme(parseHexColor(color)), [color]));
-  const locale = appLocaleOf(state.locale);
-  const direction = directionOfLanguage(state.locale);
+  const locale = uiLocaleOf(language);
+  const direction = directionOfLanguage(language);
 
   const [, setHash] = useState('');
   useEffect(() => {
@@ -180,7 +186,7 @@ export function VelmoraApp({ state, fonts }: { state: AppState; fonts?: Promise<
           >
             <StatusBar style="dark" />
             {showsGallery() ? (
-              <GalleryScreen state={state} />
+              <GalleryScreen />
             ) : (
               <NavigationContainer
                 ref={navigatorKey}
@@ -190,7 +196,7 @@ export function VelmoraApp({ state, fonts }: { state: AppState; fonts?: Promise<
               >
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="home" options={{ title: APP_TITLE }}>
-                    {() => <HomeSwitch state={state} ready={ready} />}
+                    {() => <HomeSwitch ready={ready} />}
                   </Stack.Screen>
                 </Stack.Navigator>
               </NavigationContainer>

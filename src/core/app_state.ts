@@ -98,6 +98,14 @@ export function utcOffsetMinutes(at: Date = new Date()): number {
   return Math.trunc(-at.getTimezoneOffset()) || 0;
 }
 
+/**
+ * What the UI sees of the state: every field read-only, the operations callable. Screens change
+ * the state only through its operations.
+ */
+export type AppStateView = Readonly<Omit<AppState, 'notify' | 'dispose' | 'ackedAlarms'>> & {
+  readonly ackedAlarms: ReadonlySet<string>;
+};
+
 export class AppState extends Notifier {
   private readonly _storage: SecureStorage;
   private readonly _push: PushTokens;
@@ -133,6 +141,8 @@ export class AppState extends Notifier {
 
   /** Grows with every notification: the snapshot of views that subscribe. */
   version = 0;
+  /** True once the start-up load has finished (signed in or not). */
+  loaded = false;
 
   constructor(options: AppStateOptions = {}) {
     super();
@@ -213,6 +223,7 @@ export class AppState extends Notifier {
         }
       }
     }
+    this.loaded = true;
     this.notify();
   }
 

@@ -4,7 +4,6 @@ import React, { useEffect, useState } from 'react';
 import { Platform, ScrollView, View, type ViewStyle } from 'react-native';
 import { Button, Card, PaperProvider, TextInput, useTheme } from 'react-native-paper';
 
-import type { AppState } from '../../core/app_state';
 import {
   brandInk,
   categoryIcon,
@@ -222,7 +221,7 @@ function LanguageSection({ language }: { language: (typeof languages)[number] })
 }
 
 /** The gallery page: opened on the web at #/gallery. */
-export function GalleryScreen({ state }: { state?: AppState }) {
+export function GalleryScreen() {
   const hash = useHash();
   const theme = useTheme<AppTheme>();
   if (hash.startsWith('#/gallery/map')) return <MapGalleryPage />;
@@ -232,7 +231,7 @@ export function GalleryScreen({ state }: { state?: AppState }) {
         <View style={{ padding: 16, gap: 12 }}>
           <View style={[row, { justifyContent: 'space-between' }]}>
             <Wordmark size={22} />
-            {state && <_LanguageButton state={state} />}
+            <_LanguageButton />
           </View>
           <View style={[row, { alignItems: 'flex-start', gap: 16 }]}>
             {languages.map((language) => (

@@ -3,6 +3,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppState } from '../../core/app_state';
+import { AppStateProvider } from '../use_app_state';
 import { MapStyleButton, MapStylePicker } from './map_style_picker';
 
 function selected(style: string): boolean | undefined {
@@ -23,7 +24,9 @@ describe('map style sheet', () => {
     await state.setMapStyle('hybrid');
     render(
       <PaperProvider>
-        <MapStyleButton state={state} showTraffic />
+        <AppStateProvider state={state}>
+          <MapStyleButton showTraffic />
+        </AppStateProvider>
       </PaperProvider>,
     );
     expect(screen.queryByTestId('map-style-sheet')).toBeNull();
@@ -38,7 +41,9 @@ describe('map style sheet', () => {
   test('the sheet of a map without traffic has no traffic switch', async () => {
     render(
       <PaperProvider>
-        <MapStyleButton state={new AppState()} showTraffic={false} circle />
+        <AppStateProvider state={new AppState()}>
+          <MapStyleButton showTraffic={false} circle />
+        </AppStateProvider>
       </PaperProvider>,
     );
     await press('map-style-button');
@@ -51,8 +56,10 @@ test('with two map buttons on screen, one sheet opens and choosing closes it', a
   const state = new AppState();
   render(
     <PaperProvider>
-      <MapStyleButton state={state} showTraffic />
-      <MapStyleButton state={state} showTraffic={false} circle />
+      <AppStateProvider state={state}>
+        <MapStyleButton showTraffic />
+        <MapStyleButton showTraffic={false} circle />
+      </AppStateProvider>
     </PaperProvider>,
   );
   await act(async () => {
@@ -71,7 +78,9 @@ describe('inline picker', () => {
     await state.setMapStyle('normal');
     render(
       <PaperProvider>
-        <MapStylePicker state={state} showTraffic />
+        <AppStateProvider state={state}>
+          <MapStylePicker showTraffic />
+        </AppStateProvider>
       </PaperProvider>,
     );
     expect(selected('normal')).toBe(true);

@@ -6,13 +6,12 @@ import { Switch, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
-import type { AppState } from '../../core/app_state';
 import { bodyText, brandBlue, brandInk, cssColor } from '../../core/brand';
 import { MapStyles, type MapStyle } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
-import { useAppState } from '../use_app_state';
+import { useAppState, useAppStore } from '../use_app_state';
 import { Icon } from './icon';
 
 const LABELS: Record<MapStyle, StringKey> = {
@@ -167,14 +166,15 @@ const _Tile = function Tile({
 };
 
 export interface MapStylePickerProps {
-  state: AppState;
   showTraffic: boolean;
   onPicked?: (() => void) | null;
 }
 
 /** Four map type tiles and, when asked, the traffic switch; follows the AppState. */
-export function MapStylePicker({ state, showTraffic, onPicked }: MapStylePickerProps) {
-  useAppState(state);
+export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
+  const state = useAppStore();
+  const mapStyle = useAppState((st) => st.mapStyle);
+  const traffic = useAppState((st) => st.traffic);
   const s = useUiStrings();
   const direction = useDirection();
   return (
@@ -185,7 +185,7 @@ export function MapStylePicker({ state, showTraffic, onPicked }: MapStylePickerP
             key={style}
             style={style}
             label={s.t(LABELS[style])}
-            selected={state.mapStyle === style}
+            selected={mapStyle === style}
             onTap={() => {
               void state.setMapStyle(style);
               onPicked?.();
@@ -198,7 +198,7 @@ export function MapStylePicker({ state, showTraffic, onPicked }: MapStylePickerP
           <Icon name="traffic_rounded" size={22} color={cssColor(brandBlue)} />
           <Text style={styles.trafficTitle}>{s.t('traffic')}</Text>
           <Switch
-            value={state.traffic}
+            value={traffic}
             onValueChange={(on) => void state.setTraffic(on)}
             color={cssColor(brandBlue)}
             testID="map-traffic-switch"
@@ -211,7 +211,6 @@ export function MapStylePicker({ state, showTraffic, onPicked }: MapStylePickerP
 
 // The sheet host: one request at a time, shown by whichever host is mounted last.
 interface SheetRequest {
-  state: AppState;
   showTraffic: boolean;
   done: () => void;
 }
@@ -235,12 +234,11 @@ function setRequest(next: SheetRequest | null): void {
  * Shows the map type sheet; completes when it closes (a style was chosen or it was dismissed).
  * Needs a mounted `MapStyleSheetHost` (every `MapStyleButton` carries one).
  */
-export function showMapStyleSheet(state: AppState, showTraffic: boolean): Promise<void> {
+export function showMapStyleSheet(showTraffic: boolean): Promise<void> {
   if (hostStack.length === 0) return Promise.resolve();
   request?.done();
   return new Promise((resolve) => {
     const mine: SheetRequest = {
-      state,
       showTraffic,
       done: () => {
         if (request === mine) setRequest(null);
@@ -289,26 +287,25 @@ export function MapStyleSheetHost() {
         <DirectionView direction={direction}>
           <Text style={styles.sheetTitle}>{s.t('map_type')}</Text>
         </DirectionView>
-        <MapStylePicker state={current.state} showTraffic={current.showTraffic} onPicked={current.done} />
+        <MapStylePicker showTraffic={current.showTraffic} onPicked={current.done} />
       </View>
     </Modal>
   );
 }
 
 export interface MapStyleButtonProps {
-  state: AppState;
   showTraffic: boolean;
   circle?: boolean;
 }
 
 /** The map's layers button: opens the map type sheet. */
-export function MapStyleButton({ state, showTraffic, circle = false }: MapStyleButtonProps) {
+export function MapStyleButton({ showTraffic, circle = false }: MapStyleButtonProps) {
   const s = useUiStrings();
   return (
     <>
       <Tooltip title={s.t('map_type')}>
         <Pressable
-          onPress={() => void showMapStyleSheet(state, showTraffic)}
+          onPress={() => void showMapStyleSheet(showTraffic)}
           style={[styles.button, { borderRadius: circle ? 22 : 12 }]}
           accessibilityRole="button"
           accessibilityLabel={s.t('map_type')}

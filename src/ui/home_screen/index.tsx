@@ -4,15 +4,14 @@ import React, { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AppState } from '../core/app_state';
-import { cssColor, lineColor, mutedText, stateColor, stateLabelKey } from '../core/brand';
-import { agoText } from '../core/format';
-import { vehicleState, type Device, type Position } from '../core/models';
-import type { S, StringKey } from '../core/strings';
-import { useUiStrings } from './direction';
-import { Text } from './text';
-import { useAppState } from './use_app_state';
-import { Icon } from './widgets/icon';
+import { cssColor, lineColor, mutedText, stateColor, stateLabelKey } from '../../core/brand';
+import { agoText } from '../../core/format';
+import { vehicleState, type Device, type Position } from '../../core/models';
+import type { S, StringKey } from '../../core/strings';
+import { useUiStrings } from '../direction';
+import { Text } from '../text';
+import { useAppState, useAppStore } from '../use_app_state';
+import { Icon } from '../widgets/icon';
 
 const AGO_TICK_MS = 30_000;
 
@@ -51,11 +50,13 @@ export const VehicleRow = memo(function VehicleRow({
   );
 });
 
-export function HomeScreen({ state }: { state: AppState }) {
+export function HomeScreen() {
+  const state = useAppStore();
   const s = useUiStrings();
-  const devices = useAppState(state, (st) => st.devices);
-  const positions = useAppState(state, (st) => st.positions);
-  const live = useAppState(state, (st) => st.live);
+  const devices = useAppState((st) => st.devices);
+  const positions = useAppState((st) => st.positions);
+  const live = useAppState((st) => st.live);
+  const displayName = useAppState((st) => st.displayName);
   const [tick, setTick] = useState(0);
   const [busy, setBusy] = useState(false);
 
@@ -68,7 +69,7 @@ export function HomeScreen({ state }: { state: AppState }) {
   return (
     <View style={styles.page} testID="home-screen">
       <View style={styles.header}>
-        <Text style={styles.title}>{state.displayName}</Text>
+        <Text style={styles.title}>{displayName}</Text>
         <View style={styles.liveChip} testID="home-live">
           <View style={[styles.dot, { backgroundColor: live ? '#16A34A' : cssColor(mutedText) }]} />
           <Text style={styles.muted}>{s.t(live ? 'live_on' : 'live_off')}</Text>

@@ -2,9 +2,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
-import { cssColor } from '../core/brand';
-import { DirectionView, useDirection } from './direction';
-import { Text } from './text';
+import { cssColor } from '../../core/brand';
+import { DirectionView, useDirection } from '../direction';
+import { Text } from '../text';
 
 const ACCENT = 0xffdc2626;
 /** Time for the hold bar to fill from empty. */

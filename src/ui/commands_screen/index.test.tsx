@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { _HoldToConfirm } from './commands_screen';
+import { _HoldToConfirm } from '.';
 
 beforeEach(() => {
   jest.useFakeTimers();

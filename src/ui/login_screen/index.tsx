@@ -1,17 +1,17 @@
 // The sign-in form (a first version: username, password, remember me, demo account, language).
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
 
-import type { AppState } from '../core/app_state';
-import { cssColor, lineColor, mutedText } from '../core/brand';
-import { CloudClient } from '../core/cloud_client';
-import { TraccarException } from '../core/traccar_client';
-import { useAppState } from './use_app_state';
-import { DirectionView, useDirection, useUiStrings } from './direction';
-import { Text } from './text';
-import { LogoTile, Wordmark } from './widgets/common';
-import { Icon } from './widgets/icon';
+import { cssColor, lineColor, mutedText } from '../../core/brand';
+import { CloudClient } from '../../core/cloud_client';
+import { TraccarException } from '../../core/traccar_client';
+import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useMounted } from '../hooks/use_mounted';
+import { Text } from '../text';
+import { useAppState, useAppStore } from '../use_app_state';
+import { LogoTile, Wordmark } from '../widgets/common';
+import { Icon } from '../widgets/icon';
 
 const ERROR_RED = '#DC2626';
 const MENU_ITEM_HEIGHT = 48;
@@ -28,20 +28,9 @@ export function languageName(code: string): string {
   return Object.prototype.hasOwnProperty.call(languageNames, code) ? languageNames[code] : languageNames.ar;
 }
 
-/** True while the component is mounted; checked after every await. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
-function LanguageButton({ state }: { state: AppState }) {
-  const locale = useAppState(state, (s) => s.locale);
+function LanguageButton() {
+  const state = useAppStore();
+  const locale = useAppState((s) => s.locale);
   const direction = useDirection();
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
@@ -123,8 +112,9 @@ function CheckBox({ checked, color }: { checked: boolean; color: string }) {
   );
 }
 
-export function LoginScreen({ state }: { state: AppState }) {
-  useAppState(state);
+export function LoginScreen() {
+  const state = useAppStore();
+  const serverInfo = useAppState((st) => st.serverInfo);
   const s = useUiStrings();
   const theme = useTheme();
   const mounted = useMounted();
@@ -178,11 +168,11 @@ export function LoginScreen({ state }: { state: AppState }) {
     await login(account.email, account.password, false, true);
   };
 
-  const appName = state.serverInfo?.appName;
+  const appName = serverInfo?.appName;
   return (
     <View style={styles.page} testID="login-screen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <LogoTile size={92} url={state.serverInfo?.logoUrl ?? null} />
+        <LogoTile size={92} url={serverInfo?.logoUrl ?? null} />
         <View style={{ height: 16 }} />
         {appName ? (
           <Text style={{ fontSize: 26, fontWeight: '700' }}>{appName}</Text>
@@ -260,7 +250,7 @@ export function LoginScreen({ state }: { state: AppState }) {
           </Button>
         </View>
         <View style={styles.footer}>
-          <LanguageButton state={state} />
+          <LanguageButton />
         </View>
         <Text style={styles.caption}>VELMORA</Text>
       </ScrollView>
