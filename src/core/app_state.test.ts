@@ -1,5 +1,6 @@
 import { FakePushTokens } from '../platform/testing/push';
 import { MemoryStorage } from '../platform/testing/secure_storage';
+import { closedUrl } from '../testing/ports';
 import { AppState, RECONNECT_BACKOFF_S, utcOffsetMinutes } from './app_state';
 import { Position } from './models';
 import { FakeTraccar } from './testing/fake_traccar';
@@ -133,7 +134,7 @@ describe('load', () => {
   });
 
   it('keeps the stored credentials when the server cannot be reached', async () => {
-    const stored = { server: 'http://127.0.0.1:9', token: 'good-token', pw: 'pw', email: 'demo@x' };
+    const stored = { server: await closedUrl(), token: 'good-token', pw: 'pw', email: 'demo@x' };
     const { state, storage, notes } = make(stored);
     await state.load();
     expect(state.user).toBeNull();
@@ -292,7 +293,7 @@ describe('useServer', () => {
   it('probe() changes nothing', async () => {
     const { state } = make();
     expect((await state.probe(fake.url)).version).toBe('6.0');
-    await expect(state.probe('http://127.0.0.1:9')).rejects.toMatchObject({ code: 'unreachable' });
+    await expect(state.probe(await closedUrl())).rejects.toMatchObject({ code: 'unreachable' });
     expect(state.server).toBe(fake.url);
   });
 });

@@ -1,6 +1,7 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 
+import { closedUrl } from '../testing/ports';
 import { CloudClient, pathSegment } from './cloud_client';
 import { AlertPrefs } from './models';
 
@@ -255,7 +256,7 @@ describe('no answer', () => {
       () => null,
       async () => false,
       's',
-      'http://127.0.0.1:9/velmora-cloud',
+      await closedUrl('/velmora-cloud'),
     );
     expect(await dead.register('t', 'ar', 0)).toBe(false);
     await expect(dead.unregister('t')).resolves.toBeUndefined();
@@ -264,8 +265,8 @@ describe('no answer', () => {
     expect(await dead.setGuard(1, true)).toBe(false);
     expect(await dead.prefs()).toBeNull();
     expect(await dead.liveShare(1, 3_600_000)).toBeNull();
-    expect(await CloudClient.demo('s', 'http://127.0.0.1:9/velmora-cloud')).toBeNull();
-    expect(await CloudClient.resolveCode('a', 'http://127.0.0.1:9/velmora-cloud')).toBeNull();
+    expect(await CloudClient.demo('s', await closedUrl('/velmora-cloud'))).toBeNull();
+    expect(await CloudClient.resolveCode('a', await closedUrl('/velmora-cloud'))).toBeNull();
   });
 });
 

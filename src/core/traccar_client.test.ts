@@ -3,6 +3,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { closedUrl } from '../testing/ports';
 import { pinClock } from './clock';
 import { Device, Geofence, Position, ReportSummary, Stop, TEvent, Trip, User, ServerInfo } from './models';
 import {
@@ -287,7 +288,7 @@ describe('requests on the wire', () => {
     expect(seen[0].method).toBe('DELETE');
     expect(seen[0].headers.cookie).toBe('JSESSIONID=s');
     expect(c.cookie).toBeNull();
-    const dead = new TraccarClient('http://127.0.0.1:1');
+    const dead = new TraccarClient(await closedUrl());
     dead.cookie = 'JSESSIONID=s';
     await expect(dead.logout()).resolves.toBeUndefined();
     expect(dead.cookie).toBeNull();
@@ -381,7 +382,7 @@ describe('requests on the wire', () => {
     expect(seen[0].path).toBe('/api/password/reset');
     expect(seen[0].headers.cookie).toBeUndefined();
     expect(seen[0].body).toBe('email=a%40x.dz');
-    expect(await new TraccarClient('http://127.0.0.1:1').resetPassword('a')).toBe(false);
+    expect(await new TraccarClient(await closedUrl()).resetPassword('a')).toBe(false);
   });
 
   test('results are built in server order', async () => {
@@ -632,7 +633,7 @@ describe('transport failures', () => {
   });
 
   test('a refused connection gives unreachable', async () => {
-    const c = new TraccarClient('http://127.0.0.1:1', { getRetryDelayMs: 10 });
+    const c = new TraccarClient(await closedUrl(), { getRetryDelayMs: 10 });
     expect(await codeOf(c.devices())).toBe('unreachable:null');
     expect(await codeOf(c.login('a', 'b'))).toBe('unreachable:null');
     expect(await codeOf(c.positionById(1))).toBe('unreachable:null');
@@ -721,7 +722,7 @@ describe('live()', () => {
   test('a refused handshake and a dead server end with an error', async () => {
     refuseUpgrade = 401;
     expect((await collect(client().live())).error).toBeTruthy();
-    const dead = await collect(new TraccarClient('http://127.0.0.1:1').live());
+    const dead = await collect(new TraccarClient(await closedUrl()).live());
     expect(dead.error).toBeTruthy();
     expect(dead.done).toBe(false);
   });
