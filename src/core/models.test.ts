@@ -20,8 +20,11 @@ import {
   User,
   VehicleStates,
   _date,
+  FLAG_ATTRIBUTES,
+  attrFlag,
   geofenceColor,
   vehicleState,
+  wktPairs,
   type JsonObject,
 } from './models';
 
@@ -587,15 +590,52 @@ describe('Position getters', () => {
     ]);
   });
 
-  test.each([
-    ['ignition', { ignition: 'true' }],
-    ['motion', { motion: 1 }],
-    ['alarm', { alarm: 5 }],
-    ['satellites', { sat: '9' }],
-    ['totalDistance', { odometer: '1' }],
-    ['fuel', { fuelLevel: false }],
-  ])('%s of the wrong type fails', (getter, attributes) => {
-    expect(() => (p(attributes) as unknown as Record<string, unknown>)[getter]).toThrow(ModelParseError);
+  // Trackers send flags as 1/0 or as text; no attribute value makes a getter throw.
+  test.each<[string, JsonObject, unknown]>([
+    ['ignition', { ignition: 1.0 }, true],
+    ['ignition', { ignition: 0.0 }, false],
+    ['ignition', { ignition: 'true' }, true],
+    ['ignition', { ignition: ' FALSE ' }, false],
+    ['ignition', { ignition: '1' }, true],
+    ['ignition', { ignition: 2 }, null],
+    ['ignition', { ignition: 'on' }, null],
+    ['ignition', { ignition: [true] }, null],
+    ['motion', { motion: 1 }, true],
+    ['motion', { motion: 'false' }, false],
+    ['blocked', { blocked: 1 }, true],
+    ['blocked', {}, null],
+    ['charge', { charge: 'true' }, true],
+    ['door', { door: 0 }, false],
+    ['door', { door: { open: true } }, null],
+    ['alarm', { alarm: 5 }, null],
+    ['satellites', { sat: '9' }, 9],
+    ['satellites', { sat: 'nine' }, null],
+    ['satellites', { sat: true }, null],
+    ['totalDistance', { odometer: '1500.5' }, 1500.5],
+    ['totalDistance', { odometer: '', totalDistance: 5 }, null],
+    ['fuel', { fuelLevel: false, fuel: 3 }, null],
+    ['power', { power: { v: 12 } }, null],
+  ])('%s of %j reads %p', (getter, attributes, value) => {
+    expect((p(attributes) as unknown as Record<string, unknown>)[getter]).toEqual(value);
+  });
+
+  test('known flag attributes read the same through attrFlag', () => {
+    const a: JsonObject = {
+      ignition: 1,
+      motion: 'true',
+      blocked: 0,
+      charge: 'false',
+      door: 1.0,
+      armed: true,
+    };
+    expect([...FLAG_ATTRIBUTES].map((key) => [key, attrFlag(a, key)])).toEqual([
+      ['ignition', true],
+      ['motion', true],
+      ['blocked', false],
+      ['charge', false],
+      ['door', true],
+      ['armed', true],
+    ]);
   });
 
   test('built directly, with defaults', () => {
@@ -657,6 +697,30 @@ describe('Geofence shapes', () => {
     ]);
     expect(f.radius).toBe(radius);
     expect(f.points).toEqual(points);
+  });
+
+  test('reads the same pairs as the regular expression it stands for', () => {
+    const re = /(-?\d+(?:\.\d+)?)\s+(-?\d+(?:\.\d+)?)/g;
+    const unit = fc.constantFrom('1', '2', '0', '.', '-', ' ', ',', '(', '\t', '\u00a0', '\u2003', 'x');
+    const text = fc.string({ unit, maxLength: 40 });
+    fc.assert(
+      fc.property(text, (area) => {
+        const expected = [...area.matchAll(re)].map((m) => [Number(m[1]), Number(m[2])]);
+        expect(wktPairs(area)).toEqual(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  // Inputs that made the regular expression backtrack over every digit at every start: 200,000
+  // characters would take minutes if the scan were quadratic.
+  test.each([
+    ['one digit run', '7'.repeat(200_000), 0],
+    ['digits then a blank', '1'.repeat(100_000) + ' ' + '-'.repeat(100_000), 0],
+    ['a long fraction', '0.' + '1'.repeat(200_000), 0],
+    ['a polygon after a long run', '9'.repeat(200_000) + ' POLYGON ((1 2, 3 4))', 2],
+  ])('%s is scanned in one pass', (_name, area, pairs) => {
+    expect(g(area).points).toHaveLength(pairs);
   });
 
   test.each([
@@ -721,7 +785,12 @@ describe('vehicleState', () => {
     ['alarm without serverTime', online, pos(0, { alarm: 'sos' }), 'parked'],
     // Odd attribute types from a device classify as if absent instead of throwing.
     ['numeric alarm', online, pos(0, { alarm: 1, ignition: true }, NOW), 'idle'],
-    ['text motion', online, pos(0, { motion: 'true' }), 'parked'],
+    ['text motion', online, pos(0, { motion: 'true' }), 'moving'],
+    ['ignition 1.0', online, pos(0, { ignition: 1.0 }), 'idle'],
+    ['ignition text', online, pos(0, { ignition: 'true', motion: 'false' }), 'idle'],
+    ['ignition 0.0', online, pos(0, { ignition: 0.0, motion: 0 }), 'parked'],
+    ['ignition 2', online, pos(0, { ignition: 2 }), 'parked'],
+    ['ignition object', online, pos(0, { ignition: { on: true }, motion: [1] }), 'parked'],
   ])('%s', (_name, device, position, state) => {
     expect(vehicleState(device, position)).toBe(state);
   });
