@@ -3,33 +3,35 @@
 //
 // The Traccar client alone owns the session cookie, so the platform must neither store nor send
 // cookies of its own:
-// - HTTP: every request goes out with withCredentials = false, which makes React Native's
-//   Android networking use OkHttp's NO_COOKIES jar for that call: nothing is saved from
-//   Set-Cookie and nothing is added, so the Cookie header set by the client is the only one.
+// - HTTP: every request goes out with withCredentials = false (xhr_adapter.ts), which makes
+//   React Native's Android networking use OkHttp's NO_COOKIES jar for that call: nothing is
+//   saved from Set-Cookie and nothing is added, so the Cookie header set by the client is the
+//   only one.
 // - WebSocket: React Native's Android socket module adds the cookies of its shared store to the
 //   handshake. Our HTTP never fills that store, but other loaders (images) can, so the store is
 //   cleared right before each socket opens.
 import { getAdapter, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import type { LiveSocket, NetSeam } from './types';
+import { xhrAdapter } from './xhr_adapter';
 
 export type { LiveSocket } from './types';
 
 /**
- * The axios adapter of this platform. XHR has a single whole-call time-out, so it gets the
- * connect and receive allowances together.
+ * The axios adapter of this platform: React Native's XHR, with the connect time-out up to the
+ * response headers and the receive time-out as the longest silence between bytes.
  */
 export function httpAdapter(): AxiosAdapter | undefined {
-  let base: AxiosAdapter | null = null;
+  let phone: AxiosAdapter | null = null;
+  let node: AxiosAdapter | null = null;
   return (config: InternalAxiosRequestConfig) => {
-    // XHR on the phone; plain Node scripts that load this module fall back to Node's http.
-    base ??= getAdapter(['xhr', 'http', 'fetch']);
-    const timeout = config.timeout ?? 0;
-    return base({
-      ...config,
-      withCredentials: false,
-      timeout: timeout > 0 ? timeout + (config.connectTimeout ?? 0) : 0,
-    });
+    if (typeof XMLHttpRequest !== 'undefined') {
+      phone ??= xhrAdapter(() => new XMLHttpRequest());
+      return phone(config);
+    }
+    // Plain Node scripts that load this module fall back to Node's http.
+    node ??= getAdapter(['http', 'fetch']);
+    return node({ ...config, withCredentials: false });
   };
 }
 
