@@ -1,5 +1,13 @@
 // `npm run devserver`: starts the devserver and prints what it serves.
-import { ACCOUNTS, CUSTOMER_CODE, passwordsFromEnv, type AccountKey, type DevServerOptions } from './options';
+import {
+  ACCOUNTS,
+  CUSTOMER_CODE,
+  passwordsFromEnv,
+  TOTP_SECRET_ENV,
+  totpSecretFromEnv,
+  type AccountKey,
+  type DevServerOptions,
+} from './options';
 import { createDevServer } from './server';
 import { parseTime } from './util';
 
@@ -14,8 +22,17 @@ const USAGE = `usage: devserver [options]
   --allow-bridge-any     let the web bridge forward to hosts other than this server
   --vehicles <n>         number of simulated vehicles (default 25)
   --start <time>         simulated time at start, ISO-8601 (default now)
-  --<account>-password <p>  password of demo, readonly, limited or admin
-                         (default $VELMORA_<ACCOUNT>_PASSWORD, else the account name)`;
+  --history-days <n>     days of history generated at start (default 7; 1 over 500 vehicles)
+  --report-every <s>     every vehicle reports at this fixed interval (load tests)
+  --positions-limit <n>  most positions one positions or route answer holds (default 50000)
+  --report-fast-threshold <s>  summaries over longer periods read only first and last
+                         positions: no top speed (default 86400)
+  --socket-keepalive <ms>     "{}" on a socket quiet this long (default 55000; 0 = never)
+  --socket-idle-timeout <ms>  close a socket without traffic this long (default 300000)
+  --public-url <url>     base URL put into share links (default: the served address)
+  --<account>-password <p>  password of demo, readonly, limited, admin, totp, disabled
+                         or expired (default $VELMORA_<ACCOUNT>_PASSWORD, else the account name)
+  The two-factor account's secret comes from $${TOTP_SECRET_ENV} (else a fixed one).`;
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -39,7 +56,7 @@ function parseArgs(argv: string[]): DevServerOptions {
       if (v === undefined) fail(`${a} needs a value`);
       return v;
     };
-    const pw = /^--(demo|readonly|limited|admin)-password$/.exec(a);
+    const pw = /^--(demo|readonly|limited|admin|totp|disabled|expired)-password$/.exec(a);
     if (pw) {
       passwords[pw[1] as AccountKey] = value();
       continue;
@@ -72,6 +89,30 @@ function parseArgs(argv: string[]): DevServerOptions {
       case '--vehicles':
         opts.vehicles = num(a, value(), 1);
         break;
+      case '--history-days':
+        opts.historyDays = num(a, value(), 0);
+        break;
+      case '--report-every':
+        opts.reportEveryS = num(a, value(), 1);
+        break;
+      case '--positions-limit':
+        opts.positionsLimit = num(a, value(), 1);
+        break;
+      case '--report-fast-threshold':
+        opts.reportFastThresholdMs = num(a, value(), 1) * 1000;
+        break;
+      case '--socket-keepalive':
+        opts.socketKeepaliveMs = num(a, value(), 0);
+        break;
+      case '--socket-idle-timeout':
+        opts.socketIdleTimeoutMs = num(a, value(), 0);
+        break;
+      case '--public-url': {
+        const u = value();
+        if (!/^https?:\/\/[^/\s]+/.test(u)) fail(`${a} needs an http(s) URL`);
+        opts.publicUrl = u.replace(/\/+$/, '');
+        break;
+      }
       case '--start': {
         const t = parseTime(value());
         if (!Number.isFinite(t)) fail(`${a} needs an ISO-8601 time`);
@@ -110,6 +151,9 @@ async function main() {
       const shown = fromEnv ? `(from ${acc.env})` : passwords[acc.key];
       return `    ${acc.key.padEnd(9)} ${acc.email.padEnd(22)} ${shown}`;
     }),
+    `  two-factor      totp@velmora.dz secret ${
+      process.env[TOTP_SECRET_ENV] ? `(from ${TOTP_SECRET_ENV})` : totpSecretFromEnv()
+    }`,
     `  seed            ${String(opts.seed ?? 'velmora')}`,
   ].filter((l) => l !== '');
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,6 +1,6 @@
 // Settings of one devserver instance and the built-in accounts.
 
-export type AccountKey = 'demo' | 'readonly' | 'limited' | 'admin';
+export type AccountKey = 'demo' | 'readonly' | 'limited' | 'admin' | 'totp' | 'disabled' | 'expired';
 
 export interface AccountDef {
   readonly key: AccountKey;
@@ -14,6 +14,12 @@ export interface AccountDef {
   readonly env: string;
   /** Password when neither the variable nor a flag gives one. */
   readonly fallback: string;
+  /** Signs in with a one-time code as well (the secret comes from totpSecret). */
+  readonly totp?: boolean;
+  /** Seeded as a disabled account (sign-in refused with 400). */
+  readonly disabled?: boolean;
+  /** Seeded with an expiration time in the past (sign-in refused with 400). */
+  readonly expired?: boolean;
 }
 
 export const ACCOUNTS: readonly AccountDef[] = [
@@ -61,7 +67,48 @@ export const ACCOUNTS: readonly AccountDef[] = [
     env: 'VELMORA_ADMIN_PASSWORD',
     fallback: 'admin',
   },
+  {
+    key: 'totp',
+    id: 5,
+    name: 'Double facteur',
+    email: 'totp@velmora.dz',
+    readonly: false,
+    limitCommands: false,
+    administrator: false,
+    env: 'VELMORA_TOTP_PASSWORD',
+    fallback: 'totp',
+    totp: true,
+  },
+  {
+    key: 'disabled',
+    id: 6,
+    name: 'Compte désactivé',
+    email: 'disabled@velmora.dz',
+    readonly: false,
+    limitCommands: false,
+    administrator: false,
+    env: 'VELMORA_DISABLED_PASSWORD',
+    fallback: 'disabled',
+    disabled: true,
+  },
+  {
+    key: 'expired',
+    id: 7,
+    name: 'Compte expiré',
+    email: 'expired@velmora.dz',
+    readonly: false,
+    limitCommands: false,
+    administrator: false,
+    env: 'VELMORA_EXPIRED_PASSWORD',
+    fallback: 'expired',
+    expired: true,
+  },
 ];
+
+/** Environment variable with the base32 secret of the two-factor account. */
+export const TOTP_SECRET_ENV = 'VELMORA_TOTP_SECRET';
+/** Its secret when the variable gives none (base32, 160 bits). */
+export const TOTP_SECRET_FALLBACK = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 
 export const CUSTOMER_CODE = 'VELMORA';
 
@@ -78,15 +125,25 @@ export interface DevServerOptions {
   web?: string;
   /** Interval of socket frames in ms. Default 1000. */
   socketIntervalMs?: number;
-  /** A socket that had nothing to send for this long is closed (1001). Default 60000; 0 = never. */
+  /** A socket without traffic for this long is closed (1001). Default 300000; 0 = never. */
   socketIdleTimeoutMs?: number;
+  /** A socket gets "{}" after this long without a frame. Default 55000; 0 = never. */
+  socketKeepaliveMs?: number;
+  /** Positions and routes answer at most this many positions, oldest first. Default 50000. */
+  positionsLimit?: number;
+  /** Summaries over a longer period read only first and last positions. Default 86400000 (24 h). */
+  reportFastThresholdMs?: number;
+  /** Base32 secret of the two-factor account. Default $VELMORA_TOTP_SECRET, else a fixed one. */
+  totpSecret?: string;
+  /** Base URL put into share links (for a server reached through a proxy). Default: the served one. */
+  publicUrl?: string;
   /** Sessions expire after this many seconds without a request. Default 86400. */
   sessionTtlS?: number;
   /** Lets the bridge forward to any http(s)/ws(s) target. Default off. */
   allowBridgeAny?: boolean;
   /** Number of simulated vehicles. Default 25. */
   vehicles?: number;
-  /** Days of history generated at start. Default 7. */
+  /** Days of history generated at start. Default 7 (1 for fleets over 500 vehicles). */
   historyDays?: number;
   /** Simulated time of the start (ms). Default: now, to the minute. */
   start?: number;
@@ -104,6 +161,10 @@ export interface DevServerOptions {
   escalationIntervalMs?: number;
   /** fastify's request log. Default off. */
   logger?: boolean;
+}
+
+export function totpSecretFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  return env[TOTP_SECRET_ENV] || TOTP_SECRET_FALLBACK;
 }
 
 /** Passwords from the environment, then the fallbacks. */

@@ -46,7 +46,11 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   });
   await app.register(websocketPlugin, { options: { maxPayload: 1024 * 1024 } });
 
-  const hub = new LiveHub(state, opts.socketIntervalMs ?? 1000, opts.socketIdleTimeoutMs ?? 60000);
+  const hub = new LiveHub(state, {
+    intervalMs: opts.socketIntervalMs ?? 1000,
+    idleMs: opts.socketIdleTimeoutMs ?? 300000,
+    keepaliveMs: opts.socketKeepaliveMs ?? 55000,
+  });
   registerFaults(app, state);
   hub.register(app);
   registerTraccarApi(app, state);

@@ -121,6 +121,14 @@ const PROTOCOL_OF: Record<string, VehicleProfile['protocol']> = {
 
 const DAY = 86400000;
 
+/**
+ * Trackers configured like OsmAnd-style devices: their decoder stores what it parsed, so
+ * `ignition` arrives as the number 1.0/0.0 and some flags as "true"/"false" texts.
+ */
+export function osmandStyle(profile: Pick<VehicleProfile, 'index' | 'protocol'>): boolean {
+  return profile.protocol !== 'osmand' && profile.index % 8 === 6;
+}
+
 export function buildFleet(rng: Rng, count: number): VehicleProfile[] {
   const out: VehicleProfile[] = [];
   // Fixed slots make the interesting cases present whatever the seed (for count >= 12).

@@ -4,7 +4,7 @@
 import type { Json } from '../core_api';
 import { contains, type Area } from '../traccar/geometry';
 import { Rng, bearing, distanceM, isoTime, kmhToKnots, round } from '../util';
-import { buildFleet, GROUPS, type GroupDef, type VehicleProfile } from './fleet';
+import { buildFleet, GROUPS, osmandStyle, type GroupDef, type VehicleProfile } from './fleet';
 import { Streets, type Node } from './streets';
 import type { DeviceStatus, StoredEvent, StoredPosition } from './types';
 
@@ -15,6 +15,10 @@ const DAY = 24 * HOUR;
 /** Local time of the fleet: Algiers, UTC+1 all year. */
 const LOCAL_OFFSET = HOUR;
 const STATUS_TIMEOUT = 10 * MIN;
+/** How long before the start the fleet is staged (vehicles on the road are mid-trip at start). */
+const STAGE_LEAD = 5 * MIN;
+/** The vehicle idling at start keeps its engine on this long. */
+const IDLE_AT_START = 40 * MIN;
 
 export interface GeofenceRef {
   readonly id: number;
@@ -32,7 +36,7 @@ export interface SimOptions {
   readonly movingReportS: number;
   /** Every connected vehicle reports at this fixed interval (s), whatever it does. */
   readonly reportEveryS?: number;
-  readonly geofencesOf: (deviceId: number) => readonly GeofenceRef[];
+  readonly geofencesOf: (deviceId: number, groupId: number) => readonly GeofenceRef[];
 }
 
 export interface SimListener {
@@ -288,6 +292,28 @@ class Vehicle {
     this.sim.addEvent(this, 'ignitionOn', p.id, 0, {});
   }
 
+  /** Parked, reporting and free to drive: may be sent off by the start-up staging. */
+  canSetOff(): boolean {
+    const b = this.profile.behaviour;
+    return (
+      this.mode === 'parked' &&
+      this.status === 'online' &&
+      !this.blocked &&
+      (b === 'normal' || b === 'night') &&
+      this.offlineAt === Infinity
+    );
+  }
+
+  /** Engine on now; drives off after `idleMs` (the staging's idler just idles long). */
+  setOff(idleMs: number) {
+    this.ign = true;
+    this.mode = 'idle';
+    this.afterIdle = 'drive';
+    this.until = this.t + idleMs;
+    const p = this.report(true);
+    this.sim.addEvent(this, 'ignitionOn', p.id, 0, {});
+  }
+
   private _endIdle() {
     if (this.afterIdle === 'drive' && !this.blocked) {
       const evening = localHour(this.t) >= 18.5 || localHour(this.t) < 5;
@@ -496,8 +522,10 @@ class Vehicle {
     const r = this.rng;
     const moving = this.mode === 'driving' && this.speed > 0;
     const gap = t - this.lastStored;
+    // A fixed report interval (load tests) keeps every report, as a real server would.
     const keep =
       force ||
+      this.sim.opts.reportEveryS !== undefined ||
       (this.mode === 'driving' && gap >= 30 * SEC) ||
       (this.mode === 'idle' && gap >= 5 * MIN) ||
       gap >= 30 * MIN;
@@ -594,7 +622,6 @@ export class Simulation {
   readonly vehicles: Vehicle[];
   readonly start: number;
   private readonly _byId = new Map<number, Vehicle>();
-  private readonly _positionsById = new Map<number, StoredPosition>();
   private readonly _eventsById = new Map<number, StoredEvent>();
   private _nextPosition = 1000;
   private _nextEvent = 1;
@@ -602,6 +629,7 @@ export class Simulation {
   private _live = false;
   private _listeners: SimListener[] = [];
   private _lastPrune: number;
+  private readonly _looseTyped = new Set<number>();
 
   constructor(readonly opts: SimOptions) {
     const rng = new Rng(opts.seed);
@@ -613,7 +641,14 @@ export class Simulation {
     this._now = t0;
     this._lastPrune = t0;
     this.vehicles = profiles.map((s, i) => new Vehicle(s, this, rng.fork(100 + i), t0));
-    for (const v of this.vehicles) this._byId.set(v.profile.id, v);
+    for (const v of this.vehicles) {
+      this._byId.set(v.profile.id, v);
+      if (osmandStyle(v.profile)) this._looseTyped.add(v.profile.id);
+    }
+    // The fleet is staged a few minutes before the start, so that it opens in motion.
+    const stage = Math.max(t0, opts.start - STAGE_LEAD);
+    for (const v of this.vehicles) v.advanceTo(stage);
+    this._stage();
     for (const v of this.vehicles) v.advanceTo(opts.start);
     this._now = opts.start;
     this._live = true;
@@ -621,6 +656,23 @@ export class Simulation {
 
   now(): number {
     return this._now;
+  }
+
+  /**
+   * A fleet that has just been started looks alive: about half the parked vehicles that would
+   * drive set off now (so they are on the road at the start), and one sits idling with the
+   * engine on. The rest keep their own schedule.
+   */
+  private _stage() {
+    const ready = this.vehicles.filter((v) => v.canSetOff());
+    if (ready.length === 0) return;
+    const idler = ready.find((v) => this._looseTyped.has(v.profile.id)) ?? ready[0];
+    idler.setOff(IDLE_AT_START);
+    let n = 0;
+    for (const v of ready) {
+      if (v === idler) continue;
+      if (n++ % 2 === 0) v.setOff(v.rng.range(5 * SEC, 40 * SEC));
+    }
   }
 
   /** Runs the fleet up to simulated time `t` (never backwards). */
@@ -653,7 +705,6 @@ export class Simulation {
 
   store(v: Vehicle, p: StoredPosition) {
     v.positions.push(p);
-    this._positionsById.set(p.id, p);
   }
 
   published(v: Vehicle, p: StoredPosition, moving: boolean) {
@@ -690,7 +741,7 @@ export class Simulation {
   }
 
   insideOf(v: Vehicle): number[] {
-    const fences = this.opts.geofencesOf(v.profile.id);
+    const fences = this.opts.geofencesOf(v.profile.id, v.profile.groupId);
     if (fences.length === 0) return [];
     const out: number[] = [];
     for (const g of fences) if (contains(g.area, v.lat, v.lon, g.polylineDistance)) out.push(g.id);
@@ -706,9 +757,21 @@ export class Simulation {
   // -- queries -----------------------------------------------------------------------------------
 
   position(id: number): StoredPosition | undefined {
-    const p = this._positionsById.get(id);
-    if (p) return p;
-    for (const v of this.vehicles) if (v.latest?.id === id) return v.latest;
+    // Each vehicle's history is in id order: no index of millions of entries is needed.
+    for (const v of this.vehicles) {
+      if (v.latest?.id === id) return v.latest;
+      const list = v.positions;
+      if (list.length === 0 || id < list[0].id || id > list[list.length - 1].id) continue;
+      let lo = 0;
+      let hi = list.length - 1;
+      while (lo <= hi) {
+        const mid = (lo + hi) >> 1;
+        const m = list[mid].id;
+        if (m === id) return list[mid];
+        if (m < id) lo = mid + 1;
+        else hi = mid - 1;
+      }
+    }
     return undefined;
   }
 
@@ -760,8 +823,7 @@ export class Simulation {
   private _prune(before: number) {
     for (const v of this.vehicles) {
       let n = 0;
-      while (n < v.positions.length && v.positions[n].t < before)
-        this._positionsById.delete(v.positions[n++].id);
+      while (n < v.positions.length && v.positions[n].t < before) n++;
       if (n > 0) v.positions.splice(0, n);
       let m = 0;
       while (m < v.events.length && v.events[m].t < before) this._eventsById.delete(v.events[m++].id);
@@ -775,7 +837,9 @@ export class Simulation {
   positionJson(p: StoredPosition, keep = true): Json {
     if (p.json) return p.json;
     const attributes: Record<string, unknown> = {};
-    if (p.ign !== null) attributes.ignition = p.ign;
+    const loose = this._looseTyped.has(p.deviceId);
+    const flag = (b: boolean) => (loose ? String(b) : b);
+    if (p.ign !== null) attributes.ignition = loose ? (p.ign ? 1.0 : 0.0) : p.ign;
     attributes.motion = p.speed > 0.01;
     attributes.sat = p.sat;
     attributes.rssi = p.rssi;
@@ -786,8 +850,8 @@ export class Simulation {
     attributes.totalDistance = p.odometer;
     if (p.hours !== null) attributes.hours = p.hours;
     if (p.fuel !== null) attributes.fuel = p.fuel;
-    if (p.blocked !== null) attributes.blocked = p.blocked;
-    if (p.armed !== null) attributes.armed = p.armed;
+    if (p.blocked !== null) attributes.blocked = flag(p.blocked);
+    if (p.armed !== null) attributes.armed = flag(p.armed);
     if (p.alarm) attributes.alarm = p.alarm;
     if (p.result) attributes.result = p.result;
     const json: Json = {

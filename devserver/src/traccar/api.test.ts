@@ -40,7 +40,7 @@ describe('bad input gets the server statuses with short plain-text bodies', () =
       400,
       false,
     ],
-    ['bad token', '/api/session?token=abc', {}, 404, false],
+    ['bad token', '/api/session?token=abc', {}, 401, false],
     [
       'unknown session cookie',
       '/api/devices',
@@ -52,8 +52,6 @@ describe('bad input gets the server statuses with short plain-text bodies', () =
     ['unknown device', '/api/devices/9999', {}, 404, true],
     ['route without dates', '/api/positions?deviceId=101', {}, 400, true],
     ['route with a bad date', '/api/positions?deviceId=101&from=yesterday&to=now', {}, 400, true],
-    ['report without devices', `/api/reports/trips?${range}`, {}, 400, true],
-    ['report of a foreign device', `/api/reports/trips?deviceId=77&${range}`, {}, 400, true],
     ['unknown report', `/api/reports/nothing?deviceId=101&${range}`, {}, 404, true],
     [
       'malformed JSON',
@@ -369,7 +367,7 @@ describe('simulated devices', () => {
     const events = (
       await call(
         base,
-        `/api/reports/events?deviceId=${v.profile.id}&type=geofenceEnter,geofenceExit&from=${from}&to=${iso(server.state.now())}`,
+        `/api/reports/events?deviceId=${v.profile.id}&type=geofenceEnter&type=geofenceExit&from=${from}&to=${iso(server.state.now())}`,
         { cookie: demo },
       )
     ).json() as { type: string; geofenceId: number }[];

@@ -99,7 +99,7 @@ function wantsXlsx(req: FastifyRequest): boolean {
 }
 
 export function registerTraccarApi(app: FastifyInstance, state: DevState) {
-  const authOf = (req: FastifyRequest): Auth | undefined => {
+  const authOf = async (req: FastifyRequest): Promise<Auth | undefined> => {
     const session = state.session(cookieValue(req.headers.cookie));
     if (session) {
       const user = state.users.get(session.userId);
@@ -111,7 +111,14 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       if (scheme.toLowerCase() === 'basic') {
         const text = Buffer.from(value, 'base64').toString('utf8');
         const i = text.indexOf(':');
-        const user = i > 0 ? state.login(text.slice(0, i), text.slice(i + 1)) : undefined;
+        // A refused account (disabled, expired, code needed) answers as it would at sign-in.
+        const user =
+          i > 0
+            ? await state.authenticate(text.slice(0, i), text.slice(i + 1)).catch((e: unknown) => {
+                if (e instanceof ApiError && e.status === 400) throw e;
+                return undefined;
+              })
+            : undefined;
         if (user) return { user };
       } else if (scheme.toLowerCase() === 'bearer') {
         const user = state.userOfToken(value);
@@ -120,8 +127,8 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
     }
     return undefined;
   };
-  const need = (req: FastifyRequest): User => {
-    const a = authOf(req);
+  const need = async (req: FastifyRequest): Promise<User> => {
+    const a = await authOf(req);
     if (!a) throw unauthorized();
     return a.user;
   };
@@ -144,27 +151,40 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
     return target;
   };
 
+  /** The server's cap on positions per answer: the oldest are kept, the newest dropped. */
+  const capped = (ps: StoredPosition[]): StoredPosition[] => {
+    const limit = state.opts.positionsLimit ?? 50000;
+    return limit > 0 && ps.length > limit ? ps.slice(0, limit) : ps;
+  };
+  const fastThresholdMs = state.opts.reportFastThresholdMs ?? 86400000;
+
   const deviceRef = (id: number): DeviceRef => {
     const d = state.sim.deviceJson(id);
     return { id, name: String(d?.name ?? '') };
   };
 
-  /** The devices a report asks for: every deviceId and the devices of every groupId. */
+  /**
+   * The devices a report asks for: every deviceId and the devices of every groupId; neither means
+   * all the user's devices. Ids the user cannot see are dropped without a word, as the server does.
+   */
   const reportDevices = (user: User, q: Query): number[] => {
     const deviceIds = ints(q, 'deviceId');
     const groupIds = ints(q, 'groupId');
-    if (deviceIds.length === 0 && groupIds.length === 0)
-      throw badRequest('At least one device or group is required');
+    const visible = state.visibleDeviceIds(user);
+    if (deviceIds.length === 0 && groupIds.length === 0) return visible;
+    const seen = new Set<number>();
     const out: number[] = [];
-    for (const id of deviceIds) {
-      if (!state.canSee(user, id)) throw noPermission();
-      if (!out.includes(id)) out.push(id);
-    }
-    for (const g of groupIds) {
-      if (!state.sim.groups.some((x) => x.id === g)) throw noPermission('Group access denied');
-      for (const id of state.visibleDeviceIds(user)) {
-        if (state.sim.deviceJson(id)?.groupId === g && !out.includes(id)) out.push(id);
+    const add = (id: number) => {
+      if (!seen.has(id)) {
+        seen.add(id);
+        out.push(id);
       }
+    };
+    const canSee = new Set(visible);
+    for (const id of deviceIds) if (canSee.has(id)) add(id);
+    if (groupIds.length > 0) {
+      const groups = new Set(groupIds);
+      for (const id of visible) if (groups.has(Number(state.sim.deviceJson(id)?.groupId))) add(id);
     }
     return out;
   };
@@ -199,7 +219,8 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         done(null, out);
       });
       api.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
-        if (err instanceof ApiError) return reply.code(err.status).type('text/plain').send(err.body);
+        if (err instanceof ApiError)
+          return reply.code(err.status).headers(err.headers).type('text/plain').send(err.body);
         const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
         const name =
           status === 415
@@ -222,8 +243,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       // -- session --------------------------------------------------------------------------------
       api.post('/session', async (req: Req, reply) => {
         const f = form(req);
-        const user = state.login(f.email, f.password);
-        if (!user) throw new ApiError(401, 'SecurityException (User not found or wrong password)');
+        const user = await state.authenticate(f.email, f.password, f.code);
         setCookie(reply, state.createSession(user.id));
         return state.userJson(user);
       });
@@ -231,8 +251,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         const token = first(req.query, 'token');
         if (token !== undefined) {
           const user = state.userOfToken(token);
-          // The server answers an unusable token like a missing session.
-          if (!user) throw notFound('Invalid or expired token');
+          if (!user) throw unauthorized();
           setCookie(reply, state.createSession(user.id));
           return state.userJson(user);
         }
@@ -242,13 +261,13 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return state.userJson(user);
       });
       api.delete('/session', async (req: Req, reply) => {
-        const a = authOf(req);
+        const a = await authOf(req);
         if (!a) throw unauthorized();
         if (a.session) state.endSession(a.session.id);
         return reply.code(204).send();
       });
       api.post('/session/token', async (req: Req, reply) => {
-        const user = need(req);
+        const user = await need(req);
         const f = form(req);
         let expiresAt = Date.now() + 7 * 86400000;
         if (f.expiration !== undefined && f.expiration !== '') {
@@ -259,7 +278,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return reply.type('text/plain').send(state.issueToken(user.id, expiresAt));
       });
       api.post('/session/token/revoke', async (req: Req, reply) => {
-        const user = need(req);
+        const user = await need(req);
         const f = form(req);
         const t = f.token ? state.tokens.get(f.token) : undefined;
         if (!t || (t.userId !== user.id && !user.administrator)) throw badRequest('Unknown token');
@@ -270,7 +289,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       // -- devices, groups, positions ---------------------------------------------------------------
       api.get('/devices', async (req: Req) => {
         const q = req.query;
-        let ids = state.visibleDeviceIds(listOwner(need(req), q));
+        let ids = state.visibleDeviceIds(listOwner(await need(req), q));
         const wanted = ints(q, 'id');
         if (wanted.length > 0) ids = wanted.filter((id) => ids.includes(id));
         const uniqueIds = list(q, 'uniqueId');
@@ -289,7 +308,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return page(devices, q);
       });
       api.get('/devices/:id', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const id = pathId(req);
         const d = state.sim.deviceJson(id);
         if (!d) throw notFound();
@@ -297,11 +316,11 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return d;
       });
       api.get('/groups', async (req: Req) => {
-        listOwner(need(req), req.query);
+        listOwner(await need(req), req.query);
         return page(state.groupJson(), req.query);
       });
       api.get('/groups/:id', async (req: Req) => {
-        need(req);
+        await need(req);
         const g = state.groupJson().find((x) => x.id === pathId(req));
         if (!g) throw notFound();
         return g;
@@ -312,10 +331,10 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         const to = time(q, 'to');
         const deviceId = ints(q, 'deviceId')[0];
         if (!state.canSee(user, deviceId)) throw noPermission();
-        return state.sim.route(deviceId, from, to);
+        return capped(state.sim.route(deviceId, from, to));
       };
       api.get('/positions', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const q = req.query;
         const ids = ints(q, 'id');
         if (ids.length > 0) {
@@ -326,8 +345,9 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
           }
           return out;
         }
+        // This form takes no limit or offset; the cap alone bounds it.
         if (ints(q, 'deviceId').length > 0)
-          return page(route(user, q), q).map((p) => state.sim.positionJson(p, false));
+          return route(user, q).map((p) => state.sim.positionJson(p, false));
         if (first(q, 'from') !== undefined || first(q, 'to') !== undefined)
           throw badRequest('deviceId is required with from and to');
         const out: Json[] = [];
@@ -338,7 +358,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return out;
       });
       api.get('/events/:id', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const e = state.sim.event(pathId(req));
         if (!e) throw notFound();
         if (!state.canSee(user, e.deviceId)) throw noPermission();
@@ -347,7 +367,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
 
       // -- reports ----------------------------------------------------------------------------------
       const report = async (req: Req, reply: FastifyReply, kind: string, format?: string) => {
-        const user = need(req);
+        const user = await need(req);
         const q = req.query;
         if (format !== undefined && format !== 'xlsx' && format !== 'mail') throw notFound();
         const deviceIds = reportDevices(user, q);
@@ -358,16 +378,14 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         switch (kind) {
           case 'route':
             for (const id of deviceIds) {
-              for (const p of state.sim.route(id, from, to))
+              for (const p of capped(state.sim.route(id, from, to)))
                 rows.push({ ...state.sim.positionJson(p, false), deviceName: deviceRef(id).name });
             }
             break;
           case 'events': {
-            const types = list(q, 'type')
-              .flatMap((t) => t.split(','))
-              .map((t) => t.trim())
-              .filter((t) => t !== '');
-            const all = types.length === 0 || types.includes('%') || types.includes('allEvents');
+            // Repeated keys only: "a,b" and "%" name no type and so match nothing.
+            const types = list(q, 'type').map((t) => t.trim());
+            const all = types.length === 0 || types.includes('allEvents');
             const alarms = list(q, 'alarm').flatMap((t) => t.split(','));
             for (const id of deviceIds) {
               for (const e of state.sim.events(id, from, to)) {
@@ -396,14 +414,10 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
               const periods = daily ? days(from, to, offset) : [[from, to] as [number, number]];
               const ps = state.sim.route(id, from, to);
               for (const [a, b] of periods) {
-                rows.push(
-                  summary(
-                    deviceRef(id),
-                    ps.filter((p) => p.t >= a && p.t <= b),
-                    a,
-                    b,
-                  ),
-                );
+                const inside = ps.filter((p) => p.t >= a && p.t <= b);
+                // No positions, no row.
+                if (inside.length === 0) continue;
+                rows.push(summary(deviceRef(id), inside, { fast: b - a > fastThresholdMs }));
               }
             }
             break;
@@ -420,7 +434,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
 
       // -- geofences and permissions ------------------------------------------------------------------
       api.get('/geofences', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const q = req.query;
         let fences = state.geofencesOfUser(listOwner(user, q));
         const deviceId = ints(q, 'deviceId')[0];
@@ -442,7 +456,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         );
       });
       api.get('/geofences/:id', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const id = pathId(req);
         const g = state.geofences.get(id);
         if (!g) throw notFound();
@@ -450,26 +464,26 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return state.geofenceJson(g);
       });
       api.post('/geofences', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const body = jsonObject(req.body);
         if (body.id !== undefined && body.id !== 0) throw badRequest('A new geofence has no id');
         return state.geofenceJson(state.createGeofence(user, body));
       });
       api.put('/geofences/:id', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const id = pathId(req);
         if (!state.geofences.has(id)) throw notFound();
         return state.geofenceJson(state.updateGeofence(user, id, jsonObject(req.body)));
       });
       api.delete('/geofences/:id', async (req: Req, reply) => {
-        const user = need(req);
+        const user = await need(req);
         const id = pathId(req);
         if (!state.geofences.has(id)) throw notFound();
         state.deleteGeofence(user, id);
         return reply.code(204).send();
       });
       api.get('/permissions', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         return state.permissionsList(
           user,
           ints(req.query, 'deviceId')[0] ?? 0,
@@ -484,7 +498,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
           method,
           url: '/permissions',
           handler: async (req: Req, reply) => {
-            state.permission(need(req), req.body, link);
+            state.permission(await need(req), req.body, link);
             return reply.code(204).send();
           },
         });
@@ -492,7 +506,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
           method,
           url: '/permissions/bulk',
           handler: async (req: Req, reply) => {
-            const user = need(req);
+            const user = await need(req);
             if (!Array.isArray(req.body)) throw badRequest('A JSON array is required');
             for (const item of req.body) state.permission(user, item, link);
             return reply.code(204).send();
@@ -502,7 +516,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
 
       // -- commands -----------------------------------------------------------------------------------
       api.get('/commands/types', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const q = req.query;
         const text = first(q, 'textChannel') === 'true';
         const deviceId = ints(q, 'deviceId')[0];
@@ -516,18 +530,18 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return state.commandTypes(deviceId, text).map((type) => ({ type }));
       });
       api.get('/commands', async (req: Req) => {
-        need(req);
+        await need(req);
         return [];
       });
       api.get('/commands/send', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const deviceId = ints(req.query, 'deviceId')[0];
         if (deviceId !== undefined && !state.canSee(user, deviceId)) throw noPermission();
         // No saved commands exist on this server.
         return [];
       });
       api.post('/commands/send', async (req: Req, reply) => {
-        const user = need(req);
+        const user = await need(req);
         const body = jsonObject(req.body);
         const groupId = ints(req.query, 'groupId')[0];
         if (groupId !== undefined) {
@@ -545,7 +559,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
 
       // -- users and passwords ------------------------------------------------------------------------
       api.get('/users', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const users = user.administrator ? [...state.users.values()] : [user];
         return page(
           users.map((u) => state.userJson(u)),
@@ -553,7 +567,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         );
       });
       api.get('/users/:id', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const id = pathId(req);
         const target = state.users.get(id);
         if (!target) throw notFound();
@@ -561,12 +575,12 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return state.userJson(target);
       });
       api.put('/users/:id', async (req: Req) => {
-        const user = need(req);
+        const user = await need(req);
         const id = pathId(req);
         const target = state.users.get(id);
         if (!target) throw notFound();
         if (!user.administrator && id !== user.id) throw noPermission('User access denied');
-        return state.userJson(replaceUser(state, user, target, jsonObject(req.body)));
+        return state.userJson(await replaceUser(state, user, target, jsonObject(req.body)));
       });
       api.post('/password/reset', async (req: Req, reply) => {
         const f = form(req);
@@ -581,7 +595,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         if (!target || !f.token) throw notFound('Unknown or expired token');
         if (!f.password) throw badRequest('Password is required');
         state.resetTokens.delete(f.token);
-        state.setPassword(target, f.password);
+        await state.setPassword(target, f.password);
         return reply.code(200).send();
       });
 
@@ -594,7 +608,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         '/attributes/computed',
       ]) {
         api.get(path, async (req: Req) => {
-          need(req);
+          await need(req);
           return [];
         });
       }
@@ -638,7 +652,12 @@ const PRIVILEGED = [
 ] as const;
 
 /** PUT /api/users/{id}: a full replacement; absent fields take their empty values. */
-function replaceUser(state: DevState, actor: User, target: User, body: Record<string, unknown>): User {
+async function replaceUser(
+  state: DevState,
+  actor: User,
+  target: User,
+  body: Record<string, unknown>,
+): Promise<User> {
   if (body.id !== undefined && body.id !== target.id) throw badRequest('User id does not match');
   const next: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(USER_FIELDS)) {
@@ -681,6 +700,7 @@ function replaceUser(state: DevState, actor: User, target: User, body: Record<st
     throw badRequest('Invalid password');
   }
   Object.assign(target, next);
-  if (typeof body.password === 'string' && body.password !== '') state.setPassword(target, body.password);
+  if (typeof body.password === 'string' && body.password !== '')
+    await state.setPassword(target, body.password);
   return target;
 }

@@ -106,7 +106,10 @@ export function registerControl(
         const b = obj(req.body);
         const f = state.faults;
         let dropped = 0;
+        let silenced = 0;
         if (b.dropSockets === true) dropped = hub.dropAll();
+        // Open sockets stop sending (no frames, no keep-alives) but stay open; later ones are fine.
+        if (typeof b.socketSilent === 'boolean') silenced = hub.setSilent(b.socketSilent);
         const u = count(b.unauthorized);
         if (u !== undefined) f.unauthorized = u;
         const e = count(b.serverError);
@@ -118,7 +121,7 @@ export function registerControl(
           f.delayMs = d;
           f.delayCount = count(b.delayCount) ?? Number.MAX_SAFE_INTEGER;
         }
-        return { ...f, dropped };
+        return { ...f, dropped, silenced };
       });
       c.delete('/faults', async () => {
         state.faults = { unauthorized: 0, serverError: 0, serverErrorStatus: 500, delayMs: 0, delayCount: 0 };

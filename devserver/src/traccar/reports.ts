@@ -125,8 +125,6 @@ export function stops(device: DeviceRef, ps: readonly StoredPosition[]): Json[] 
       positionId: s.id,
       latitude: s.lat,
       longitude: s.lon,
-      lat: s.lat,
-      lon: s.lon,
       address: s.address,
       spentFuel: fuelSpent(ps, a, b),
       engineHours: Math.max(0, hoursOf(e) - hoursOf(s)),
@@ -137,28 +135,43 @@ export function stops(device: DeviceRef, ps: readonly StoredPosition[]): Json[] 
   return out;
 }
 
-export function summary(device: DeviceRef, ps: readonly StoredPosition[], from: number, to: number): Json {
+/**
+ * One summary row of a device's positions (at least one). `fast` is the long-period form: only the
+ * first and last position are read, so there is no top speed and the average comes from distance
+ * over engine hours.
+ */
+export function summary(device: DeviceRef, ps: readonly StoredPosition[], opts: { fast: boolean }): Json {
   const s = ps[0];
   const e = ps[ps.length - 1];
+  const distance = round(e.odometer - s.odometer, 2);
+  const engineHours = Math.max(0, hoursOf(e) - hoursOf(s));
   let maxSpeed = 0;
-  for (const p of ps) maxSpeed = Math.max(maxSpeed, p.speed);
-  const distance = s ? round(e.odometer - s.odometer, 2) : 0;
-  let movingMs = 0;
-  for (const [a, b] of tripRanges(ps)) movingMs += ps[b].t - ps[a].t;
+  let averageSpeed: number;
+  if (opts.fast) {
+    averageSpeed = knots(distance, engineHours);
+  } else {
+    for (const p of ps) maxSpeed = Math.max(maxSpeed, p.speed);
+    let movingMs = 0;
+    for (const [a, b] of tripRanges(ps)) movingMs += ps[b].t - ps[a].t;
+    averageSpeed = knots(distance, movingMs);
+  }
+  const spentFuel = opts.fast
+    ? round(Math.max(0, (s.fuel ?? 0) - (e.fuel ?? 0)), 2)
+    : fuelSpent(ps, 0, ps.length - 1);
   return {
     deviceId: device.id,
     deviceName: device.name,
     distance,
-    averageSpeed: knots(distance, movingMs),
+    averageSpeed,
     maxSpeed,
-    spentFuel: s ? fuelSpent(ps, 0, ps.length - 1) : 0,
-    startOdometer: s?.odometer ?? 0,
-    endOdometer: e?.odometer ?? 0,
-    startTime: isoTime(s ? s.t : from),
-    endTime: isoTime(e ? e.t : to),
-    startHours: s ? hoursOf(s) : 0,
-    endHours: e ? hoursOf(e) : 0,
-    engineHours: s ? Math.max(0, hoursOf(e) - hoursOf(s)) : 0,
+    spentFuel,
+    startOdometer: s.odometer,
+    endOdometer: e.odometer,
+    startTime: isoTime(s.t),
+    endTime: isoTime(e.t),
+    startHours: hoursOf(s),
+    endHours: hoursOf(e),
+    engineHours,
   };
 }
 

@@ -1,10 +1,10 @@
-// /api/socket: the live feed. Authenticated by the session cookie only; the first frame holds the
+// /api/socket: the live feed. Authenticated by the session cookie or a `?token=`; the first frame holds the
 // latest positions, then frames of devices, positions and events follow at a fixed interval.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import type { Json } from '../core_api';
-import type { DevState } from './state';
+import type { DevState, User } from './state';
 import { cookieValue } from './state';
 
 interface Client {
@@ -15,7 +15,21 @@ interface Client {
   positions: Json[];
   events: Json[];
   changed: Set<number>;
+  /** Last frame sent or received (wall clock). */
+  lastTraffic: number;
+  /** Last frame sent (wall clock); keep-alives go out after a quiet spell. */
   lastSent: number;
+  /** Test fault: the server stops writing to this socket without closing it. */
+  silent: boolean;
+}
+
+export interface LiveHubOptions {
+  /** Interval of frames in ms. */
+  intervalMs: number;
+  /** Closes a socket after this long without traffic either way; 0 = never. */
+  idleMs: number;
+  /** Sends "{}" after this long without a frame; 0 = never. */
+  keepaliveMs: number;
 }
 
 /** A frame never carries more than this many positions; older ones of the same device go first. */
@@ -25,11 +39,17 @@ export class LiveHub {
   private readonly _clients = new Set<Client>();
   private _timer: ReturnType<typeof setInterval> | null = null;
 
+  private readonly _intervalMs: number;
+  private readonly _idleMs: number;
+  private readonly _keepaliveMs: number;
+
   constructor(
     private readonly _state: DevState,
-    private readonly _intervalMs: number,
-    private readonly _idleMs: number,
+    opts: LiveHubOptions,
   ) {
+    this._intervalMs = opts.intervalMs;
+    this._idleMs = opts.idleMs;
+    this._keepaliveMs = opts.keepaliveMs;
     _state.addSimListener({
       position: (p) => {
         if (this._clients.size === 0) return;
@@ -75,10 +95,31 @@ export class LiveHub {
     return n;
   }
 
+  /** Makes the open sockets stop sending (or resume); returns how many changed. */
+  setSilent(silent: boolean): number {
+    let n = 0;
+    for (const c of this._clients) {
+      if (c.silent !== silent) n++;
+      c.silent = silent;
+      if (silent) {
+        c.positions = [];
+        c.events = [];
+        c.changed = new Set();
+      }
+    }
+    return n;
+  }
+
   flush() {
     const now = Date.now();
     for (const c of this._clients) {
       if (c.ws.readyState !== c.ws.OPEN) continue;
+      if (c.silent) {
+        c.positions = [];
+        c.events = [];
+        c.changed = new Set();
+        continue;
+      }
       const frame: Json = {};
       if (c.changed.size > 0) {
         frame.devices = [...c.changed]
@@ -100,10 +141,13 @@ export class LiveHub {
         frame.events = c.events.slice(-1000);
         c.events = [];
       }
-      if (Object.keys(frame).length > 0) {
+      if (Object.keys(frame).length === 0 && this._keepaliveMs > 0 && now - c.lastSent >= this._keepaliveMs) {
+        c.ws.send('{}');
+        c.lastSent = c.lastTraffic = now;
+      } else if (Object.keys(frame).length > 0) {
         c.ws.send(JSON.stringify(frame));
-        c.lastSent = now;
-      } else if (this._idleMs > 0 && now - c.lastSent >= this._idleMs) {
+        c.lastSent = c.lastTraffic = now;
+      } else if (this._idleMs > 0 && now - c.lastTraffic >= this._idleMs) {
         c.ws.close(1001, `Idle timeout expired: ${this._idleMs}/${this._idleMs} ms`);
       }
     }
@@ -116,27 +160,29 @@ export class LiveHub {
       {
         websocket: true,
         preValidation: async (req, reply) => {
-          const s = state.session(cookieValue(req.headers.cookie));
-          if (!s) return reply.code(401).type('text/plain').send('SecurityException (Unauthorized)');
+          if (!this._userOf(req))
+            return reply.code(401).type('text/plain').send('SecurityException (Unauthorized)');
         },
       },
       (ws, req) => {
-        const s = state.session(cookieValue(req.headers.cookie));
-        const user = s && state.users.get(s.userId);
-        if (!s || !user) {
+        const who = this._userOf(req);
+        if (!who) {
           ws.close(1008, 'Unauthorized');
           return;
         }
+        const { user, sessionId } = who;
         const devices = new Set(state.visibleDeviceIds(user));
         const c: Client = {
           ws,
-          sessionId: s.id,
+          sessionId,
           userId: user.id,
           devices,
           positions: [],
           events: [],
           changed: new Set(),
+          lastTraffic: Date.now(),
           lastSent: Date.now(),
+          silent: false,
         };
         const positions: Json[] = [];
         for (const id of devices) {
@@ -147,9 +193,21 @@ export class LiveHub {
         this._clients.add(c);
         ws.on('close', () => this._clients.delete(c));
         ws.on('error', () => this._clients.delete(c));
-        // Clients send nothing; whatever arrives is ignored.
-        ws.on('message', () => undefined);
+        // Clients send nothing the server reads; what arrives still counts as traffic.
+        ws.on('message', () => {
+          c.lastTraffic = Date.now();
+        });
       },
     );
+  }
+
+  /** The session cookie's user, else the user of a `?token=` (a socket of no session). */
+  private _userOf(req: FastifyRequest): { user: User; sessionId: string } | undefined {
+    const s = this._state.session(cookieValue(req.headers.cookie));
+    const byCookie = s && this._state.users.get(s.userId);
+    if (s && byCookie) return { user: byCookie, sessionId: s.id };
+    const token = (req.query as Record<string, unknown>).token;
+    const byToken = typeof token === 'string' ? this._state.userOfToken(token) : undefined;
+    return byToken ? { user: byToken, sessionId: '' } : undefined;
   }
 }

@@ -3,14 +3,24 @@
 import { randomBytes } from 'node:crypto';
 
 import type { EventUpdate, Json, PositionUpdate, SessionInfo, TraccarCore } from '../core_api';
-import { ACCOUNTS, passwordsFromEnv, type DevServerOptions } from '../options';
+import { ACCOUNTS, passwordsFromEnv, totpSecretFromEnv, type DevServerOptions } from '../options';
 import { COMMAND_TYPES } from '../sim/fleet';
 import { Simulation, type GeofenceRef, type SimListener } from '../sim/simulation';
 import type { StoredEvent, StoredPosition } from '../sim/types';
 import { seedOf } from '../util';
-import { ApiError, badRequest, noPermission, readonlyAccount } from './errors';
+import { checkTotp } from '../totp';
+import {
+  ApiError,
+  badLogin,
+  badRequest,
+  codeRequired,
+  disabledAccount,
+  expiredAccount,
+  noPermission,
+  readonlyAccount,
+} from './errors';
 import { parseArea, type Area } from './geometry';
-import { checkPassword, hashPassword, type PasswordHash } from './passwords';
+import { checkPassword, hashPassword, hashPasswordSync, type PasswordHash } from './passwords';
 
 export interface User {
   id: number;
@@ -34,6 +44,8 @@ export interface User {
   poiLayer: string | null;
   attributes: Record<string, unknown>;
   password: PasswordHash;
+  /** Base32 secret when the account signs in with a one-time code too. */
+  totpKey: string | null;
 }
 
 export interface Session {
@@ -69,6 +81,11 @@ export const DEFAULT_BRANDING: Record<string, unknown> = {
 };
 
 const DAY = 86400000;
+
+/** A large fleet starts with one day of history, so that it is up within seconds. */
+export function defaultHistoryDays(vehicles: number): number {
+  return vehicles > 500 ? 1 : 7;
+}
 
 function sessionId(): string {
   return `node0${randomBytes(15)
@@ -112,11 +129,14 @@ export class DevState implements TraccarCore {
   private _offset = 0;
   private _passwords: Record<string, string>;
   private _seed: number;
+  /** Base32 secret of the two-factor account. */
+  readonly totpSecret: string;
 
   constructor(opts: DevServerOptions) {
     this.opts = opts;
     this._passwords = { ...passwordsFromEnv({} as NodeJS.ProcessEnv), ...opts.passwords };
     this._seed = seedOf(opts.seed ?? 'velmora');
+    this.totpSecret = opts.totpSecret ?? totpSecretFromEnv();
     this.reset();
   }
 
@@ -140,8 +160,8 @@ export class DevState implements TraccarCore {
         longitude: 3.06,
         zoom: 11,
         coordinateFormat: null,
-        disabled: false,
-        expirationTime: null,
+        disabled: a.disabled === true,
+        expirationTime: a.expired ? '2026-01-01T00:00:00.000+00:00' : null,
         deviceLimit: -1,
         userLimit: 0,
         deviceReadonly: a.readonly,
@@ -149,7 +169,8 @@ export class DevState implements TraccarCore {
         fixedEmail: false,
         poiLayer: null,
         attributes: { timezone: 'Africa/Algiers', speedUnit: 'kmh', distanceUnit: 'km' },
-        password: hashPassword(this._passwords[a.key]),
+        password: hashPasswordSync(this._passwords[a.key]),
+        totpKey: a.totp ? this.totpSecret : null,
       });
     }
     this.serverAttributes = { ...DEFAULT_BRANDING };
@@ -163,10 +184,10 @@ export class DevState implements TraccarCore {
       seed: this._seed,
       vehicles: this.opts.vehicles ?? 25,
       start,
-      historyDays: this.opts.historyDays ?? 7,
+      historyDays: this.opts.historyDays ?? defaultHistoryDays(this.opts.vehicles ?? 25),
       movingReportS: this.opts.movingReportS ?? 10,
       reportEveryS: this.opts.reportEveryS,
-      geofencesOf: (id) => this.fencesOf(id),
+      geofencesOf: (id, groupId) => this.fencesOf(id, groupId),
     });
     this._detach = this.sim.addListener({
       position: (p, moving) => {
@@ -240,11 +261,12 @@ export class DevState implements TraccarCore {
   }
 
   /** Geofences that apply to a device: its own links and its group's (group 0 = every device). */
-  fencesOf(deviceId: number): GeofenceRef[] {
+  fencesOf(deviceId: number, group?: number): GeofenceRef[] {
     const cached = this._fenceCache.get(deviceId);
     if (cached) return cached;
     const ids = new Set<number>(this.deviceGeofences.get(deviceId) ?? []);
-    const groupId = this.sim ? (this.sim.deviceJson(deviceId)?.groupId as number | undefined) : undefined;
+    // The group comes with the call while the simulation is still being built.
+    const groupId = group ?? (this.sim?.deviceJson(deviceId)?.groupId as number | undefined);
     for (const id of this.groupGeofences.get(0) ?? []) ids.add(id);
     if (groupId) for (const id of this.groupGeofences.get(groupId) ?? []) ids.add(id);
     const refs: GeofenceRef[] = [];
@@ -254,7 +276,7 @@ export class DevState implements TraccarCore {
       const pd = Number(g.attributes.polylineDistance);
       refs.push({ id, area: g.parsed, polylineDistance: Number.isFinite(pd) && pd > 0 ? pd : 25 });
     }
-    if (this.sim) this._fenceCache.set(deviceId, refs);
+    this._fenceCache.set(deviceId, refs);
     return refs;
   }
 
@@ -291,11 +313,28 @@ export class DevState implements TraccarCore {
     return true;
   }
 
-  login(email: unknown, password: unknown): User | undefined {
-    if (typeof email !== 'string' || typeof password !== 'string') return undefined;
+  /**
+   * Checks a sign-in: 401 for a wrong e-mail or password, 400 for a disabled or expired account,
+   * 401 with "WWW-Authenticate: TOTP" while a two-factor account's code is missing or wrong.
+   */
+  async authenticate(email: unknown, password: unknown, code?: unknown): Promise<User> {
+    if (typeof email !== 'string' || typeof password !== 'string') throw badLogin();
     const u = this.userByEmail(email);
-    if (!u || !checkPassword(password, u.password) || !this.canSignIn(u)) return undefined;
+    if (!u || !(await checkPassword(password, u.password))) throw badLogin();
+    if (u.disabled) throw disabledAccount();
+    if (u.expirationTime && Date.parse(u.expirationTime) < Date.now()) throw expiredAccount();
+    if (u.totpKey && !checkTotp(u.totpKey, code)) throw codeRequired();
     return u;
+  }
+
+  /** Like authenticate, but undefined instead of an error. */
+  async login(email: unknown, password: unknown, code?: unknown): Promise<User | undefined> {
+    try {
+      return await this.authenticate(email, password, code);
+    } catch (e) {
+      if (e instanceof ApiError) return undefined;
+      throw e;
+    }
   }
 
   createSession(userId: number): Session {
@@ -389,6 +428,7 @@ export class DevState implements TraccarCore {
       disableReports: false,
       fixedEmail: u.fixedEmail,
       poiLayer: u.poiLayer,
+      // The secret never leaves the server.
       totpKey: null,
       temporary: false,
     };
@@ -682,8 +722,8 @@ export class DevState implements TraccarCore {
     };
   }
 
-  setPassword(u: User, password: string) {
-    u.password = hashPassword(password);
+  async setPassword(u: User, password: string) {
+    u.password = await hashPassword(password);
   }
 
   requestPasswordReset(email: string) {
