@@ -147,6 +147,13 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
     view === null
       ? vehicles
       : vehicles.filter((v) => v.device.id === selectedId || view.single.has(v.device.id));
+  // Each render asks for the pictures it shows; the ones no marker uses any more are let go.
+  const points = (props.points ?? []).map((p) => ({ p, bitmap: icons.point(p) }));
+  const shown = shownVehicles.map((v) => {
+    const selected = v.device.id === selectedId;
+    return { v, selected, bitmap: icons.vehicle(v, selected) };
+  });
+  icons.sweep();
 
   return (
     <View style={styles.root} testID={props.testID}>
@@ -230,8 +237,7 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
             zIndex={0}
           />
         ))}
-        {(props.points ?? []).map((p) => {
-          const bitmap = icons.point(p);
+        {points.map(({ p, bitmap }) => {
           return (
             <Marker
               key={`p${p.id}`}
@@ -260,9 +266,7 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
             </View>
           </Marker>
         ))}
-        {shownVehicles.map((v) => {
-          const selected = v.device.id === selectedId;
-          const bitmap = icons.vehicle(v, selected);
+        {shown.map(({ v, selected, bitmap }) => {
           return (
             <VehicleMarker
               key={`d${v.device.id}`}

@@ -1,5 +1,5 @@
 // Browser build: exposes the gallery map page to the benchmark as window.__velmoraMap.
-import { _lastMapState } from './fleet_map.web';
+import { _lastMapState } from './web_map_bench';
 import type { GalleryHook, GalleryWindowHook } from './gallery_hook_types';
 import { MarkerPainter } from './markers';
 

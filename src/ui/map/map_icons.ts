@@ -1,14 +1,18 @@
 // The per-map store of marker bitmaps: `_icons` holds what arrived, `_pending` what was asked
-// for (never cleared, so a failed key is not asked again by this map).
+// for (a failed key stays, so this map does not ask for it again while it shows it). Each pass
+// over the map's markers ends with `sweep`, which forgets the pictures no marker used, so a map
+// holds one picture per marker however often its vehicles turn.
 import { useEffect, useReducer, useState } from 'react';
 
 import type { MapPoint, MapVehicle } from './map_types';
-import { pointBadge, pointIconKey, vehicleIconKey } from './map_logic';
+import { pointBadge } from './map_logic';
 import { MarkerPainter, type MarkerBitmap } from './markers';
 
 export class MapIcons {
   readonly _icons = new Map<string, MarkerBitmap>();
   readonly _pending = new Set<string>();
+  // Keys asked for since the last sweep.
+  private _used = new Set<string>();
   private _mounted = true;
   private _scheduled = false;
 
@@ -33,25 +37,34 @@ export class MapIcons {
   /** The bitmap of a vehicle, or null (placeholder pin) while it is being drawn. */
   vehicle(v: MapVehicle, selected: boolean): MarkerBitmap | null {
     const d = v.device;
-    const key = vehicleIconKey(d.category, v.state, v.position.course, d.name, selected);
-    return this._get(key, MarkerPainter._key(d.category, d.name, selected, v.state, v.position.course), () =>
+    const key = MarkerPainter._key(d.category, d.name, selected, v.state, v.position.course);
+    return this._get(key, () =>
       MarkerPainter.vehicle(d.category, d.name, selected, v.state, v.position.course, this.ratio),
     );
   }
 
   point(p: MapPoint): MarkerBitmap | null {
     const b = pointBadge(p.kind);
-    return this._get(pointIconKey(p.kind), MarkerPainter.badgeKey(b.letter, b.color, b.glyph), () =>
+    return this._get(MarkerPainter.badgeKey(b.letter, b.color, b.glyph), () =>
       MarkerPainter.badge(b.letter, b.color, b.glyph, this.ratio),
     );
   }
 
-  private _get(key: string, painterKey: string, draw: () => Promise<MarkerBitmap>): MarkerBitmap | null {
+  /** Forgets the pictures and requests that no marker asked for since the last sweep. */
+  sweep(): void {
+    const used = this._used;
+    for (const key of this._icons.keys()) if (!used.has(key)) this._icons.delete(key);
+    for (const key of this._pending) if (!used.has(key)) this._pending.delete(key);
+    this._used = new Set();
+  }
+
+  private _get(key: string, draw: () => Promise<MarkerBitmap>): MarkerBitmap | null {
+    this._used.add(key);
     const have = this._icons.get(key);
     if (have !== undefined) return have;
     if (this._pending.has(key)) return null;
     // Drawn already for another map: no need to wait for a round trip.
-    const shared = MarkerPainter.cached(painterKey);
+    const shared = MarkerPainter.cached(key);
     if (shared !== undefined) {
       this._pending.add(key);
       this._icons.set(key, shared);
@@ -60,8 +73,9 @@ export class MapIcons {
     this._pending.add(key);
     draw().then(
       (bitmap) => {
-        // A bitmap that arrives after the map left the screen is dropped.
-        if (!this._mounted) return;
+        // A bitmap that arrives after the map left the screen, or after its marker changed
+        // look (a sweep forgot the request), is dropped.
+        if (!this._mounted || !this._pending.has(key)) return;
         this._icons.set(key, bitmap);
         this._schedule();
       },

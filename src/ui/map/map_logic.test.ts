@@ -1,16 +1,16 @@
-import { Geofence } from '../../core/models';
+import { Geofence, type VehicleState } from '../../core/models';
 import {
   _fit,
   _segments,
   AMBER,
+  courseStep,
   BRAND_BLUE,
   DEFAULT_CENTER,
   geofenceShape,
   GREEN,
   initialTarget,
-  pointIconKey,
   RED,
-  vehicleIconKey,
+  vehicleKey,
 } from './map_logic';
 import { FleetMapController, type MapStateHandle } from './map_types';
 
@@ -112,37 +112,93 @@ describe('camera', () => {
   });
 });
 
-describe('map keys', () => {
-  test.each([
+describe('marker keys', () => {
+  type K = readonly [string | null, string, boolean, VehicleState, number];
+  test.each<[string, K, K, boolean]>([
     [
-      'course 100 and 104 share step 7',
-      ['truck', 'parked', 100, 'A', false],
-      ['truck', 'parked', 104, 'A', false],
+      'parked at course 100 and 104 share one picture',
+      ['truck', 'A', false, 'parked', 100],
+      ['truck', 'A', false, 'parked', 104],
       true,
     ],
     [
+      'a parked vehicle that turns keeps its picture',
+      ['truck', 'A', false, 'parked', 0],
+      ['truck', 'A', false, 'parked', 180],
+      true,
+    ],
+    [
+      'an offline vehicle that turns keeps its picture',
+      ['truck', 'A', false, 'offline', 10],
+      ['truck', 'A', false, 'offline', 350],
+      true,
+    ],
+    [
+      'a moving vehicle at 360 and at 0 share one picture',
+      ['truck', 'A', false, 'moving', 360],
+      ['truck', 'A', false, 'moving', 0],
+      true,
+    ],
+    [
+      'a moving vehicle at 355 and at 2 share one picture',
+      ['truck', 'A', false, 'moving', 355],
+      ['truck', 'A', false, 'moving', 2],
+      true,
+    ],
+    [
+      'a moving vehicle at -90 and at 270 share one picture',
+      ['truck', 'A', false, 'moving', -90],
+      ['truck', 'A', false, 'moving', 270],
+      true,
+    ],
+    [
+      'a moving vehicle changes picture with its course step',
+      ['truck', 'A', false, 'moving', 7],
+      ['truck', 'A', false, 'moving', 8],
+      false,
+    ],
+    [
       'selection splits the key',
-      ['truck', 'parked', 0, 'A', true],
-      ['truck', 'parked', 0, 'A', false],
+      ['truck', 'A', true, 'parked', 0],
+      ['truck', 'A', false, 'parked', 0],
       false,
     ],
     [
       'the name is part of the key',
-      ['truck', 'idle', 0, 'A', false],
-      ['truck', 'idle', 0, 'B', false],
+      ['truck', 'A', false, 'idle', 0],
+      ['truck', 'B', false, 'idle', 0],
       false,
     ],
-  ] as const)('%s', (_, [ca, sa, coa, na, sea], [cb, sb, cob, nb, seb], same) => {
-    expect(vehicleIconKey(ca, sa, coa, na, sea) === vehicleIconKey(cb, sb, cob, nb, seb)).toBe(same);
+    [
+      'the state is part of the key',
+      ['truck', 'A', false, 'idle', 0],
+      ['truck', 'A', false, 'parked', 0],
+      false,
+    ],
+  ])('%s', (_, a, b, same) => {
+    expect(vehicleKey(...a) === vehicleKey(...b)).toBe(same);
   });
 
-  test('vehicle and point keys', () => {
-    expect(vehicleIconKey(null, 'moving', 359, 'Van', true)).toBe('v|default|moving|24|Van|true');
-    expect(['start', 'end', 'stop'].map((k) => pointIconKey(k))).toEqual([
-      'p|A|start',
-      'p|B|end',
-      'p|P|stop',
-    ]);
+  test.each([
+    [null, 'moving', 90, 'default|moving|6|Van|false'],
+    ['bus', 'moving', 359, 'bus|moving|0|Van|false'],
+    [null, 'idle', 90, 'default|idle||Van|false'],
+  ] as const)('%s %s at %d: %s', (category, state, course, key) => {
+    expect(vehicleKey(category, 'Van', false, state, course)).toBe(key);
+  });
+
+  test.each([
+    [0, 0],
+    [7, 0],
+    [8, 1],
+    [344, 23],
+    [353, 0],
+    [360, 0],
+    [-15, 23],
+    [720, 0],
+    [Number.NaN, 0],
+  ])('course %d is step %d', (course, step) => {
+    expect(courseStep(course)).toBe(step);
   });
 });
 

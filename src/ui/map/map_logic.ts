@@ -1,6 +1,6 @@
 // The map's pure logic, shared by the phone and browser maps: marker keys, trail runs, camera
 // fitting, geofence shapes and small colour and encoding helpers.
-import { geofenceColor, type Geofence } from '../../core/models';
+import { geofenceColor, type Geofence, type PointKind, type VehicleState } from '../../core/models';
 
 export interface LatLng {
   readonly latitude: number;
@@ -19,28 +19,25 @@ export const FIT_PADDING = 56;
 /** Vehicles above which a map groups markers at low zoom. */
 export const CLUSTER_THRESHOLD = 500;
 
-const STATE_NAMES = ['moving', 'idle', 'parked', 'offline', 'alarm'] as const;
-
-/** The member name of a vehicle state, whether the enumeration is by name or by index. */
-export function stateName(state: string | number): string {
-  return typeof state === 'number' ? (STATE_NAMES[state] ?? String(state)) : state;
-}
-
-/** The course quantised to 15-degree steps (0 to 24). */
+/** The course quantised to 15-degree steps, 0 to 23: 360° folds into 0° (both point north). */
 export function courseStep(course: number): number {
-  const c = Number.isFinite(course) ? course : 0;
-  return Math.sign(c) * Math.round(Math.abs(c) / 15);
+  const step = Number.isFinite(course) ? Math.round(course / 15) % 24 : 0;
+  return (step + 24) % 24;
 }
 
-/** The map's key of a vehicle marker (its `_icons` entry). */
-export function vehicleIconKey(
+/**
+ * Key of a vehicle marker picture. Only a moving vehicle draws a heading pointer, so only its key
+ * carries the course step: a parked vehicle that turns keeps its one picture.
+ */
+export function vehicleKey(
   category: string | null | undefined,
-  state: string | number,
-  course: number,
-  name: string,
+  label: string,
   selected: boolean,
+  state: VehicleState,
+  course: number,
 ): string {
-  return `v|${category ?? 'default'}|${stateName(state)}|${courseStep(course)}|${name}|${selected}`;
+  const step = state === 'moving' ? String(courseStep(course)) : '';
+  return `${category ?? 'default'}|${state}|${step}|${label}|${selected}`;
 }
 
 export interface TrailRun {
@@ -131,20 +128,14 @@ export interface PointBadge {
   readonly glyph: string | null;
 }
 
-const POINT_BADGES: Record<string, PointBadge> = {
+const POINT_BADGES: Readonly<Record<PointKind, PointBadge>> = {
   start: { letter: 'A', color: GREEN, glyph: 'play_arrow_rounded' },
   end: { letter: 'B', color: RED, glyph: 'flag_rounded' },
   stop: { letter: 'P', color: BRAND_BLUE, glyph: null },
 };
 
-export function pointBadge(kind: string | number): PointBadge {
-  const name = typeof kind === 'number' ? (['start', 'end', 'stop'][kind] ?? 'stop') : kind;
-  return POINT_BADGES[name] ?? POINT_BADGES.stop;
-}
-
-export function pointIconKey(kind: string | number): string {
-  const name = typeof kind === 'number' ? (['start', 'end', 'stop'][kind] ?? 'stop') : kind;
-  return `p|${pointBadge(kind).letter}|${name}`;
+export function pointBadge(kind: PointKind): PointBadge {
+  return POINT_BADGES[kind];
 }
 
 /** A glyph name (with or without the "_rounded" style suffix) → its code point in the icon font. */

@@ -45,6 +45,12 @@ beforeAll(async () => {
   });
 }, 60000);
 
+/** The PNG bytes behind a bitmap's data URI. */
+function pngOf(b: MarkerBitmap): Uint8Array {
+  expect(b.uri.startsWith('data:image/png;base64,')).toBe(true);
+  return new Uint8Array(Buffer.from(b.uri.slice(b.uri.indexOf(',') + 1), 'base64'));
+}
+
 function pngSize(png: Uint8Array): [number, number] {
   const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
   expect(Array.from(png.slice(1, 4))).toEqual([0x50, 0x4e, 0x47]); // "PNG"
@@ -53,7 +59,7 @@ function pngSize(png: Uint8Array): [number, number] {
 
 /** The ARGB pixel at a logical point of a bitmap. */
 function pixel(b: MarkerBitmap, x: number, y: number): number {
-  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(b.png));
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(pngOf(b)));
   if (image === null) throw new Error('not a png');
   const px = Math.round(x * b.ratio);
   const py = Math.round(y * b.ratio);
@@ -71,42 +77,13 @@ const near = (a: number, b: number) =>
 
 const GREEN = 0xff16a34a;
 
-describe('marker keys', () => {
-  test.each([
-    [
-      'parked at course 100 and 104 share a key (step 7)',
-      ['truck', 'A', false, 'parked', 100],
-      ['truck', 'A', false, 'parked', 104],
-      true,
-    ],
-    [
-      'selected and not selected differ',
-      ['truck', 'A', true, 'parked', 0],
-      ['truck', 'A', false, 'parked', 0],
-      false,
-    ],
-    [
-      'the course step changes the key',
-      ['truck', 'A', false, 'moving', 7],
-      ['truck', 'A', false, 'moving', 8],
-      false,
-    ],
-  ] as const)('%s', (_, [ca, la, sa, sta, coa], [cb, lb, sb, stb, cob], same) => {
-    expect(MarkerPainter._key(ca, la, sa, sta, coa) === MarkerPainter._key(cb, lb, sb, stb, cob)).toBe(same);
-  });
-
-  test('a vehicle without a category has the default key', () => {
-    expect(MarkerPainter._key(null, 'Van 3', false, 'idle', 90)).toBe('default|idle|6|Van 3|false');
-  });
-});
-
 describe('marker drawing', () => {
   test('vehicle and badge PNGs have the device pixel size for a ratio of 2.625', async () => {
     const v = await MarkerPainter.vehicle('bus', 'Bus 12', false, 'parked', 0, 2.625);
-    expect(pngSize(v.png)).toEqual([347, 252]);
+    expect(pngSize(pngOf(v))).toEqual([347, 252]);
     expect(v.source).toEqual({ uri: v.uri, scale: 2.625, width: 132, height: 96 });
     const b = await MarkerPainter.badge('A', GREEN, 'play_arrow_rounded', 2.625);
-    expect(pngSize(b.png)).toEqual([89, 89]);
+    expect(pngSize(pngOf(b))).toEqual([89, 89]);
   });
 
   test('a moving vehicle heading 180 has its pointer below the disc, a parked one none', async () => {
@@ -194,4 +171,47 @@ describe('the bitmap cache', () => {
     expect(map._pending.size).toBe(1);
     expect(changed).not.toHaveBeenCalled();
   });
+
+  test('the caches stay under their caps while 500 vehicles turn through every heading', async () => {
+    const cap = MarkerPainter._cache.capacity;
+    const map = new MapIcons(() => {}, 0.05);
+    const devices = Array.from(
+      { length: 500 },
+      (_, i) => new models.Device({ id: i + 1, name: `V${i + 1}`, category: 'car', status: 'online' }),
+    );
+    let most = 0;
+    for (let course = 0; course <= 360; course += 15) {
+      const fleet: MapVehicle[] = devices.map((device) => ({
+        device,
+        position: new models.Position({
+          id: device.id,
+          deviceId: device.id,
+          latitude: 36,
+          longitude: 3,
+          course,
+        }),
+        state: 'moving',
+      }));
+      for (const v of fleet) map.vehicle(v, false);
+      map.sweep();
+      await Promise.all(
+        fleet.map((v) => MarkerPainter.vehicle('car', v.device.name, false, 'moving', course, 0.05)),
+      );
+      most = Math.max(most, MarkerPainter._cache.size);
+      // The map holds the one picture each vehicle shows now.
+      expect(map._icons.size).toBe(500);
+    }
+    expect(most).toBeLessThanOrEqual(cap);
+    // A vehicle the map no longer shows leaves no picture in the map's store.
+    map.vehicle(
+      {
+        device: devices[0],
+        position: new models.Position({ id: 1, deviceId: 1, latitude: 36, longitude: 3, course: 0 }),
+        state: 'moving',
+      },
+      false,
+    );
+    map.sweep();
+    expect(map._icons.size).toBe(1);
+  }, 120000);
 });

@@ -1,18 +1,22 @@
-// Marker images of the fleet map, drawn off screen with Skia and kept for the life of the process.
+// Marker images of the fleet map, drawn off screen with Skia. Pictures are shared by all maps
+// and kept up to a cap: the ones that no map shows any more are dropped, oldest first.
 import type { SkCanvas, SkData, SkParagraph, SkTypefaceFontProvider, Skia } from '@shopify/react-native-skia';
 
 import { brandInk, categoryIcon, stateColor } from '../../core/brand';
 import type { VehicleState } from '../../core/models';
 import { iconGlyphs, type IconGlyphName } from '../widgets/icon_glyphs';
-import { argbToFloat, base64Encode, courseStep, glyphCodePoint, stateName } from './map_logic';
+import { LruCache } from './lru_cache';
+import { argbToFloat, base64Encode, glyphCodePoint, vehicleKey } from './map_logic';
 import { loadAssetData, loadSkia } from './skia_host';
 
 type SkiaApi = typeof Skia;
 
-/** A finished marker: PNG bytes drawn for one pixel ratio, shown at its logical size. */
+/**
+ * A finished marker: a PNG drawn for one pixel ratio, shown at its logical size. The picture is
+ * kept once, as its data URI, which both the phone and the browser maps take as they are.
+ */
 export interface MarkerBitmap {
   readonly key: string;
-  readonly png: Uint8Array;
   readonly ratio: number;
   /** Logical size (132 × 96 for a vehicle, 34 × 34 for a badge). */
   readonly width: number;
@@ -80,15 +84,21 @@ function makePainter(skia: SkiaApi, data: MarkerFonts): Painter {
   return { skia, fonts };
 }
 
-function glyphOf(name: string | number | null | undefined): number | null {
+function glyphOf(name: string | null | undefined): number | null {
   if (name === null || name === undefined) return null;
-  if (typeof name === 'number') return name;
   return glyphCodePoint(name, iconGlyphs as Readonly<Record<IconGlyphName, number>>);
 }
 
+/**
+ * Pictures kept beyond the ones on screen. A fleet up to the size at which maps start grouping
+ * vehicles (500) fits whole, with room for trail badges; at about 40 KB a picture on a dense
+ * phone screen that bounds the cache near 20 MB however often vehicles turn.
+ */
+const CACHE_CAPACITY = 512;
+
 export class MarkerPainter {
-  /** Finished bitmaps by key; shared by all maps, never evicted. */
-  static _cache = new Map<string, MarkerBitmap>();
+  /** Finished bitmaps by key, shared by all maps; the least recently used go beyond the cap. */
+  static _cache = new LruCache<string, MarkerBitmap>(CACHE_CAPACITY);
   /** Drawings under way by key, so maps asking at the same time share one drawing. */
   private static _inflight = new Map<string, Promise<MarkerBitmap>>();
   /** Number of pictures drawn so far (a figure for the benchmark and the tests). */
@@ -120,10 +130,10 @@ export class MarkerPainter {
     state: VehicleState,
     course: number,
   ): string {
-    return `${category ?? 'default'}|${stateName(state)}|${courseStep(course)}|${label}|${selected}`;
+    return vehicleKey(category, label, selected, state, course);
   }
 
-  static badgeKey(text: string, color: number, glyph: string | number | null | undefined): string {
+  static badgeKey(text: string, color: number, glyph: string | null | undefined): string {
     const cp = glyphOf(glyph);
     return `badge|${text}|${color >>> 0}|${cp === null ? 'null' : cp}`;
   }
@@ -147,7 +157,7 @@ export class MarkerPainter {
         p,
         glyphOf(categoryIcon(category ?? null)),
         stateColor(state),
-        stateName(state) === 'moving' ? course : null,
+        state === 'moving' ? course : null,
         label,
         selected,
         ratio,
@@ -158,7 +168,7 @@ export class MarkerPainter {
   static badge(
     text: string,
     color: number,
-    glyph: string | number | null | undefined,
+    glyph: string | null | undefined,
     ratio: number,
   ): Promise<MarkerBitmap> {
     const key = MarkerPainter.badgeKey(text, color, glyph);
@@ -169,7 +179,7 @@ export class MarkerPainter {
 
   /** Draws the vehicle picture and returns its PNG bytes. */
   static async _drawVehicle(
-    glyph: string | number | null,
+    glyph: string | null,
     color: number,
     heading: number | null,
     label: string,
@@ -213,7 +223,6 @@ export class MarkerPainter {
       const uri = `data:image/png;base64,${base64Encode(png)}`;
       const bitmap: MarkerBitmap = {
         key,
-        png,
         ratio,
         width,
         height,

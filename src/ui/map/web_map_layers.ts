@@ -1,0 +1,72 @@
+// The browser map's layers other than markers: tiles by map type, geofence overlays and trail
+// runs, drawn the way the phone map draws them.
+import L from 'leaflet';
+
+import { config } from '../../config';
+import type { Geofence, MapStyle, Position } from '../../core/models';
+import { _segments, argbToCss, geofenceShape, type LatLng } from './map_logic';
+
+// Ground colours of a map without tiles, one per type, so a type change still shows.
+export const GROUND: Record<MapStyle, string> = {
+  normal: '#f1f3f4',
+  satellite: '#4a5a3a',
+  hybrid: '#4a5a3a',
+  terrain: '#e8efd9',
+};
+
+/** The tile layers of a map type, bottom first; an empty address stands for no tiles. */
+export function tileUrls(style: MapStyle): string[] {
+  const tiles = config.mapTiles;
+  switch (style) {
+    case 'normal':
+      return [tiles.normal];
+    case 'terrain':
+      return [tiles.terrain || tiles.normal];
+    case 'satellite':
+      return [tiles.satellite];
+    case 'hybrid':
+      return [tiles.satellite, tiles.labels];
+  }
+}
+
+const tuple = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+
+/** The overlay of a geofence, or null for an area that is not drawn. */
+export function fenceLayer(g: Geofence): L.Path | null {
+  const shape = geofenceShape(g);
+  if (shape === null) return null;
+  const color = argbToCss(shape.color);
+  if (shape.kind === 'circle') {
+    return L.circle(tuple(shape.center), {
+      radius: shape.radius,
+      color,
+      weight: 2,
+      fillColor: color,
+      fillOpacity: 0.15,
+    });
+  }
+  if (shape.kind === 'polygon') {
+    return L.polygon(shape.points.map(tuple), { color, weight: 2, fillColor: color, fillOpacity: 0.15 });
+  }
+  return L.polyline(shape.points.map(tuple), {
+    color,
+    weight: 6,
+    lineCap: 'butt',
+    lineJoin: 'miter',
+    interactive: false,
+  });
+}
+
+/** The polylines of a trail: one blue run, or one run per speed class. */
+export function trailLayers(trail: readonly Position[], speedColors: boolean): L.Polyline[] {
+  return _segments(trail, speedColors).map((run) =>
+    L.polyline(run.points.map(tuple), {
+      color: argbToCss(run.color),
+      weight: 5,
+      opacity: 1,
+      lineCap: 'round',
+      lineJoin: 'round',
+      interactive: false,
+    }),
+  );
+}

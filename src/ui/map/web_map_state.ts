@@ -1,0 +1,357 @@
+// The browser map's state: the Leaflet map, its layers and the markers shown, kept in step with
+// the configuration the owner gives. The map types are tile layers from build settings; without
+// tiles the map is a plain background that still carries markers, trails and geofences.
+import L from 'leaflet';
+
+import { config } from '../../config';
+import type { MapStyle } from '../../core/models';
+import { FleetClusterer } from './map_cluster';
+import type { MapIcons } from './map_icons';
+import { _fit, CLUSTER_THRESHOLD, DEFAULT_ZOOM, initialTarget, type LatLng } from './map_logic';
+import {
+  NO_INSETS,
+  type FleetMapProps,
+  type MapInsets,
+  type MapStateHandle,
+  type MapVehicle,
+} from './map_types';
+import { bubbleIcon, escapeHtml, leafletIcon, placeholderIcon } from './web_map_icons';
+import { fenceLayer, GROUND, tileUrls, trailLayers } from './web_map_layers';
+
+interface ShownVehicle {
+  marker: L.Marker;
+  icon: L.Icon | L.DivIcon;
+  lat: number;
+  lng: number;
+  z: number;
+}
+
+/** The map state: the Leaflet map, its layers and the markers shown, by device id. */
+export class WebMapState implements MapStateHandle {
+  _map: L.Map | null = null;
+  _ready = false;
+  _target: LatLng | null = null;
+  props: FleetMapProps = { vehicles: [] };
+  icons: MapIcons | null = null;
+  private _tiles: L.TileLayer[] = [];
+  private _style: MapStyle | null = null;
+  private _vehicles = new Map<number, ShownVehicle>();
+  private _points = new Map<string, L.Marker>();
+  private _pointsKey = '';
+  private _trail: L.Polyline[] = [];
+  private _trailOf: unknown = null;
+  private _trailColored = false;
+  private _fences: L.Path[] = [];
+  private _fencesOf: unknown = null;
+  private _bubbles = new Map<string, L.Marker>();
+  private _clusterer = new FleetClusterer();
+  private _container: HTMLDivElement | null = null;
+  // The zoom an unfinished camera animation is heading for: a centring that keeps the zoom
+  // (follow) must not cut a zoom the owner just asked for short.
+  private _zoomGoal: number | null = null;
+  private _resize: ResizeObserver | null = null;
+
+  configure(props: FleetMapProps, icons: MapIcons): void {
+    // A new props object is a new configuration from the owner; the map's own rebuilds (an
+    // arriving bitmap) reuse the old one and do not move the camera.
+    const fresh = props !== this.props;
+    this.props = props;
+    this.icons = icons;
+    props.controller?._attach(this);
+    this._sync();
+    if (fresh) this._follow();
+  }
+
+  mountOn(div: HTMLDivElement): void {
+    const p = this.props;
+    const start = initialTarget(
+      p.vehicles.map((v) => v.position),
+      p.trail ?? [],
+    );
+    // The opening target sits in the middle of the insets, as the camera target does later.
+    const crs = L.CRS.EPSG3857;
+    const center = crs.pointToLatLng(
+      crs.latLngToPoint(L.latLng(start.latitude, start.longitude), DEFAULT_ZOOM).subtract(this._offset()),
+      DEFAULT_ZOOM,
+    );
+    const map = L.map(div, {
+      center,
+      zoom: DEFAULT_ZOOM,
+      zoomControl: false,
+      attributionControl: config.mapTiles.attribution !== '',
+      preferCanvas: false,
+      worldCopyJump: false,
+    });
+    if (config.mapTiles.attribution !== '') {
+      map.attributionControl.setPrefix(false).addAttribution(escapeHtml(config.mapTiles.attribution));
+    }
+    this._container = div;
+    this._map = map;
+    this._ready = true;
+    this._target ??= start;
+    map.on('move', () => this._cameraMoved());
+    map.on('moveend', () => {
+      this._zoomGoal = null;
+      this._sync();
+    });
+    // The map view follows its container's size (sheets, rotation, window resizes).
+    if (typeof ResizeObserver !== 'undefined') {
+      this._resize = new ResizeObserver(() => this._map?.invalidateSize({ pan: false }));
+      this._resize.observe(div);
+    }
+    this._sync();
+    this._follow();
+    if (p.fitOnReady === true) {
+      requestAnimationFrame(() => {
+        if ((this.props.trail ?? []).length > 0) this._fitTrail();
+        else this._fitAll();
+      });
+    }
+  }
+
+  unmount(): void {
+    this._resize?.disconnect();
+    this._resize = null;
+    this._map?.remove();
+    this._map = null;
+    this._ready = false;
+    // Everything drawn went with the map; a remount (fast refresh) draws it all again.
+    this._vehicles.clear();
+    this._points.clear();
+    this._pointsKey = '';
+    this._bubbles.clear();
+    this._tiles = [];
+    this._style = null;
+    this._trail = [];
+    this._trailOf = null;
+    this._fences = [];
+    this._fencesOf = null;
+    this._zoomGoal = null;
+    this._container = null;
+  }
+
+  private get _insets(): MapInsets {
+    return this.props.insets ?? NO_INSETS;
+  }
+
+  /** Pixel offset of the inset area's centre from the container's centre. */
+  private _offset(): L.Point {
+    const i = this._insets;
+    return L.point((i.left - i.right) / 2, (i.top - i.bottom) / 2);
+  }
+
+  private _cameraMoved(): void {
+    const map = this._map;
+    if (map === null) return;
+    const c = map.containerPointToLatLng(map.getSize().divideBy(2).add(this._offset()));
+    this._target = { latitude: c.lat, longitude: c.lng };
+    this.props.onCameraMove?.(c.lat, c.lng);
+  }
+
+  _centerOn(latitude: number, longitude: number, zoom?: number): void {
+    const map = this._map;
+    if (!this._ready || map === null) return;
+    if (zoom !== undefined) this._zoomGoal = zoom;
+    const z = zoom ?? this._zoomGoal ?? map.getZoom();
+    const shifted = map.unproject(map.project([latitude, longitude], z).subtract(this._offset()), z);
+    map.setView(shifted, z, { animate: true });
+  }
+
+  private _fitPoints(points: readonly LatLng[]): void {
+    const map = this._map;
+    if (!this._ready || map === null) return;
+    const plan = _fit(points);
+    if (plan.kind === 'none') return;
+    if (plan.kind === 'point') {
+      this._centerOn(plan.center.latitude, plan.center.longitude, plan.zoom);
+      return;
+    }
+    this._zoomGoal = null;
+    const i = this._insets;
+    map.fitBounds(
+      [
+        [plan.south, plan.west],
+        [plan.north, plan.east],
+      ],
+      {
+        paddingTopLeft: [plan.padding + i.left, plan.padding + i.top],
+        paddingBottomRight: [plan.padding + i.right, plan.padding + i.bottom],
+        animate: true,
+      },
+    );
+  }
+
+  _fitAll(): void {
+    const vehicles = this.props.vehicles;
+    this._fitPoints(vehicles.length > 0 ? vehicles.map((v) => v.position) : (this.props.trail ?? []));
+  }
+
+  _fitTrail(): void {
+    const trail = this.props.trail ?? [];
+    this._fitPoints(trail.length > 0 ? trail : this.props.vehicles.map((v) => v.position));
+  }
+
+  /** Applies the current configuration to the Leaflet map. */
+  _sync(): void {
+    const map = this._map;
+    if (map === null) return;
+    this._syncStyle(map);
+    this._syncFences(map);
+    this._syncTrail(map);
+    this._syncPoints(map);
+    this._syncVehicles(map);
+    // Pictures no marker uses any more (a vehicle turned, left or was grouped) are let go.
+    this.icons?.sweep();
+  }
+
+  private _syncStyle(map: L.Map): void {
+    const style = this.props.style ?? 'normal';
+    if (style === this._style) return;
+    this._style = style;
+    for (const t of this._tiles) t.remove();
+    this._tiles = [];
+    for (const url of tileUrls(style)) {
+      if (url !== '') this._tiles.push(L.tileLayer(url, { maxZoom: 20 }).addTo(map));
+    }
+    if (this._container !== null) this._container.style.background = GROUND[style];
+  }
+
+  private _syncFences(map: L.Map): void {
+    const fences = this.props.geofences ?? [];
+    if (fences === this._fencesOf) return;
+    this._fencesOf = fences;
+    for (const f of this._fences) f.remove();
+    this._fences = [];
+    for (const g of fences) {
+      const layer = fenceLayer(g);
+      if (layer !== null) this._fences.push(layer.addTo(map));
+    }
+  }
+
+  private _syncTrail(map: L.Map): void {
+    const trail = this.props.trail ?? [];
+    const colored = this.props.speedColors === true;
+    if (trail === this._trailOf && colored === this._trailColored) return;
+    this._trailOf = trail;
+    this._trailColored = colored;
+    for (const t of this._trail) t.remove();
+    this._trail = trailLayers(trail, colored).map((line) => line.addTo(map));
+  }
+
+  private _syncPoints(map: L.Map): void {
+    const icons = this.icons;
+    const points = this.props.points ?? [];
+    const key = points.map((p) => `${p.id}|${p.lat}|${p.lng}|${p.kind}|${p.label}`).join('\n');
+    const keep = new Set<string>();
+    for (const p of points) {
+      const id = `p${p.id}`;
+      keep.add(id);
+      const bitmap = icons?.point(p) ?? null;
+      const icon = bitmap === null ? placeholderIcon() : leafletIcon(bitmap, 17, 17);
+      let m = this._points.get(id);
+      if (m === undefined || key !== this._pointsKey) {
+        m?.remove();
+        m = L.marker([p.lat, p.lng], { icon, zIndexOffset: 100, keyboard: false });
+        if (p.label !== '') m.bindPopup(escapeHtml(p.label));
+        m.addTo(map);
+        this._points.set(id, m);
+      } else if (m.options.icon !== icon) {
+        m.setIcon(icon);
+      }
+    }
+    for (const [id, m] of this._points) {
+      if (!keep.has(id)) {
+        m.remove();
+        this._points.delete(id);
+      }
+    }
+    this._pointsKey = key;
+  }
+
+  private _syncVehicles(map: L.Map): void {
+    const p = this.props;
+    const icons = this.icons;
+    const selectedId = p.selectedId ?? null;
+    const threshold = p.clusterThreshold ?? CLUSTER_THRESHOLD;
+    let shown: ReadonlySet<number> | null = null;
+    const bubbles = new Map<string, L.Marker>();
+    if (p.vehicles.length > threshold) {
+      this._clusterer.load(p.vehicles, selectedId);
+      const b = map.getBounds();
+      const view = this._clusterer.query(b.getWest(), b.getSouth(), b.getEast(), b.getNorth(), map.getZoom());
+      shown = view.single;
+      for (const bubble of view.bubbles) {
+        const key = `${bubble.id}|${bubble.count}|${bubble.latitude}|${bubble.longitude}`;
+        let m = this._bubbles.get(key);
+        if (m === undefined) {
+          m = L.marker([bubble.latitude, bubble.longitude], {
+            icon: bubbleIcon(bubble.count),
+            zIndexOffset: 2500,
+            keyboard: false,
+          });
+          // Tapping a bubble zooms in far enough to split it.
+          m.on('click', () => {
+            map.setView([bubble.latitude, bubble.longitude], this._clusterer.expansionZoom(bubble.id));
+          });
+          m.addTo(map);
+        }
+        bubbles.set(key, m);
+      }
+    }
+    for (const [key, m] of this._bubbles) if (!bubbles.has(key)) m.remove();
+    this._bubbles = bubbles;
+    const seen = new Set<number>();
+    for (const v of p.vehicles) {
+      const id = v.device.id;
+      const selected = id === selectedId;
+      if (shown !== null && !selected && !shown.has(id)) continue;
+      seen.add(id);
+      this._showVehicle(map, icons, v, selected);
+    }
+    for (const [id, s] of this._vehicles) {
+      if (!seen.has(id)) {
+        s.marker.remove();
+        this._vehicles.delete(id);
+      }
+    }
+  }
+
+  private _showVehicle(map: L.Map, icons: MapIcons | null, v: MapVehicle, selected: boolean): void {
+    const id = v.device.id;
+    const lat = v.position.latitude;
+    const lng = v.position.longitude;
+    const bitmap = icons?.vehicle(v, selected) ?? null;
+    const icon = bitmap === null ? placeholderIcon() : leafletIcon(bitmap, 66, 30);
+    const z = selected ? 3000 : 2000;
+    const s = this._vehicles.get(id);
+    if (s === undefined) {
+      const marker = L.marker([lat, lng], { icon, zIndexOffset: z, keyboard: false });
+      marker.on('click', () => this.props.onVehicleTap?.(id));
+      marker.addTo(map);
+      this._vehicles.set(id, { marker, icon, lat, lng, z });
+      return;
+    }
+    // A live frame moves the existing marker; its icon changes only with its look.
+    if (s.lat !== lat || s.lng !== lng) {
+      s.marker.setLatLng([lat, lng]);
+      s.lat = lat;
+      s.lng = lng;
+    }
+    if (s.icon !== icon) {
+      s.marker.setIcon(icon);
+      s.icon = icon;
+    }
+    if (s.z !== z) {
+      s.marker.setZIndexOffset(z);
+      s.z = z;
+    }
+  }
+
+  /** Keeps the selected vehicle in the middle; run for every configuration the owner gives. */
+  private _follow(): void {
+    const p = this.props;
+    if (p.follow !== true || p.selectedId === null || p.selectedId === undefined) return;
+    const v = p.vehicles.find((x) => x.device.id === p.selectedId);
+    if (v !== undefined) this._centerOn(v.position.latitude, v.position.longitude);
+  }
+}
