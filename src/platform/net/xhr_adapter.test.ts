@@ -182,3 +182,57 @@ describe('requests and answers', () => {
     expect(await failure(client(await closedUrl()).get('/'))).toBe('ERR_NETWORK: Network Error');
   });
 });
+
+/**
+ * Plays the events of React Native's XHR for a 200 answer of "abc": headers, a chunk, then
+ * DONE followed by `load`, or by `error` when the connection is lost before the end.
+ */
+class ScriptedXhr implements XhrLike {
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseType: XMLHttpRequestResponseType = '';
+  response: unknown = null;
+  responseText = '';
+  timeout = 0;
+  withCredentials = true;
+  onreadystatechange: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onprogress: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+
+  constructor(private readonly _end: 'load' | 'error') {}
+
+  open(): void {
+    this.readyState = 1;
+  }
+  setRequestHeader(): void {}
+  getAllResponseHeaders(): string {
+    return 'content-type: text/plain\r\n';
+  }
+  abort(): void {}
+
+  send(): void {
+    setTimeout(() => {
+      this.status = 200;
+      this.readyState = 2;
+      this.onreadystatechange?.();
+      this.readyState = 3;
+      this.responseText = 'abc';
+      this.onreadystatechange?.();
+      this.onprogress?.();
+      this.readyState = 4;
+      this.onreadystatechange?.();
+      (this._end === 'load' ? this.onload : this.onerror)?.();
+    }, 10);
+  }
+}
+
+test.each([
+  ['a whole answer arrives', 'load', 'resolved'],
+  ['a cut answer is a network error, not a short body', 'error', 'ERR_NETWORK: Network Error'],
+] as const)('%s', async (_name, end, expected) => {
+  const api = create({ adapter: xhrAdapter(() => new ScriptedXhr(end)), timeout: 1000 });
+  expect(await failure(api.get('http://127.0.0.1/'))).toBe(expected);
+});

@@ -24,12 +24,13 @@ export interface XhrLike {
   timeout: number;
   withCredentials: boolean;
   onreadystatechange: ((this: never, ev: never) => unknown) | null;
+  onload: ((this: never, ev: never) => unknown) | null;
   onprogress: ((this: never, ev: never) => unknown) | null;
   onerror: ((this: never, ev: never) => unknown) | null;
   onabort: ((this: never, ev: never) => unknown) | null;
   open(method: string, url: string, async: boolean): void;
   setRequestHeader(name: string, value: string): void;
-  getAllResponseHeaders(): string;
+  getAllResponseHeaders(): string | null;
   send(body?: unknown): void;
   abort(): void;
 }
@@ -150,19 +151,14 @@ export function xhrAdapter(createXhr: () => XhrLike): AxiosAdapter {
         return;
       }
 
-      xhr.onreadystatechange = () => {
-        if (xhr.readyState !== DONE) {
-          progressed();
-          return;
-        }
-        // A status of 0 is a network failure or an abort; onerror / onabort report those.
-        if (xhr.status === 0 || !finish()) return;
+      const complete = () => {
+        if (!finish()) return;
         const textual = !type || type === 'text' || type === 'json';
         const response: AxiosResponse = {
           data: textual ? xhr.responseText : xhr.response,
           status: xhr.status,
           statusText: xhr.statusText,
-          headers: AxiosHeaders.from(xhr.getAllResponseHeaders()),
+          headers: AxiosHeaders.from(xhr.getAllResponseHeaders() ?? ''),
           config,
           request: xhr,
         };
@@ -183,6 +179,12 @@ export function xhrAdapter(createXhr: () => XhrLike): AxiosAdapter {
           ),
         );
       };
+      // Only `load` is a whole answer: a connection lost mid-body also reaches DONE, followed
+      // by `error`.
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== DONE) progressed();
+      };
+      xhr.onload = complete;
       xhr.onprogress = progressed;
       xhr.onerror = () => fail(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, xhr));
       xhr.onabort = () => fail(new AxiosError('Request aborted', AxiosError.ECONNABORTED, config, xhr));
