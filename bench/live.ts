@@ -28,7 +28,7 @@ const { AppState } = require('../src/core/app_state') as typeof import('../src/c
 const { MemoryStorage } =
   require('../src/platform/testing/secure_storage') as typeof import('../src/platform/testing/secure_storage');
 const { Device, Position } = require('../src/core/models') as typeof import('../src/core/models');
-const { FleetMap } = require('../src/core/app_state') as typeof import('../src/core/app_state');
+const { RecordMap } = require('../src/core/app_state') as typeof import('../src/core/app_state');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const DEVICES = 10_000;
@@ -75,7 +75,7 @@ function timeParse(): number {
 
 function timeMerge(frame: unknown): number {
   // The state as the app holds it; set up outside the timing (a frame updates it in place).
-  base.positions = new FleetMap(new Map(positions));
+  base.positions = new RecordMap(new Map(positions));
   base.devices = devices;
   const t = performance.now();
   merge(base, frame);

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppState } from './core/app_state';
@@ -96,6 +96,36 @@ describe('VelmoraApp', () => {
       expect(screen.getByTestId('login-screen')).toBeTruthy();
       state.dispose();
     } finally {
+      await fake.stop();
+    }
+  });
+  it('ten changes nobody on screen selects render nothing of the app', async () => {
+    const fake = await new FakeTraccar().start();
+    const state = new AppState({
+      storage: new MemoryStorage(),
+      defaultServerUrl: fake.url,
+      relayBaseUrl: fake.relayUrl,
+    });
+    try {
+      let commits = 0;
+      render(
+        <Profiler id="app" onRender={() => commits++}>
+          <VelmoraApp state={state} />
+        </Profiler>,
+      );
+      await act(async () => state.load());
+      await act(async () => state.login('demo@x', 'pw', false, false));
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      commits = 0;
+      for (let i = 0; i < 10; i++) await act(async () => state.markEventsRead());
+      await act(async () => state['_onFrame']({ events: [{ type: 'alarm', deviceId: 1 }] }));
+      expect(commits).toBe(0);
+      // A change the home screen shows renders it.
+      await act(async () => state['_onFrame']({ devices: [{ id: 1, name: 'Renamed', status: 'online' }] }));
+      expect(commits).toBeGreaterThan(0);
+      expect(screen.getByText('Renamed')).toBeTruthy();
+    } finally {
+      state.dispose();
       await fake.stop();
     }
   });

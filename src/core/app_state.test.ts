@@ -4,7 +4,6 @@ import { closedUrl } from '../testing/ports';
 import { AppState, RECONNECT_BACKOFF_S, utcOffsetMinutes } from './app_state';
 import { Position } from './models';
 import { FakeTraccar } from './testing/fake_traccar';
-import { TraccarClient } from './traccar_client';
 
 // The build settings read EXPO_PUBLIC_* through Expo's env module, which ships as an ES module.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -247,7 +246,7 @@ describe('work that ends after a sign-out', () => {
     ['a re-sign-in', (s) => s['_silentRelogin']()],
     ['a reload', (s) => s.refresh()],
     ['a geofence reload', (s) => s.loadGeofences()],
-    ['a relay hookup', (s) => s['_connectCloud']()],
+    ['a relay hookup', (s) => s['_relay'].connect(s.client, s.server, fake.relayUrl, async () => false)],
     ['a guard change', (s) => s.setGuard(2, true)],
   ])('%s leaves the signed-out state alone', async (_name, work) => {
     const push = new FakePushTokens();
@@ -341,12 +340,14 @@ describe('live connection', () => {
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
   };
 
-  async function signedIn(): Promise<ReturnType<typeof make>> {
-    const made = make();
-    await made.state.login('demo@x', 'pw', false, false);
+  async function signedIn(stored: Record<string, string> = {}, remember = false) {
+    const made = make(stored);
+    await made.state.login('demo@x', 'pw', false, remember);
     await until(() => fake.sockets.length === 1, 'the live socket');
     return made;
   }
+
+  const pending = (state: AppState) => state['_link'].reconnectPending;
 
   /** Checks that the pending reconnect fires after exactly `seconds` and waits for its reload. */
   async function reconnectsAfter(seconds: number): Promise<void> {
@@ -358,67 +359,202 @@ describe('live connection', () => {
     await until(() => fake.count('GET', '/api/devices') === reloads + 1, 'the reload');
   }
 
-  it('backs off 2, 5, 10, 30, 60 seconds while no subscription can be set up, then starts over', async () => {
+  it('backs off 2, 5, 10, 30, 60, 60 s while each socket fails after a good reload; a frame resets it', async () => {
     jest.useFakeTimers(FAKE);
     const { state } = await signedIn();
-    const live = jest.spyOn(TraccarClient.prototype, 'live').mockImplementation(() => {
-      throw new Error('no socket');
-    });
+    fake.blockSockets = true;
     fake.closeSockets();
-    await until(() => !state.live, 'the socket end');
     for (const s of [...RECONNECT_BACKOFF_S, 60]) {
+      await until(() => pending(state), `the attempt after ${s} s`);
       await reconnectsAfter(s);
-      await until(() => state['_reconnectTimer'] !== null, 'the next attempt');
     }
-    live.mockRestore();
+    expect(RECONNECT_BACKOFF_S).toEqual([2, 5, 10, 30, 60]);
+    // The way is open again: the reconnect tells the views that the app is live.
+    await until(() => pending(state), 'the attempt after the last refusal');
+    fake.blockSockets = false;
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.live));
     await reconnectsAfter(60);
-    await until(() => fake.sockets.length === 1 && state.live, 'the new socket');
-    expect(state['_reconnectAttempts']).toBe(0);
+    await until(() => fake.sockets.length === 1 && seen.at(-1) === true, 'the live notification');
+    // Open but silent, it fails again: still the longest step, until a frame has come through.
     fake.closeSockets();
-    await until(() => !state.live, 'the socket end');
+    await until(() => pending(state), 'the attempt after a silent socket');
+    await reconnectsAfter(60);
+    await until(() => fake.sockets.length === 1, 'the new socket');
+    fake.sendFrame({ positions: [] });
+    await until(() => state['_link']['_loop']['_attempts'] === 0, 'the frame');
+    fake.closeSockets();
+    await until(() => pending(state), 'the next attempt');
     await reconnectsAfter(2);
   });
 
-  it('schedules nothing after sign-out, and a late timer does nothing', async () => {
+  it('schedules nothing after sign-out, and a pending reconnect is dropped', async () => {
     jest.useFakeTimers(FAKE);
     const { state } = await signedIn();
+    fake.closeSockets();
+    await until(() => pending(state), 'the reconnect');
     await state.logout();
-    fake.closeSockets();
-    await new Promise((r) => setImmediate(r));
-    expect(state['_reconnectTimer']).toBeNull();
-
-    await state.login('demo@x', 'pw', false, false);
-    await until(() => fake.sockets.length === 1, 'the live socket');
-    fake.closeSockets();
-    await until(() => state['_reconnectTimer'] !== null, 'the reconnect');
-    state.user = null;
+    expect(pending(state)).toBe(false);
     const reloads = fake.count('GET', '/api/devices');
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(60_000);
     await new Promise((r) => setImmediate(r));
     expect(fake.count('GET', '/api/devices')).toBe(reloads);
   });
 
   it.each([
-    ['a rejected session signs in again once more before reopening', 401, 1],
-    ['another failure just reopens', 500, 0],
-  ])('%s', async (_name, status, extraRelogins) => {
+    // The 401 reload is sent again once signed in; a 500 is not.
+    ['an ended session signs in again once and reopens', 'drop', 1, 3],
+    ['another failure just reopens', 500, 0, 2],
+  ] as const)('%s', async (_name, fault, signIns, reloads) => {
     jest.useFakeTimers(FAKE);
     const { state } = await signedIn();
-    const relogin = jest.spyOn(
-      state as unknown as { _silentRelogin: () => Promise<boolean> },
-      '_silentRelogin',
-    );
-    fake.devicesStatus = status;
+    const before = fake.count('POST', '/api/session');
+    if (fault === 'drop') fake.dropSessions();
+    else fake.devicesStatus = fault;
     fake.closeSockets();
-    await until(() => state['_reconnectTimer'] !== null, 'the reconnect');
+    await until(() => pending(state), 'the reconnect');
     jest.advanceTimersByTime(2000);
     await until(() => fake.sockets.length === 1, 'the new socket');
-    // The client heals each 401 once by itself; the reconnect step adds its own attempt.
-    const byClient = status === 401 ? 2 : 0;
-    expect(relogin).toHaveBeenCalledTimes(byClient + extraRelogins);
-    expect(fake.count('GET', '/api/devices')).toBe(1 + (status === 401 ? 4 : 1));
-    expect(state.user).not.toBeNull();
+    expect(fake.count('POST', '/api/session') - before).toBe(signIns);
+    expect(fake.count('GET', '/api/devices')).toBe(reloads);
+    expect([state.user?.name, state.live, state.signInNeeded]).toEqual(['Demo', true, false]);
   });
+
+  it.each([
+    ['typed password', false, () => fake.users.set('demo@x', 'changed')],
+    ['remembered token', true, () => fake.tokens.clear()],
+  ] as const)(
+    'credentials refused on a re-sign-in (%s) are tried once, not again',
+    async (_n, remember, change) => {
+      jest.useFakeTimers(FAKE);
+      const { state, storage } = await signedIn({}, remember);
+      change();
+      fake.dropSessions();
+      fake.closeSockets();
+      const signIns = () =>
+        fake.hits.filter((h) => h.path === '/api/session' && h.method !== 'DELETE').length;
+      const before = signIns();
+      const upgrades = fake.upgrades;
+      await until(() => pending(state), 'the reconnect');
+      jest.advanceTimersByTime(2000);
+      await until(() => state.signInNeeded, 'the refusal');
+      expect(signIns() - before).toBe(1);
+      // Five minutes later: no other sign-in, no socket, one reload a minute; the fleet stays.
+      for (let i = 0; i < 5; i++) {
+        await until(() => pending(state), 'the next attempt');
+        await reconnectsAfter(60);
+      }
+      expect(signIns() - before).toBe(1);
+      expect(fake.upgrades).toBe(upgrades);
+      expect([state.user?.name, state.devices.size, state.live]).toEqual(['Demo', 2, false]);
+      expect([storage.values.has('token'), storage.values.has('pw'), storage.values.get('email')]).toEqual([
+        false,
+        false,
+        'demo@x',
+      ]);
+      expect(state['_session']['_credentials']).toBeNull();
+      // A new sign-in clears the state.
+      fake.users.set('demo@x', 'pw2');
+      await state.logout();
+      await state.login('demo@x', 'pw2', false, false);
+      expect(state.signInNeeded).toBe(false);
+    },
+  );
+
+  it('100 relay calls answered 401 at once share one re-sign-in', async () => {
+    const { state } = await signedIn();
+    const cloud = state.cloud!;
+    fake.dropSessions();
+    const before = fake.count('POST', '/api/session');
+    const answers = await Promise.all(Array.from({ length: 100 }, () => cloud.guard()));
+    expect(fake.count('POST', '/api/session') - before).toBe(1);
+    expect(answers.every((g) => g.get(1) === true)).toBe(true);
+  });
+});
+
+describe('answers that come late', () => {
+  /** Holds every sign-in request at the fake server until released. */
+  function holdSignIns(): () => void {
+    let release = () => {};
+    fake.sessionGate = new Promise<void>((r) => (release = r));
+    return () => {
+      fake.sessionGate = null;
+      release();
+    };
+  }
+
+  let other: FakeTraccar;
+  beforeEach(async () => {
+    other = await new FakeTraccar().start();
+  });
+  afterEach(async () => {
+    await other.stop();
+  });
+
+  it.each<
+    [string, Record<string, string>, (s: AppState) => Promise<unknown>, (s: AppState) => Promise<unknown>]
+  >([
+    [
+      'a restore, then a server switch',
+      { token: 'good-token' },
+      (s) => s.load(),
+      (s) => s.useServer(other.url),
+    ],
+    [
+      'a sign-in, then a server switch',
+      {},
+      (s) => s.login('demo@x', 'pw', false, true),
+      (s) => s.useServer(other.url),
+    ],
+    ['a sign-in, then a sign-out', {}, (s) => s.login('demo@x', 'pw', false, true), (s) => s.logout()],
+  ])('%s: nobody is signed in and nothing reaches the next server', async (_name, stored, start, cut) => {
+    const { state, storage } = make(stored);
+    const release = holdSignIns();
+    const running = start(state);
+    await until(() => fake.heldRequests === 1, 'the held sign-in');
+    await cut(state);
+    release();
+    await running;
+    await new Promise((r) => setTimeout(r, 20));
+    expect([state.user, state.live, state.devices.size, fake.sockets.length]).toEqual([null, false, 0, 0]);
+    expect(other.hits.filter((h) => h.path !== '/api/server')).toEqual([]);
+    expect([storage.values.has('token'), storage.values.has('pw')]).toEqual([false, false]);
+    // The late session at the first server is ended.
+    await until(() => fake.count('DELETE', '/api/session') >= 1, 'the late session ending');
+  });
+
+  it('a relay 401 of the old session after a switch signs in nowhere', async () => {
+    const { state } = make();
+    await state.login('demo@x', 'pw', false, false);
+    const oldCloud = state.cloud!;
+    await state.useServer(other.url);
+    const signIns = fake.count('POST', '/api/session');
+    fake.dropSessions();
+    expect((await oldCloud.guard()).size).toBe(0);
+    expect(fake.count('POST', '/api/session')).toBe(signIns);
+    expect(other.hits.filter((h) => h.path !== '/api/server')).toEqual([]);
+  });
+});
+
+describe('sign-in with failing storage', () => {
+  it.each([['write'], ['delete']] as const)(
+    'a failing %s leaves the user with the fleet, live, then reports',
+    async (op) => {
+      const { state, storage } = make();
+      const broken = new Error('keystore locked');
+      storage[op] = async () => {
+        throw broken;
+      };
+      await expect(state.login('demo@x', 'pw', false, true)).rejects.toBe(broken);
+      await until(() => fake.sockets.length === 1, 'the live socket');
+      expect([state.user?.name, state.devices.size, state.live, state.cloud !== null]).toEqual([
+        'Demo',
+        2,
+        true,
+        true,
+      ]);
+    },
+  );
 });
 
 describe('frames', () => {

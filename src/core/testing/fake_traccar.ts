@@ -31,6 +31,13 @@ export class FakeTraccar {
   positions: object[];
   geofences: object[];
   sockets: WebSocket[] = [];
+  /** While set, sign-in requests wait for it: a slow sign-in. */
+  sessionGate: Promise<void> | null = null;
+  heldRequests = 0;
+  /** Refuses every socket handshake, as a proxy that blocks WebSockets does. */
+  blockSockets = false;
+  /** Socket handshakes asked for, refused or not. */
+  upgrades = 0;
   private readonly _sessions = new Set<string>();
   private _next = 1;
   private _server!: http.Server;
@@ -127,12 +134,18 @@ export class FakeTraccar {
     this._server = http.createServer((req, res) => {
       let body = '';
       req.on('data', (c: Buffer) => (body += c.toString('utf8')));
-      req.on('end', () => this._handle(req, res, body));
+      req.on('end', () => {
+        const held = req.url?.startsWith('/api/session') ? this.sessionGate : null;
+        if (held === null) return this._handle(req, res, body);
+        this.heldRequests++;
+        void held.then(() => this._handle(req, res, body));
+      });
     });
     this._wss = new WebSocketServer({ noServer: true });
     this._server.on('upgrade', (req, socket, head) => {
       const sid = this._sid(req.headers.cookie);
-      if (req.url !== '/api/socket' || sid === null) {
+      this.upgrades++;
+      if (req.url !== '/api/socket' || sid === null || this.blockSockets) {
         socket.end('HTTP/1.1 503 Service Unavailable\r\n\r\n');
         return;
       }

@@ -1,0 +1,201 @@
+// The fleet collections of the AppState and the record equality that keeps unchanged entries.
+import { Device, Position, TEvent } from './models';
+
+const INNER = Symbol('inner');
+
+/**
+ * A read-only view of a keyed record collection. Every change hands out a new view (so views and
+ * selectors see a new identity) over the same storage, which a frame updates in place: merging a
+ * few entries into a large fleet costs no copy of the whole map.
+ */
+export class RecordMap<V> implements ReadonlyMap<number, V> {
+  readonly [INNER]: Map<number, V>;
+
+  constructor(inner: Map<number, V> = new Map()) {
+    this[INNER] = inner;
+  }
+
+  get size(): number {
+    return this[INNER].size;
+  }
+
+  get(key: number): V | undefined {
+    return this[INNER].get(key);
+  }
+
+  has(key: number): boolean {
+    return this[INNER].has(key);
+  }
+
+  forEach(cb: (value: V, key: number, map: ReadonlyMap<number, V>) => void, thisArg?: unknown): void {
+    this[INNER].forEach((v, k) => cb.call(thisArg, v, k, this));
+  }
+
+  entries(): MapIterator<[number, V]> {
+    return this[INNER].entries();
+  }
+
+  keys(): MapIterator<number> {
+    return this[INNER].keys();
+  }
+
+  values(): MapIterator<V> {
+    return this[INNER].values();
+  }
+
+  [Symbol.iterator](): MapIterator<[number, V]> {
+    return this[INNER][Symbol.iterator]();
+  }
+}
+
+/** The storage behind a view, to change in place (a plain map is copied once). */
+export function storageOf<V>(map: ReadonlyMap<number, V>): Map<number, V> {
+  return map instanceof RecordMap ? (map as RecordMap<V>)[INNER] : new Map(map);
+}
+
+/** 0000-01-01T00:00:00Z, the fix time of a position without one. */
+const YEAR_ZERO_MS = -62167219200000;
+
+function fixMs(p: Position): number {
+  return p.fixTime === null ? YEAR_ZERO_MS : p.fixTime.getTime();
+}
+
+/** True when `candidate` replaces `stored`: it is skipped only when stored is as new and as high. */
+export function newerPosition(candidate: Position, stored: Position): boolean {
+  return !(fixMs(stored) >= fixMs(candidate) && stored.id >= candidate.id);
+}
+
+/**
+ * The new list keyed by `keyOf`, later entries overwriting earlier ones; an entry equal to the
+ * one already stored keeps the stored record, so views of unchanged entries skip their render.
+ */
+export function keyedKeeping<T>(
+  old: ReadonlyMap<number, T>,
+  list: readonly T[],
+  keyOf: (v: T) => number,
+): RecordMap<T> {
+  const out = new Map<number, T>();
+  for (const item of list) out.set(keyOf(item), item);
+  for (const [key, item] of out) {
+    const prev = old.get(key);
+    if (prev !== undefined && prev !== item && sameRecord(prev, item)) out.set(key, prev);
+  }
+  return new RecordMap(out);
+}
+
+/**
+ * Structural equality of model records and JSON values. It walks with its own stack, so deeply
+ * nested attributes cost linear time and cannot overflow the call stack.
+ */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  const stack: unknown[] = [a, b];
+  while (stack.length > 0) {
+    const y = stack.pop();
+    const x = stack.pop();
+    if (x === y) continue;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) {
+      if (typeof x === 'number' && typeof y === 'number' && Number.isNaN(x) && Number.isNaN(y)) continue;
+      return false;
+    }
+    if (x instanceof Date || y instanceof Date) {
+      if (x instanceof Date && y instanceof Date && x.getTime() === y.getTime()) continue;
+      return false;
+    }
+    if (Object.getPrototypeOf(x) !== Object.getPrototypeOf(y)) return false;
+    if (Array.isArray(x)) {
+      const ya = y as unknown[];
+      if (x.length !== ya.length) return false;
+      for (let i = 0; i < x.length; i++) stack.push(x[i], ya[i]);
+      continue;
+    }
+    const xo = x as Record<string, unknown>;
+    const yo = y as Record<string, unknown>;
+    const keys = Object.keys(xo);
+    if (keys.length !== Object.keys(yo).length) return false;
+    for (const k of keys) {
+      if (!Object.prototype.hasOwnProperty.call(yo, k)) return false;
+      stack.push(xo[k], yo[k]);
+    }
+  }
+  return true;
+}
+
+export const MAX_EVENTS = 200;
+
+/** The fleet as a frame finds it, and what the frame made of it. */
+export interface FleetSnapshot {
+  devices: ReadonlyMap<number, Device>;
+  positions: ReadonlyMap<number, Position>;
+  events: readonly TEvent[];
+  unreadEvents: number;
+}
+
+/**
+ * Merges a live frame into `fleet`. A bad element ends the frame there: what came before stays
+ * (returned in `next`), but `whole` is false and the views are not told.
+ */
+export function mergeFrame(
+  fleet: FleetSnapshot,
+  frame: { devices?: unknown; positions?: unknown; events?: unknown },
+): { next: Partial<FleetSnapshot>; whole: boolean; changed: boolean } {
+  let devices: Map<number, Device> | null = null;
+  let positions: Map<number, Position> | null = null;
+  let added: TEvent[] | null = null;
+  let changed = false;
+  let whole = false;
+  const next: Partial<FleetSnapshot> = {};
+  try {
+    const rawDevices = frame.devices;
+    if (Array.isArray(rawDevices)) {
+      for (const raw of rawDevices) {
+        const device = Device.fromJson(raw);
+        devices ??= storageOf(fleet.devices);
+        const old = devices.get(device.id);
+        devices.set(device.id, old !== undefined && sameRecord(old, device) ? old : device);
+        changed = true;
+      }
+    } else if (rawDevices !== undefined && rawDevices !== null) {
+      throw new TypeError('devices must be a list');
+    }
+    const rawPositions = frame.positions;
+    if (Array.isArray(rawPositions)) {
+      for (const raw of rawPositions) {
+        const position = Position.fromJson(raw);
+        const stored = (positions ?? fleet.positions).get(position.deviceId);
+        if (stored !== undefined && !newerPosition(position, stored)) continue;
+        positions ??= storageOf(fleet.positions);
+        positions.set(position.deviceId, position);
+        changed = true;
+      }
+    } else if (rawPositions !== undefined && rawPositions !== null) {
+      throw new TypeError('positions must be a list');
+    }
+    const rawEvents = frame.events;
+    if (Array.isArray(rawEvents)) {
+      for (const raw of rawEvents) {
+        (added ??= []).push(TEvent.fromJson(raw));
+        changed = true;
+      }
+    } else if (rawEvents !== undefined && rawEvents !== null) {
+      throw new TypeError('events must be a list');
+    }
+    whole = true;
+  } catch {
+    // A bad element ends the frame here; the subscription goes on.
+  } finally {
+    if (devices !== null) next.devices = new RecordMap(devices);
+    if (positions !== null) next.positions = new RecordMap(positions);
+    if (added !== null) {
+      const count = added.length;
+      const events = added.reverse();
+      for (const e of fleet.events) {
+        if (events.length >= MAX_EVENTS) break;
+        events.push(e);
+      }
+      if (events.length > MAX_EVENTS) events.length = MAX_EVENTS;
+      next.events = events;
+      next.unreadEvents = fleet.unreadEvents + count;
+    }
+  }
+  return { next, whole, changed };
+}

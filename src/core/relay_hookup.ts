@@ -1,0 +1,98 @@
+// The relay side of a session: the relay client, guard states and the push registration.
+import type { PushTokens } from '../platform/push';
+import { CloudClient } from './cloud_client';
+import type { TraccarClient } from './traccar_client';
+
+/** The phone's current UTC offset in whole minutes east of UTC. */
+export function utcOffsetMinutes(at: Date = new Date()): number {
+  return Math.trunc(-at.getTimezoneOffset()) || 0;
+}
+
+export class RelayHookup {
+  cloud: CloudClient | null = null;
+  guards: ReadonlyMap<number, boolean> = new Map();
+  pushToken: string | null = null;
+  private _tokenSub: (() => void) | null = null;
+
+  constructor(
+    private readonly _push: PushTokens,
+    private readonly _locale: () => string,
+    private readonly _changed: () => void,
+  ) {}
+
+  /**
+   * Hooks the session of `client` up to the relay. The cookie is read from that client at each
+   * request; it stays bound to it, so the unregister at sign-out still carries the session it
+   * registered with.
+   */
+  async connect(
+    client: TraccarClient,
+    server: string,
+    relayBaseUrl: string,
+    reauth: () => Promise<boolean>,
+  ): Promise<void> {
+    const cloud = new CloudClient(() => client.cookie, reauth, server, relayBaseUrl);
+    this.cloud = cloud;
+    try {
+      const guards = await cloud.guard();
+      // Signed out meanwhile: the guards of the old account must not come back.
+      if (this.cloud !== cloud) return;
+      this.guards = guards;
+      this._changed();
+    } catch {
+      // ignored
+    }
+    await this.registerPush();
+    if (this.cloud !== cloud) return;
+    this._tokenSub?.();
+    this._tokenSub = this._push.onTokenRefresh((token) => {
+      this.pushToken = token;
+      const current = this.cloud;
+      if (current !== null) void current.register(token, this._locale(), utcOffsetMinutes());
+    });
+  }
+
+  async registerPush(): Promise<boolean> {
+    let token: string | null = null;
+    try {
+      token = await this._push.getToken();
+    } catch {
+      token = null;
+    }
+    const cloud = this.cloud;
+    if (token === null || token === '' || cloud === null) return false;
+    this.pushToken = token;
+    return cloud.register(token, this._locale(), utcOffsetMinutes());
+  }
+
+  async setGuard(deviceId: number, armed: boolean): Promise<boolean> {
+    const cloud = this.cloud;
+    const ok = cloud === null ? false : await cloud.setGuard(deviceId, armed);
+    // After a sign-out the answer is no longer this account's to show.
+    if (ok && this.cloud === cloud) {
+      const next = new Map(this.guards);
+      next.set(deviceId, armed);
+      this.guards = next;
+      this._changed();
+    }
+    return ok;
+  }
+
+  /** Stops following token refreshes. */
+  stop(): void {
+    this._tokenSub?.();
+    this._tokenSub = null;
+  }
+
+  /** Ends the hookup at once; the returned work unregisters the push token at the relay. */
+  close(): () => Promise<void> {
+    this.stop();
+    const cloud = this.cloud;
+    const token = this.pushToken;
+    this.cloud = null;
+    this.guards = new Map();
+    return async () => {
+      if (token !== null && cloud !== null) await cloud.unregister(token);
+    };
+  }
+}
