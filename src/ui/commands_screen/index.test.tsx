@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { renderUi } from '../testing/render';
 import { _HoldToConfirm } from '.';
 
 beforeEach(() => {
@@ -13,7 +14,7 @@ afterEach(() => {
 
 function setup() {
   const onConfirmed = jest.fn();
-  render(<_HoldToConfirm label="Stop engine" holdLabel="Hold to confirm…" onConfirmed={onConfirmed} />);
+  renderUi(<_HoldToConfirm label="Stop engine" holdLabel="Hold to confirm…" onConfirmed={onConfirmed} />);
   return onConfirmed;
 }
 

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { brandBlue, brandCyan, brandInk, buildTheme } from '../../core/brand';
 import type { VehicleState } from '../../core/models';
 import { S } from '../../core/strings';
-import { DirectionProvider } from '../direction';
+import { renderUi } from '../testing/render';
 import { LogoTile, StatusChip, statusChipLabel } from './common';
 import { Icon, iconCodePoint } from './icon';
 
@@ -28,24 +28,20 @@ describe('StatusChip label', () => {
   });
 
   test('the chip shows it in the language in effect', () => {
-    render(
-      <DirectionProvider direction="ltr" language="fr">
-        <StatusChip state="moving" speedKmh={-12.5} />
-      </DirectionProvider>,
-    );
+    renderUi(<StatusChip state="moving" speedKmh={-12.5} />, { direction: 'ltr', language: 'fr' });
     expect(screen.getByText(`${S.of('fr').t('st_moving')} -13 km/h`)).toBeTruthy();
   });
 });
 
 test('LogoTile falls back to the built-in mark when the logo fails to load', () => {
-  render(<LogoTile size={92} url="http://127.0.0.1:1/logo.png" />);
+  renderUi(<LogoTile size={92} url="http://127.0.0.1:1/logo.png" />);
   fireEvent(screen.getByTestId('logo-tile-remote'), 'error', { nativeEvent: { error: 'unreachable' } });
   expect(screen.queryByTestId('logo-tile-remote')).toBeNull();
   expect(screen.getByTestId('logo-tile-mark')).toBeTruthy();
 });
 
 test('LogoTile without a url shows the built-in mark', () => {
-  render(<LogoTile size={44} url={null} />);
+  renderUi(<LogoTile size={44} url={null} />);
   expect(screen.getByTestId('logo-tile-mark')).toBeTruthy();
 });
 
@@ -91,11 +87,7 @@ describe('Icon', () => {
     ['chevron_right_rounded', 'ltr', undefined],
     ['directions_car_rounded', 'rtl', undefined],
   ] as const)('%s in %s', (name, direction, expected) => {
-    render(
-      <DirectionProvider direction={direction}>
-        <Icon testID="icon" name={name} />
-      </DirectionProvider>,
-    );
+    renderUi(<Icon testID="icon" name={name} />, { direction });
     expect(transform()).toEqual(expected);
     expect(screen.getByTestId('icon', { includeHiddenElements: true }).props.children).toBe(
       String.fromCodePoint(iconCodePoint(name)!),

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppState } from '../../core/app_state';
-import { AppStateProvider } from '../use_app_state';
+import { renderUi } from '../testing/render';
 import { MapStyleButton, MapStylePicker } from './map_style_picker';
 
 function selected(style: string): boolean | undefined {
@@ -22,13 +21,7 @@ describe('map style sheet', () => {
   test.each(['satellite', 'hybrid'])('choosing %s stores it and closes the sheet', async (style) => {
     const state = new AppState();
     await state.setMapStyle('hybrid');
-    render(
-      <PaperProvider>
-        <AppStateProvider state={state}>
-          <MapStyleButton showTraffic />
-        </AppStateProvider>
-      </PaperProvider>,
-    );
+    renderUi(<MapStyleButton showTraffic />, { state });
     expect(screen.queryByTestId('map-style-sheet')).toBeNull();
     await press('map-style-button');
     expect(screen.getByTestId('map-style-sheet')).toBeTruthy();
@@ -39,13 +32,7 @@ describe('map style sheet', () => {
   });
 
   test('the sheet of a map without traffic has no traffic switch', async () => {
-    render(
-      <PaperProvider>
-        <AppStateProvider state={new AppState()}>
-          <MapStyleButton showTraffic={false} circle />
-        </AppStateProvider>
-      </PaperProvider>,
-    );
+    renderUi(<MapStyleButton showTraffic={false} circle />, { state: new AppState() });
     await press('map-style-button');
     expect(screen.getByTestId('map-style-sheet')).toBeTruthy();
     expect(screen.queryByTestId('map-traffic-switch')).toBeNull();
@@ -54,13 +41,12 @@ describe('map style sheet', () => {
 
 test('with two map buttons on screen, one sheet opens and choosing closes it', async () => {
   const state = new AppState();
-  render(
-    <PaperProvider>
-      <AppStateProvider state={state}>
-        <MapStyleButton showTraffic />
-        <MapStyleButton showTraffic={false} circle />
-      </AppStateProvider>
-    </PaperProvider>,
+  renderUi(
+    <>
+      <MapStyleButton showTraffic />
+      <MapStyleButton showTraffic={false} circle />
+    </>,
+    { state },
   );
   await act(async () => {
     fireEvent.press(screen.getAllByTestId('map-style-button')[0]);
@@ -76,13 +62,7 @@ describe('inline picker', () => {
   test('without a callback, a choice moves the selection in place; traffic switches', async () => {
     const state = new AppState();
     await state.setMapStyle('normal');
-    render(
-      <PaperProvider>
-        <AppStateProvider state={state}>
-          <MapStylePicker showTraffic />
-        </AppStateProvider>
-      </PaperProvider>,
-    );
+    renderUi(<MapStylePicker showTraffic />, { state });
     expect(selected('normal')).toBe(true);
     await press('map-style-terrain');
     expect(selected('terrain')).toBe(true);

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pinClock } from '../../core/clock';
-import { DirectionProvider } from '../direction';
+import { renderUi } from '../testing/render';
 import { _customLabel, _rangePicker, customPeriod, Period, PeriodBar } from './period';
 
 // Local wall-clock times: the tests hold in any time zone without a change of offset that day.
@@ -92,11 +91,7 @@ describe('PeriodBar', () => {
   test('the selected chip, the custom label, and a tap giving the preset at the moment of the tap', () => {
     const onChanged = jest.fn();
     const custom = new Period('custom', at(2025, 3, 5, 8, 15), at(2025, 3, 5, 17, 40));
-    render(
-      <DirectionProvider direction="ltr" language="en">
-        <PeriodBar period={custom} onChanged={onChanged} />
-      </DirectionProvider>,
-    );
+    renderUi(<PeriodBar period={custom} onChanged={onChanged} />, { direction: 'ltr', language: 'en' });
     expect(screen.getByText('5 Mar 08:15\u201317:40')).toBeTruthy();
     expect(screen.getByRole('button', { name: '5 Mar 08:15\u201317:40' }).props.accessibilityState).toEqual({
       selected: true,
@@ -127,13 +122,11 @@ test('the custom chip: range, then the two times with their defaults, cut to the
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <DirectionProvider direction="ltr" language="en">
-        <PeriodBar period={Period.of('today', tapAt)} onChanged={onChanged} />
-      </DirectionProvider>
-    </SafeAreaProvider>,
-  );
+  renderUi(<PeriodBar period={Period.of('today', tapAt)} onChanged={onChanged} />, {
+    direction: 'ltr',
+    language: 'en',
+    metrics,
+  });
   pinClock(tapAt);
   try {
     act(() => fireEvent.press(screen.getByText('Custom period')));

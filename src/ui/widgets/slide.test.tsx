@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { DirectionProvider, type Direction } from '../direction';
+import type { Direction } from '../direction';
+import { renderUi } from '../testing/render';
 import { SlideToConfirm } from './slide';
 
 // A track of 368 leaves a travel of 368 - 52 - 8 = 308 px.
@@ -12,15 +13,14 @@ const TRAVEL = 308;
 
 function setup(direction: Direction = 'ltr') {
   const onConfirmed = jest.fn();
-  render(
-    <DirectionProvider direction={direction}>
-      <SlideToConfirm
-        label="Slide"
-        onConfirmed={onConfirmed}
-        color={0xffdc2626}
-        icon="chevron_right_rounded"
-      />
-    </DirectionProvider>,
+  renderUi(
+    <SlideToConfirm
+      label="Slide"
+      onConfirmed={onConfirmed}
+      color={0xffdc2626}
+      icon="chevron_right_rounded"
+    />,
+    { direction },
   );
   fireEvent(screen.getByTestId('slide'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 60 } },
