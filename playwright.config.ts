@@ -1,5 +1,5 @@
-// End-to-end tests: the web build in Debian's Chromium (never a downloaded browser) against a
-// devserver started on a free port.
+// End-to-end tests: the web build in Chromium against a devserver started on a free port. The
+// browser is Debian's (or CHROMIUM_PATH), else the one packaged in node_modules; never a download.
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './scripts/chromium';

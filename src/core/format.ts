@@ -3,8 +3,12 @@
 // Every time formatter takes either `(time)` (current language of the string table) or
 // `(context, time)`, where the context is an `S`, a locale tag or a language code. Times are shown in
 // the phone's local time; a missing or invalid time reads "—". Digits stay Latin in every language.
-import { format as formatDate, type Locale } from 'date-fns';
-import { arDZ, enUS, fr } from 'date-fns/locale';
+// One function and three locales by their own paths: the package's index would ship all of them.
+import type { Locale } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
+import { arDZ } from 'date-fns/locale/ar-DZ';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
 
 import { nowMs } from './clock';
 import { _date, type Position } from './models';

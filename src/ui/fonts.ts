@@ -1,5 +1,6 @@
 // The fonts the app draws with, loaded before the splash ends.
-import { NotoKufiArabic_700Bold } from '@expo-google-fonts/noto-kufi-arabic';
+// The one weight the theme draws with, by its own path: the package's index bundles all nine.
+import { NotoKufiArabic_700Bold } from '@expo-google-fonts/noto-kufi-arabic/700Bold';
 import * as Font from 'expo-font';
 
 import { arabicFontFamily, iconFontFamily } from '../core/brand';

@@ -8,6 +8,11 @@ export function loadSkia(): Promise<SkiaApi> {
   return Promise.resolve(Skia);
 }
 
+/** Skia when a load has finished, else null; on the phone it is always there. */
+export function skiaIfReady(): SkiaApi | null {
+  return Skia;
+}
+
 // Reads a bundled asset (a font file) into Skia data.
 export function loadAssetData(skia: SkiaApi, asset: number): Promise<SkData> {
   const source = Image.resolveAssetSource(asset);

@@ -1,0 +1,135 @@
+// What the app weighs against the floor of its stack:
+// - the Android bundle as Hermes bytecode (`expo export -p android`);
+// - the web's initial JavaScript, gzipped: the scripts index.html loads at start, without the
+//   chunks fetched on first use and without CanvasKit's wasm.
+// The floors (a blank app on this stack: Android 3.5 MB, web 504 KB) are fixed figures; a blank
+// Expo app is exported in the same run as well, so a change of the toolchain itself shows up.
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import zlib from 'zlib';
+
+import { buildWeb } from '../scripts/build_web';
+
+const ROOT = path.resolve(__dirname, '..');
+const WORK = path.join(ROOT, 'node_modules', '.cache', 'velmora-bench-bundle');
+const ANDROID_FLOOR = 3.5e6;
+const WEB_FLOOR = 504e3;
+const GOAL = 1.3;
+
+const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+const kb = (n: number) => `${(n / 1e3).toFixed(0)} KB`;
+
+function run(args: string[], cwd: string, env: Record<string, string> = {}): void {
+  const r = spawnSync('npx', args, {
+    cwd,
+    env: { ...process.env, ...env, CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.status !== 0) {
+    const out = `${r.stdout ?? ''}\n${r.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
+    throw new Error(`${args.join(' ')} failed (exit ${r.status ?? r.signal}):\n${out}`);
+  }
+}
+
+/** Bytes of the Hermes bytecode bundles an Android export holds. */
+function hermesBytes(outDir: string): number {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bytecode in ${dir}`);
+  return files.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+}
+
+/** Gzipped bytes of the scripts a web export's index.html loads (as a server compresses them). */
+function initialWebBytes(outDir: string): { gzipped: number; scripts: number; lazy: number } {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  if (srcs.length === 0) throw new Error('index.html loads no script');
+  let gzipped = 0;
+  for (const src of srcs) {
+    const file = path.join(outDir, decodeURI(src.replace(/^\//, '').replace(/[?#].*$/, '')));
+    gzipped += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const all = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  return { gzipped, scripts: srcs.length, lazy: all.length - srcs.length };
+}
+
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/** A blank Expo app next to this one, sharing its node_modules. */
+function makeBlankApp(dir: string): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
+    'index.js': BLANK_APP,
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    // The shared node_modules lies outside this project: Metro must watch it.
+    'metro.config.js':
+      "const { getDefaultConfig } = require('expo/metro-config');\n" +
+      'const config = getDefaultConfig(__dirname);\n' +
+      `config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];\n` +
+      'module.exports = config;\n',
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+function main(): void {
+  fs.mkdirSync(WORK, { recursive: true });
+  const androidOut = path.join(WORK, 'android');
+  const webOut = path.join(WORK, 'web');
+  fs.rmSync(androidOut, { recursive: true, force: true });
+
+  run(['expo', 'export', '-p', 'android', '--output-dir', androidOut], ROOT);
+  const android = hermesBytes(androidOut);
+  buildWeb(webOut);
+  const web = initialWebBytes(webOut);
+
+  let blank = '';
+  try {
+    const blankDir = path.join(WORK, 'blank-app');
+    makeBlankApp(blankDir);
+    run(['expo', 'export', '-p', 'android', '--output-dir', path.join(blankDir, 'out-android')], blankDir);
+    run(['expo', 'export', '-p', 'web', '--output-dir', path.join(blankDir, 'out-web')], blankDir);
+    const a = hermesBytes(path.join(blankDir, 'out-android'));
+    const w = initialWebBytes(path.join(blankDir, 'out-web')).gzipped;
+    blank = `# a blank Expo app (no stack libraries), same run: Android ${mb(a)}, web ${kb(w)}\n`;
+  } catch (e) {
+    blank = `# a blank Expo app could not be exported: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}\n`;
+  }
+
+  process.stdout.write(
+    `# Android Hermes bundle ${mb(android)} over the floor ${mb(ANDROID_FLOOR)}\n` +
+      `# web initial JavaScript ${kb(web.gzipped)} gzipped in ${web.scripts} scripts ` +
+      `(${web.lazy} more fetched on first use) over the floor ${kb(WEB_FLOOR)}\n` +
+      blank +
+      `bench bundle.android_over_floor: ${(android / ANDROID_FLOOR).toFixed(3)} (goal <= ${GOAL})\n` +
+      `bench bundle.web_over_floor: ${(web.gzipped / WEB_FLOOR).toFixed(3)} (goal <= ${GOAL})\n`,
+  );
+}
+
+try {
+  main();
+} catch (e) {
+  process.stderr.write(`bench bundle failed: ${e instanceof Error ? e.stack : String(e)}\n`);
+  process.exit(1);
+}
