@@ -33,6 +33,8 @@ export const commonStrings = {
   saved_servers: { ar: 'الخوادم المحفوظة', fr: 'Serveurs enregistrés', en: 'Saved servers' },
   save_back: { ar: 'حفظ', fr: 'Enregistrer', en: 'Save' },
   cancel: { ar: 'إلغاء', fr: 'Annuler', en: 'Cancel' },
+  back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
+  vehicle: { ar: 'المركبة', fr: 'Véhicule', en: 'Vehicle' },
   coming_soon: {
     ar: 'متوفّر في الإصدار القادم',
     fr: 'Disponible dans la prochaine version',
@@ -224,6 +226,28 @@ export const commonStrings = {
     fr: 'Non autorisé pour ce compte',
     en: 'Not allowed for this account',
   },
+  err_totpRequired: {
+    ar: 'أدخل رمز التحقق المكوّن من 6 أرقام',
+    fr: 'Saisissez le code de vérification à 6 chiffres',
+    en: 'Enter the 6-digit verification code',
+  },
+  err_totpInvalid: {
+    ar: 'رمز التحقق غير صحيح أو منتهي الصلاحية',
+    fr: 'Code de vérification incorrect ou expiré',
+    en: 'Wrong or expired verification code',
+  },
+  totp_code: { ar: 'رمز التحقق', fr: 'Code de vérification', en: 'Verification code' },
+  totp_hint: {
+    ar: 'هذا الحساب محمي بالتحقق بخطوتين. أدخل الرمز من تطبيق المصادقة',
+    fr: "Ce compte est protégé par la validation en deux étapes. Saisissez le code de l'application d'authentification",
+    en: 'This account uses two-step verification. Enter the code from your authenticator app',
+  },
+  sign_in_needed: {
+    ar: 'انتهت الجلسة: يلزم تسجيل الدخول من جديد',
+    fr: 'Session terminée : une nouvelle connexion est nécessaire',
+    en: 'Session ended: a new sign-in is needed',
+  },
+  sign_in_again: { ar: 'تسجيل الدخول', fr: 'Se reconnecter', en: 'Sign in again' },
   st_moving: { ar: 'تسير', fr: 'En mouvement', en: 'Moving' },
   st_parked: { ar: 'مركونة', fr: 'Garé', en: 'Parked' },
   st_idle: { ar: 'متوقفة والمحرك يعمل', fr: 'Au ralenti', en: 'Idle' },

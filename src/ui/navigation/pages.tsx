@@ -1,0 +1,34 @@
+// The component of every page. A page that is not built yet shows a placeholder with its title.
+import React from 'react';
+
+import type { StringKey } from '../../core/strings';
+import { HomeScreen } from '../home_screen';
+import { LoginScreen } from '../login_screen';
+import { PlaceholderPage } from './placeholder';
+import type { RouteName } from './routes';
+
+function placeholder(titleKey: StringKey, testID: string): React.ComponentType {
+  function Page() {
+    return <PlaceholderPage titleKey={titleKey} testID={testID} />;
+  }
+  Page.displayName = `Placeholder(${testID})`;
+  return Page;
+}
+
+/** One component per route; the route component reads its own parameters. */
+export const pages: Readonly<Record<RouteName, React.ComponentType>> = {
+  login: LoginScreen,
+  qrScanner: placeholder('scan_qr', 'qr-scanner-screen'),
+  home: HomeScreen,
+  vehicle: placeholder('vehicle', 'vehicle-screen'),
+  playback: placeholder('playback', 'playback-screen'),
+  vehicleReports: placeholder('reports', 'reports-screen'),
+  stopMap: placeholder('reports', 'stop-map-screen'),
+  geofences: placeholder('geofences', 'geofences-screen'),
+  commands: placeholder('commands', 'commands-screen'),
+  vehicleAlerts: placeholder('nav_alerts', 'alerts-screen'),
+  eventMap: placeholder('nav_alerts', 'event-map-screen'),
+  alertSettings: placeholder('alert_settings', 'alert-settings-screen'),
+  alarm: placeholder('nav_alerts', 'alarm-screen'),
+  pushEvent: placeholder('nav_alerts', 'push-event-screen'),
+};

@@ -1,0 +1,39 @@
+// The one stack of pages. Signed out it holds the login page and the QR scanner; signed in, the
+// home screen and every page pushed from it, so an address of a signed-in page only opens once
+// a user is signed in.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { useAppState } from '../use_app_state';
+import { pages } from './pages';
+import type { RootStackParams, RouteName } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+const SIGNED_OUT: readonly RouteName[] = ['login', 'qrScanner'];
+const SIGNED_IN: readonly RouteName[] = [
+  'home',
+  'vehicle',
+  'playback',
+  'vehicleReports',
+  'stopMap',
+  'geofences',
+  'commands',
+  'vehicleAlerts',
+  'eventMap',
+  'alertSettings',
+  'alarm',
+  'pushEvent',
+];
+
+export function RootNavigator({ title }: { title: string }) {
+  const signedIn = useAppState((s) => s.user !== null);
+  const names = signedIn ? SIGNED_IN : SIGNED_OUT;
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, title }}>
+      {names.map((name) => (
+        <Stack.Screen key={name} name={name} component={pages[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
