@@ -129,6 +129,32 @@ describe('VelmoraApp', () => {
       await fake.stop();
     }
   });
+  it('shows that a new sign-in is needed over the last known fleet once the password is refused', async () => {
+    const fake = await new FakeTraccar().start();
+    const state = new AppState({
+      storage: new MemoryStorage(),
+      defaultServerUrl: fake.url,
+      relayBaseUrl: fake.relayUrl,
+    });
+    try {
+      render(<VelmoraApp state={state} />);
+      await act(async () => state.load());
+      await act(async () => state.login('demo@x', 'pw', false, false));
+      expect(screen.queryByTestId('home-sign-in-needed')).toBeNull();
+      fake.users.set('demo@x', 'changed elsewhere');
+      fake.dropSessions();
+      await act(async () => state.refresh().catch(() => undefined));
+      expect(screen.getByTestId('home-sign-in-needed')).toBeTruthy();
+      expect(screen.getByText('انتهت الجلسة: يلزم تسجيل الدخول من جديد')).toBeTruthy();
+      expect(screen.getByText('Alpha')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('home-sign-in-again')));
+      expect(screen.getByTestId('login-screen')).toBeTruthy();
+      expect(screen.getByTestId('login-email').props.value).toBe('demo@x');
+    } finally {
+      state.dispose();
+      await fake.stop();
+    }
+  });
 });
 
 describe('LoginScreen', () => {

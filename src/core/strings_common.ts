@@ -226,6 +226,11 @@ export const commonStrings = {
     fr: 'Non autorisé pour ce compte',
     en: 'Not allowed for this account',
   },
+  err_badAddress: {
+    ar: 'هذا ليس عنوان خادم صالحًا',
+    fr: "Ce n'est pas une adresse de serveur valide",
+    en: 'This is not a valid server address',
+  },
   err_totpRequired: {
     ar: 'أدخل رمز التحقق المكوّن من 6 أرقام',
     fr: 'Saisissez le code de vérification à 6 chiffres',

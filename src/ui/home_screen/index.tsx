@@ -57,6 +57,7 @@ export function HomeScreen() {
   const positions = useAppState((st) => st.positions);
   const live = useAppState((st) => st.live);
   const displayName = useAppState((st) => st.displayName);
+  const signInNeeded = useAppState((st) => st.signInNeeded);
   const [tick, setTick] = useState(0);
   const [busy, setBusy] = useState(false);
 
@@ -87,6 +88,24 @@ export function HomeScreen() {
           {s.t('logout')}
         </Button>
       </View>
+      {signInNeeded ? (
+        <View style={styles.banner} testID="home-sign-in-needed" accessibilityRole="alert">
+          <Icon name="lock_clock_rounded" size={20} color={cssColor(mutedText)} />
+          <Text style={styles.bannerText}>{s.t('sign_in_needed')}</Text>
+          <Button
+            testID="home-sign-in-again"
+            mode="contained-tonal"
+            disabled={busy}
+            contentStyle={{ minHeight: 48 }}
+            onPress={() => {
+              setBusy(true);
+              void state.logout().catch(() => setBusy(false));
+            }}
+          >
+            {s.t('sign_in_again')}
+          </Button>
+        </View>
+      ) : null}
       <FlatList
         data={list}
         keyExtractor={(d) => String(d.id)}
@@ -113,6 +132,15 @@ const styles = StyleSheet.create({
     borderBottomColor: cssColor(lineColor),
     backgroundColor: '#ffffff',
   },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#FEF3C7',
+  },
+  bannerText: { flex: 1, fontSize: 13 },
   liveChip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   row: {
     flexDirection: 'row',
