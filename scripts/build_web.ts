@@ -13,7 +13,6 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.config.ts',
-  'app.json',
   'package-lock.json',
   'babel.config.js',
 ];
