@@ -1,10 +1,12 @@
+import { reloadAppAsync } from 'expo';
 import React, { createContext, useContext } from 'react';
-import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { I18nManager, Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { directionOf, type Direction } from '../core/languages';
 import { S } from '../core/strings';
 import { useStrings } from './use_strings';
 
-export type Direction = 'rtl' | 'ltr';
+export type { Direction };
 
 const DirectionContext = createContext<Direction>('ltr');
 // A language fixed for one part of the tree (the gallery shows all three side by side).
@@ -12,7 +14,55 @@ const LanguageContext = createContext<S | null>(null);
 
 /** The reading direction of a UI language: right to left for Arabic. */
 export function directionOfLanguage(language: string): Direction {
-  return S.of(language).language === 'ar' ? 'rtl' : 'ltr';
+  return directionOf(language);
+}
+
+// The direction the whole app is laid out in, as the platform layer reports it to libraries.
+let appRtl = false;
+// Set once a reload has been asked for, so a second call in the same run does not repeat it.
+let reloading = false;
+
+if (Platform.OS === 'web') {
+  // react-native-web answers "left to right" for good; react-native-paper and the date pickers
+  // read these two at render time, so they follow the app's direction from here on.
+  const manager = I18nManager as unknown as { getConstants: () => { isRTL: boolean } };
+  const constants = manager.getConstants.bind(manager);
+  manager.getConstants = () => ({ ...constants(), isRTL: appRtl });
+  Object.defineProperty(I18nManager, 'isRTL', { configurable: true, get: () => appRtl });
+}
+
+/**
+ * Makes the platform's direction follow `language` and returns it; the root calls it on every
+ * render, before its children render. On the web it takes effect at once. On the phone the
+ * native layout direction only changes at a restart, so when it disagrees with the language the
+ * choice is stored and the app reloads once; `settled` false (the stored language not read yet)
+ * leaves the phone alone.
+ */
+export function applyDirection(language: string, settled = true): Direction {
+  const direction = directionOfLanguage(language);
+  const rtl = direction === 'rtl';
+  appRtl = rtl;
+  if (Platform.OS === 'web') {
+    // Pop-ups, menus and pickers render at the document's end, outside the root view.
+    const root = (globalThis as { document?: { documentElement?: { dir: string } } }).document
+      ?.documentElement;
+    if (root && root.dir !== direction) root.dir = direction;
+  }
+  if (Platform.OS !== 'web' && settled && !reloading) {
+    I18nManager.allowRTL(true);
+    if (I18nManager.getConstants().isRTL !== rtl) {
+      I18nManager.forceRTL(rtl);
+      reloading = true;
+      // Off the render: the reload tears the whole tree down.
+      setTimeout(() => void reloadAppAsync('layout direction').catch(() => undefined), 0);
+    }
+  }
+  return direction;
+}
+
+/** The direction the platform reports to libraries now (what `applyDirection` last set). */
+export function platformDirection(): Direction {
+  return I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 }
 
 /**

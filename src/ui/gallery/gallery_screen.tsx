@@ -2,7 +2,7 @@
 // scrolling page (web route #/gallery; #/gallery/map shows the map page).
 import React, { useEffect, useState } from 'react';
 import { Platform, ScrollView, View, type ViewStyle } from 'react-native';
-import { Button, Card, PaperProvider, TextInput, useTheme } from 'react-native-paper';
+import { Button, Card, PaperProvider, Switch, useTheme } from 'react-native-paper';
 
 import {
   brandInk,
@@ -18,7 +18,9 @@ import { _HoldToConfirm } from '../commands_screen';
 import { directionOfLanguage, DirectionView, type Direction } from '../direction';
 import { _LanguageButton } from '../login_screen';
 import { Text } from '../text';
+import { a11yText } from '../widgets/a11y_texts';
 import { Ltr, LogoTile, PlateBadge, StatusChip, Wordmark } from '../widgets/common';
+import { AppButton, TextField } from '../widgets/controls';
 import { Icon, PaperIcon, type IconName } from '../widgets/icon';
 import { Period, PeriodBar } from '../widgets/period';
 import { SlideToConfirm } from '../widgets/slide';
@@ -67,7 +69,7 @@ function ThemeSample({ s }: { s: S }) {
         <Text variant="titleMedium">{s.t('my_vehicles')}</Text>
         <Text variant="bodyMedium">{s.t('perm_body')}</Text>
         <Text variant="bodySmall">{s.t('tagline')}</Text>
-        <TextInput
+        <TextField
           {...theme.components.input(focused)}
           label={s.t('email')}
           value={email}
@@ -83,6 +85,52 @@ function ThemeSample({ s }: { s: S }) {
         </Button>
       </Card.Content>
     </Card>
+  );
+}
+
+/** The UI kit's controls through the app's wrappers, for the direction checks. */
+function KitControls({ s, idSuffix }: { s: S; idSuffix: string }) {
+  const theme = useTheme<AppTheme>();
+  const [text, setText] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [on, setOn] = useState(false);
+  return (
+    <View style={{ gap: 10 }} testID={`kit-${idSuffix}`}>
+      <TextField
+        {...theme.components.input(false)}
+        testID={`field-${idSuffix}`}
+        label={s.t('password')}
+        value={text}
+        onChangeText={setText}
+        secureTextEntry={hidden}
+        start={{ icon: 'lock_rounded', testID: `field-${idSuffix}-start` }}
+        end={{
+          icon: hidden ? 'visibility_rounded' : 'visibility_off_rounded',
+          onPress: () => setHidden((h) => !h),
+          label: a11yText(s.language, hidden ? 'show_password' : 'hide_password'),
+          testID: `field-${idSuffix}-end`,
+        }}
+      />
+      <AppButton
+        {...theme.components.filledButton}
+        mode="contained"
+        testID={`button-${idSuffix}`}
+        icon="logout_rounded"
+      >
+        {s.t('logout')}
+      </AppButton>
+      <View style={[row, { justifyContent: 'space-between' }]}>
+        <AppButton mode="text" testID={`text-button-${idSuffix}`} icon="play_circle_rounded">
+          {s.t('demo')}
+        </AppButton>
+        <Switch
+          testID={`switch-${idSuffix}`}
+          value={on}
+          onValueChange={setOn}
+          accessibilityLabel={s.t('traffic')}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -204,6 +252,9 @@ function LanguageSection({ language }: { language: (typeof languages)[number] })
 
       <Heading>Theme</Heading>
       <ThemeSample s={s} />
+
+      <Heading>TextField · AppButton · Switch</Heading>
+      <KitControls s={s} idSuffix={language} />
 
       <Heading>{`SlideToConfirm · _HoldToConfirm · PeriodBar (${direction})`}</Heading>
       <Controls s={s} direction={direction} idSuffix={language} />

@@ -1,107 +1,37 @@
-// The period a history, report or event screen asks data for, and the chip row that picks it.
+// The chip row that picks a period for a history, report or event screen.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView } from 'react-native';
-import { ar, DatePickerModal, en, fr, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { brandBlue, brandInk, cssColor, lineColor } from '../../core/brand';
 import { now as clockNow } from '../../core/clock';
-import { dateText, timeText, type FormatContext } from '../../core/format';
 import { PeriodKinds, type PeriodKind } from '../../core/models';
+import {
+  _customLabel,
+  _rangePicker,
+  customPeriod,
+  Period,
+  type DayRange,
+  type TimeOfDay,
+} from '../../core/period';
 import type { S } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
+import { MIN_TARGET } from './controls';
+import { DatePickerModal, TimePickerModal, whenPickersLoad } from './date_pickers';
 import { Icon } from './icon';
 
-const DAY_MS = 86_400_000;
-/** How far back the date range picker reaches. */
-const PICKER_REACH_MS = 365 * DAY_MS;
-
-/** A span of local time: a preset's bounds at the moment it was made, or a custom range. */
-export class Period {
-  constructor(
-    readonly kind: PeriodKind,
-    readonly from: Date,
-    readonly to: Date,
-  ) {}
-
-  /**
-   * The preset `kind` at `now`. Days are fixed 86 400 s steps back from local midnight, not
-   * calendar days, so after a daylight-saving change the starts sit an hour off midnight.
-   */
-  static of(kind: PeriodKind, now: Date = clockNow()): Period {
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    const at = (ms: number) => new Date(ms);
-    switch (kind) {
-      case 'yesterday':
-        return new Period(kind, at(midnight - DAY_MS), at(midnight - 1));
-      case 'twoDays':
-        return new Period(kind, at(midnight - DAY_MS), at(now.getTime()));
-      case 'sevenDays':
-        return new Period(kind, at(midnight - 6 * DAY_MS), at(now.getTime()));
-      case 'today':
-      case 'custom':
-      default:
-        return new Period(kind, at(midnight), at(now.getTime()));
-    }
-  }
-}
-
-export interface DayRange {
-  startDate: Date;
-  endDate: Date;
-}
-
-export interface TimeOfDay {
-  hours: number;
-  minutes: number;
-}
-
-/**
- * The custom period of a picked day range and two times, with the end cut to `now`; null when
- * the end does not lie after the start.
- */
-export function customPeriod(range: DayRange, start: TimeOfDay, end: TimeOfDay, now: Date): Period | null {
-  const { startDate: a, endDate: b } = range;
-  const from = new Date(a.getFullYear(), a.getMonth(), a.getDate(), start.hours, start.minutes, 0, 0);
-  let to = new Date(b.getFullYear(), b.getMonth(), b.getDate(), end.hours, end.minutes, 59, 0);
-  if (to.getTime() > now.getTime()) to = new Date(now.getTime());
-  if (to.getTime() <= from.getTime()) return null;
-  return new Period('custom', from, to);
-}
-
-/** What the date range picker offers: a year back to now, starting on the period (cut to now). */
-export function _rangePicker(period: Pick<Period, 'from' | 'to'>, now: Date) {
-  return {
-    from: period.from,
-    to: period.to.getTime() > now.getTime() ? now : period.to,
-    validFrom: new Date(now.getTime() - PICKER_REACH_MS),
-    validTo: now,
-  };
-}
-
-/** The custom chip's text: dates, with times unless the period is made of whole days. */
-export function _customLabel(context: FormatContext, period: Pick<Period, 'from' | 'to'>): string {
-  const { from, to } = period;
-  const sameDay =
-    from.getFullYear() === to.getFullYear() &&
-    from.getMonth() === to.getMonth() &&
-    from.getDate() === to.getDate();
-  const wholeDays =
-    from.getHours() === 0 && from.getMinutes() === 0 && to.getHours() === 23 && to.getMinutes() === 59;
-  const d = (t: Date) => dateText(context, t);
-  const h = (t: Date) => timeText(context, t);
-  if (sameDay) return wholeDays ? d(from) : `${d(from)} ${h(from)}\u2013${h(to)}`;
-  return wholeDays ? `${d(from)} \u2013 ${d(to)}` : `${d(from)} ${h(from)} \u2013 ${d(to)} ${h(to)}`;
-}
+export { _customLabel, _rangePicker, customPeriod, Period, type DayRange, type TimeOfDay };
 
 // ---------------------------------------------------------------------------------------------
 // PeriodBar
 
 // Picker texts in the app's languages.
-registerTranslation('ar', ar);
-registerTranslation('ar-DZ', ar);
-registerTranslation('fr', fr);
-registerTranslation('en', en);
+whenPickersLoad(({ ar, en, fr, registerTranslation }) => {
+  registerTranslation('ar', ar);
+  registerTranslation('ar-DZ', ar);
+  registerTranslation('fr', fr);
+  registerTranslation('en', en);
+});
 
 const chipKeys: Record<PeriodKind, 'p_today' | 'p_yesterday' | 'p_2days' | 'p_7days' | 'p_custom'> = {
   today: 'p_today',
@@ -131,35 +61,40 @@ function Chip({
   onPress: () => void;
 }) {
   return (
+    // The pill is 34 high; the target around it reaches the full 48.
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        height: 34,
-        paddingHorizontal: 12,
-        borderRadius: 8,
-        borderWidth: 1,
-        borderColor: selected ? cssColor(brandBlue) : cssColor(lineColor),
-        backgroundColor: selected ? cssColor(brandBlue) : '#ffffff',
-      }}
+      style={{ height: MIN_TARGET, justifyContent: 'center' }}
     >
-      {custom && (
-        <Icon
-          name="date_range_rounded"
-          size={16}
-          color={selected ? '#ffffff' : cssColor(brandBlue)}
-          style={{ marginEnd: 6 }}
-        />
-      )}
-      <Text
-        numberOfLines={1}
-        style={{ fontSize: 13, fontWeight: '700', color: selected ? '#ffffff' : cssColor(brandInk) }}
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          height: 34,
+          paddingHorizontal: 12,
+          borderRadius: 8,
+          borderWidth: 1,
+          borderColor: selected ? cssColor(brandBlue) : cssColor(lineColor),
+          backgroundColor: selected ? cssColor(brandBlue) : '#ffffff',
+        }}
       >
-        {label}
-      </Text>
+        {custom && (
+          <Icon
+            name="date_range_rounded"
+            size={16}
+            color={selected ? '#ffffff' : cssColor(brandBlue)}
+            style={{ marginEnd: 6 }}
+          />
+        )}
+        <Text
+          numberOfLines={1}
+          style={{ fontSize: 13, fontWeight: '700', color: selected ? '#ffffff' : cssColor(brandInk) }}
+        >
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -227,7 +162,7 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
         showsHorizontalScrollIndicator={false}
         // A right-to-left row starts at the content's right end.
         onContentSizeChange={rtlNative ? () => scroll.current?.scrollToEnd({ animated: false }) : undefined}
-        contentContainerStyle={{ paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' }}
+        contentContainerStyle={{ paddingHorizontal: 12, paddingVertical: 1, gap: 8, alignItems: 'center' }}
       >
         {PeriodKinds.map((kind) => (
           <Chip
@@ -246,6 +181,7 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
           visible
           mode="range"
           locale={locale}
+          startWeekOnMonday={s.language === 'fr'}
           startDate={picker.from}
           endDate={picker.to}
           validRange={{ startDate: picker.validFrom, endDate: picker.validTo }}
