@@ -4,6 +4,7 @@
 // - `timeout` (the receive time-out): the longest silence allowed between two pieces of the
 //   response once the headers are in, so a slow but steady download is never cut.
 // Without a connect time-out, the receive time-out bounds the wait for the headers as well.
+// Axios' `auth` option is not read: the app signs in with forms and cookies.
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -42,12 +43,6 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
-function base64(text: string): string {
-  let bin = '';
-  for (const byte of new TextEncoder().encode(text)) bin += String.fromCharCode(byte);
-  return btoa(bin);
-}
-
 function requestUrl(config: InternalAxiosRequestConfig): string {
   return axios.getUri({
     baseURL: config.baseURL,
@@ -63,10 +58,6 @@ function requestHeaders(config: InternalAxiosRequestConfig): Record<string, stri
   // No body, no type; a form's type and boundary are the platform's to set.
   if (config.data === undefined || config.data === null || isFormData(config.data)) {
     headers.delete('Content-Type');
-  }
-  if (config.auth) {
-    const { username = '', password = '' } = config.auth;
-    headers.set('Authorization', `Basic ${base64(`${username}:${password}`)}`);
   }
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers.toJSON())) {
