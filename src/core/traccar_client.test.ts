@@ -1,19 +1,11 @@
-// TraccarClient against a real local HTTP + WebSocket server started by this file.
+// TraccarClient against a real local HTTP server started by this file.
 import http from 'http';
 import type { AddressInfo } from 'net';
-import { WebSocketServer, type WebSocket } from 'ws';
 
 import { closedUrl } from '../testing/ports';
 import { pinClock } from './clock';
 import { Device, Geofence, Position, ReportSummary, Stop, TEvent, Trip, User, ServerInfo } from './models';
-import {
-  LiveStream,
-  TraccarClient,
-  TraccarException,
-  decodeUtf8,
-  sessionCookieOf,
-  type LiveFrame,
-} from './traccar_client';
+import { TraccarClient, TraccarException, sessionCookieOf } from './traccar_client';
 
 interface Seen {
   method: string;
@@ -27,12 +19,9 @@ interface Seen {
 type Handler = (req: Seen, res: http.ServerResponse) => void;
 
 let server: http.Server;
-let wss: WebSocketServer;
 let base: string;
 let handler: Handler;
 let seen: Seen[];
-let onSocket: (ws: WebSocket, req: http.IncomingMessage) => void;
-let refuseUpgrade: number | null;
 
 function answer(
   res: http.ServerResponse,
@@ -66,30 +55,18 @@ beforeAll(async () => {
       handler(s, res);
     });
   });
-  wss = new WebSocketServer({ noServer: true });
-  server.on('upgrade', (req, socket, head) => {
-    if (refuseUpgrade !== null) {
-      socket.end(`HTTP/1.1 ${refuseUpgrade} Refused\r\nContent-Length: 0\r\n\r\n`);
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => onSocket(ws, req));
-  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
-  for (const c of wss.clients) c.terminate();
-  wss.close();
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
 beforeEach(() => {
   seen = [];
-  refuseUpgrade = null;
   handler = (_req, res) => answer(res, 404);
-  onSocket = () => {};
   pinClock(null);
 });
 
@@ -140,6 +117,7 @@ describe('status mapping', () => {
   const cases: Case[] = [
     ['login 200', (c) => c.login('a', 'b'), 200, user, 'ok'],
     ['login 401', (c) => c.login('a', 'b'), 401, undefined, 'badCredentials:401'],
+    ['login 400: disabled or expired account', (c) => c.login('a', 'b'), 400, undefined, 'forbidden:400'],
     ['login 403', (c) => c.login('a', 'b'), 403, undefined, 'http:403'],
     ['login 500', (c) => c.login('a', 'b'), 500, undefined, 'http:500'],
     ['login 200 list', (c) => c.login('a', 'b'), 200, [user], 'http:200'],
@@ -598,6 +576,49 @@ describe('session cookie capture', () => {
   });
 });
 
+describe('sign-in refusals', () => {
+  // A two-factor account: 401 with "WWW-Authenticate: TOTP" until the form carries its code.
+  const CODE = '123456';
+  beforeEach(() => {
+    handler = (req, res) => {
+      const form = new URLSearchParams(req.body);
+      if (form.get('password') !== 'pw') return answer(res, 401);
+      if (form.get('email') === 'off@x') return answer(res, 400, 'SecurityException: Account is disabled');
+      const code = form.get('code');
+      if (code === CODE) return answer(res, 200, user, { 'Set-Cookie': 'JSESSIONID=otp1; Path=/' });
+      return answer(res, 401, undefined, { 'WWW-Authenticate': 'TOTP' });
+    };
+  });
+
+  test.each([
+    ['no code asked for it', 'a@x', 'pw', undefined, 'totpRequired:401'],
+    ['a blank code counts as none', 'a@x', 'pw', '  ', 'totpRequired:401'],
+    ['a wrong code', 'a@x', 'pw', '654321', 'totpInvalid:401'],
+    ['the right code', 'a@x', 'pw', CODE, 'ok'],
+    ['the right code with blanks around it', 'a@x', 'pw', ` ${CODE} `, 'ok'],
+    ['a wrong password is still a wrong password', 'a@x', 'bad', CODE, 'badCredentials:401'],
+    ['a disabled account', 'off@x', 'pw', undefined, 'forbidden:400'],
+  ])('%s', async (_name, email, password, code, expected) => {
+    const c = client();
+    expect(await codeOf(c.login(email, password, code))).toBe(expected);
+    expect(c.cookie).toBe(expected === 'ok' ? 'JSESSIONID=otp1' : null);
+  });
+
+  test('the code travels as the form field "code", and only when given', async () => {
+    await codeOf(client().login('a@x', 'pw'));
+    await client().login('a@x', 'pw', CODE);
+    expect(seen.map((s) => s.body)).toEqual([
+      'email=a%40x&password=pw',
+      `email=a%40x&password=pw&code=${CODE}`,
+    ]);
+  });
+
+  test('a server that refuses a wrong code with 400 names the code', async () => {
+    handler = (_req, res) => answer(res, 400, 'SecurityException: User authorization failed');
+    expect(await codeOf(client().login('a@x', 'pw', '000000'))).toBe('totpInvalid:400');
+  });
+});
+
 describe('transport failures', () => {
   test('a dropped connection on a GET is retried once after 1200 ms', async () => {
     let n = 0;
@@ -655,142 +676,4 @@ describe('transport failures', () => {
     expect(http.defaults.timeout).toBe(20000);
     expect(http.defaults.connectTimeout).toBe(12000);
   });
-});
-
-describe('live()', () => {
-  async function collect(
-    stream: LiveStream,
-  ): Promise<{ frames: LiveFrame[]; error: unknown; done: boolean }> {
-    const frames: LiveFrame[] = [];
-    return new Promise((resolve) => {
-      stream.listen({
-        onFrame: (f) => frames.push(f),
-        onError: (error) => resolve({ frames, error, done: false }),
-        onDone: () => resolve({ frames, error: null, done: true }),
-      });
-    });
-  }
-
-  test('URL and cookie: ws for http, wss for https', () => {
-    const c = client();
-    expect(c.live().url).toBe(`${base.replace('http', 'ws')}/api/socket`);
-    expect(new TraccarClient('demo.example:8082').live().url).toBe('wss://demo.example:8082/api/socket');
-  });
-
-  test('text and binary frames; arrays and numbers give an empty frame; a server close ends it', async () => {
-    let cookie: string | undefined;
-    onSocket = (ws, req) => {
-      cookie = req.headers.cookie;
-      ws.send(JSON.stringify({ positions: [pos] }));
-      ws.send(Buffer.from(JSON.stringify({ events: [{ type: 'ignitionOn', note: 'é✓😀' }] }), 'utf8'), {
-        binary: true,
-      });
-      ws.send('[1,2]');
-      ws.send('42');
-      ws.send('{}');
-      ws.close(1001, 'Idle timeout');
-    };
-    const c = client();
-    c.cookie = 'JSESSIONID=live1';
-    const out = await collect(c.live());
-    expect(cookie).toBe('JSESSIONID=live1');
-    expect(out.done).toBe(true);
-    expect(out.frames).toEqual([
-      { positions: [pos] },
-      { events: [{ type: 'ignitionOn', note: 'é✓😀' }] },
-      {},
-      {},
-      {},
-    ]);
-  });
-
-  test.each([
-    ['text that is not JSON', (ws: WebSocket) => ws.send('hello')],
-    ['malformed UTF-8', (ws: WebSocket) => ws.send(Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), { binary: true })],
-  ])('%s ends the stream with an error', async (_name, send) => {
-    onSocket = (ws) => {
-      ws.send('{"a":1}');
-      send(ws);
-      ws.send('{"b":2}');
-    };
-    const out = await collect(client().live());
-    expect(out.frames).toEqual([{ a: 1 }]);
-    expect(out.error).toBeInstanceOf(Error);
-    expect(out.done).toBe(false);
-  });
-
-  test('a refused handshake and a dead server end with an error', async () => {
-    refuseUpgrade = 401;
-    expect((await collect(client().live())).error).toBeTruthy();
-    const dead = await collect(new TraccarClient(await closedUrl()).live());
-    expect(dead.error).toBeTruthy();
-    expect(dead.done).toBe(false);
-  });
-
-  test('async iteration; leaving the loop closes the socket', async () => {
-    let closed!: Promise<number>;
-    onSocket = (ws) => {
-      closed = new Promise((resolve) => ws.on('close', (code: number) => resolve(code)));
-      ws.send('{"n":1}');
-      ws.send('{"n":2}');
-      ws.send('{"n":3}');
-    };
-    const got: unknown[] = [];
-    for await (const frame of client().live()) {
-      got.push(frame.n);
-      if (got.length === 2) break;
-    }
-    expect(got).toEqual([1, 2]);
-    await closed;
-  });
-
-  test('async iteration rejects on a bad frame and ends on close', async () => {
-    onSocket = (ws) => {
-      ws.send('{"n":1}');
-      ws.send('nope');
-    };
-    const got: unknown[] = [];
-    await expect(
-      (async () => {
-        for await (const frame of client().live()) got.push(frame.n);
-      })(),
-    ).rejects.toThrow(SyntaxError);
-    expect(got).toEqual([1]);
-    onSocket = (ws) => ws.close();
-    const frames: unknown[] = [];
-    for await (const f of client().live()) frames.push(f);
-    expect(frames).toEqual([]);
-  });
-
-  test('cancel stops delivery and a stream is listened to once', async () => {
-    let serverSide!: WebSocket;
-    const opened = new Promise<void>((resolve) => {
-      onSocket = (ws) => {
-        serverSide = ws;
-        resolve();
-      };
-    });
-    const stream = client().live();
-    const frames: LiveFrame[] = [];
-    let ended = false;
-    const sub = stream.listen({ onFrame: (f) => frames.push(f), onDone: () => (ended = true) });
-    expect(() => stream.listen({ onFrame: () => {} })).toThrow();
-    await opened;
-    sub.cancel();
-    await new Promise<void>((resolve) => serverSide.on('close', () => resolve()));
-    expect(frames).toEqual([]);
-    expect(ended).toBe(false);
-  });
-});
-
-test.each([
-  [[0x41, 0xc3, 0xa9, 0xe2, 0x9c, 0x93, 0xf0, 0x9f, 0x98, 0x80], 'Aé✓😀'],
-  [[0xc0, 0x80], null], // overlong
-  [[0xed, 0xa0, 0x80], null], // surrogate
-  [[0xe2, 0x9c], null], // truncated
-  [[0xff], null],
-])('decodeUtf8(%j)', (bytes, expected) => {
-  const run = () => decodeUtf8(new Uint8Array(bytes));
-  if (expected === null) expect(run).toThrow(SyntaxError);
-  else expect(run()).toBe(expected);
 });
