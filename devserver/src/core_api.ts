@@ -41,6 +41,8 @@ export interface TraccarCore {
   onEvent(listener: (u: EventUpdate) => void): () => void;
   /** Raises an event with type "alarm" and attributes.alarm = alarm for a device (test control). */
   raiseAlarm(deviceId: number, alarm: string): Json | undefined;
+  /** Called with the session id whenever a session ends (sign-out, expiry, reset). */
+  onSessionEnd?(listener: (sessionId: string) => void): () => void;
   /** Demo credentials of this server. */
   demoAccount(): { email: string; password: string };
 }

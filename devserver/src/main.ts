@@ -30,6 +30,7 @@ const USAGE = `usage: devserver [options]
   --socket-keepalive <ms>     "{}" on a socket quiet this long (default 55000; 0 = never)
   --socket-idle-timeout <ms>  close a socket without traffic this long (default 300000)
   --public-url <url>     base URL put into share links (default: the served address)
+  --allowed-host <name>  a further Host name this server is reached by (repeatable)
   --<account>-password <p>  password of demo, readonly, limited, admin, totp, disabled
                          or expired (default $VELMORA_<ACCOUNT>_PASSWORD, else the account name)
   The two-factor account's secret comes from $${TOTP_SECRET_ENV} (else a fixed one).`;
@@ -106,6 +107,9 @@ function parseArgs(argv: string[]): DevServerOptions {
         break;
       case '--socket-idle-timeout':
         opts.socketIdleTimeoutMs = num(a, value(), 0);
+        break;
+      case '--allowed-host':
+        opts.allowedHosts = [...(opts.allowedHosts ?? []), value()];
         break;
       case '--public-url': {
         const u = value();

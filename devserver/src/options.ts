@@ -139,6 +139,8 @@ export interface DevServerOptions {
   publicUrl?: string;
   /** Sessions expire after this many seconds without a request. Default 86400. */
   sessionTtlS?: number;
+  /** Further Host names this server is reached by (a tunnel, a DNS name); others are refused. */
+  allowedHosts?: string[];
   /** Lets the bridge forward to any http(s)/ws(s) target. Default off. */
   allowBridgeAny?: boolean;
   /** Number of simulated vehicles. Default 25. */

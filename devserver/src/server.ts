@@ -1,9 +1,12 @@
 // Builds the devserver: the simulated Traccar server, the cloud relay, the web bridge, the share
 // pages and, when asked for, the test control and a static web build.
+import compressPlugin from '@fastify/compress';
 import websocketPlugin from '@fastify/websocket';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerBridge } from './bridge';
+import { externalAddress, hostnameOf, isWildcard, servedNames } from './hosts';
 import type { TraccarCore } from './core_api';
 import type { DevServerOptions } from './options';
 import { registerRelay, type Relay } from './relay';
@@ -12,6 +15,9 @@ import { registerControl, registerFaults } from './traccar/control';
 import { LiveHub } from './traccar/socket';
 import { DevState } from './traccar/state';
 import { registerWeb } from './web';
+
+/** Request line and headers together, as on the real server. */
+export const MAX_HEADER_BYTES = 8 * 1024;
 
 export interface DevServer {
   readonly app: FastifyInstance;
@@ -29,6 +35,8 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // The real server's request-header limit: a longer request line gets 431.
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
     // Malformed URLs and headers get a short plain-text answer like every other error.
     frameworkErrors: (err, _req, res) => {
       (res as unknown as FastifyReply)
@@ -44,6 +52,27 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       .type('text/plain')
       .send(status === 500 ? 'RuntimeException (Internal server error)' : err.message);
   });
+  const host = opts.host ?? '127.0.0.1';
+  const names = servedNames(host, [
+    ...(opts.allowedHosts ?? []),
+    ...(opts.publicUrl ? [new URL(opts.publicUrl).host] : []),
+  ]);
+  // A Host this server is not served under is a rebound name: refused before anything else runs.
+  app.addHook('onRequest', async (req, reply) => {
+    const h = req.headers.host;
+    if (h !== undefined && !names.has(hostnameOf(h))) {
+      return reply.code(421).type('text/plain').send('MisdirectedRequest (Unknown host name)');
+    }
+  });
+  // Answers (JSON lists, reports, the web build's index) go out compressed when the caller accepts
+  // it. Request bodies are never inflated: no client sends them compressed.
+  await app.register(compressPlugin, {
+    global: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(websocketPlugin, { options: { maxPayload: 1024 * 1024 } });
 
   const hub = new LiveHub(state, {
@@ -54,24 +83,32 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   registerFaults(app, state);
   hub.register(app);
   registerTraccarApi(app, state);
+  let shareBase = '';
   const relay = await registerRelay(app, state, {
     control: opts.control ?? false,
     escalationIntervalMs: opts.escalationIntervalMs,
+    publicUrl: () => opts.publicUrl ?? shareBase,
   });
   // A reset clears the relay too: tokens, prefs, guards, links and the outbox.
   if (opts.control) registerControl(app, state, hub, () => relay.reset());
   let selfUrl = '';
-  await registerBridge(app, { allowAny: opts.allowBridgeAny ?? false, selfUrl: () => selfUrl });
+  await registerBridge(app, {
+    allowAny: opts.allowBridgeAny ?? false,
+    selfUrl: () => selfUrl,
+    servedNames: names,
+  });
   if (opts.web) registerWeb(app, opts.web);
   app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not found'));
 
-  const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 8082, host });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8082);
-  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const shownHost =
+    host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   selfUrl = url;
+  // Links opened on other devices need an address they reach: on a wildcard bind, the network one.
+  shareBase = isWildcard(host) ? `http://${externalAddress()}:${port}` : url;
   state.setBaseUrl(url);
 
   const tickMs = opts.tickMs ?? 1000;

@@ -31,9 +31,14 @@
  *   4000 + N (the target answered the handshake with HTTP status N) or 1014 (target
  *   unreachable).
  *
- * Targets: by default only the devserver itself (selfUrl, loopback names counted as one);
+ * Targets: by default only the devserver itself, named by any Host it is served under, and
+ * always reached at the exact address it listens on (no other listener behind a loopback alias);
  * any other http(s)/ws(s) target only with allowAny. The bridge never forwards to itself.
  * Browser callers must come from a loopback page or the devserver's own origin.
+ *
+ * Limits: a request body (body or bodyBase64, decoded) of at most MAX_REQUEST_BODY_BYTES, the
+ * envelope at most MAX_ENVELOPE_BYTES (413 beyond); at most MAX_IN_FLIGHT calls at once (503
+ * busy beyond); answers of at most MAX_BODY_BYTES each and MAX_BUFFERED_BYTES buffered in all.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import websocketPlugin from '@fastify/websocket';
@@ -41,17 +46,20 @@ import http from 'node:http';
 import https from 'node:https';
 import WebSocket, { type RawData } from 'ws';
 
-import { isLoopbackHost, originKey } from '../relay/server_url';
+import { hostnameOf } from '../hosts';
+import { isLoopbackHost } from '../relay/server_url';
 
 export interface BridgeOptions {
   /** Forward to any http(s)/ws(s) target, not only to this devserver. */
   allowAny: boolean;
   /** This devserver's own base URL, read at each request (the port is known after listen). */
   selfUrl: () => string;
+  /** Host names the devserver is served under (default: only selfUrl's own). */
+  servedNames?: ReadonlySet<string>;
 }
 
 type HeaderValue = string | string[];
-type BridgeError = 'bad_request' | 'forbidden_target' | 'unreachable' | 'timeout';
+type BridgeError = 'bad_request' | 'forbidden_target' | 'too_large' | 'busy' | 'unreachable' | 'timeout';
 
 const HOP_BY_HOP = new Set([
   'connection',
@@ -75,7 +83,16 @@ const WS_HANDSHAKE = new Set([
 ]);
 
 const DEFAULT_TIMEOUT_MS = 60_000;
+/** Largest answer passed back (spreadsheets and long routes fit). */
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
+/** Answers buffered at once, all calls together. */
+const MAX_BUFFERED_BYTES = 128 * 1024 * 1024;
+/** Largest request body: the app sends forms and small JSON (a geofence, a user, a command). */
+export const MAX_REQUEST_BODY_BYTES = 256 * 1024;
+/** The JSON envelope around it (base64 and headers included). */
+export const MAX_ENVELOPE_BYTES = 512 * 1024;
+/** Calls forwarded at once; beyond, 503. */
+export const MAX_IN_FLIGHT = 32;
 const MAX_QUEUED_FRAMES = 1000;
 /** How long a browser socket may stay open without sending its headers frame. */
 const HEADERS_FRAME_TIMEOUT_MS = 10_000;
@@ -124,11 +141,21 @@ function checkTarget(raw: unknown, schemes: string[], opts: BridgeOptions): URL 
   if (!schemes.includes(url.protocol)) {
     throw new Refusal('forbidden_target', `only ${schemes.join(' and ')} targets`);
   }
-  const self = originKey(opts.selfUrl());
-  const isSelf = self !== undefined && originKey(url.href) === self;
+  const self = new URL(opts.selfUrl());
+  const names = opts.servedNames ?? new Set([hostnameOf(self.host)]);
+  const plain = url.protocol === 'http:' || url.protocol === 'ws:';
+  const isSelf =
+    plain && (url.port || '80') === (self.port || '80') && names.has(hostnameOf(url.host)) && !url.username;
   if (!isSelf && !opts.allowAny) throw new Refusal('forbidden_target', 'target is not this server');
-  if (isSelf && /^\/bridge(\/|$)/.test(url.pathname))
-    throw new Refusal('forbidden_target', 'no bridge loops');
+  if (isSelf) {
+    if (/^\/bridge(\/|$)/i.test(decodeURIComponent(url.pathname)))
+      throw new Refusal('forbidden_target', 'no bridge loops');
+    // Whatever name was used, the call goes to the very address this server listens on.
+    url.hostname = self.hostname;
+  } else if (opts.allowAny && isLoopbackHost(url.hostname) && (url.port || '80') === (self.port || '80')) {
+    // Another listener on this port behind a loopback alias is not the target it pretends to be.
+    throw new Refusal('forbidden_target', 'target is not this server');
+  }
   return url;
 }
 
@@ -147,7 +174,14 @@ function originAllowed(req: FastifyRequest): boolean {
 }
 
 function fail(reply: FastifyReply, code: BridgeError, message: string): FastifyReply {
-  const status = { bad_request: 400, forbidden_target: 403, unreachable: 502, timeout: 504 }[code];
+  const status = {
+    bad_request: 400,
+    forbidden_target: 403,
+    too_large: 413,
+    busy: 503,
+    unreachable: 502,
+    timeout: 504,
+  }[code];
   return reply.code(status).send({ error: code, message });
 }
 
@@ -188,6 +222,10 @@ function answerHeaders(raw: string[]): Record<string, HeaderValue> {
   return out;
 }
 
+/** Answer bytes held by all calls in flight. */
+let buffered = 0;
+let inFlight = 0;
+
 interface Upstream {
   status: number;
   headers: Record<string, HeaderValue>;
@@ -216,16 +254,24 @@ function forward(
     const timer = setTimeout(() => {
       req.destroy(new Refusal('timeout', `no answer within ${timeoutMs} ms`));
     }, timeoutMs);
+    let size = 0;
+    const release = () => {
+      buffered -= size;
+      size = 0;
+    };
+    req.on('close', release);
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
-      let size = 0;
       res.on('data', (c: Buffer) => {
         size += c.length;
+        buffered += c.length;
         if (size > MAX_BODY_BYTES) req.destroy(new Refusal('unreachable', 'answer too large'));
+        else if (buffered > MAX_BUFFERED_BYTES) req.destroy(new Refusal('busy', 'bridge busy'));
         else chunks.push(c);
       });
       res.on('end', () => {
         clearTimeout(timer);
+        release();
         resolve({
           status: res.statusCode ?? 502,
           headers: answerHeaders(res.rawHeaders),
@@ -265,6 +311,9 @@ async function handleHttp(
     if (typeof b.body === 'string') body = Buffer.from(b.body, 'utf8');
     else if (typeof b.bodyBase64 === 'string') body = Buffer.from(b.bodyBase64, 'base64');
     else if (b.body !== undefined && b.body !== null) throw new Refusal('bad_request', 'body must be text');
+    if (body && body.length > MAX_REQUEST_BODY_BYTES) {
+      throw new Refusal('too_large', `request bodies are limited to ${MAX_REQUEST_BODY_BYTES} bytes`);
+    }
     const timeoutMs =
       typeof b.timeoutMs === 'number' && b.timeoutMs > 0
         ? Math.min(b.timeoutMs, 10 * 60_000)
@@ -408,7 +457,8 @@ export async function registerBridge(app: FastifyInstance, opts: BridgeOptions):
     scope.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
       cors(req, reply);
       const status = err.statusCode ?? 500;
-      reply.code(status).send({ error: status < 500 ? 'bad_request' : 'unreachable', message: err.message });
+      const error = status === 413 ? 'too_large' : status < 500 ? 'bad_request' : 'unreachable';
+      reply.code(status).send({ error, message: err.message });
     });
 
     scope.options('/bridge/http', async (req, reply) => {
@@ -420,7 +470,24 @@ export async function registerBridge(app: FastifyInstance, opts: BridgeOptions):
       return reply.code(204).send();
     });
 
-    scope.post('/bridge/http', { bodyLimit: MAX_BODY_BYTES * 2 }, async (req, reply) => {
+    // Calls are counted from the first byte, so that bodies being read count against the bound.
+    scope.addHook('onRequest', async (req, reply) => {
+      if (req.method !== 'POST' || !req.url.startsWith('/bridge/http')) return;
+      if (inFlight >= MAX_IN_FLIGHT) {
+        cors(req, reply);
+        return fail(reply, 'busy', 'too many bridge calls at once');
+      }
+      inFlight++;
+      let done = false;
+      const end = () => {
+        if (!done) inFlight--;
+        done = true;
+      };
+      reply.raw.once('close', end);
+      reply.raw.once('finish', end);
+    });
+
+    scope.post('/bridge/http', { bodyLimit: MAX_ENVELOPE_BYTES }, async (req, reply) => {
       cors(req, reply);
       if (!originAllowed(req)) return fail(reply, 'forbidden_target', 'page origin not allowed');
       return handleHttp(req, reply, opts);

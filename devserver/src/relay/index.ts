@@ -9,7 +9,9 @@
  *   GET /prefs  PUT /prefs {levels, quietHours, escalation}
  *   POST /test {deviceId|null}   POST /share {deviceId, hours} -> {url, expiresAt}
  * Open endpoints: GET /demo?server=URL -> {email, password}; GET /resolve/:code -> {server};
- * WebSocket /push/ws?token=... carries the pushes of a web token (frames: WebPushFrame).
+ * WebSocket /push/ws?token=... carries the pushes of a web token (frames: WebPushFrame). Its
+ *   handshake needs the same X-Traccar-Server and X-Traccar-Cookie headers (through the bridge:
+ *   in the headers frame); it closes when that session ends.
  * With control enabled: GET|DELETE /control/relay/outbox, POST /control/relay/reset.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -106,12 +108,8 @@ export async function registerRelay(
   /** This server, by its own base URL or by the name the request used. */
   const thisServer = (url: string | undefined, req: FastifyRequest) =>
     sameServer(url, core.baseUrl()) || sameServer(url, requestOrigin(req));
-  /** Share links use the name the app reached us by, so that other devices can open them. */
-  const publicUrl = (req: FastifyRequest): string => {
-    if (opts.publicUrl) return opts.publicUrl();
-    const server = header(req, 'x-traccar-server');
-    return sameServer(server, core.baseUrl()) ? core.baseUrl() : (requestOrigin(req) ?? core.baseUrl());
-  };
+  /** Share links are built from the served address or the configured one, never from the Host. */
+  const publicUrl = (): string => (opts.publicUrl ? opts.publicUrl() : core.baseUrl());
   const hub = new PushHub(opts.outboxLimit ?? 1000, () => core.now());
   const shares = new ShareStore();
   const prefsByUser = new Map<number, AlertPrefs>();
@@ -299,6 +297,7 @@ export async function registerRelay(
       }
     };
   const unsubscribe = [
+    core.onSessionEnd?.((id) => hub.closeSession(id)) ?? (() => undefined),
     core.onEvent(safely((u) => onEvent(u.deviceId, u.event))),
     core.onPosition(
       safely((u) => {
@@ -493,7 +492,7 @@ export async function registerRelay(
           return text(reply, 400, `hours must be a whole number from 1 to ${HOURS_MAX}`);
         }
         const link = shares.create(id, s.userId, hours, core.now());
-        const base = publicUrl(req).replace(/\/+$/, '');
+        const base = publicUrl().replace(/\/+$/, '');
         return reply.send({
           url: `${base}/share/${link.token}`,
           deviceId: id,
@@ -518,14 +517,37 @@ export async function registerRelay(
         return reply.send({ server });
       });
 
-      scope.get<{ Querystring: { token?: string } }>('/push/ws', { websocket: true }, (socket, req) => {
-        const token = req.query.token;
-        if (typeof token !== 'string' || token === '' || token.length > 4096) {
-          socket.close(4400, 'token missing');
-          return;
-        }
-        hub.attach(token, socket);
-      });
+      // The channel belongs to a live session of the token's account.
+      const channelSession = (req: FastifyRequest): SessionInfo | undefined =>
+        thisServer(header(req, 'x-traccar-server'), req)
+          ? core.sessionByCookie(header(req, 'x-traccar-cookie'))
+          : undefined;
+      scope.get<{ Querystring: { token?: string } }>(
+        '/push/ws',
+        {
+          websocket: true,
+          preValidation: async (req, reply) => {
+            if (!channelSession(req)) return text(reply, 401, 'Traccar session not valid');
+          },
+        },
+        (socket, req) => {
+          const token = req.query.token;
+          const s = channelSession(req);
+          if (!s) {
+            socket.close(4401, 'session not valid');
+            return;
+          }
+          if (typeof token !== 'string' || token === '' || token.length > 4096) {
+            socket.close(4400, 'token missing');
+            return;
+          }
+          if (hub.ownedByOther(token, s.userId)) {
+            socket.close(4403, 'token of another account');
+            return;
+          }
+          hub.attach(token, socket, { userId: s.userId, sessionId: s.id });
+        },
+      );
     },
     { prefix: RELAY_PREFIX },
   );

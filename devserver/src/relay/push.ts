@@ -33,9 +33,16 @@ export interface WebPushFrame {
 
 const WEB_QUEUE_LIMIT = 100;
 
+/** Who opened a push channel: the pushes of a token go only to its own account's sessions. */
+export interface ChannelOwner {
+  readonly userId: number;
+  readonly sessionId: string;
+}
+
 export class PushHub {
   private readonly _regs = new Map<string, Registration>();
   private readonly _sockets = new Map<string, Set<WebSocket>>();
+  private readonly _owners = new Map<WebSocket, ChannelOwner>();
   private readonly _pending = new Map<string, WebPushFrame[]>();
   private _outbox: OutboxEntry[] = [];
   private _seq = 0;
@@ -74,7 +81,9 @@ export class PushHub {
     const sentAt = this._clock();
     if (reg.platform === 'web') {
       const frame: WebPushFrame = { messageId: `p-${seq}`, sentTime: sentAt, data };
-      const open = [...(this._sockets.get(reg.token) ?? [])].filter((s) => s.readyState === 1);
+      const open = [...(this._sockets.get(reg.token) ?? [])].filter(
+        (s) => s.readyState === 1 && this._owners.get(s)?.userId === reg.userId,
+      );
       if (open.length > 0) {
         const text = JSON.stringify(frame);
         for (const s of open) s.send(text);
@@ -91,17 +100,26 @@ export class PushHub {
       this._outbox.splice(0, this._outbox.length - this._outboxLimit);
   }
 
+  /** Whether a token is bound to another account than `userId`. */
+  ownedByOther(token: string, userId: number): boolean {
+    const reg = this._regs.get(token);
+    return reg !== undefined && reg.userId !== userId;
+  }
+
   /** A browser listening for the pushes of a web token; held pushes go out at once. */
-  attach(token: string, socket: WebSocket): void {
+  attach(token: string, socket: WebSocket, owner: ChannelOwner): void {
     const set = this._sockets.get(token) ?? new Set<WebSocket>();
     set.add(socket);
     this._sockets.set(token, set);
+    this._owners.set(socket, owner);
     socket.on('close', () => {
       set.delete(socket);
+      this._owners.delete(socket);
       if (set.size === 0 && this._sockets.get(token) === set) this._sockets.delete(token);
     });
     const held = this._pending.get(token);
-    if (held && this._regs.get(token)?.platform === 'web') {
+    const reg = this._regs.get(token);
+    if (held && reg?.platform === 'web' && reg.userId === owner.userId) {
       this._pending.delete(token);
       for (const frame of held) socket.send(JSON.stringify(frame));
     }
@@ -119,6 +137,13 @@ export class PushHub {
     this._regs.clear();
     this._pending.clear();
     this._outbox = [];
+  }
+
+  /** A session ended: its push channels close with it. */
+  closeSession(sessionId: string): void {
+    for (const [socket, owner] of this._owners) {
+      if (owner.sessionId === sessionId) socket.close(1008, 'session ended');
+    }
   }
 
   closeSockets(): void {

@@ -97,7 +97,7 @@ describe('account-bound endpoints', () => {
     }
   });
 
-  it('takes the name a phone on the network reached it by, and shares links under that name', async () => {
+  it('takes the name a phone on the network reached it by, and shares links under the served address', async () => {
     const r = await open();
     const port = new URL(r.core.url).port;
     // What a phone sees when the devserver listens on every interface: another host name.
@@ -130,7 +130,8 @@ describe('account-bound endpoints', () => {
     expect((await viaLan('http://192.0.2.8:1', '/guard')).status).toBe(401);
     expect((await viaLan(lan, `/demo?server=${encodeURIComponent(lan)}`)).status).toBe(200);
     const shared = await viaLan(lan, '/share', { deviceId: 1, hours: 1 });
-    expect((JSON.parse(shared.text) as { url: string }).url.startsWith(`${lan}/share/`)).toBe(true);
+    // The link names the served address, whatever Host the request carried.
+    expect((JSON.parse(shared.text) as { url: string }).url.startsWith(`${r.url}/share/`)).toBe(true);
   });
 
   it("acts only on the user's own devices", async () => {
@@ -360,7 +361,9 @@ describe('push delivery', () => {
     const r = await open();
     await register(r, 'web-tok', { platform: 'web' });
     r.core.emitEvent(1, 'alarm', { alarm: 'sos' });
-    const ws = new WebSocket(`${r.url.replace('http', 'ws')}/velmora-cloud/v1/push/ws?token=web-tok`);
+    const ws = new WebSocket(`${r.url.replace('http', 'ws')}/velmora-cloud/v1/push/ws?token=web-tok`, {
+      headers: { 'X-Traccar-Server': r.url, 'X-Traccar-Cookie': 'JSESSIONID=s-alice' },
+    });
     const frames: { data: Record<string, string> }[] = [];
     ws.on('message', (m) => frames.push(JSON.parse(m.toString())));
     await new Promise((res) => ws.once('open', res));

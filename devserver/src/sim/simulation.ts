@@ -809,10 +809,16 @@ export class Simulation {
     return v.raiseAlarm(alarm);
   }
 
+  /** Whether the device is connected now (commands go out at once). */
+  isConnected(deviceId: number): boolean {
+    const v = this._byId.get(deviceId);
+    return v !== undefined && v.mode !== 'offline' && v.mode !== 'never' && v.status === 'online';
+  }
+
   /** 'sent' when the device is connected, 'queued' when it will get the command on reconnection. */
   sendCommand(deviceId: number, cmd: QueuedCommand): 'sent' | 'queued' {
     const v = this._byId.get(deviceId)!;
-    if (v.mode === 'offline' || v.mode === 'never' || v.status !== 'online') {
+    if (!this.isConnected(deviceId)) {
       v.queued.push(cmd);
       return 'queued';
     }

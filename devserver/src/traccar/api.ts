@@ -436,7 +436,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       api.get('/geofences', async (req: Req) => {
         const user = await need(req);
         const q = req.query;
-        let fences = state.geofencesOfUser(listOwner(user, q));
+        let fences = state.geofencesOfUser(listOwner(user, q), first(q, 'all') === 'true');
         const deviceId = ints(q, 'deviceId')[0];
         if (deviceId !== undefined) {
           if (!state.canSee(user, deviceId)) throw noPermission();
@@ -484,6 +484,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       });
       api.get('/permissions', async (req: Req) => {
         const user = await need(req);
+        if (!user.administrator) throw new ApiError(400, 'SecurityException (Administrator access required)');
         return state.permissionsList(
           user,
           ints(req.query, 'deviceId')[0] ?? 0,

@@ -382,8 +382,11 @@ export class DevState implements TraccarCore {
     for (const s of [...this.sessions.values()]) if (now - s.lastSeen > ttl) this.endSession(s.id);
   }
 
-  onSessionEnd(l: (id: string) => void) {
+  onSessionEnd(l: (id: string) => void): () => void {
     this._sessionEnd.push(l);
+    return () => {
+      this._sessionEnd = this._sessionEnd.filter((x) => x !== l);
+    };
   }
 
   issueToken(userId: number, expiresAt: number): string {
@@ -459,8 +462,9 @@ export class DevState implements TraccarCore {
     };
   }
 
-  geofencesOfUser(user: User): Geofence[] {
-    if (user.administrator) return [...this.geofences.values()];
+  /** The user's linked geofences; an administrator gets every one only when asking for all. */
+  geofencesOfUser(user: User, all = false): Geofence[] {
+    if (user.administrator && all) return [...this.geofences.values()];
     const ids = this.userGeofences.get(user.id) ?? new Set<number>();
     return [...ids].map((id) => this.geofences.get(id)).filter((g): g is Geofence => g !== undefined);
   }
@@ -576,7 +580,9 @@ export class DevState implements TraccarCore {
 
   commandTypes(deviceId: number, textChannel: boolean): string[] {
     const protocol = this.sim.protocolOf(deviceId);
-    if (!protocol || !this.sim.hasReported(deviceId)) return [];
+    if (!protocol) return [];
+    // The protocol is known only once the device has reported; until then only a raw command.
+    if (!this.sim.hasReported(deviceId)) return ['custom'];
     const t = COMMAND_TYPES[protocol];
     return textChannel ? t.text : t.data;
   }
@@ -601,7 +607,9 @@ export class DevState implements TraccarCore {
     const protocol = this.sim.protocolOf(deviceId)!;
     const supported = COMMAND_TYPES[protocol][text ? 'text' : 'data'];
     if (text) throw badRequest('SMS is not enabled on this server');
-    if (!supported.includes(type)) throw badRequest(`Command ${type} is not supported`);
+    // Support for a type is checked only while the device is connected; otherwise it is queued.
+    if (this.sim.isConnected(deviceId) && !supported.includes(type))
+      throw badRequest(`Command ${type} is not supported`);
     const attrs = { ...(attributes as Record<string, unknown>) };
     const queuedId = this._nextQueued++;
     const outcome = this.sim.sendCommand(deviceId, { id: queuedId, type, attributes: attrs });
