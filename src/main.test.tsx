@@ -7,14 +7,21 @@ import { AppState } from './core/app_state';
 import { setStringsLocale } from './core/strings';
 import { FakeTraccar } from './core/testing/fake_traccar';
 import { MemoryStorage } from './platform/testing/secure_storage';
+import { closedUrl } from './testing/ports';
 import { buildTheme, type AppTheme } from './core/brand';
 import { SPLASH_MAX_MS, THEME_ANIMATION_MS, useAnimatedTheme, VelmoraApp } from './main';
 
 // The gallery (with the native map) is a separate page that these tests never open.
 jest.mock('./ui/gallery/gallery_screen', () => ({ GalleryScreen: () => null }));
 
+// A server address where nothing listens.
+let deadServer = '';
+beforeAll(async () => {
+  deadServer = await closedUrl();
+});
+
 function makeState(stored: Record<string, string> = {}) {
-  return new AppState({ storage: new MemoryStorage(stored), defaultServerUrl: 'http://127.0.0.1:9' });
+  return new AppState({ storage: new MemoryStorage(stored), defaultServerUrl: deadServer });
 }
 
 function directionOf(testID: string): unknown {
