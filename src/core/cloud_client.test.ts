@@ -122,12 +122,25 @@ describe('401 and re-sign-in', () => {
     expect(seen).toHaveLength(requests);
   });
 
-  it('runs one re-sign-in per failing request', async () => {
-    handler = () => ({ status: 401 });
-    const hook = jest.fn(async () => false);
-    const c = client(undefined, hook);
-    await Promise.all([c.guard(), c.prefs(), c.testAlarm(null)]);
-    expect(hook).toHaveBeenCalledTimes(3);
+  it('shares one re-sign-in among requests refused at the same time, not with a later one', async () => {
+    let cookie = 'JSESSIONID=old';
+    let sessions = 0;
+    const hook = jest.fn(async () => {
+      cookie = `JSESSIONID=s${++sessions}`;
+      return true;
+    });
+    // Only the session of the latest sign-in is good.
+    handler = (req) =>
+      req.headers['x-traccar-cookie'] === `JSESSIONID=s${sessions}`
+        ? { status: 200, body: {} }
+        : { status: 401 };
+    const c = client(() => cookie, hook);
+    const answers = await Promise.all(Array.from({ length: 100 }, () => c.setGuard(1, true)));
+    expect(answers.every((ok) => ok)).toBe(true);
+    expect(hook).toHaveBeenCalledTimes(1);
+    cookie = 'JSESSIONID=expired';
+    expect(await c.setGuard(1, false)).toBe(true);
+    expect(hook).toHaveBeenCalledTimes(2);
   });
 });
 

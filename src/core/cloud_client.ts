@@ -52,6 +52,7 @@ export class CloudClient {
   readonly cookieOf: () => string | null | undefined;
   readonly onUnauthorized: () => Promise<boolean>;
   private readonly _http: AxiosInstance;
+  private _reauth: Promise<boolean> | null = null;
 
   constructor(
     cookieOf: () => string | null | undefined,
@@ -88,15 +89,30 @@ export class CloudClient {
     return h;
   }
 
+  /** Requests answered 401 at the same time share one re-sign-in. */
+  private _reauthOnce(): Promise<boolean> {
+    if (this._reauth !== null) return this._reauth;
+    const run = (async () => {
+      try {
+        return (await this.onUnauthorized()) === true;
+      } catch {
+        return false;
+      }
+    })();
+    const shared = run.finally(() => {
+      if (this._reauth === shared) this._reauth = null;
+    });
+    this._reauth = shared;
+    return shared;
+  }
+
   private async _on401(res: AxiosResponse): Promise<AxiosResponse> {
     const req = res.config as RelayConfig;
     if (res.status !== 401 || req._retried) return res;
-    let ok = false;
-    try {
-      ok = (await this.onUnauthorized()) === true;
-    } catch {
-      ok = false;
-    }
+    // Sent with a session that a re-sign-in has replaced meanwhile: the new one is tried as is.
+    const sentWith = req.headers.get('X-Traccar-Cookie') ?? undefined;
+    const renewed = this.cookieOf() ?? undefined;
+    const ok = (sentWith !== renewed && renewed !== undefined) || (await this._reauthOnce());
     if (!ok) return res;
     req._retried = true;
     try {
