@@ -25,6 +25,7 @@ import { Notifier } from './notifier';
 import { keyedKeeping, mergeFrame, RecordMap } from './record_map';
 import { LiveLink } from './reconnect';
 import { RelayHookup } from './relay_hookup';
+import { isServerAddress, requireServerAddress } from './server_address';
 import { setStringsLocale } from './strings';
 import { TraccarClient, type LiveFrame, type TraccarClientOptions } from './traccar_client';
 
@@ -190,9 +191,11 @@ export class AppState extends Notifier {
   }
 
   private async _load(): Promise<void> {
-    this.server = (await this._read('server')) ?? this._defaultServer;
+    // A stored address the app would now refuse is dropped rather than used.
+    const stored = await this._read('server');
+    this.server = stored !== null && isServerAddress(stored) ? stored : this._defaultServer;
     const servers = await this._read('servers');
-    this.servers = servers === null ? [] : servers.split('\n').filter((s) => s !== '');
+    this.servers = servers === null ? [] : servers.split('\n').filter(isServerAddress);
     this.locale = (await this._read('locale')) ?? 'ar';
     setStringsLocale(this.locale);
     const style = await this._read('mapStyle');
@@ -379,7 +382,8 @@ export class AppState extends Notifier {
   // Server and settings
 
   async useServer(url: string): Promise<void> {
-    const normalized = TraccarClient.normalize(url);
+    // A refused address throws here, before the sign-out and before any request.
+    const normalized = TraccarClient.normalize(requireServerAddress(url));
     await this.logout();
     this.server = normalized;
     const client = this._newClient(normalized);
@@ -397,8 +401,8 @@ export class AppState extends Notifier {
     this.notify();
   }
 
-  probe(url: string): Promise<ServerInfo> {
-    return new TraccarClient(url, this._clientOptions).server();
+  async probe(url: string): Promise<ServerInfo> {
+    return new TraccarClient(requireServerAddress(url), this._clientOptions).server();
   }
 
   async setLocale(code: string): Promise<void> {

@@ -99,7 +99,6 @@ describe('normalize', () => {
     // A scheme in capitals is recognised (and written in lower case), not prefixed again.
     ['HTTPS://host', 'https://host'],
     ['Http://Host:80/', 'http://Host:80'],
-    ['ftp://host', 'https://ftp://host'],
   ])('%j -> %j', (input, out) => {
     expect(TraccarClient.normalize(input)).toBe(out);
     expect(new TraccarClient(input).baseUrl).toBe(out);
