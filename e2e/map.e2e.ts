@@ -4,10 +4,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-const GREEN = 'rgba(22, 163, 74, 1)';
-const AMBER = 'rgba(245, 158, 11, 1)';
-const RED = 'rgba(220, 38, 38, 1)';
-const VIOLET = 'rgba(124, 58, 237, 1)';
+const GREEN = '#16a34a';
+const AMBER = '#f59e0b';
+const RED = '#dc2626';
+const VIOLET = '#7c3aed';
 
 async function openGallery(page: Page, url: string, query: string): Promise<void> {
   await page.goto(`${url}/#/gallery/map?${query}`);

@@ -11,6 +11,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
 
 import { nowMs } from './clock';
+import type { Direction } from './languages';
 import { _date, type Position } from './models';
 import { S, fill } from './strings';
 
@@ -19,8 +20,6 @@ export type FormatContext = S | string | null | undefined;
 
 /** A time as the models hold it (a Date), an ISO-8601 text or epoch milliseconds; none reads "—". */
 export type TimeInput = Date | string | number | null | undefined;
-
-export type TextDirection = 'ltr' | 'rtl';
 
 const NONE = '—';
 
@@ -169,7 +168,7 @@ export function placeText(position: Pick<Position, 'address' | 'latitude' | 'lon
 const _strong = /[A-Za-z\u00c0-\u024f]|([\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff])/;
 
 /** Right to left when the first strong character is Arabic script, else left to right. */
-export function textDirectionOf(text: string): TextDirection {
+export function textDirectionOf(text: string): Direction {
   const m = _strong.exec(text);
   return m !== null && m[1] !== undefined ? 'rtl' : 'ltr';
 }

@@ -11,6 +11,7 @@ import {
 import axios from 'axios';
 
 import { config as buildConfig } from '../../config';
+import { base64Decode, base64Encode } from '../../core/base64';
 import { liveSocketOver } from '../live_socket';
 import type { LiveSocket, NetSeam } from './types';
 
@@ -20,34 +21,18 @@ function bridgeBase(): string {
   return buildConfig.bridgeUrl.replace(/\/+$/, '');
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(bin);
-}
-
-function fromBase64(text: string): ArrayBuffer {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out.buffer;
-}
-
 type BodyPart = { body: string } | { bodyBase64: string } | Record<string, never>;
 
 async function bodyOf(data: unknown): Promise<BodyPart> {
   if (data === undefined || data === null) return {};
   if (typeof data === 'string') return { body: data };
   if (data instanceof URLSearchParams) return { body: data.toString() };
-  if (data instanceof ArrayBuffer) return { bodyBase64: toBase64(new Uint8Array(data)) };
+  if (data instanceof ArrayBuffer) return { bodyBase64: base64Encode(new Uint8Array(data)) };
   if (ArrayBuffer.isView(data)) {
-    return { bodyBase64: toBase64(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)) };
+    return { bodyBase64: base64Encode(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)) };
   }
   if (typeof Blob !== 'undefined' && data instanceof Blob) {
-    return { bodyBase64: toBase64(new Uint8Array(await data.arrayBuffer())) };
+    return { bodyBase64: base64Encode(new Uint8Array(await data.arrayBuffer())) };
   }
   return { body: JSON.stringify(data) };
 }
@@ -148,7 +133,7 @@ const bridgeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): 
   if (binary) {
     const buf =
       answer.bodyBase64 !== undefined
-        ? fromBase64(answer.bodyBase64)
+        ? base64Decode(answer.bodyBase64).buffer
         : new TextEncoder().encode(answer.body ?? '').buffer;
     data = config.responseType === 'blob' ? new Blob([buf]) : buf;
   } else {

@@ -1,7 +1,7 @@
 // Development gallery: every shared element in each UI language and both directions, on one
 // scrolling page (web route #/gallery; #/gallery/map shows the map page).
-import React, { useEffect, useState } from 'react';
-import { Platform, ScrollView, View, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, View, type ViewStyle } from 'react-native';
 import { Button, Card, PaperProvider, Switch, useTheme } from 'react-native-paper';
 
 import {
@@ -13,9 +13,11 @@ import {
   vehicleStates,
   type AppTheme,
 } from '../../core/brand';
+import { languages, type Language } from '../../core/languages';
 import { S } from '../../core/strings';
 import { _HoldToConfirm } from '../commands_screen';
 import { directionOfLanguage, DirectionView, type Direction } from '../direction';
+import { useLocationHash } from '../hooks/use_location_hash';
 import { _LanguageButton } from '../login_screen';
 import { Text } from '../text';
 import { a11yText } from '../widgets/a11y_texts';
@@ -26,25 +28,7 @@ import { Period, PeriodBar } from '../widgets/period';
 import { SlideToConfirm } from '../widgets/slide';
 import { MapGalleryPage } from './map_page';
 
-const languages = ['ar', 'fr', 'en'] as const;
 const SECTION_WIDTH = 380;
-
-function currentHash(): string {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return '';
-  return window.location.hash;
-}
-
-/** The gallery route: "#/gallery" or one of its pages, following hash changes. */
-function useHash(): string {
-  const [hash, setHash] = useState(currentHash);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const onChange = () => setHash(window.location.hash);
-    window.addEventListener('hashchange', onChange);
-    return () => window.removeEventListener('hashchange', onChange);
-  }, []);
-  return hash;
-}
 
 function Heading({ children }: { children: string }) {
   return (
@@ -192,7 +176,7 @@ const pointing: IconName[] = [
   'keyboard_double_arrow_right_rounded',
 ];
 
-function LanguageSection({ language }: { language: (typeof languages)[number] }) {
+function LanguageSection({ language }: { language: Language }) {
   const s = S.of(language);
   const direction = directionOfLanguage(language);
   const opposite: Direction = direction === 'rtl' ? 'ltr' : 'rtl';
@@ -273,7 +257,7 @@ function LanguageSection({ language }: { language: (typeof languages)[number] })
 
 /** The gallery page: opened on the web at #/gallery. */
 export function GalleryScreen() {
-  const hash = useHash();
+  const hash = useLocationHash();
   const theme = useTheme<AppTheme>();
   if (hash.startsWith('#/gallery/map')) return <MapGalleryPage />;
   return (

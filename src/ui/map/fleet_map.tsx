@@ -12,17 +12,11 @@ import MapView, {
   type Region,
 } from 'react-native-maps';
 
+import { cssColor } from '../../core/brand';
 import type { MapStyle } from '../../core/models';
 import { bubbleText, FleetClusterer, type ClusterView } from './map_cluster';
 import { useMapIcons } from './map_icons';
-import {
-  _segments,
-  argbToCss,
-  CLUSTER_THRESHOLD,
-  DEFAULT_ZOOM,
-  geofenceShape,
-  initialTarget,
-} from './map_logic';
+import { _segments, CLUSTER_THRESHOLD, DEFAULT_ZOOM, geofenceShape, initialTarget } from './map_logic';
 import { NativeMapState } from './native_map_state';
 import { NO_INSETS, type FleetMapProps, type MapInsets } from './map_types';
 
@@ -189,8 +183,8 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
       >
         {fences.map((f) => {
           if (f === null) return null;
-          const color = argbToCss(f.color);
-          const fill = argbToCss(f.color, 0.15);
+          const color = cssColor(f.color);
+          const fill = cssColor(f.color, 0.15);
           if (f.kind === 'circle') {
             return (
               <Circle
@@ -229,7 +223,7 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
           <Polyline
             key={`t${i}`}
             coordinates={[...run.points]}
-            strokeColor={argbToCss(run.color)}
+            strokeColor={cssColor(run.color)}
             strokeWidth={5}
             lineCap="round"
             lineJoin="round"

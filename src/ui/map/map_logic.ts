@@ -1,5 +1,5 @@
 // The map's pure logic, shared by the phone and browser maps: marker keys, trail runs, camera
-// fitting, geofence shapes and small colour and encoding helpers.
+// fitting, geofence shapes and the colour form Skia takes.
 import { geofenceColor, type Geofence, type PointKind, type VehicleState } from '../../core/models';
 
 export interface LatLng {
@@ -138,12 +138,6 @@ export function pointBadge(kind: PointKind): PointBadge {
   return POINT_BADGES[kind];
 }
 
-/** A glyph name (with or without the "_rounded" style suffix) → its code point in the icon font. */
-export function glyphCodePoint(name: string, glyphs: Readonly<Record<string, number>>): number | null {
-  const bare = name.endsWith('_rounded') ? name.slice(0, -'_rounded'.length) : name;
-  return glyphs[bare] ?? glyphs[name] ?? null;
-}
-
 /** ARGB → Skia's colour (red, green, blue, alpha as fractions). */
 export function argbToFloat(argb: number): Float32Array {
   const c = argb >>> 0;
@@ -153,38 +147,6 @@ export function argbToFloat(argb: number): Float32Array {
     (c & 255) / 255,
     (c >>> 24) / 255,
   );
-}
-
-/** ARGB → CSS rgba() text. */
-export function argbToCss(argb: number, opacity = 1): string {
-  const c = argb >>> 0;
-  const a = ((c >>> 24) / 255) * opacity;
-  return `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${Number(a.toFixed(3))})`;
-}
-
-/** ARGB with its alpha replaced by the given opacity. */
-export function withOpacity(argb: number, opacity: number): number {
-  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function base64Encode(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += B64[n >>> 18] + B64[(n >>> 12) & 63] + B64[(n >>> 6) & 63] + B64[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += `${B64[n >>> 18]}${B64[(n >>> 12) & 63]}==`;
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += `${B64[n >>> 18]}${B64[(n >>> 12) & 63]}${B64[(n >>> 6) & 63]}=`;
-  }
-  return out;
 }
 
 export type GeofenceShape =

@@ -4,9 +4,10 @@ import type { SkCanvas, SkData, SkParagraph, SkTypefaceFontProvider, Skia } from
 
 import { brandInk, categoryIcon, stateColor } from '../../core/brand';
 import type { VehicleState } from '../../core/models';
-import { iconGlyphs, type IconGlyphName } from '../widgets/icon_glyphs';
+import { base64Encode } from '../../core/base64';
+import { iconCodePoint } from '../widgets/icon';
 import { LruCache } from './lru_cache';
-import { argbToFloat, base64Encode, glyphCodePoint, vehicleKey } from './map_logic';
+import { argbToFloat, vehicleKey } from './map_logic';
 import { loadAssetData, loadSkia } from './skia_host';
 
 type SkiaApi = typeof Skia;
@@ -86,7 +87,7 @@ function makePainter(skia: SkiaApi, data: MarkerFonts): Painter {
 
 function glyphOf(name: string | null | undefined): number | null {
   if (name === null || name === undefined) return null;
-  return glyphCodePoint(name, iconGlyphs as Readonly<Record<IconGlyphName, number>>);
+  return iconCodePoint(name);
 }
 
 /**

@@ -3,8 +3,9 @@
 import L from 'leaflet';
 
 import { config } from '../../config';
+import { cssColor } from '../../core/brand';
 import type { Geofence, MapStyle, Position } from '../../core/models';
-import { _segments, argbToCss, geofenceShape, type LatLng } from './map_logic';
+import { _segments, geofenceShape, type LatLng } from './map_logic';
 
 // Ground colours of a map without tiles, one per type, so a type change still shows.
 export const GROUND: Record<MapStyle, string> = {
@@ -35,7 +36,7 @@ const tuple = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 export function fenceLayer(g: Geofence): L.Path | null {
   const shape = geofenceShape(g);
   if (shape === null) return null;
-  const color = argbToCss(shape.color);
+  const color = cssColor(shape.color);
   if (shape.kind === 'circle') {
     return L.circle(tuple(shape.center), {
       radius: shape.radius,
@@ -61,7 +62,7 @@ export function fenceLayer(g: Geofence): L.Path | null {
 export function trailLayers(trail: readonly Position[], speedColors: boolean): L.Polyline[] {
   return _segments(trail, speedColors).map((run) =>
     L.polyline(run.points.map(tuple), {
-      color: argbToCss(run.color),
+      color: cssColor(run.color),
       weight: 5,
       opacity: 1,
       lineCap: 'round',

@@ -4,7 +4,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { cssColor } from '../../core/brand';
-import { DirectionView, useDirection } from '../direction';
+import { DirectionView, useDirection, type Direction } from '../direction';
 import { Text } from '../text';
 import { Icon, type IconName } from './icon';
 
@@ -57,7 +57,7 @@ class SlideState {
     this.lastX = 0;
   }
 
-  moveTo(translationX: number, direction: 'rtl' | 'ltr'): void {
+  moveTo(translationX: number, direction: Direction): void {
     const dx = translationX - this.lastX;
     this.lastX = translationX;
     if (this.done) return;
