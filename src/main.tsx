@@ -15,6 +15,7 @@ import { uiLocaleOf } from './core/strings';
 import { directionOfLanguage, DirectionView } from './ui/direction';
 import { loadFonts } from './ui/fonts';
 import { GalleryScreen } from './ui/gallery/gallery_screen';
+import { useLocationHash } from './ui/hooks/use_location_hash';
 import { HomeScreen } from './ui/home_screen';
 import { LoginScreen } from './ui/login_screen';
 import { AppStateProvider, useAppState } from './ui/use_app_state';
@@ -134,19 +135,8 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
   const locale = uiLocaleOf(language);
   const direction = directionOfLanguage(language);
 
-  const [, setHash] = useState('');
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const w = globalThis as unknown as {
-      location?: { hash: string };
-      addEventListener?: (type: string, cb: () => void) => void;
-      removeEventListener?: (type: string, cb: () => void) => void;
-    };
-    // Entering or leaving the gallery by its address re-renders the root.
-    const onHash = () => setHash(w.location?.hash ?? '');
-    w.addEventListener?.('hashchange', onHash);
-    return () => w.removeEventListener?.('hashchange', onHash);
-  }, []);
+  // Entering or leaving the gallery by its address re-renders the root.
+  useLocationHash();
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-pap
 
 import { cssColor, lineColor, mutedText } from '../../core/brand';
 import { CloudClient } from '../../core/cloud_client';
+import { languages } from '../../core/languages';
 import { TraccarException } from '../../core/traccar_client';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
@@ -45,7 +46,7 @@ function LanguageButton() {
     setOpen(false);
     void state.setLocale(code).catch(() => undefined);
   };
-  const items = ['ar', 'fr', 'en'] as const;
+  const items = languages;
   return (
     <>
       <Pressable
