@@ -1,7 +1,14 @@
 // The sign-in form (a first version: username, password, remember me, demo account, language).
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { cssColor, lineColor, mutedText } from '../../core/brand';
 import { CloudClient } from '../../core/cloud_client';
@@ -11,7 +18,9 @@ import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
+import { a11yText } from '../widgets/a11y_texts';
 import { LogoTile, Wordmark } from '../widgets/common';
+import { AppButton, MIN_TARGET, TextField } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 
 const ERROR_RED = '#DC2626';
@@ -31,7 +40,8 @@ export function languageName(code: string): string {
 
 function LanguageButton() {
   const state = useAppStore();
-  const locale = useAppState((s) => s.locale);
+  const locale = useAppState((st) => st.locale);
+  const s = useUiStrings();
   const direction = useDirection();
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
@@ -53,6 +63,7 @@ function LanguageButton() {
         ref={anchor}
         testID="language-button"
         accessibilityRole="button"
+        accessibilityLabel={`${s.t('language')}: ${languageName(locale)}`}
         onPress={show}
         style={styles.languagePill}
       >
@@ -126,7 +137,11 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [demoBusy, setDemoBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The server asked for a one-time code: the form shows the code field until the e-mail changes.
+  const [needsCode, setNeedsCode] = useState(false);
+  const [code, setCode] = useState('');
   const typed = useRef(false);
+  const passwordField = useRef<NativeTextInput>(null);
 
   useEffect(() => {
     void state.lastEmail().then((last) => {
@@ -135,14 +150,25 @@ export function LoginScreen() {
     });
   }, [state, mounted]);
 
-  const login = async (e: string, p: string, rememberMe: boolean, demo = false) => {
+  const login = async (
+    e: string,
+    p: string,
+    rememberMe: boolean,
+    demo = false,
+    otp: string | null = null,
+  ) => {
     setBusy(true);
     setError(null);
     try {
-      await state.login(e, p, demo, rememberMe);
+      await state.login(e, p, demo, rememberMe, otp);
     } catch (err) {
-      if (mounted())
+      if (!mounted()) return;
+      if (err instanceof TraccarException && err.code === 'totpRequired') {
+        setNeedsCode(true);
+        setError(null);
+      } else {
         setError(err instanceof TraccarException ? s.t(`err_${err.code}`) : s.t('err_unreachable'));
+      }
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -154,7 +180,11 @@ export function LoginScreen() {
       setError(s.t('fill_fields'));
       return;
     }
-    void login(e, password, remember);
+    if (needsCode && !/^\d{6}$/.test(code)) {
+      setError(s.t('err_totpRequired'));
+      return;
+    }
+    void login(e, password, remember, false, needsCode ? code : null);
   };
 
   const demo = async () => {
@@ -182,7 +212,7 @@ export function LoginScreen() {
         )}
         <Text style={styles.tagline}>{s.t('tagline')}</Text>
         <View style={styles.card}>
-          <TextInput
+          <TextField
             testID="login-email"
             mode="outlined"
             label={s.t('email')}
@@ -190,15 +220,20 @@ export function LoginScreen() {
             onChangeText={(v) => {
               typed.current = true;
               setEmail(v);
+              setNeedsCode(false);
+              setCode('');
             }}
-            left={<TextInput.Icon icon={() => <Icon name="person_rounded" size={20} />} />}
+            start={{ icon: 'person_rounded', testID: 'login-email-icon' }}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="username"
             returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
             style={styles.ltr}
           />
-          <TextInput
+          <TextField
+            ref={passwordField}
             testID="login-password"
             mode="outlined"
             label={s.t('password')}
@@ -207,19 +242,46 @@ export function LoginScreen() {
             secureTextEntry={obscure}
             autoComplete="password"
             onSubmitEditing={submit}
-            left={<TextInput.Icon icon={() => <Icon name="lock_rounded" size={20} />} />}
-            right={
-              <TextInput.Icon
-                testID="login-eye"
-                onPress={() => setObscure((o) => !o)}
-                icon={() => (
-                  <Icon name={obscure ? 'visibility_rounded' : 'visibility_off_rounded'} size={20} />
-                )}
-              />
-            }
+            returnKeyType="go"
+            start={{ icon: 'lock_rounded', testID: 'login-password-icon' }}
+            end={{
+              icon: obscure ? 'visibility_rounded' : 'visibility_off_rounded',
+              onPress: () => setObscure((o) => !o),
+              label: a11yText(s.language, obscure ? 'show_password' : 'hide_password'),
+              testID: 'login-eye',
+            }}
             style={styles.ltr}
           />
-          <Pressable style={styles.row} onPress={() => setRemember((r) => !r)} testID="login-remember">
+          {needsCode ? (
+            <>
+              <Text style={styles.hint} testID="login-code-hint">
+                {s.t('totp_hint')}
+              </Text>
+              <TextField
+                testID="login-code"
+                mode="outlined"
+                label={s.t('totp_code')}
+                value={code}
+                onChangeText={(v) => setCode(v.replace(/\D/g, '').slice(0, 6))}
+                keyboardType="number-pad"
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                maxLength={6}
+                autoFocus
+                onSubmitEditing={submit}
+                returnKeyType="go"
+                start={{ icon: 'pin_rounded', testID: 'login-code-icon' }}
+                style={styles.ltr}
+              />
+            </>
+          ) : null}
+          <Pressable
+            style={styles.row}
+            onPress={() => setRemember((r) => !r)}
+            testID="login-remember"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: remember }}
+          >
             <CheckBox checked={remember} color={theme.colors.primary} />
             <Text>{s.t('remember')}</Text>
           </Pressable>
@@ -238,17 +300,22 @@ export function LoginScreen() {
           >
             {busy ? <ActivityIndicator size={22} color="#ffffff" /> : s.t('login')}
           </Button>
-          <Button
+          <AppButton
             testID="login-demo"
             mode="text"
             disabled={busy || demoBusy}
             onPress={() => void demo()}
-            icon={() =>
-              demoBusy ? <ActivityIndicator size={16} /> : <Icon name="play_circle_rounded" size={18} />
+            contentStyle={{ minHeight: MIN_TARGET }}
+            icon={({ color }) =>
+              demoBusy ? (
+                <ActivityIndicator size={16} />
+              ) : (
+                <Icon name="play_circle_rounded" size={18} color={color} />
+              )
             }
           >
             {s.t('demo')}
-          </Button>
+          </AppButton>
         </View>
         <View style={styles.footer}>
           <LanguageButton />
@@ -277,8 +344,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 'auto',
   },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TARGET },
   error: { color: ERROR_RED, fontWeight: '600', textAlign: 'center' },
+  hint: { fontSize: 13, color: cssColor(mutedText) },
   submit: { borderRadius: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   languagePill: {
@@ -290,6 +358,7 @@ const styles = StyleSheet.create({
     borderColor: cssColor(lineColor),
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: MIN_TARGET,
   },
   // The gap of 6 is after the translate icon only; the expand icon sits next to the name.
   languageName: { fontSize: 13, marginStart: 6 },
