@@ -1,7 +1,6 @@
 // Entry point and root view: creates the one AppState, shows the splash, then the sign-in form
 // or the home screen, in the app's language, direction and brand colour.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -12,12 +11,12 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppState } from './core/app_state';
 import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
 import { uiLocaleOf } from './core/strings';
-import { directionOfLanguage, DirectionView } from './ui/direction';
+import { applyDirection, DirectionView } from './ui/direction';
 import { loadFonts } from './ui/fonts';
 import { GalleryScreen } from './ui/gallery/gallery_screen';
 import { useLocationHash } from './ui/hooks/use_location_hash';
-import { HomeScreen } from './ui/home_screen';
-import { LoginScreen } from './ui/login_screen';
+import { linking, type RootStackParams } from './ui/navigation/routes';
+import { RootNavigator } from './ui/navigation/root_navigator';
 import { AppStateProvider, useAppState } from './ui/use_app_state';
 import { LogoTile, Wordmark } from './ui/widgets/common';
 import { PaperIcon } from './ui/widgets/icon';
@@ -26,12 +25,14 @@ export const APP_TITLE = 'Velmora GPS';
 /** The splash ends at the first notification of the AppState or after this long. */
 export const SPLASH_MAX_MS = 6000;
 
-export type RootStackParams = { home: undefined };
+export type { RootStackParams } from './ui/navigation/routes';
+
+// The browser's address follows the page on top; a reload opens it again once signed in. The
+// navigator mounts only after the splash, so the address of a signed-in page is not lost.
+const LINKING = Platform.OS === 'web' ? linking : undefined;
 
 /** The app's one navigator, reachable from outside any screen (the push router uses it). */
 export const navigatorKey = createNavigationContainerRef<RootStackParams>();
-
-const Stack = createNativeStackNavigator<RootStackParams>();
 
 // Paper draws its own glyphs (checkbox, date picker chevrons) with our icon font.
 const PAPER_SETTINGS = { icon: PaperIcon };
@@ -84,12 +85,6 @@ function Splash() {
 /** The splash: logo tile, wordmark and a progress ring. */
 export const _Splash = Splash;
 
-function HomeSwitch({ ready }: { ready: boolean }) {
-  const signedIn = useAppState((s) => s.user !== null);
-  if (!ready) return <Splash />;
-  return signedIn ? <HomeScreen /> : <LoginScreen />;
-}
-
 function showsGallery(): boolean {
   if (Platform.OS !== 'web') return false;
   const loc = (globalThis as { location?: { hash?: string } }).location;
@@ -133,7 +128,8 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
 
   const theme = useAnimatedTheme(useMemo(() => buildTheme(parseHexColor(color)), [color]));
   const locale = uiLocaleOf(language);
-  const direction = directionOfLanguage(language);
+  // Also makes the platform direction (what the UI kit reads) agree, before the children render.
+  const direction = applyDirection(language, loaded);
 
   // Entering or leaving the gallery by its address re-renders the root.
   useLocationHash();
@@ -177,18 +173,17 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
             <StatusBar style="dark" />
             {showsGallery() ? (
               <GalleryScreen />
+            ) : !ready ? (
+              <Splash />
             ) : (
               <NavigationContainer
                 ref={navigatorKey}
                 theme={navTheme}
                 direction={direction}
+                linking={LINKING}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="home" options={{ title: APP_TITLE }}>
-                    {() => <HomeSwitch ready={ready} />}
-                  </Stack.Screen>
-                </Stack.Navigator>
+                <RootNavigator title={APP_TITLE} />
               </NavigationContainer>
             )}
           </DirectionView>
