@@ -1,5 +1,6 @@
 // The browser map under load, in the web build in Chromium (the gallery map page):
-// - 2,000 vehicles, 50 of them moving per live frame: one frame's update over the first render;
+// - 2,000 vehicles, 50 of them moving per live frame: the median frame update over the median
+//   first render of several fresh page loads (one first render alone varies by a factor of three);
 // - marker pictures drawn over distinct marker keys, with two maps sharing the bitmaps;
 // - 10,000 vehicles with grouping on: markers in the document.
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -17,6 +18,10 @@ interface Hook {
 }
 
 const FRAMES = 30;
+const FIRST_RENDERS = 9;
+
+const spread = (xs: number[]) =>
+  `${xs.length} loads, ${Math.min(...xs).toFixed(0)} to ${Math.max(...xs).toFixed(0)} ms`;
 
 async function openGallery(browser: Browser, base: string, query: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -44,12 +49,23 @@ async function main(): Promise<void> {
   const server = await startDevServer();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // 1. Live frame against the first full render, every vehicle on its own (no grouping).
-    const fleet = await openGallery(browser, server.url, 'n=2000&cluster=0&live=0');
-    await settle(fleet);
-    const first = await fleet.evaluate(
-      () => (window as unknown as { __velmoraMap: Hook }).__velmoraMap.firstRenderMs,
+    // 1. Live frame against the first full render, every vehicle on its own (no grouping). Each
+    // first render is a fresh page; the last one stays open for the frames.
+    const query = 'n=2000&cluster=0&live=0';
+    const firsts: number[] = [];
+    for (let i = 0; i < FIRST_RENDERS - 1; i++) {
+      const page = await openGallery(browser, server.url, query);
+      firsts.push(
+        await page.evaluate(() => (window as unknown as { __velmoraMap: Hook }).__velmoraMap.firstRenderMs),
+      );
+      await page.close();
+    }
+    const fleet = await openGallery(browser, server.url, query);
+    firsts.push(
+      await fleet.evaluate(() => (window as unknown as { __velmoraMap: Hook }).__velmoraMap.firstRenderMs),
     );
+    await settle(fleet);
+    const first = median(firsts);
     const frames = await fleet.evaluate((n) => {
       const h = (window as unknown as { __velmoraMap: Hook }).__velmoraMap;
       const out: number[] = [];
@@ -58,7 +74,8 @@ async function main(): Promise<void> {
     }, FRAMES);
     const frame = median(frames);
     process.stdout.write(
-      `# first render ${first.toFixed(1)} ms, live frame (median of ${FRAMES}) ${frame.toFixed(2)} ms\n`,
+      `# first render (median of ${spread(firsts)}) ${first.toFixed(1)} ms, ` +
+        `live frame (median of ${FRAMES}) ${frame.toFixed(2)} ms\n`,
     );
     process.stdout.write(`bench map.frame_over_first_render: ${(frame / first).toFixed(4)} (goal <= 0.1)\n`);
     await fleet.close();
