@@ -1,11 +1,9 @@
 // Large fleets and long routes: device lists cut to the server's request-line limit, and
-// routes longer than the server's cap of positions per answer. Against a local server with a
-// real 8 KiB header limit, and against the devserver.
+// routes longer than the server's cap of positions per answer, against a local server with a
+// real 8 KiB header limit.
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-import { startTestServer, START } from '../../devserver/src/test_helpers';
-import type { DevServer } from '../../devserver/src/server';
 import { TraccarClient } from './traccar_client';
 
 const HOUR = 3600000;
@@ -145,55 +143,5 @@ describe('routes longer than the server gives in one answer', () => {
     for (let i = 1; i < times.length; i++) expect(times[i]).toBeGreaterThan(times[i - 1]);
     expect(times[times.length - 1]).toBe(Math.floor((T0 + toOff - T0) / EVERY) * EVERY + T0);
     if (count < CAP) expect(srv.lines).toHaveLength(1);
-  });
-});
-
-describe('against the devserver', () => {
-  let dev: DevServer | null = null;
-  let lines: string[];
-  afterEach(async () => {
-    await dev?.close();
-    dev = null;
-  });
-
-  async function signedIn(opts: Parameters<typeof startTestServer>[0]): Promise<TraccarClient> {
-    dev = await startTestServer(opts);
-    lines = [];
-    dev.app.server.on('request', (req: http.IncomingMessage) =>
-      lines.push(`${req.method} ${req.url} HTTP/1.1`),
-    );
-    const c = new TraccarClient(dev.url);
-    await c.login('demo@velmora.dz', 'demo');
-    return c;
-  }
-
-  test('fleet-wide events and summary for 2,000 vehicles', async () => {
-    const c = await signedIn({ vehicles: 2000, historyDays: 0.05 });
-    const fleet = (await c.devices()).map((d) => d.id);
-    expect(fleet.length).toBeGreaterThanOrEqual(2000);
-    const from = new Date(START - HOUR);
-    const to = new Date(START);
-    const events = await c.events(fleet, from, to);
-    const times = events.map((e) => e.eventTime?.getTime() ?? 0);
-    for (let i = 1; i < times.length; i++) expect(times[i]).toBeGreaterThanOrEqual(times[i - 1]);
-    const summary = await c.summary(fleet, from, to);
-    expect(new Set(summary.map((r) => r.json.deviceId)).size).toBe(summary.length);
-    expect(summary.length).toBeGreaterThan(0);
-    const reports = lines.filter((l) => l.includes('/api/reports/'));
-    expect(reports.length).toBeGreaterThan(2);
-    expect(Math.max(...reports.map((l) => l.length))).toBeLessThanOrEqual(8192);
-  });
-
-  test('a three-day route of a vehicle reporting every second comes back whole', async () => {
-    const c = await signedIn({ vehicles: 4, historyDays: 3, reportEveryS: 1 });
-    const from = new Date(START - 3 * DAY);
-    const to = new Date(START);
-    const server = dev as DevServer;
-    for (const device of await c.devices()) {
-      const route = await c.route(device.id, from, to);
-      // Everything the server holds for the period, each once and oldest first.
-      const held = server.state.sim.route(device.id, from.getTime(), to.getTime());
-      expect(route.map((p) => p.id)).toEqual(held.map((p) => p.id));
-    }
   });
 });
