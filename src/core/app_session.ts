@@ -23,15 +23,48 @@ export interface SessionHost {
   refused(): void;
 }
 
-/** Deletes the stored credentials; a failure leaves them, and the next refusal tries again. */
-export async function forgetStoredCredentials(storage: SecureStorage): Promise<void> {
+/**
+ * Deletes the stored credentials, both keys even when one fails; returns the first failure
+ * (null when none). A credential left behind would sign in again at the next start.
+ */
+export async function forgetStoredCredentials(storage: SecureStorage): Promise<unknown> {
+  let failure: unknown = null;
   for (const key of ['token', 'pw']) {
     try {
       await storage.delete(key);
-    } catch {
-      // see above
+    } catch (e) {
+      failure ??= e;
     }
   }
+  return failure;
+}
+
+/**
+ * The sign-in with what the storage holds at start: the token, else the e-mail and password.
+ * Null when nothing is stored, the server refused (the stored credentials are then deleted),
+ * or `client` stopped being current meanwhile (that late session is ended).
+ */
+export async function restoreSignIn(
+  host: SessionHost,
+  client: TraccarClient,
+): Promise<{ user: User; typed: { email: string; password: string } | null } | null> {
+  const token = await host.read('token');
+  const password = await host.read('pw');
+  const email = await host.read('email');
+  let user: User;
+  try {
+    if (token !== null) user = await client.loginWithToken(token);
+    else if (password !== null && email !== null) user = await client.login(email, password);
+    else return null;
+  } catch (e) {
+    if (isRefusal(e) && host.isCurrent(client)) await forgetStoredCredentials(host.storage);
+    return null;
+  }
+  if (!host.isCurrent(client)) {
+    void client.logout().catch(() => undefined);
+    return null;
+  }
+  return { user, typed: token === null && email !== null && password !== null ? { email, password } : null };
 }
 
 /**

@@ -243,7 +243,7 @@ describe('logout', () => {
 
 describe('work that ends after a sign-out', () => {
   it.each<[string, (s: AppState) => Promise<unknown>]>([
-    ['a re-sign-in', (s) => s['_silentRelogin']()],
+    ['a re-sign-in', (s) => s['_session'].relogin(s.client)],
     ['a reload', (s) => s.refresh()],
     ['a geofence reload', (s) => s.loadGeofences()],
     ['a relay hookup', (s) => s['_relay'].connect(s.client, s.server, fake.relayUrl, async () => false)],

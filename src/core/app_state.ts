@@ -1,15 +1,16 @@
 // The one app-wide state: settings, session, fleet data, relay hookup and the live connection.
 // Screens read its fields through selectors, call its operations and re-render when it notifies.
 import { config } from '../config';
-import { pushTokens as platformPushTokens, type PushTokens } from '../platform/push';
+import { pushTokens as platformPushTokens } from '../platform/push';
 import { appStorage, type SecureStorage } from '../platform/secure_storage';
 import {
   forgetStoredCredentials,
-  isRefusal,
+  restoreSignIn,
   SignInKeeper,
   storeSignIn,
   type SessionHost,
 } from './app_session';
+import type { AppStateOptions } from './app_state_types';
 import type { CloudClient } from './cloud_client';
 import {
   Geofence,
@@ -32,26 +33,10 @@ import { TraccarClient, type LiveFrame, type TraccarClientOptions } from './trac
 export { MAX_EVENTS, newerPosition, RecordMap, sameRecord } from './record_map';
 export { RECONNECT_BACKOFF_S } from './reconnect';
 export { utcOffsetMinutes } from './relay_hookup';
+export type { AppStateOptions, AppStateView } from './app_state_types';
 
 export const MAX_SERVERS = 5;
 export const DEFAULT_APP_NAME = 'Velmora GPS';
-
-export interface AppStateOptions {
-  storage?: SecureStorage;
-  push?: PushTokens;
-  defaultServerUrl?: string;
-  relayBaseUrl?: string;
-  /** Passed to every Traccar client this state makes. */
-  clientOptions?: TraccarClientOptions;
-}
-
-/**
- * What the UI sees of the state: every field read-only, the operations callable. Screens change
- * the state only through its operations.
- */
-export type AppStateView = Readonly<Omit<AppState, 'notify' | 'dispose' | 'ackedAlarms'>> & {
-  readonly ackedAlarms: ReadonlySet<string>;
-};
 
 export class AppState extends Notifier {
   private readonly _storage: SecureStorage;
@@ -108,9 +93,7 @@ export class AppState extends Notifier {
       isCurrent: (client) => this._client === client,
       signedIn: () => this.user !== null,
       read: (key) => this._read(key),
-      signedInAgain: (user) => {
-        this.user = user;
-      },
+      signedInAgain: (user) => void (this.user = user),
       refused: () => {
         this.signInNeeded = true;
         this._link.slowest();
@@ -137,9 +120,6 @@ export class AppState extends Notifier {
     this.version++;
     super.notify();
   }
-
-  // ------------------------------------------------------------------------------------------
-  // Getters
 
   get client(): TraccarClient {
     if (this._client === null) this._client = this._newClient(this.server);
@@ -209,27 +189,12 @@ export class AppState extends Notifier {
     } catch {
       // No server information: default brand, no support contacts.
     }
-    const token = await this._read('token');
-    const password = await this._read('pw');
-    const email = await this._read('email');
-    if (token === null && (password === null || email === null)) return;
-    let user: User;
-    try {
-      user =
-        token !== null
-          ? await client.loginWithToken(token)
-          : await client.login(email as string, password as string);
-    } catch (e) {
-      if (isRefusal(e) && this._client === client) await forgetStoredCredentials(this._storage);
-      return;
-    }
-    // A switch or sign-out while the restore ran: this answer signs nobody in.
-    if (this._client !== client) {
-      void client.logout().catch(() => undefined);
-      return;
-    }
-    this.user = user;
-    if (token === null) this._session.remember(client, email as string, password as string);
+    const restored = await restoreSignIn(this._host, client);
+    // Nothing stored, refused, or a switch or sign-out while the restore ran: nobody signed in.
+    if (restored === null) return;
+    this.user = restored.user;
+    if (restored.typed !== null)
+      this._session.remember(client, restored.typed.email, restored.typed.password);
     await this._afterLogin(client);
   }
 
@@ -248,9 +213,6 @@ export class AppState extends Notifier {
     else this._link.scheduleReconnect();
     await this._relay.connect(client, this.server, this._relayBaseUrl, () => this._session.relogin(client));
   }
-
-  // ------------------------------------------------------------------------------------------
-  // Session
 
   /**
    * Signs in; `code` is the one-time code of a two-factor account. The session is complete
@@ -280,11 +242,6 @@ export class AppState extends Notifier {
     if (failure !== null) throw failure;
   }
 
-  /** The shared re-sign-in of the current session (as after a 401). */
-  private _silentRelogin(): Promise<boolean> {
-    return this._session.relogin(this.client);
-  }
-
   async logout(): Promise<void> {
     this._link.stop();
     const unregister = this._relay.close();
@@ -301,17 +258,9 @@ export class AppState extends Notifier {
     this._session.forget();
     this._client = this._newClient(this.server);
 
-    // The sign-out goes through even when the storage fails: both keys are tried, the views are
-    // told and the server session ends. The failure is reported after that, because a credential
-    // left behind would sign in again at the next start.
-    let failure: unknown = null;
-    for (const key of ['token', 'pw']) {
-      try {
-        await this._storage.delete(key);
-      } catch (e) {
-        failure ??= e;
-      }
-    }
+    // The sign-out goes through even when the storage fails: the views are told and the server
+    // session ends; the failure is reported after that.
+    const failure = await forgetStoredCredentials(this._storage);
     this.notify();
 
     void (async () => {
@@ -328,9 +277,6 @@ export class AppState extends Notifier {
     })();
     if (failure !== null) throw failure;
   }
-
-  // ------------------------------------------------------------------------------------------
-  // Fleet data
 
   async refresh(): Promise<void> {
     const client = this.client;
@@ -361,9 +307,6 @@ export class AppState extends Notifier {
     this.notify();
   }
 
-  // ------------------------------------------------------------------------------------------
-  // Relay
-
   registerPush(): Promise<boolean> {
     return this._relay.registerPush();
   }
@@ -377,9 +320,6 @@ export class AppState extends Notifier {
   setGuard(deviceId: number, armed: boolean): Promise<boolean> {
     return this._relay.setGuard(deviceId, armed);
   }
-
-  // ------------------------------------------------------------------------------------------
-  // Server and settings
 
   async useServer(url: string): Promise<void> {
     // A refused address throws here, before the sign-out and before any request.
@@ -434,9 +374,6 @@ export class AppState extends Notifier {
     this._relay.stop();
     super.dispose();
   }
-
-  // ------------------------------------------------------------------------------------------
-  // Live connection
 
   private _onFrame(frame: LiveFrame): void {
     const { next, whole, changed } = mergeFrame(this, frame);
