@@ -1,6 +1,7 @@
 // Test control under /control (mounted only when asked for) and the faults it injects into /api.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { totpCode } from '../totp';
 import { parseTime } from '../util';
 import type { LiveHub } from './socket';
 import { DEFAULT_BRANDING, type DevState } from './state';
@@ -127,6 +128,8 @@ export function registerControl(
         state.faults = { unauthorized: 0, serverError: 0, serverErrorStatus: 500, delayMs: 0, delayCount: 0 };
         return state.faults;
       });
+      // The two-factor account's current one-time code, for sign-in tests.
+      c.get('/totp', async () => ({ email: 'totp@velmora.dz', code: totpCode(state.totpSecret) }));
       c.get('/password-resets', async () =>
         [...state.resetTokens.entries()].map(([token, t]) => ({ token, userId: t.userId })),
       );
