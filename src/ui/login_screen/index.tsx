@@ -162,7 +162,8 @@ export function LoginScreen() {
     try {
       await state.login(e, p, demo, rememberMe, otp);
     } catch (err) {
-      if (!mounted()) return;
+      // Signed in all the same (the storage failed afterwards): nothing for this form to show.
+      if (!mounted() || state.user !== null) return;
       if (err instanceof TraccarException && err.code === 'totpRequired') {
         setNeedsCode(true);
         setError(null);
