@@ -1,93 +1,21 @@
-// TraccarClient against a real local HTTP server started by this file.
-import http from 'http';
-import type { AddressInfo } from 'net';
-
+// TraccarClient against a real local HTTP server: addresses, status mapping, requests on the wire.
 import { closedUrl } from '../testing/ports';
 import { pinClock } from './clock';
 import { Device, Geofence, Position, ReportSummary, Stop, TEvent, Trip, User, ServerInfo } from './models';
-import { TraccarClient, TraccarException, sessionCookieOf } from './traccar_client';
+import {
+  answer,
+  clientOf,
+  codeOf,
+  FROM,
+  localTraccarServer,
+  pos,
+  TO,
+  user,
+} from './testing/traccar_http_server';
+import { TraccarClient, TraccarException } from './traccar_client';
 
-interface Seen {
-  method: string;
-  url: string;
-  path: string;
-  query: URLSearchParams;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-type Handler = (req: Seen, res: http.ServerResponse) => void;
-
-let server: http.Server;
-let base: string;
-let handler: Handler;
-let seen: Seen[];
-
-function answer(
-  res: http.ServerResponse,
-  status: number,
-  body?: unknown,
-  headers: http.OutgoingHttpHeaders = {},
-) {
-  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': typeof body === 'string' ? 'text/plain' : 'application/json',
-    ...headers,
-  });
-  res.end(text);
-}
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const u = new URL(req.url ?? '/', 'http://x');
-      const s: Seen = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        path: u.pathname,
-        query: u.searchParams,
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      seen.push(s);
-      handler(s, res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => {
-  seen = [];
-  handler = (_req, res) => answer(res, 404);
-  pinClock(null);
-});
-
-function client(opts: ConstructorParameters<typeof TraccarClient>[1] = {}): TraccarClient {
-  return new TraccarClient(base, { getRetryDelayMs: 1200, ...opts });
-}
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    if (e instanceof TraccarException) return `${e.code}:${e.status}`;
-    return (e as Error).name;
-  }
-}
-
-const FROM = new Date(Date.UTC(2024, 4, 10, 0, 0, 0));
-const TO = new Date(Date.UTC(2024, 4, 10, 23, 59, 59, 999));
-const user = { id: 7, name: 'Amina', email: 'a@x.dz', readonly: false, administrator: false, attributes: {} };
-const pos = { id: 1, deviceId: 3, latitude: 36.7, longitude: 3.05, fixTime: '2024-05-10T10:45:34.984+00:00' };
+const srv = localTraccarServer();
+const client = (opts: ConstructorParameters<typeof TraccarClient>[1] = {}) => clientOf(srv, opts);
 
 describe('normalize', () => {
   test.each([
@@ -174,7 +102,7 @@ describe('status mapping', () => {
     ['resetPassword 500 is false, not a throw', (c) => c.resetPassword('a@x'), 500, undefined, 'ok'],
   ];
   test.each(cases)('%s', async (_name, call, status, body, expected) => {
-    handler = (_req, res) => answer(res, status, body);
+    srv.handler = (_req, res) => answer(res, status, body);
     expect(await codeOf(call(client()))).toBe(expected);
   });
 
@@ -184,7 +112,7 @@ describe('status mapping', () => {
     [400, false],
     [500, false],
   ])('resetPassword %i -> %s', async (status, result) => {
-    handler = (_req, res) => answer(res, status);
+    srv.handler = (_req, res) => answer(res, status);
     expect(await client().resetPassword('a@x.dz')).toBe(result);
   });
 
@@ -193,16 +121,16 @@ describe('status mapping', () => {
     [400, null],
     [401, null],
   ])('requestToken %i -> %j', async (status, result) => {
-    handler = (_req, res) => answer(res, status, status === 200 ? '  tok-123\n' : undefined);
+    srv.handler = (_req, res) => answer(res, status, status === 200 ? '  tok-123\n' : undefined);
     expect(await client().requestToken()).toBe(result);
   });
 
   test('changePassword: GET failure carries the GET status, PUT failure the PUT status', async () => {
-    handler = (req, res) => answer(res, req.method === 'GET' ? 404 : 200, {});
+    srv.handler = (req, res) => answer(res, req.method === 'GET' ? 404 : 200, {});
     expect(await codeOf(client().changePassword(7, 'p'))).toBe('http:404');
-    handler = (req, res) => (req.method === 'GET' ? answer(res, 200, []) : answer(res, 200));
+    srv.handler = (req, res) => (req.method === 'GET' ? answer(res, 200, []) : answer(res, 200));
     expect(await codeOf(client().changePassword(7, 'p'))).toBe('http:200');
-    handler = (req, res) =>
+    srv.handler = (req, res) =>
       answer(res, req.method === 'GET' ? 200 : 400, req.method === 'GET' ? user : undefined);
     expect(await codeOf(client().changePassword(7, 'p'))).toBe('http:400');
   });
@@ -212,35 +140,35 @@ describe('requests on the wire', () => {
   test('login: form body, no session headers; later calls send the cookie', async () => {
     const c = client();
     c.cookie = 'JSESSIONID=old';
-    handler = (req, res) =>
+    srv.handler = (req, res) =>
       req.path === '/api/session'
         ? answer(res, 200, user, { 'Set-Cookie': 'JSESSIONID=node01abc; Path=/' })
         : answer(res, 200, []);
     const u = await c.login('a@x.dz', 'p&ss w=rd');
     expect(u).toBeInstanceOf(User);
     expect(u.id).toBe(7);
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(seen[0].headers.cookie).toBeUndefined();
-    expect(seen[0].headers.accept).toBe('application/json');
-    expect(Object.fromEntries(new URLSearchParams(seen[0].body))).toEqual({
+    expect(srv.seen[0].method).toBe('POST');
+    expect(srv.seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(srv.seen[0].headers.cookie).toBeUndefined();
+    expect(srv.seen[0].headers.accept).toBe('application/json');
+    expect(Object.fromEntries(new URLSearchParams(srv.seen[0].body))).toEqual({
       email: 'a@x.dz',
       password: 'p&ss w=rd',
     });
     expect(c.cookie).toBe('JSESSIONID=node01abc');
     await c.devices();
-    expect(seen[1].headers.cookie).toBe('JSESSIONID=node01abc');
+    expect(srv.seen[1].headers.cookie).toBe('JSESSIONID=node01abc');
   });
 
   test('loginWithToken: GET with the token query, no cookie', async () => {
     const c = client();
     c.cookie = 'JSESSIONID=old';
-    handler = (_req, res) => answer(res, 200, user, { 'Set-Cookie': 'JSESSIONID=t1; Path=/' });
+    srv.handler = (_req, res) => answer(res, 200, user, { 'Set-Cookie': 'JSESSIONID=t1; Path=/' });
     await c.loginWithToken('a+b/c=');
-    expect(seen[0].method).toBe('GET');
-    expect(seen[0].path).toBe('/api/session');
-    expect(seen[0].query.get('token')).toBe('a+b/c=');
-    expect(seen[0].headers.cookie).toBeUndefined();
+    expect(srv.seen[0].method).toBe('GET');
+    expect(srv.seen[0].path).toBe('/api/session');
+    expect(srv.seen[0].query.get('token')).toBe('a+b/c=');
+    expect(srv.seen[0].headers.cookie).toBeUndefined();
     expect(c.cookie).toBe('JSESSIONID=t1');
   });
 
@@ -248,22 +176,22 @@ describe('requests on the wire', () => {
     pinClock(Date.UTC(2024, 0, 2, 3, 4, 5, 6));
     const c = client();
     c.cookie = 'JSESSIONID=s';
-    handler = (_req, res) => answer(res, 200, 'abc');
+    srv.handler = (_req, res) => answer(res, 200, 'abc');
     await c.requestToken();
-    expect(seen[0].path).toBe('/api/session/token');
-    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(seen[0].headers.cookie).toBe('JSESSIONID=s');
-    expect(seen[0].headers.accept).toMatch(/^text\/plain/);
-    expect(new URLSearchParams(seen[0].body).get('expiration')).toBe('2025-01-01T03:04:05.006Z');
+    expect(srv.seen[0].path).toBe('/api/session/token');
+    expect(srv.seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(srv.seen[0].headers.cookie).toBe('JSESSIONID=s');
+    expect(srv.seen[0].headers.accept).toMatch(/^text\/plain/);
+    expect(new URLSearchParams(srv.seen[0].body).get('expiration')).toBe('2025-01-01T03:04:05.006Z');
   });
 
   test('logout: DELETE with the cookie, then no cookie; failures ignored', async () => {
     const c = client();
     c.cookie = 'JSESSIONID=s';
-    handler = (_req, res) => answer(res, 204);
+    srv.handler = (_req, res) => answer(res, 204);
     await c.logout();
-    expect(seen[0].method).toBe('DELETE');
-    expect(seen[0].headers.cookie).toBe('JSESSIONID=s');
+    expect(srv.seen[0].method).toBe('DELETE');
+    expect(srv.seen[0].headers.cookie).toBe('JSESSIONID=s');
     expect(c.cookie).toBeNull();
     const dead = new TraccarClient(await closedUrl());
     dead.cookie = 'JSESSIONID=s';
@@ -272,35 +200,36 @@ describe('requests on the wire', () => {
   });
 
   test('list parameters repeat the key; times are UTC ISO with Z', async () => {
-    handler = (_req, res) => answer(res, 200, []);
+    srv.handler = (_req, res) => answer(res, 200, []);
     const c = client();
     await c.events([3, 1, 2], FROM, TO);
-    expect(seen[0].path).toBe('/api/reports/events');
-    expect(seen[0].query.getAll('deviceId')).toEqual(['3', '1', '2']);
-    expect(seen[0].query.get('from')).toBe('2024-05-10T00:00:00.000Z');
-    expect(seen[0].query.get('to')).toBe('2024-05-10T23:59:59.999Z');
+    expect(srv.seen[0].path).toBe('/api/reports/events');
+    expect(srv.seen[0].query.getAll('deviceId')).toEqual(['3', '1', '2']);
+    expect(srv.seen[0].query.get('from')).toBe('2024-05-10T00:00:00.000Z');
+    expect(srv.seen[0].query.get('to')).toBe('2024-05-10T23:59:59.999Z');
     await c.summary([1, 2], FROM, TO);
-    expect(seen[1].query.has('daily')).toBe(false);
+    expect(srv.seen[1].query.has('daily')).toBe(false);
     await c.summary([1], FROM, TO, { daily: true });
-    expect(seen[2].query.get('daily')).toBe('true');
+    expect(srv.seen[2].query.get('daily')).toBe('true');
     await c.geofences();
-    expect(seen[3].url).toBe('/api/geofences');
+    expect(srv.seen[3].url).toBe('/api/geofences');
     await c.geofences({ deviceId: 5 });
-    expect(seen[4].query.getAll('deviceId')).toEqual(['5']);
+    expect(srv.seen[4].query.getAll('deviceId')).toEqual(['5']);
     await c.route(4, FROM, TO);
-    expect(seen[5].path).toBe('/api/positions');
-    expect([...seen[5].query.keys()]).toEqual(['deviceId', 'from', 'to']);
+    expect(srv.seen[5].path).toBe('/api/positions');
+    expect([...srv.seen[5].query.keys()]).toEqual(['deviceId', 'from', 'to']);
     await c.trips([1], FROM, TO);
     await c.stops([1], FROM, TO);
-    expect(seen.slice(6).map((s) => s.path)).toEqual(['/api/reports/trips', '/api/reports/stops']);
+    expect(srv.seen.slice(6).map((s) => s.path)).toEqual(['/api/reports/trips', '/api/reports/stops']);
     await c.commandTypes(8);
-    expect(seen[8].url).toBe('/api/commands/types?deviceId=8');
+    expect(srv.seen[8].url).toBe('/api/commands/types?deviceId=8');
     await c.positionById(77);
-    expect(seen[9].url).toBe('/api/positions?id=77');
+    expect(srv.seen[9].url).toBe('/api/positions?id=77');
   });
 
   test('JSON bodies of geofence, link and command operations', async () => {
-    handler = (req, res) => answer(res, 200, req.path === '/api/geofences' ? { id: 4, name: 'Home' } : {});
+    srv.handler = (req, res) =>
+      answer(res, 200, req.path === '/api/geofences' ? { id: 4, name: 'Home' } : {});
     const c = client();
     c.cookie = 'JSESSIONID=s';
     const g = await c.createGeofence('Home', 'CIRCLE (36.750000 3.050000, 200)');
@@ -309,24 +238,24 @@ describe('requests on the wire', () => {
     await c.linkGeofence(3, 4);
     await c.sendCommand(3, 'engineStop', { data: 'x' });
     await c.deleteGeofence(4);
-    expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual([
+    expect(srv.seen.map((s) => `${s.method} ${s.path}`)).toEqual([
       'POST /api/geofences',
       'POST /api/permissions',
       'POST /api/commands/send',
       'DELETE /api/geofences/4',
     ]);
-    expect(seen.slice(0, 3).map((s) => JSON.parse(s.body))).toEqual([
+    expect(srv.seen.slice(0, 3).map((s) => JSON.parse(s.body))).toEqual([
       { name: 'Home', area: 'CIRCLE (36.750000 3.050000, 200)', attributes: {} },
       { deviceId: 3, geofenceId: 4 },
       { deviceId: 3, type: 'engineStop', attributes: { data: 'x' } },
     ]);
-    expect(seen.every((s) => s.headers.cookie === 'JSESSIONID=s')).toBe(true);
-    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(srv.seen.every((s) => s.headers.cookie === 'JSESSIONID=s')).toBe(true);
+    expect(srv.seen[0].headers['content-type']).toBe('application/json');
   });
 
   test('reportXlsx asks for the spreadsheet and returns its bytes', async () => {
     const bytes = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff, 0x00, 0x80]);
-    handler = (_req, res) => {
+    srv.handler = (_req, res) => {
       res.writeHead(200, {
         'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       });
@@ -335,30 +264,32 @@ describe('requests on the wire', () => {
     const out = await client().reportXlsx('summary', [1, 2], FROM, TO);
     expect(out).toBeInstanceOf(Uint8Array);
     expect([...out]).toEqual([...bytes]);
-    expect(seen[0].path).toBe('/api/reports/summary/xlsx');
-    expect(seen[0].query.getAll('deviceId')).toEqual(['1', '2']);
-    expect(seen[0].headers.accept).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
-    handler = (_req, res) => answer(res, 200);
+    expect(srv.seen[0].path).toBe('/api/reports/summary/xlsx');
+    expect(srv.seen[0].query.getAll('deviceId')).toEqual(['1', '2']);
+    expect(srv.seen[0].headers.accept).toBe(
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    );
+    srv.handler = (_req, res) => answer(res, 200);
     expect((await client().reportXlsx('trips', [1], FROM, TO)).length).toBe(0);
   });
 
   test('changePassword sends back the whole user object with the new password', async () => {
     const full = { ...user, phone: '+213', map: 'osm', attributes: { a: 1 } };
-    handler = (req, res) => answer(res, 200, req.method === 'GET' ? full : {});
+    srv.handler = (req, res) => answer(res, 200, req.method === 'GET' ? full : {});
     await client().changePassword(7, 'n3w');
-    expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /api/users/7', 'PUT /api/users/7']);
-    expect(seen[1].headers['content-type']).toBe('application/json');
-    expect(JSON.parse(seen[1].body)).toEqual({ ...full, password: 'n3w' });
+    expect(srv.seen.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /api/users/7', 'PUT /api/users/7']);
+    expect(srv.seen[1].headers['content-type']).toBe('application/json');
+    expect(JSON.parse(srv.seen[1].body)).toEqual({ ...full, password: 'n3w' });
   });
 
   test('resetPassword posts the e-mail as a form, without session headers', async () => {
     const c = client();
     c.cookie = 'JSESSIONID=s';
-    handler = (_req, res) => answer(res, 200);
+    srv.handler = (_req, res) => answer(res, 200);
     expect(await c.resetPassword('a@x.dz')).toBe(true);
-    expect(seen[0].path).toBe('/api/password/reset');
-    expect(seen[0].headers.cookie).toBeUndefined();
-    expect(seen[0].body).toBe('email=a%40x.dz');
+    expect(srv.seen[0].path).toBe('/api/password/reset');
+    expect(srv.seen[0].headers.cookie).toBeUndefined();
+    expect(srv.seen[0].body).toBe('email=a%40x.dz');
     expect(await new TraccarClient(await closedUrl()).resetPassword('a')).toBe(false);
   });
 
@@ -375,7 +306,7 @@ describe('requests on the wire', () => {
       '/api/commands/types': [{ type: 'engineStop' }, { type: null }, {}, { type: '' }, { type: 'custom' }],
       '/api/groups': [{ id: 1, name: 'A' }, { id: 2 }, { id: 1, name: 'B' }],
     };
-    handler = (req, res) => answer(res, 200, answers[req.path]);
+    srv.handler = (req, res) => answer(res, 200, answers[req.path]);
     expect((await c.devices()).map((x) => [x instanceof Device, x.id])).toEqual([
       [true, 2],
       [true, 1],
@@ -399,280 +330,12 @@ describe('requests on the wire', () => {
         [2, ''],
       ]),
     );
-    handler = (_req, res) => answer(res, 200, { version: '6.5', attributes: { colorPrimary: '#112233' } });
+    srv.handler = (_req, res) =>
+      answer(res, 200, { version: '6.5', attributes: { colorPrimary: '#112233' } });
     const info = await c.server();
     expect(info).toBeInstanceOf(ServerInfo);
     expect(info.colorPrimary).toBe('#112233');
-    handler = (_req, res) => answer(res, 200, []);
+    srv.handler = (_req, res) => answer(res, 200, []);
     expect(await c.positionById(2)).toBeNull();
-  });
-});
-
-describe('re-sign-in on 401', () => {
-  // The server accepts only the cookie "JSESSIONID=new".
-  function sessionServer(): void {
-    handler = (req, res) => {
-      if (req.path === '/api/session' && req.method === 'POST') {
-        answer(res, 200, user, { 'Set-Cookie': 'JSESSIONID=new; Path=/' });
-      } else if (req.headers.cookie === 'JSESSIONID=new') {
-        answer(res, 200, req.path === '/api/server' ? {} : []);
-      } else {
-        answer(res, 401);
-      }
-    };
-  }
-
-  test('concurrent 401s share one re-sign-in and each request is re-sent once', async () => {
-    sessionServer();
-    const c = client();
-    c.cookie = 'JSESSIONID=old';
-    let calls = 0;
-    c.onUnauthorized = async () => {
-      calls++;
-      await new Promise((r) => setTimeout(r, 50));
-      await c.login('a', 'b');
-      return true;
-    };
-    const results = await Promise.all([c.devices(), c.positions(), c.geofences(), c.server()]);
-    expect(results.slice(0, 3)).toEqual([[], [], []]);
-    expect(calls).toBe(1);
-    const by = (p: string) => seen.filter((s) => s.path === p).map((s) => s.headers.cookie);
-    expect(by('/api/devices')).toEqual(['JSESSIONID=old', 'JSESSIONID=new']);
-    expect(by('/api/positions')).toEqual(['JSESSIONID=old', 'JSESSIONID=new']);
-    expect(by('/api/geofences')).toEqual(['JSESSIONID=old', 'JSESSIONID=new']);
-    expect(by('/api/server')).toEqual(['JSESSIONID=old', 'JSESSIONID=new']);
-    // A later 401 starts a new re-sign-in.
-    c.cookie = 'JSESSIONID=stale';
-    await c.devices();
-    expect(calls).toBe(2);
-  });
-
-  test('a re-sent request that meets 401 again passes it on', async () => {
-    handler = (_req, res) => answer(res, 401);
-    const c = client();
-    let calls = 0;
-    c.onUnauthorized = async () => {
-      calls++;
-      return true;
-    };
-    expect(await codeOf(c.devices())).toBe('http:401');
-    expect(seen.length).toBe(2);
-    expect(calls).toBe(1);
-  });
-
-  test('sign-in paths are never re-sent', async () => {
-    handler = (_req, res) => answer(res, 401);
-    const c = client();
-    let calls = 0;
-    c.onUnauthorized = async () => {
-      calls++;
-      return true;
-    };
-    expect(await codeOf(c.login('a', 'b'))).toBe('badCredentials:401');
-    expect(await codeOf(c.loginWithToken('t'))).toBe('badCredentials:401');
-    expect(await c.requestToken()).toBeNull();
-    await c.logout();
-    expect(seen.length).toBe(4);
-    expect(calls).toBe(0);
-  });
-
-  test.each([
-    ['refuses', async () => false],
-    ['throws', async () => Promise.reject(new Error('no network'))],
-  ])('a re-sign-in that %s hands the 401 to the operation', async (_name, hook) => {
-    handler = (_req, res) => answer(res, 401);
-    const c = client();
-    c.onUnauthorized = hook;
-    expect(await codeOf(c.devices())).toBe('http:401');
-    expect(await codeOf(c.sendCommand(1, 'engineStop'))).toBe('http:401');
-    expect(seen.length).toBe(2);
-  });
-
-  test('without onUnauthorized the 401 goes straight to the operation', async () => {
-    handler = (_req, res) => answer(res, 401);
-    expect(await codeOf(client().geofences())).toBe('http:401');
-    expect(seen.length).toBe(1);
-  });
-
-  test('a re-sent request that gets no answer hands on the first 401', async () => {
-    let n = 0;
-    handler = (req, res) => {
-      n++;
-      if (n === 1) answer(res, 401);
-      else res.socket?.destroy();
-    };
-    const c = client();
-    c.onUnauthorized = async () => true;
-    expect(await codeOf(c.linkGeofence(1, 2))).toBe('http:401');
-    expect(n).toBe(2);
-  });
-
-  test('POST bodies are re-sent unchanged with the new cookie', async () => {
-    sessionServer();
-    const c = client();
-    c.onUnauthorized = async () => {
-      await c.login('a', 'b');
-      return true;
-    };
-    handler = (
-      (inner: Handler): Handler =>
-      (req, res) => {
-        if (req.path === '/api/commands/send') {
-          answer(res, req.headers.cookie === 'JSESSIONID=new' ? 202 : 401);
-        } else {
-          inner(req, res);
-        }
-      }
-    )(handler);
-    await c.sendCommand(4, 'engineStop', { k: 1 });
-    const sends = seen.filter((s) => s.path === '/api/commands/send');
-    expect(sends.map((s) => s.headers.cookie)).toEqual([undefined, 'JSESSIONID=new']);
-    expect(sends.map((s) => JSON.parse(s.body))).toEqual([
-      { deviceId: 4, type: 'engineStop', attributes: { k: 1 } },
-      { deviceId: 4, type: 'engineStop', attributes: { k: 1 } },
-    ]);
-  });
-});
-
-describe('session cookie capture', () => {
-  test.each([
-    [
-      'two Set-Cookie headers',
-      ['JSESSIONID=first; Path=/', 'JSESSIONID=second; Path=/; HttpOnly'],
-      'JSESSIONID=second',
-    ],
-    [
-      'one comma-joined header',
-      ['JSESSIONID=first; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT, JSESSIONID=second; Path=/'],
-      'JSESSIONID=second',
-    ],
-    ['another cookie only', ['theme=dark; Path=/'], 'JSESSIONID=previous'],
-  ])('%s', async (_name, cookies, expected) => {
-    handler = (_req, res) => answer(res, 200, user, { 'Set-Cookie': cookies });
-    const c = client();
-    c.cookie = 'JSESSIONID=previous';
-    await c.login('a', 'b');
-    expect(c.cookie).toBe(expected);
-  });
-
-  test('an answer without Set-Cookie keeps the previous cookie', async () => {
-    handler = (_req, res) => answer(res, 200, user);
-    const c = client();
-    c.cookie = 'JSESSIONID=previous';
-    await c.loginWithToken('t');
-    expect(c.cookie).toBe('JSESSIONID=previous');
-  });
-
-  test.each([
-    [undefined, null],
-    ['JSESSIONID=a', 'JSESSIONID=a'],
-    ['JSESSIONID=node0x.node0; Path=/, remember=1; Max-Age=5', 'JSESSIONID=node0x.node0'],
-    ['x=1, JSESSIONID=b; Expires=Thu, 01 Jan 2026 00:00:00 GMT, y=2', 'JSESSIONID=b'],
-    [['JSESSIONID=a', 'JSESSIONID=b', 'other=c'], 'JSESSIONID=b'],
-    ['XJSESSIONID=a', null],
-  ])('sessionCookieOf(%j)', (value, expected) => {
-    expect(sessionCookieOf(value)).toBe(expected);
-  });
-});
-
-describe('sign-in refusals', () => {
-  // A two-factor account: 401 with "WWW-Authenticate: TOTP" until the form carries its code.
-  const CODE = '123456';
-  beforeEach(() => {
-    handler = (req, res) => {
-      const form = new URLSearchParams(req.body);
-      if (form.get('password') !== 'pw') return answer(res, 401);
-      if (form.get('email') === 'off@x') return answer(res, 400, 'SecurityException: Account is disabled');
-      const code = form.get('code');
-      if (code === CODE) return answer(res, 200, user, { 'Set-Cookie': 'JSESSIONID=otp1; Path=/' });
-      return answer(res, 401, undefined, { 'WWW-Authenticate': 'TOTP' });
-    };
-  });
-
-  test.each([
-    ['no code asked for it', 'a@x', 'pw', undefined, 'totpRequired:401'],
-    ['a blank code counts as none', 'a@x', 'pw', '  ', 'totpRequired:401'],
-    ['a wrong code', 'a@x', 'pw', '654321', 'totpInvalid:401'],
-    ['the right code', 'a@x', 'pw', CODE, 'ok'],
-    ['the right code with blanks around it', 'a@x', 'pw', ` ${CODE} `, 'ok'],
-    ['a wrong password is still a wrong password', 'a@x', 'bad', CODE, 'badCredentials:401'],
-    ['a disabled account', 'off@x', 'pw', undefined, 'forbidden:400'],
-  ])('%s', async (_name, email, password, code, expected) => {
-    const c = client();
-    expect(await codeOf(c.login(email, password, code))).toBe(expected);
-    expect(c.cookie).toBe(expected === 'ok' ? 'JSESSIONID=otp1' : null);
-  });
-
-  test('the code travels as the form field "code", and only when given', async () => {
-    await codeOf(client().login('a@x', 'pw'));
-    await client().login('a@x', 'pw', CODE);
-    expect(seen.map((s) => s.body)).toEqual([
-      'email=a%40x&password=pw',
-      `email=a%40x&password=pw&code=${CODE}`,
-    ]);
-  });
-
-  test('a server that refuses a wrong code with 400 names the code', async () => {
-    handler = (_req, res) => answer(res, 400, 'SecurityException: User authorization failed');
-    expect(await codeOf(client().login('a@x', 'pw', '000000'))).toBe('totpInvalid:400');
-  });
-});
-
-describe('transport failures', () => {
-  test('a dropped connection on a GET is retried once after 1200 ms', async () => {
-    let n = 0;
-    const times: number[] = [];
-    handler = (_req, res) => {
-      n++;
-      times.push(Date.now());
-      if (n === 1) res.socket?.destroy();
-      else answer(res, 200, [{ id: 1 }]);
-    };
-    const devices = await client().devices();
-    expect(devices.map((d) => d.id)).toEqual([1]);
-    expect(n).toBe(2);
-    expect(times[1] - times[0]).toBeGreaterThanOrEqual(1190);
-  });
-
-  test('a GET dropped twice gives unreachable without a status', async () => {
-    handler = (_req, res) => res.socket?.destroy();
-    expect(await codeOf(client({ getRetryDelayMs: 10 }).server())).toBe('unreachable:null');
-    expect(seen.length).toBe(2);
-  });
-
-  test('operations without retry fail at once', async () => {
-    handler = (_req, res) => res.socket?.destroy();
-    const c = client({ getRetryDelayMs: 10 });
-    expect(await codeOf(c.login('a', 'b'))).toBe('unreachable:null');
-    expect(await codeOf(c.loginWithToken('t'))).toBe('unreachable:null');
-    expect(await codeOf(c.reportXlsx('trips', [1], FROM, TO))).toBe('unreachable:null');
-    expect(await codeOf(c.sendCommand(1, 'x'))).toBe('unreachable:null');
-    expect(await codeOf(c.createGeofence('n', 'a'))).toBe('unreachable:null');
-    expect(await codeOf(c.deleteGeofence(1))).toBe('unreachable:null');
-    expect(seen.length).toBe(6);
-  });
-
-  test('a refused connection gives unreachable', async () => {
-    const c = new TraccarClient(await closedUrl(), { getRetryDelayMs: 10 });
-    expect(await codeOf(c.devices())).toBe('unreachable:null');
-    expect(await codeOf(c.login('a', 'b'))).toBe('unreachable:null');
-    expect(await codeOf(c.positionById(1))).toBe('unreachable:null');
-  });
-
-  test('a receive time-out gives unreachable (after the GET retry)', async () => {
-    handler = () => {}; // never answers
-    const c = client({ receiveTimeoutMs: 150, getRetryDelayMs: 10 });
-    const started = Date.now();
-    expect(await codeOf(c.devices())).toBe('unreachable:null');
-    expect(seen.length).toBe(2);
-    expect(Date.now() - started).toBeLessThan(5000);
-    expect(await codeOf(c.login('a', 'b'))).toBe('unreachable:null');
-  });
-
-  test('default time-outs are 12 s to connect and 20 s to receive', () => {
-    const http = (client() as unknown as { _http: { defaults: { timeout: number; connectTimeout: number } } })
-      ._http;
-    expect(http.defaults.timeout).toBe(20000);
-    expect(http.defaults.connectTimeout).toBe(12000);
   });
 });
