@@ -80,8 +80,8 @@ export class TraccarClient extends TraccarTransport {
       }
       throw new TraccarException(otp === '' ? 'totpRequired' : 'totpInvalid', 401);
     }
-    // The server refuses a wrong code like a disabled account; with a code sent, the code is
-    // the likelier cause and the message names both.
+    // The server refuses a wrong code with the same 400 as a disabled account; with a code
+    // sent, the code is the likelier cause.
     if (res.status === 400) throw new TraccarException(otp === '' ? 'forbidden' : 'totpInvalid', 400);
     if (res.status === 200 && isJsonObject(res.data)) return this._userOf(res);
     throw new TraccarException('http', res.status);
