@@ -1,7 +1,7 @@
 // The one map view of the app, on the Google map of Android: vehicle markers painted by
 // MarkerPainter, trail runs, point badges, geofence overlays and camera control for the owner.
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type ImageURISource } from 'react-native';
+import { PixelRatio, StyleSheet, View, type ImageURISource } from 'react-native';
 import MapView, {
   Circle,
   Marker,
@@ -14,6 +14,7 @@ import MapView, {
 
 import { cssColor } from '../../core/brand';
 import type { MapStyle } from '../../core/models';
+import { Text } from '../text';
 import { bubbleText, FleetClusterer, type ClusterView } from './map_cluster';
 import { useMapIcons } from './map_icons';
 import { _segments, CLUSTER_THRESHOLD, DEFAULT_ZOOM, geofenceShape, initialTarget } from './map_logic';

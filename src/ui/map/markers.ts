@@ -92,8 +92,8 @@ function glyphOf(name: string | null | undefined): number | null {
 
 /**
  * Pictures kept beyond the ones on screen. A fleet up to the size at which maps start grouping
- * vehicles (500) fits whole, with room for trail badges; at about 40 KB a picture on a dense
- * phone screen that bounds the cache near 20 MB however often vehicles turn.
+ * vehicles (500) fits whole, with room for trail badges; at about 20 KB a picture on a dense
+ * phone screen (pixel ratio 2.625) that bounds the cache near 10 MB however often vehicles turn.
  */
 const CACHE_CAPACITY = 512;
 
@@ -124,15 +124,7 @@ export class MarkerPainter {
   }
 
   /** Cache key of a vehicle marker. */
-  static _key(
-    category: string | null | undefined,
-    label: string,
-    selected: boolean,
-    state: VehicleState,
-    course: number,
-  ): string {
-    return vehicleKey(category, label, selected, state, course);
-  }
+  static readonly _key = vehicleKey;
 
   static badgeKey(text: string, color: number, glyph: string | null | undefined): string {
     const cp = glyphOf(glyph);

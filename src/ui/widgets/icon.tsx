@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { iconFontFamily } from '../../core/brand';
 import { useDirection } from '../direction';
+import { Text } from '../text';
 import { iconGlyphs, type IconGlyphName } from './icon_glyphs';
 
 /** A glyph of the rounded Material Icons, by its font name or with the `_rounded` suffix. */
