@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -93,12 +93,11 @@ describe('VelmoraApp', () => {
       expect(screen.getByTestId('home-screen')).toBeTruthy();
       expect(screen.getByText('Alpha')).toBeTruthy();
       expect(screen.getByTestId('device-1-coords').props.children).toBe('36.70000, 3.05000');
-      await act(async () => {
-        fake.sendFrame({ positions: [{ id: 11, deviceId: 1, latitude: 36.8, longitude: 3.1 }] });
-        for (let i = 0; i < 50 && state.positions.get(1)?.id !== 11; i++)
-          await new Promise((r) => setTimeout(r, 10));
-      });
-      expect(screen.getByTestId('device-1-coords').props.children).toBe('36.80000, 3.10000');
+      await waitFor(() => expect(fake.sockets).toHaveLength(1));
+      fake.sendFrame({ positions: [{ id: 11, deviceId: 1, latitude: 36.8, longitude: 3.1 }] });
+      await waitFor(() =>
+        expect(screen.getByTestId('device-1-coords').props.children).toBe('36.80000, 3.10000'),
+      );
       await act(async () => state.logout());
       expect(screen.getByTestId('login-screen')).toBeTruthy();
       state.dispose();

@@ -515,12 +515,11 @@ describe('answers that come late', () => {
     await cut(state);
     release();
     await running;
-    await new Promise((r) => setTimeout(r, 20));
+    // The late session at the first server is ended, and that is all that follows it.
+    await until(() => fake.count('DELETE', '/api/session') >= 1, 'the late session ending');
     expect([state.user, state.live, state.devices.size, fake.sockets.length]).toEqual([null, false, 0, 0]);
     expect(other.hits.filter((h) => h.path !== '/api/server')).toEqual([]);
     expect([storage.values.has('token'), storage.values.has('pw')]).toEqual([false, false]);
-    // The late session at the first server is ended.
-    await until(() => fake.count('DELETE', '/api/session') >= 1, 'the late session ending');
   });
 
   it('a relay 401 of the old session after a switch signs in nowhere', async () => {
