@@ -172,6 +172,19 @@ describe('the bitmap cache', () => {
     expect(changed).not.toHaveBeenCalled();
   });
 
+  test('a picture that arrives after its vehicle changed look is not kept by the map', async () => {
+    const map = new MapIcons(() => {}, 1);
+    const moving = { ...vehicle(), state: 'moving' as const };
+    expect(map.vehicle(moving, false)).toBeNull();
+    map.sweep();
+    // The next pass shows the vehicle parked: the moving picture is no longer wanted.
+    map.vehicle(vehicle(), false);
+    map.sweep();
+    await MarkerPainter.vehicle('bus', 'Shared', false, 'moving', 45, 1);
+    expect([...map._icons.keys()].some((k) => k.includes('moving'))).toBe(false);
+    expect([...map._pending].some((k) => k.includes('moving'))).toBe(false);
+  });
+
   test('the caches stay under their caps while 500 vehicles turn through every heading', async () => {
     const cap = MarkerPainter._cache.capacity;
     const map = new MapIcons(() => {}, 0.05);
