@@ -249,6 +249,37 @@ describe('the live socket', () => {
     }
   });
 
+  // [origin at sign-in, origin of the socket, handshake status]
+  const origins: [string | null, string | null, number][] = [
+    [null, null, 101],
+    ['http://app.test', 'http://app.test', 101],
+    ['http://app.test', 'http://evil.test', 401],
+    [null, 'self', 101],
+    [null, 'http://evil.test', 401],
+  ];
+  it.each(origins)(
+    'takes the cookie from sign-in origin %s on a socket from %s: %s',
+    async (at, from, status) => {
+      const r = await fetch(`${base}/api/session`, {
+        ...form({ email: 'demo@velmora.dz', password: 'demo' }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(at ? { origin: at } : {}) },
+      });
+      const cookie = /JSESSIONID=[^;]+/.exec(r.headers.get('set-cookie') ?? '')![0];
+      const origin = from === 'self' ? base : from;
+      const got = await new Promise<number>((resolve) => {
+        const ws = new WebSocket(`${base.replace('http', 'ws')}/api/socket`, {
+          headers: { cookie, ...(origin ? { origin } : {}) },
+        });
+        ws.on('open', () => {
+          ws.close();
+          resolve(101);
+        });
+        ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      });
+      expect(got).toBe(status);
+    },
+  );
+
   it('closes a socket without traffic after the idle time', async () => {
     const s = await startTestServer({ socketKeepaliveMs: 0, socketIdleTimeoutMs: 150, tickMs: 0 });
     try {

@@ -84,6 +84,11 @@ function page<T>(items: T[], q: Query): T[] {
   return out;
 }
 
+function originOf(req: FastifyRequest): string | undefined {
+  const o = req.headers.origin;
+  return typeof o === 'string' && o !== '' && o !== 'null' ? o : undefined;
+}
+
 function validZone(tz: unknown): tz is string {
   if (typeof tz !== 'string' || tz === '') return false;
   try {
@@ -244,7 +249,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       api.post('/session', async (req: Req, reply) => {
         const f = form(req);
         const user = await state.authenticate(f.email, f.password, f.code);
-        setCookie(reply, state.createSession(user.id));
+        setCookie(reply, state.createSession(user.id, originOf(req)));
         return state.userJson(user);
       });
       api.get('/session', async (req: Req, reply) => {
@@ -252,7 +257,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         if (token !== undefined) {
           const user = state.userOfToken(token);
           if (!user) throw unauthorized();
-          setCookie(reply, state.createSession(user.id));
+          setCookie(reply, state.createSession(user.id, originOf(req)));
           return state.userJson(user);
         }
         const s = state.session(cookieValue(req.headers.cookie));

@@ -35,6 +35,22 @@ export interface LiveHubOptions {
 /** A frame never carries more than this many positions; older ones of the same device go first. */
 const MAX_POSITIONS = 5000;
 
+/**
+ * A browser's socket carries the session cookie only from the page that signed in: its Origin
+ * must be the sign-in's, or, when the sign-in had none, name this very host. Clients that send
+ * no Origin (phones, servers) are not browsers and are let through.
+ */
+function sameOrigin(req: FastifyRequest, signInOrigin: string | undefined): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (signInOrigin !== undefined) return origin === signInOrigin;
+  try {
+    return new URL(origin).host.toLowerCase() === String(req.headers.host ?? '').toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
 export class LiveHub {
   private readonly _clients = new Set<Client>();
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -205,7 +221,7 @@ export class LiveHub {
   private _userOf(req: FastifyRequest): { user: User; sessionId: string } | undefined {
     const s = this._state.session(cookieValue(req.headers.cookie));
     const byCookie = s && this._state.users.get(s.userId);
-    if (s && byCookie) return { user: byCookie, sessionId: s.id };
+    if (s && byCookie && sameOrigin(req, s.origin)) return { user: byCookie, sessionId: s.id };
     const token = (req.query as Record<string, unknown>).token;
     const byToken = typeof token === 'string' ? this._state.userOfToken(token) : undefined;
     return byToken ? { user: byToken, sessionId: '' } : undefined;

@@ -52,6 +52,8 @@ export interface Session {
   readonly id: string;
   readonly userId: number;
   lastSeen: number; // wall clock
+  /** Origin header of the sign-in, if the client sent one (sockets must come from it). */
+  readonly origin?: string;
 }
 
 export interface Geofence {
@@ -337,8 +339,8 @@ export class DevState implements TraccarCore {
     }
   }
 
-  createSession(userId: number): Session {
-    const s: Session = { id: sessionId(), userId, lastSeen: Date.now() };
+  createSession(userId: number, origin?: string): Session {
+    const s: Session = { id: sessionId(), userId, lastSeen: Date.now(), origin };
     this.sessions.set(s.id, s);
     return s;
   }
