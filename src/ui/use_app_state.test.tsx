@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -6,7 +6,8 @@ import { AppState, type AppStateView } from '../core/app_state';
 import type { LiveFrame } from '../core/traccar_client';
 import { FakeTraccar } from '../core/testing/fake_traccar';
 import { MemoryStorage } from '../platform/testing/secure_storage';
-import { AppStateProvider, shallowEqual, useAppState } from './use_app_state';
+import { renderUi } from './testing/render';
+import { shallowEqual, useAppState } from './use_app_state';
 
 let fake: FakeTraccar;
 let state: AppState;
@@ -33,11 +34,7 @@ function probe<T>(select: (s: AppStateView) => T, isEqual?: (a: T, b: T) => bool
     renders.count++;
     return <Text testID="probe">{JSON.stringify(value)}</Text>;
   }
-  render(
-    <AppStateProvider state={state}>
-      <Probe />
-    </AppStateProvider>,
-  );
+  renderUi(<Probe />, { state });
   return renders;
 }
 
