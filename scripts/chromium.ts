@@ -7,6 +7,7 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
+import zlib from 'zlib';
 
 const ROOT = path.resolve(__dirname, '..');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'velmora-chromium');
@@ -92,9 +93,54 @@ function packagedChromium(): string {
       }
     }
   }
-  // Browsers launched from this process find their fonts through this.
+  // Browsers launched from this process find their fonts (and, where needed, libraries) this way.
   process.env.FONTCONFIG_FILE ??= writeFontConfig(CACHE);
+  if (missingLibraries(binary).length > 0) addBundledLibraries(binary);
   return binary;
+}
+
+/** Shared libraries the binary needs and the system does not have. */
+function missingLibraries(binary: string): string[] {
+  try {
+    const out = execFileSync('ldd', [binary], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    return [...out.matchAll(/^\s*(\S+) => not found/gm)].map((m) => m[1]);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A machine that never had Chromium lacks NSS, which the packaged build links against; the
+ * package carries a copy of those libraries, unpacked next to the binary and put on the library
+ * path of the browsers this process starts.
+ */
+function addBundledLibraries(binary: string): void {
+  const libs = path.join(CACHE, 'lib');
+  if (!fs.existsSync(libs)) {
+    // The package's main file lies two levels inside it: build/cjs/index.cjs.
+    const pkg = path.resolve(path.dirname(require.resolve('@sparticuz/chromium')), '..', '..');
+    const archive = path.join(pkg, 'bin', 'al2023.tar.br');
+    const scratch = `${CACHE}.libs-${process.pid}`;
+    fs.rmSync(scratch, { recursive: true, force: true });
+    fs.mkdirSync(scratch, { recursive: true });
+    try {
+      fs.writeFileSync(path.join(scratch, 'libs.tar'), zlib.brotliDecompressSync(fs.readFileSync(archive)));
+      execFileSync('tar', ['-xf', 'libs.tar'], { cwd: scratch, stdio: 'ignore' });
+      if (!fs.existsSync(libs)) fs.renameSync(path.join(scratch, 'lib'), libs);
+    } finally {
+      fs.rmSync(scratch, { recursive: true, force: true });
+    }
+  }
+  const current = process.env.LD_LIBRARY_PATH;
+  if (!current?.split(':').includes(libs)) {
+    process.env.LD_LIBRARY_PATH = current ? `${libs}:${current}` : libs;
+  }
+  const still = missingLibraries(binary);
+  if (still.length > 0) {
+    throw new Error(
+      `the packaged Chromium lacks ${still.join(', ')}: install them or Chromium (apt-get install chromium)`,
+    );
+  }
 }
 
 /** Which Chromium to drive and where it came from. */
