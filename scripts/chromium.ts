@@ -143,11 +143,17 @@ function addBundledLibraries(binary: string): void {
   }
 }
 
+let warned = false;
+
 /** Which Chromium to drive and where it came from. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): ChromiumChoice {
   const fromEnv = env.CHROMIUM_PATH;
   if (fromEnv) {
     if (isFile(fromEnv)) return { executablePath: fromEnv, source: 'CHROMIUM_PATH' };
+    // Said once per process, so a mistyped path is not taken for the packaged build's choice.
+    if (!warned)
+      process.stderr.write(`CHROMIUM_PATH ${fromEnv} does not exist: using the packaged Chromium\n`);
+    warned = true;
     return { executablePath: packagedChromium(), source: 'packaged' };
   }
   if (isFile('/usr/bin/chromium')) return { executablePath: '/usr/bin/chromium', source: 'debian' };
