@@ -27,7 +27,7 @@ const USAGE = `usage: devserver [options]
   --positions-limit <n>  most positions one positions or route answer holds (default 50000)
   --report-fast-threshold <s>  summaries over longer periods read only first and last
                          positions: no top speed (default 86400)
-  --socket-keepalive <ms>     "{}" on a socket quiet this long (default 55000; 0 = never)
+  --socket-keepalive <ms>     "{}" on every socket this often (default 55000; 0 = never)
   --socket-idle-timeout <ms>  close a socket without traffic this long (default 300000)
   --public-url <url>     base URL put into share links (default: the served address)
   --allowed-host <name>  a further Host name this server is reached by (repeatable)

@@ -127,7 +127,7 @@ export interface DevServerOptions {
   socketIntervalMs?: number;
   /** A socket without traffic for this long is closed (1001). Default 300000; 0 = never. */
   socketIdleTimeoutMs?: number;
-  /** A socket gets "{}" after this long without a frame. Default 55000; 0 = never. */
+  /** Every socket gets "{}" this often, besides its frames. Default 55000; 0 = never. */
   socketKeepaliveMs?: number;
   /** Positions and routes answer at most this many positions, oldest first. Default 50000. */
   positionsLimit?: number;

@@ -217,7 +217,7 @@ describe('a fleet that moves from the start', () => {
 });
 
 describe('the live socket', () => {
-  it('sends "{}" after a quiet spell, goes silent on the fault, and accepts ?token=', async () => {
+  it('sends "{}" every keep-alive period, goes silent on the fault, and accepts ?token=', async () => {
     const s = await startTestServer({ socketKeepaliveMs: 60 });
     try {
       const cookie = await signIn(s.url);

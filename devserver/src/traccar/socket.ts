@@ -17,8 +17,8 @@ interface Client {
   changed: Set<number>;
   /** Last frame sent or received (wall clock). */
   lastTraffic: number;
-  /** Last frame sent (wall clock); keep-alives go out after a quiet spell. */
-  lastSent: number;
+  /** Last keep-alive sent (wall clock). */
+  lastKeepalive: number;
   /** Test fault: the server stops writing to this socket without closing it. */
   silent: boolean;
 }
@@ -28,7 +28,7 @@ export interface LiveHubOptions {
   intervalMs: number;
   /** Closes a socket after this long without traffic either way; 0 = never. */
   idleMs: number;
-  /** Sends "{}" after this long without a frame; 0 = never. */
+  /** Sends "{}" this often, whatever else goes out (clients watch for it); 0 = never. */
   keepaliveMs: number;
 }
 
@@ -157,12 +157,13 @@ export class LiveHub {
         frame.events = c.events.slice(-1000);
         c.events = [];
       }
-      if (Object.keys(frame).length === 0 && this._keepaliveMs > 0 && now - c.lastSent >= this._keepaliveMs) {
+      if (this._keepaliveMs > 0 && now - c.lastKeepalive >= this._keepaliveMs) {
         c.ws.send('{}');
-        c.lastSent = c.lastTraffic = now;
-      } else if (Object.keys(frame).length > 0) {
+        c.lastKeepalive = c.lastTraffic = now;
+      }
+      if (Object.keys(frame).length > 0) {
         c.ws.send(JSON.stringify(frame));
-        c.lastSent = c.lastTraffic = now;
+        c.lastTraffic = now;
       } else if (this._idleMs > 0 && now - c.lastTraffic >= this._idleMs) {
         c.ws.close(1001, `Idle timeout expired: ${this._idleMs}/${this._idleMs} ms`);
       }
@@ -197,7 +198,7 @@ export class LiveHub {
           events: [],
           changed: new Set(),
           lastTraffic: Date.now(),
-          lastSent: Date.now(),
+          lastKeepalive: Date.now(),
           silent: false,
         };
         const positions: Json[] = [];
