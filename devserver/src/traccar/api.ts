@@ -116,7 +116,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       if (scheme.toLowerCase() === 'basic') {
         const text = Buffer.from(value, 'base64').toString('utf8');
         const i = text.indexOf(':');
-        // A refused account (disabled, expired, code needed) answers as it would at sign-in.
+        // A disabled or expired account gets its 400, as at sign-in; other refusals are a 401.
         const user =
           i > 0
             ? await state.authenticate(text.slice(0, i), text.slice(i + 1)).catch((e: unknown) => {
