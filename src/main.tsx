@@ -18,6 +18,7 @@ import { useLocationHash } from './ui/hooks/use_location_hash';
 import { linking, type RootStackParams } from './ui/navigation/routes';
 import { RootNavigator } from './ui/navigation/root_navigator';
 import { AppStateProvider, useAppState } from './ui/use_app_state';
+import { SnackHost } from './ui/widgets/snack';
 import { LogoTile, Wordmark } from './ui/widgets/common';
 import { PaperIcon } from './ui/widgets/icon';
 
@@ -186,6 +187,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
                 <RootNavigator title={APP_TITLE} />
               </NavigationContainer>
             )}
+            <SnackHost />
           </DirectionView>
         </PaperProvider>
       </SafeAreaProvider>
