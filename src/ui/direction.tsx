@@ -60,6 +60,23 @@ export function applyDirection(language: string, settled = true): Direction {
   return direction;
 }
 
+const addedCss = new Set<string>();
+
+/**
+ * Adds a style sheet to the document once per `key` (browser only): rules that mend a library's
+ * layout in right to left where its props cannot reach.
+ */
+export function addDocumentCss(key: string, css: string): void {
+  if (Platform.OS !== 'web' || addedCss.has(key)) return;
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc?.head) return;
+  addedCss.add(key);
+  const sheet = doc.createElement('style');
+  sheet.setAttribute('data-velmora', key);
+  sheet.textContent = css;
+  doc.head.appendChild(sheet);
+}
+
 /** The direction the platform reports to libraries now (what `applyDirection` last set). */
 export function platformDirection(): Direction {
   return I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';

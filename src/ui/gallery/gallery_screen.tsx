@@ -16,7 +16,7 @@ import {
 import { languages, type Language } from '../../core/languages';
 import { S } from '../../core/strings';
 import { _HoldToConfirm } from '../commands_screen';
-import { directionOfLanguage, DirectionView, type Direction } from '../direction';
+import { directionOfLanguage, DirectionView, platformDirection, type Direction } from '../direction';
 import { useLocationHash } from '../hooks/use_location_hash';
 import { _LanguageButton } from '../login_screen';
 import { Text } from '../text';
@@ -78,6 +78,14 @@ function KitControls({ s, idSuffix }: { s: S; idSuffix: string }) {
   const [text, setText] = useState('');
   const [hidden, setHidden] = useState(true);
   const [on, setOn] = useState(false);
+  // The kit reads one direction for the whole page: the app's. The other columns say so.
+  if (platformDirection() !== directionOfLanguage(s.language)) {
+    return (
+      <Text variant="bodySmall" testID={`kit-${idSuffix}-elsewhere`}>
+        {`${s.t('language')}: ${s.language} ↑`}
+      </Text>
+    );
+  }
   return (
     <View style={{ gap: 10 }} testID={`kit-${idSuffix}`}>
       <TextField

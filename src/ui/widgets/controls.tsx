@@ -5,7 +5,7 @@ import React, { forwardRef } from 'react';
 import { Platform, StyleSheet, View, type TextInput as NativeTextInput, type TextStyle } from 'react-native';
 import { Button, IconButton, TextInput, type ButtonProps, type TextInputProps } from 'react-native-paper';
 
-import { useDirection, useUiStrings } from '../direction';
+import { addDocumentCss, useDirection, useUiStrings } from '../direction';
 import { arabicLineHeight } from '../text';
 import { Icon, type IconName } from './icon';
 
@@ -39,10 +39,24 @@ function decoration(field: FieldIcon) {
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      {...({ 'aria-hidden': true, tabIndex: -1 } as object)}
+      {...({ 'aria-hidden': true, tabIndex: -1, dataSet: { velmoraStart: '1' } } as object)}
     />
   );
 }
+
+// Paper lays a field out left to right with physical `left`s (the floating label, the gap it cuts
+// in the outline, the start icon, the text's margin), which the phone swaps in right to left and
+// the browser does not: these rules move them to the right inside right-to-left fields. Paper's
+// own sign flips of the label's shifts assume that anchor.
+const RTL_LABEL_CSS = [
+  '[data-velmora-field^="rtl"] div:has(> [data-testid$="-label-active"]) { position: absolute; right: 0; }',
+  '[data-velmora-field^="rtl"] [data-testid$="-label-active"],',
+  '[data-velmora-field^="rtl"] [data-testid$="-label-inactive"],',
+  '[data-velmora-field^="rtl"] [data-testid$="-label-background"] { left: auto !important; right: 0; }',
+  // The start icon and the room the text leaves for it, on the right.
+  '[data-velmora-field="rtl-start"] div:has(> div > [data-velmora-start]) { left: auto !important; right: 16px !important; }',
+  '[data-velmora-field="rtl-start"] input, [data-velmora-field="rtl-start"] textarea { margin-left: 0 !important; margin-right: 56px !important; }',
+].join('\n');
 
 /**
  * Paper's TextInput with a `start` icon and an `end` button placed by the reading direction, and
@@ -64,15 +78,20 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
   // the hamza of Arabic letters; Arabic gets the height its marks need.
   const lineHeight =
     s.language === 'ar' ? arabicLineHeight(flat?.fontSize ?? 16, flat?.lineHeight) : flat?.lineHeight;
-  const endRoom: TextStyle | undefined =
-    end === undefined
-      ? undefined
-      : web
-        ? { [rtl ? 'paddingLeft' : 'paddingRight']: END_ROOM }
-        : { paddingEnd: END_ROOM };
+  // Room at the text's end for the end button; in right to left on the web Paper leaves none at
+  // the left at all.
+  const endRoom: TextStyle | undefined = !web
+    ? end && { paddingEnd: END_ROOM }
+    : rtl
+      ? { paddingLeft: end ? END_ROOM : 16 }
+      : end && { paddingRight: END_ROOM };
   const { testID, label, accessibilityLabel } = rest;
+  if (swap) addDocumentCss('rtl-field', RTL_LABEL_CSS);
   return (
-    <View testID={testID === undefined ? undefined : `${testID}-field`}>
+    <View
+      testID={testID === undefined ? undefined : `${testID}-field`}
+      {...(swap ? ({ dataSet: { velmoraField: start ? 'rtl-start' : 'rtl' } } as object) : null)}
+    >
       <TextInput
         ref={ref}
         {...rest}
@@ -80,8 +99,7 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
         accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         style={[style, lineHeight !== undefined && { lineHeight }]}
         contentStyle={[contentStyle, endRoom]}
-        left={start && !swap ? decoration(start) : undefined}
-        right={start && swap ? decoration(start) : undefined}
+        left={start && decoration(start)}
       />
       {end && (
         <View
@@ -127,7 +145,10 @@ export function AppButton({ icon, mode = 'text', compact = false, ...rest }: App
     icon === undefined
       ? undefined
       : ({ size, color }: { size: number; color: string }) => (
-          <View style={shift !== 0 ? { transform: [{ translateX: -shift }] } : undefined}>
+          <View
+            testID={rest.testID === undefined ? undefined : `${rest.testID}-icon`}
+            style={shift !== 0 ? { transform: [{ translateX: -shift }] } : undefined}
+          >
             {typeof icon === 'string' ? (
               <Icon name={icon} size={size} color={color} />
             ) : (

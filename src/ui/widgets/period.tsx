@@ -14,7 +14,7 @@ import {
   type TimeOfDay,
 } from '../../core/period';
 import type { S } from '../../core/strings';
-import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { addDocumentCss, DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { MIN_TARGET } from './controls';
 import { DatePickerModal, TimePickerModal, whenPickersLoad } from './date_pickers';
@@ -32,6 +32,11 @@ whenPickersLoad(({ ar, en, fr, registerTranslation }) => {
   registerTranslation('fr', fr);
   registerTranslation('en', en);
 });
+
+// The time picker's hours and minutes read left to right in every language, as clocks do; in a
+// right-to-left page its row would put the minutes first.
+const TIME_ROW_CSS =
+  'html[dir="rtl"] div:has(> div > div > input[inputmode="numeric"][maxlength="2"]) { direction: ltr; }';
 
 const chipKeys: Record<PeriodKind, 'p_today' | 'p_yesterday' | 'p_2days' | 'p_7days' | 'p_custom'> = {
   today: 'p_today',
@@ -54,7 +59,9 @@ function Chip({
   selected,
   custom,
   onPress,
+  testID,
 }: {
+  testID: string;
   label: string;
   selected: boolean;
   custom: boolean;
@@ -63,6 +70,7 @@ function Chip({
   return (
     // The pill is 34 high; the target around it reaches the full 48.
     <Pressable
+      testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
@@ -153,6 +161,7 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
   };
 
   const locale = pickerLocale(s);
+  if (picker?.kind === 'time') addDocumentCss('time-row', TIME_ROW_CSS);
   const rtlNative = direction === 'rtl' && Platform.OS !== 'web';
   return (
     <DirectionView direction={direction} style={{ height: 50 }}>
@@ -167,6 +176,7 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
         {PeriodKinds.map((kind) => (
           <Chip
             key={kind}
+            testID={`period-${kind}`}
             custom={kind === 'custom'}
             selected={period.kind === kind}
             label={
@@ -201,6 +211,8 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
           hours={picker.hours}
           minutes={picker.minutes}
           use24HourClock
+          cancelLabel={s.t('cancel')}
+          confirmLabel={s.t('ok')}
           onDismiss={() => answer.current?.(null)}
           onConfirm={(time) => answer.current?.(time)}
         />
