@@ -2,7 +2,7 @@
 // scrolling page (web route #/gallery; #/gallery/map shows the map page).
 import React, { useState } from 'react';
 import { ScrollView, View, type ViewStyle } from 'react-native';
-import { Button, Card, PaperProvider, Switch, useTheme } from 'react-native-paper';
+import { Button, Card, PaperProvider, useTheme } from 'react-native-paper';
 
 import {
   brandInk,
@@ -22,7 +22,7 @@ import { _LanguageButton } from '../login_screen';
 import { Text } from '../text';
 import { a11yText } from '../widgets/a11y_texts';
 import { Ltr, LogoTile, PlateBadge, StatusChip, Wordmark } from '../widgets/common';
-import { AppButton, TextField } from '../widgets/controls';
+import { AppButton, AppSwitch, TextField } from '../widgets/controls';
 import { Icon, PaperIcon, type IconName } from '../widgets/icon';
 import { Period, PeriodBar } from '../widgets/period';
 import { SlideToConfirm } from '../widgets/slide';
@@ -115,7 +115,7 @@ function KitControls({ s, idSuffix }: { s: S; idSuffix: string }) {
         <AppButton mode="text" testID={`text-button-${idSuffix}`} icon="play_circle_rounded">
           {s.t('demo')}
         </AppButton>
-        <Switch
+        <AppSwitch
           testID={`switch-${idSuffix}`}
           value={on}
           onValueChange={setOn}

@@ -3,7 +3,15 @@
 // label's start. Both also meet the app's rules for targets and accessible names.
 import React, { forwardRef } from 'react';
 import { Platform, StyleSheet, View, type TextInput as NativeTextInput, type TextStyle } from 'react-native';
-import { Button, IconButton, TextInput, type ButtonProps, type TextInputProps } from 'react-native-paper';
+import {
+  Button,
+  IconButton,
+  Switch,
+  TextInput,
+  type ButtonProps,
+  type SwitchProps,
+  type TextInputProps,
+} from 'react-native-paper';
 
 import { addDocumentCss, useDirection, useUiStrings } from '../direction';
 import { arabicLineHeight } from '../text';
@@ -157,6 +165,17 @@ export function AppButton({ icon, mode = 'text', compact = false, ...rest }: App
           </View>
         );
   return <Button {...rest} mode={mode} compact={compact} icon={draw} />;
+}
+
+// The browser's switch is a 40 x 20 box; its native control reaches out to a full target around
+// it, drawn the same.
+const SWITCH_TARGET_CSS =
+  '[data-velmora-switch] > input[role="switch"] { top: -14px; bottom: -14px; left: -4px; right: -4px; width: auto; height: auto; }';
+
+/** Paper's Switch with a full-size target in the browser. */
+export function AppSwitch(props: SwitchProps) {
+  if (Platform.OS === 'web') addDocumentCss('switch-target', SWITCH_TARGET_CSS);
+  return <Switch {...props} {...({ dataSet: { velmoraSwitch: '1' } } as object)} />;
 }
 
 // Room the text leaves for the end button.
