@@ -1,11 +1,11 @@
 // The devserver under load: 5,000 simulated devices, one live socket taking every frame and a
-// client re-reading /api/positions. The client runs in a child process, so the CPU time measured
-// here is the server's alone.
+// client re-reading /api/positions. The client runs in a child process, so the CPU
+// time measured here is the server's alone.
 // - At the nominal load (a report every 10 s, 500 positions/s): what it delivers and its CPU share.
-// - Headroom: the load doubled step by step until the server no longer delivers what it makes or
-//   fills a core; the positions per second of the highest load it kept up with, over the nominal
-//   load's. A quarter of a core at
-//   the nominal load means four times that load should fit in one.
+// - Headroom: the report rate, and so the load, doubled step by step until the server no longer
+//   delivers what it makes or fills a core; the positions per second of the highest load it kept
+//   up with, over the nominal load's. A quarter of a core at the nominal load means four times
+//   that load should fit in one.
 import { spawn } from 'child_process';
 import path from 'path';
 
@@ -15,7 +15,9 @@ const DEVICES = 5000;
 const NOMINAL_PER_S = 500;
 const RUN_S = 12;
 const STEP_RUN_S = 10;
-const MAX_PER_S = 32_000;
+// Above one position per device and frame (5,000/s), a frame carries each device's latest
+// position only, by design, so the steps end below that.
+const MAX_PER_S = 4000;
 
 const CLIENT = `
 const WebSocket = require('ws');
@@ -161,7 +163,9 @@ async function main() {
   process.stdout.write(
     `# highest load kept up with: ${best === null ? 'none' : `${Math.round(best.generated)}/s made`}` +
       (best !== null ? ` at a CPU share of ${best.cpuShare.toFixed(3)}` : '') +
-      (best !== null && best.rate >= MAX_PER_S ? ' (the top of the steps)' : '') +
+      (best !== null && best.rate >= MAX_PER_S
+        ? ' (the top of the steps, so the headroom is at least this)'
+        : '') +
       '\n',
   );
   process.stdout.write(`bench devserver.headroom: ${headroom.toFixed(1)} (goal >= 4)\n`);
