@@ -4,6 +4,11 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './scripts/chromium';
 
+// Outside CI each run writes to a folder of its own, so runs side by side never wipe each other's
+// results; the workers inherit the run's folder through the environment.
+process.env.VELMORA_PW_RUN ??= String(process.pid);
+const OUTPUT_DIR = process.env.CI ? 'test-results' : `test-results/run-${process.env.VELMORA_PW_RUN}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -14,7 +19,7 @@ export default defineConfig({
   workers: process.env.CI ? 2 : 3,
   retries: 0,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: OUTPUT_DIR,
   use: {
     browserName: 'chromium',
     headless: true,
