@@ -1,0 +1,77 @@
+// The three-way switch of the sheet: address, customer code, and the scanner (which opens a page
+// and never stays selected). Drawn in one rounded frame, so its corners hold in either direction.
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { cssColor, lineColor, mutedText } from '../../core/brand';
+import type { StringKey } from '../../core/strings';
+import { Text } from '../text';
+import { useUiStrings } from '../direction';
+import { MIN_TARGET } from '../widgets/controls';
+import { Icon, type IconName } from '../widgets/icon';
+
+export type ModeChoice = 0 | 1 | 'scan';
+
+const SEGMENTS: readonly { value: ModeChoice; label: StringKey; icon: IconName; testID: string }[] = [
+  { value: 0, label: 'server_address', icon: 'link_rounded', testID: 'server-mode-address' },
+  { value: 1, label: 'customer_code', icon: 'badge_rounded', testID: 'server-mode-code' },
+  { value: 'scan', label: 'scan_qr', icon: 'qr_code_scanner_rounded', testID: 'server-mode-scan' },
+];
+
+export const ModeSwitch = React.memo(function ModeSwitch({
+  mode,
+  tint,
+  onChoose,
+}: {
+  mode: 0 | 1;
+  /** Fill of the selected segment and its text colour. */
+  tint: { fill: string; text: string };
+  onChoose: (choice: ModeChoice) => void;
+}) {
+  const s = useUiStrings();
+  return (
+    <View style={styles.frame} accessibilityRole="tablist">
+      {SEGMENTS.map((seg, i) => {
+        const on = seg.value === mode;
+        const color = on ? tint.text : cssColor(mutedText);
+        return (
+          <Pressable
+            key={seg.testID}
+            testID={seg.testID}
+            accessibilityRole={seg.value === 'scan' ? 'button' : 'tab'}
+            accessibilityState={seg.value === 'scan' ? undefined : { selected: on }}
+            onPress={() => onChoose(seg.value)}
+            style={[styles.segment, i > 0 && styles.divider, on && { backgroundColor: tint.fill }]}
+          >
+            <Icon name={seg.icon} size={18} color={color} />
+            <Text style={[styles.label, { color }]} numberOfLines={2}>
+              {s.t(seg.label)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
+  segment: {
+    flex: 1,
+    minHeight: MIN_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
+  divider: { borderStartWidth: 1, borderColor: cssColor(lineColor) },
+  label: { fontSize: 13, fontWeight: '500', textAlign: 'center', flexShrink: 1 },
+});
