@@ -24,6 +24,9 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     viewport: { width: 420, height: 860 },
+    // Notifications count as allowed, so the home screen's one-time question stays away; the
+    // tests of that question take the permission back.
+    permissions: ['notifications'],
     // Playwright turns Chromium's sandbox off itself.
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',

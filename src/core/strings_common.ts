@@ -104,6 +104,7 @@ export const commonStrings = {
   pin: { ar: 'الرمز السري', fr: 'Code PIN', en: 'PIN' },
   settings: { ar: 'الإعدادات', fr: 'Paramètres', en: 'Settings' },
   traffic: { ar: 'حركة المرور', fr: 'Trafic', en: 'Traffic' },
+  fit_all: { ar: 'عرض كل المركبات', fr: 'Voir tous les véhicules', en: 'Show all vehicles' },
   alert_settings: { ar: 'إعدادات التنبيهات', fr: 'Réglages des alertes', en: 'Alert settings' },
   about: { ar: 'حول التطبيق', fr: 'À propos', en: 'About' },
   support: { ar: 'الدعم', fr: 'Assistance', en: 'Support' },

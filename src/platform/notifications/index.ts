@@ -1,0 +1,30 @@
+// Notification permission on the phone: Android's runtime permission to post notifications
+// (Android 13 and later; earlier versions grant it with the install).
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { NotificationPermissions, NotificationsSeam } from './types';
+
+export type { NotificationPermissions } from './types';
+
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS' as const;
+
+function needsRuntimePermission(): boolean {
+  return Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version >= 33;
+}
+
+class AndroidNotificationPermissions implements NotificationPermissions {
+  async notificationsAllowed(): Promise<boolean> {
+    if (!needsRuntimePermission()) return true;
+    return PermissionsAndroid.check(POST_NOTIFICATIONS);
+  }
+
+  async requestNotifications(): Promise<boolean> {
+    if (!needsRuntimePermission()) return true;
+    const answer = await PermissionsAndroid.request(POST_NOTIFICATIONS);
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  }
+}
+
+export const notifications: NotificationPermissions = new AndroidNotificationPermissions();
+
+({ notifications }) satisfies NotificationsSeam;

@@ -1,0 +1,44 @@
+// Rules of the home screen: the map tab's vehicle lists and chips, and the unread badge.
+import { passesFilter } from '../../core/fleet_filter';
+import type { VehicleState } from '../../core/models';
+import type { MapVehicle } from '../map/fleet_map';
+
+/** The vehicles that pass the state filter and the search. */
+export function visibleVehicles(
+  all: readonly MapVehicle[],
+  filter: VehicleState | null,
+  query: string,
+): MapVehicle[] {
+  if (filter === null && query === '') return all as MapVehicle[];
+  return all.filter((v) => passesFilter(v.device, v.state, filter, query));
+}
+
+export interface Chip {
+  /** null for All. */
+  state: VehicleState | null;
+  count: number;
+}
+
+const CHIP_ORDER: readonly VehicleState[] = ['moving', 'parked', 'idle', 'alarm', 'offline'];
+const ALWAYS: ReadonlySet<VehicleState> = new Set(['moving', 'parked']);
+
+/**
+ * The state chips: All, Moving and Parked always; Idle, Alarm and Offline only when some vehicle
+ * is in that state. Counts are over every vehicle with a position, whatever the search.
+ */
+export function stateChips(all: readonly MapVehicle[]): Chip[] {
+  const counts = new Map<VehicleState, number>();
+  for (const v of all) counts.set(v.state, (counts.get(v.state) ?? 0) + 1);
+  const chips: Chip[] = [{ state: null, count: all.length }];
+  for (const st of CHIP_ORDER) {
+    const count = counts.get(st) ?? 0;
+    if (ALWAYS.has(st) || count > 0) chips.push({ state: st, count });
+  }
+  return chips;
+}
+
+/** The text of the unread badge, or null when there is nothing unread. */
+export function badgeText(unread: number): string | null {
+  if (unread < 1) return null;
+  return unread < 100 ? String(unread) : '99+';
+}

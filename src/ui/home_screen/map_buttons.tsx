@@ -1,0 +1,83 @@
+// The map tab's round buttons: fit every vehicle, the map type sheet, and traffic on or off.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { brandBlue, brandInk, cssColor } from '../../core/brand';
+import { useUiStrings } from '../direction';
+import { Icon, type IconName } from '../widgets/icon';
+import { MapStyleButton } from '../widgets/map_style_picker';
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  active = false,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  active?: boolean;
+  testID: string;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: active }}
+        testID={testID}
+        style={[styles.button, active && styles.active]}
+      >
+        <Icon name={icon} size={22} color={cssColor(active ? brandBlue : brandInk)} />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+export const MapButtons = memo(function MapButtons({
+  traffic,
+  onFit,
+  onTraffic,
+}: {
+  traffic: boolean;
+  onFit: () => void;
+  onTraffic: () => void;
+}) {
+  const s = useUiStrings();
+  return (
+    <View style={styles.column} testID="map-buttons">
+      <RoundButton icon="fit_screen_rounded" label={s.t('fit_all')} onPress={onFit} testID="map-fit" />
+      <MapStyleButton showTraffic />
+      {/* The icon font has no outlined glyph: traffic off is the plain glyph, on is tinted. */}
+      <RoundButton
+        icon="traffic_rounded"
+        label={s.t('traffic')}
+        onPress={onTraffic}
+        active={traffic}
+        testID="map-traffic"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // 48 square, so each button is a full touch target.
+  column: { gap: 10, alignItems: 'center' },
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#0A1A3F',
+    shadowOpacity: 0.14,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  active: { backgroundColor: '#EAF1FD' },
+});

@@ -1,0 +1,82 @@
+// The first tab: the whole fleet on the map, the search card, the state chips, the map buttons
+// and the sheet of vehicle cards.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toggleFilter } from '../../core/fleet_filter';
+import type { VehicleState } from '../../core/models';
+import { useFleetVehicles } from '../hooks/use_fleet_vehicles';
+import { FleetMap, FleetMapController } from '../map/fleet_map';
+import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
+import { stateChips, visibleVehicles } from './home_logic';
+import { MapButtons } from './map_buttons';
+import { SignInNeededBanner } from './sign_in_needed_banner';
+import { StateChips } from './state_chips';
+import { TopBar } from './top_bar';
+import { VehicleSheet } from './vehicle_sheet';
+
+export function MapTab() {
+  const store = useAppStore();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { all } = useFleetVehicles();
+  const geofences = useAppState((s) => [...s.geofences.values()], shallowEqual);
+  const mapStyle = useAppState((s) => s.mapStyle);
+  const traffic = useAppState((s) => s.traffic);
+  const live = useAppState((s) => s.live);
+  const logoUrl = useAppState((s) => s.serverInfo?.logoUrl ?? null);
+  const [map] = useState(() => new FleetMapController());
+  const [filter, setFilter] = useState<VehicleState | null>(null);
+  const [query, setQuery] = useState('');
+  const [typed, setTyped] = useState('');
+
+  const visible = useMemo(() => visibleVehicles(all, filter, query), [all, filter, query]);
+  const chips = useMemo(() => stateChips(all), [all]);
+
+  const open = useCallback(
+    (id: number) => navigation.dispatch(StackActions.push('vehicle', { id })),
+    [navigation],
+  );
+  const onQuery = useCallback((text: string) => {
+    setTyped(text);
+    setQuery(text.trim());
+  }, []);
+  const onChip = useCallback((st: VehicleState | null) => setFilter((f) => toggleFilter(f, st)), []);
+  const onFit = useCallback(() => map.fitAll(), [map]);
+  const onTraffic = useCallback(
+    () => void store.setTraffic(!traffic).catch(() => undefined),
+    [store, traffic],
+  );
+
+  return (
+    <View style={styles.page} testID="map-tab">
+      <FleetMap
+        vehicles={visible}
+        geofences={geofences}
+        style={mapStyle}
+        traffic={traffic}
+        onVehicleTap={open}
+        controller={map}
+        fitOnReady
+        testID="fleet-map"
+      />
+      <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
+        <TopBar logoUrl={logoUrl} query={typed} onQuery={onQuery} live={live} />
+        <StateChips chips={chips} filter={filter} onTap={onChip} />
+        <SignInNeededBanner />
+      </View>
+      <View style={[styles.buttons, { top: insets.top + 128 }]} pointerEvents="box-none">
+        <MapButtons traffic={traffic} onFit={onFit} onTraffic={onTraffic} />
+      </View>
+      <VehicleSheet vehicles={visible} onOpen={open} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { position: 'absolute', left: 12, right: 12, gap: 2 },
+  buttons: { position: 'absolute', right: 12 },
+});

@@ -1,0 +1,64 @@
+// The dialog that asks to turn notifications on.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { brandBlue, cssColor, mutedText } from '../../core/brand';
+import { useUiStrings } from '../direction';
+import { Text } from '../text';
+import { Icon } from '../widgets/icon';
+
+export function NotificationDialog({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: (allow: boolean) => void;
+}) {
+  const s = useUiStrings();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onClose(false)} testID="notif-dialog" style={styles.dialog}>
+        <View style={styles.icon}>
+          <Icon name="notifications_active_rounded" size={36} color={cssColor(brandBlue)} />
+        </View>
+        <Dialog.Title style={styles.title}>
+          <Text style={styles.titleText}>{s.t('perm_title')}</Text>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.body}>{s.t('perm_body')}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            mode="text"
+            onPress={() => onClose(false)}
+            testID="notif-later"
+            contentStyle={styles.button}
+          >
+            {s.t('later')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => onClose(true)}
+            testID="notif-allow"
+            style={styles.allow}
+            contentStyle={styles.button}
+          >
+            {s.t('allow')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#ffffff' },
+  icon: { alignItems: 'center', paddingTop: 8 },
+  title: { textAlign: 'center' },
+  titleText: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  body: { color: cssColor(mutedText), fontSize: 14, textAlign: 'center' },
+  actions: { gap: 8 },
+  allow: { minWidth: 96 },
+  button: { minHeight: 48, paddingHorizontal: 8 },
+});

@@ -1,0 +1,49 @@
+// The pages of the tabs that other screens fill. Until a screen exists its tab shows a plain
+// placeholder; the More placeholder keeps the way to sign out.
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { PlaceholderPage } from '../navigation/placeholder';
+import { useUiStrings } from '../direction';
+import { useAppStore } from '../use_app_state';
+import { Icon } from '../widgets/icon';
+
+export function AlertsTabPage() {
+  return <PlaceholderPage titleKey="nav_alerts" testID="alerts-screen" />;
+}
+
+export function ReportsTabPage() {
+  return <PlaceholderPage titleKey="nav_reports" testID="reports-screen" />;
+}
+
+export function MoreTabPage() {
+  const store = useAppStore();
+  const s = useUiStrings();
+  const [busy, setBusy] = useState(false);
+  return (
+    <View style={styles.page}>
+      <PlaceholderPage titleKey="nav_more" testID="more-screen" />
+      <Button
+        testID="more-logout"
+        mode="outlined"
+        disabled={busy}
+        style={styles.logout}
+        contentStyle={styles.button}
+        icon={() => <Icon name="logout_rounded" size={18} />}
+        onPress={() => {
+          setBusy(true);
+          void store.logout().catch(() => setBusy(false));
+        }}
+      >
+        {s.t('logout')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  logout: { margin: 24 },
+  button: { minHeight: 48 },
+});

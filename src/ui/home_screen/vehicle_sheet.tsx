@@ -1,0 +1,97 @@
+// The map tab's draggable sheet: "My vehicles" with the number shown, and a card per vehicle.
+import BottomSheet, { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
+import { FlashList } from '@shopify/flash-list';
+import React, { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { useUiStrings } from '../direction';
+import type { MapVehicle } from '../map/fleet_map';
+import { Text } from '../text';
+import { VehicleCard } from '../widgets/vehicle_card';
+
+export const SHEET_SNAPS = ['12%', '34%', '85%'];
+const OPEN_AT = 1;
+
+// The list starts at its top and stays there when vehicles come and go above the view.
+const NO_ANCHOR = { disabled: true };
+const keyOf = (v: MapVehicle) => String(v.device.id);
+const Gap = () => <View style={styles.gap} />;
+
+export const VehicleSheet = memo(function VehicleSheet({
+  vehicles,
+  onOpen,
+}: {
+  vehicles: readonly MapVehicle[];
+  onOpen: (deviceId: number) => void;
+}) {
+  const s = useUiStrings();
+  const scrollable = useBottomSheetScrollableCreator();
+  const renderItem = useCallback(
+    ({ item }: { item: MapVehicle }) => <VehicleCard vehicle={item} onTap={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <BottomSheet
+      index={OPEN_AT}
+      snapPoints={SHEET_SNAPS}
+      enableDynamicSizing={false}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+      style={styles.shadow}
+    >
+      <View style={styles.content} testID="vehicle-sheet">
+        <View style={styles.header}>
+          <Text style={styles.title}>{s.t('my_vehicles')}</Text>
+          <View style={styles.badge}>
+            <Text direction="ltr" style={styles.badgeText} testID="sheet-count">
+              {String(vehicles.length)}
+            </Text>
+          </View>
+        </View>
+        {vehicles.length === 0 ? (
+          <Text style={styles.empty} testID="sheet-empty">
+            {s.t('no_vehicles')}
+          </Text>
+        ) : (
+          <FlashList
+            data={vehicles}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Gap}
+            renderScrollComponent={scrollable}
+            contentContainerStyle={styles.list}
+            maintainVisibleContentPosition={NO_ANCHOR}
+          />
+        )}
+      </View>
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: '#ffffff', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  shadow: {
+    shadowColor: '#0A1A3F',
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  handle: { width: 40, height: 4, backgroundColor: cssColor(lineColor) },
+  content: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 10 },
+  title: { color: cssColor(brandInk), fontSize: 16, fontWeight: '800' },
+  badge: {
+    minWidth: 24,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+    borderRadius: 10,
+    backgroundColor: cssColor(brandBlue),
+    alignItems: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
+  empty: { color: cssColor(mutedText), fontSize: 14, paddingHorizontal: 16, paddingTop: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  gap: { height: 10 },
+});

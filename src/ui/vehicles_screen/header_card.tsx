@@ -1,0 +1,135 @@
+// The vehicles list's header: the number of vehicles, today's kilometres and alerts, and the
+// five state tiles that filter the list.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { brandInk, cssColor, stateColor, stateLabelKey } from '../../core/brand';
+import type { VehicleState } from '../../core/models';
+import type { StringKey } from '../../core/strings';
+import { useUiStrings } from '../direction';
+import { Text } from '../text';
+
+/** Tile order of the header. */
+export const TILE_STATES: readonly VehicleState[] = ['moving', 'idle', 'parked', 'offline', 'alarm'];
+
+const WAITING = '…';
+
+// The library's types leave out the children of Defs.
+const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+
+function Kpi({ value, caption, testID }: { value: string; caption: string; testID: string }) {
+  return (
+    <View style={styles.kpi}>
+      <Text direction="ltr" style={styles.kpiValue} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.kpiCaption} numberOfLines={1}>
+        {caption}
+      </Text>
+    </View>
+  );
+}
+
+export const HeaderCard = memo(function HeaderCard({
+  total,
+  km,
+  alerts,
+  counts,
+  filter,
+  onTile,
+}: {
+  total: number;
+  km: number | null;
+  alerts: number | null;
+  counts: Readonly<Record<VehicleState, number>>;
+  filter: VehicleState | null;
+  onTile: (state: VehicleState) => void;
+}) {
+  const s = useUiStrings();
+  const today = s.t('p_today');
+  return (
+    <View style={styles.card} testID="vehicles-header">
+      <View style={styles.fill} pointerEvents="none">
+        <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100">
+          <GradientDefs>
+            <LinearGradient id="vehiclesHeader" x1="1" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor="#0B3A8C" />
+              <Stop offset="0.5" stopColor="#1E90FF" />
+              <Stop offset="1" stopColor="#19C2F5" />
+            </LinearGradient>
+          </GradientDefs>
+          <Rect x="0" y="0" width="100" height="100" fill="url(#vehiclesHeader)" />
+        </Svg>
+      </View>
+      <View style={styles.kpis}>
+        <Kpi value={String(total)} caption={s.t('vehicles')} testID="kpi-vehicles" />
+        <Kpi
+          value={km === null ? WAITING : String(Math.round(km))}
+          caption={`${s.t('km')} • ${today}`}
+          testID="kpi-km"
+        />
+        <Kpi
+          value={alerts === null ? WAITING : String(alerts)}
+          caption={`${s.t('alerts')} • ${today}`}
+          testID="kpi-alerts"
+        />
+      </View>
+      <View style={styles.tiles}>
+        {TILE_STATES.map((st) => {
+          const selected = st === filter;
+          return (
+            <Pressable
+              key={st}
+              onPress={() => onTile(st)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`tile-${st}`}
+              style={[styles.tile, selected && styles.tileOn]}
+            >
+              <Text
+                direction="ltr"
+                style={[styles.tileCount, { color: selected ? cssColor(stateColor(st)) : '#ffffff' }]}
+                testID={`tile-${st}-count`}
+              >
+                {String(counts[st])}
+              </Text>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.tileLabel, selected && { color: cssColor(brandInk) }]}
+              >
+                {s.t(stateLabelKey(st) as StringKey)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  card: { borderRadius: 18, padding: 14, overflow: 'hidden', gap: 14 },
+  kpis: { flexDirection: 'row' },
+  kpi: { flex: 1, alignItems: 'center' },
+  kpiValue: { color: '#ffffff', fontSize: 24, fontWeight: '900' },
+  kpiCaption: { color: 'rgba(255,255,255,0.7)', fontSize: 11, textAlign: 'center' },
+  tiles: { flexDirection: 'row', gap: 6 },
+  tile: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 56,
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  tileOn: { backgroundColor: '#ffffff' },
+  tileCount: { fontSize: 17, fontWeight: '900' },
+  tileLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 10 },
+});

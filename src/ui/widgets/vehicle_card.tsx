@@ -1,0 +1,207 @@
+// A vehicle's card in the map tab's sheet and the vehicles list: state, name, plate, speed, age
+// of the fix, place, and pills for ignition, battery, fuel and odometer.
+import React, { memo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  categoryIcon,
+  cssColor,
+  brandInk,
+  lineColor,
+  mutedText,
+  pageBackground,
+  stateColor,
+} from '../../core/brand';
+import { agoText, placeText } from '../../core/format';
+import type { Position } from '../../core/models';
+import type { S } from '../../core/strings';
+import { useDirection, useUiStrings } from '../direction';
+import type { MapVehicle } from '../map/fleet_map';
+import { Text } from '../text';
+import { Ltr, PlateBadge, StatusChip } from './common';
+import { Icon, type IconName } from './icon';
+
+const GREEN = 0xff16a34a;
+
+// One clock for every card on screen, so the age texts move on without a timer per card.
+const AGE_TICK_MS = 30_000;
+let ageTick = 0;
+let ageTimer: ReturnType<typeof setInterval> | null = null;
+const tickListeners = new Set<() => void>();
+
+function subscribeTick(listener: () => void): () => void {
+  tickListeners.add(listener);
+  if (ageTimer === null) {
+    ageTimer = setInterval(() => {
+      ageTick++;
+      for (const l of [...tickListeners]) l();
+    }, AGE_TICK_MS);
+  }
+  return () => {
+    tickListeners.delete(listener);
+    if (tickListeners.size === 0 && ageTimer !== null) {
+      clearInterval(ageTimer);
+      ageTimer = null;
+    }
+  };
+}
+
+const currentTick = () => ageTick;
+
+export interface Pill {
+  key: string;
+  icon: IconName;
+  text: string;
+  color: number;
+}
+
+/** The card's pills, each only when its value exists. */
+export function vehiclePills(s: S, position: Position): Pill[] {
+  const pills: Pill[] = [];
+  const ignition = position.ignition;
+  if (ignition !== null) {
+    pills.push({
+      key: 'ignition',
+      icon: 'key_rounded',
+      text: s.t(ignition ? 'engine_on' : 'engine_off'),
+      color: ignition ? GREEN : mutedText,
+    });
+  }
+  const battery = position.batteryLevel;
+  if (battery !== null) {
+    pills.push({
+      key: 'battery',
+      icon: 'battery_5_bar_rounded',
+      text: `${Math.round(battery)}%`,
+      color: mutedText,
+    });
+  }
+  const fuel = position.fuelShown;
+  if (fuel !== null) {
+    pills.push({
+      key: 'fuel',
+      icon: 'local_gas_station_rounded',
+      text: `${Math.round(fuel)}%`,
+      color: mutedText,
+    });
+  }
+  const odometer = position.totalDistance;
+  if (odometer !== null) {
+    pills.push({
+      key: 'odometer',
+      icon: 'speed_rounded',
+      text: `${Math.round(odometer / 1000)} ${s.t('km')}`,
+      color: mutedText,
+    });
+  }
+  return pills;
+}
+
+export interface VehicleCardProps {
+  vehicle: MapVehicle;
+  onTap: (deviceId: number) => void;
+}
+
+export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: VehicleCardProps) {
+  const s = useUiStrings();
+  const rtl = useDirection() === 'rtl';
+  useSyncExternalStore(subscribeTick, currentTick, currentTick);
+  const { device, position, state } = vehicle;
+  const color = stateColor(state);
+  const alarm = state === 'alarm';
+  const plate = device.plate;
+  const place = placeText(position);
+  return (
+    <Pressable
+      onPress={() => onTap(device.id)}
+      accessibilityRole="button"
+      accessibilityLabel={device.name}
+      testID={`vehicle-card-${device.id}`}
+      style={({ pressed }) => [
+        styles.card,
+        alarm
+          ? { backgroundColor: '#FFF5F5', borderColor: cssColor(color, 0.5) }
+          : { backgroundColor: cssColor(pageBackground), borderColor: cssColor(lineColor) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={[styles.tile, { backgroundColor: cssColor(color, 0.12) }]}>
+          <Icon name={categoryIcon(device.category)} size={24} color={cssColor(color)} />
+        </View>
+        <View style={styles.titles}>
+          <Text numberOfLines={1} style={styles.name} testID={`vehicle-card-${device.id}-name`}>
+            {device.name}
+          </Text>
+          {plate !== null ? (
+            <PlateBadge plate={plate} />
+          ) : (
+            <Ltr text={device.uniqueId} style={styles.uniqueId} numberOfLines={1} />
+          )}
+        </View>
+        <View style={styles.end}>
+          <View testID={`vehicle-card-${device.id}-chip`}>
+            <StatusChip state={state} speedKmh={position.speedKmh} />
+          </View>
+          <Text style={styles.ago}>{agoText(s, position.fixTime)}</Text>
+        </View>
+      </View>
+      <View style={styles.placeRow}>
+        <Icon name="location_on" size={15} color={cssColor(mutedText)} />
+        <Text
+          direction="ltr"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.place, { textAlign: rtl ? 'right' : 'left' }]}
+          testID={`vehicle-card-${device.id}-place`}
+        >
+          {place}
+        </Text>
+      </View>
+      <PillRow pills={vehiclePills(s, position)} />
+    </Pressable>
+  );
+});
+
+function PillRow({ pills }: { pills: readonly Pill[] }) {
+  if (pills.length === 0) return null;
+  return (
+    <View style={styles.pills}>
+      {pills.map((p) => (
+        <View key={p.key} style={styles.pill}>
+          <Icon name={p.icon} size={14} color={cssColor(p.color)} />
+          <Text direction="ltr" style={[styles.pillText, { color: cssColor(p.color) }]}>
+            {p.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 8 },
+  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, minWidth: 0, gap: 3, alignItems: 'flex-start' },
+  name: { color: cssColor(brandInk), fontSize: 15, fontWeight: '700' },
+  uniqueId: { color: cssColor(mutedText), fontSize: 11 },
+  end: { alignItems: 'flex-end', gap: 3 },
+  ago: { color: cssColor(mutedText), fontSize: 11 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  place: { flex: 1, color: cssColor(mutedText), fontSize: 12 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  pillText: { fontSize: 12, fontWeight: '600' },
+});
