@@ -188,7 +188,7 @@ for (const { lang, rtl } of languages) {
       month: new Date().getMonth(),
     }));
     const day = (d: number) => page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${d}`).first();
-    const firstWeekday = { ar: 0, fr: 1, en: 0 }[lang];
+    const firstWeekday = { ar: 6, fr: 1, en: 0 }[lang];
     for (let d = 1; d <= 7; d++) {
       const date = new Date(year, month, d);
       if (date.getDay() !== firstWeekday) continue;

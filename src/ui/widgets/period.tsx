@@ -46,6 +46,13 @@ const chipKeys: Record<PeriodKind, 'p_today' | 'p_yesterday' | 'p_2days' | 'p_7d
   custom: 'p_custom',
 };
 
+/** The first day of the week, 0 Sunday to 6 Saturday: Saturday in Algeria, Monday in France. */
+export function firstWeekday(language: string): number {
+  if (language === 'fr') return 1;
+  if (language === 'en') return 0;
+  return 6;
+}
+
 function pickerLocale(s: S): string {
   return s.language === 'fr' || s.language === 'en' ? s.language : 'ar-DZ';
 }
@@ -191,7 +198,8 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
           visible
           mode="range"
           locale={locale}
-          startWeekOnMonday={s.language === 'fr'}
+          // The installed picker also takes the first weekday as a number (see scripts/).
+          startWeekOnMonday={firstWeekday(s.language) as unknown as boolean}
           startDate={picker.from}
           endDate={picker.to}
           validRange={{ startDate: picker.validFrom, endDate: picker.validTo }}
