@@ -1,0 +1,199 @@
+// The reports of one vehicle over a period: summary, trips, stops and a daily chart, with the
+// spreadsheet export. A home tab, and a page of its own pushed for one vehicle.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandBlue, brandInk, cssColor, lineColor, mutedText, pageBackground } from '../../core/brand';
+import { ReportKinds, type Stop, type Trip } from '../../core/models';
+import { useUiStrings } from '../direction';
+import type { RootStackParams } from '../navigation/routes';
+import { Text } from '../text';
+import { useAppState, useAppStore } from '../use_app_state';
+import { Icon } from '../widgets/icon';
+import { PeriodBar } from '../widgets/period';
+import { DevicePicker, type DeviceChoice } from './device_picker';
+import { ReportBody } from './report_body';
+import { stopEnd } from './reports_logic';
+import { useReports } from './use_reports';
+
+type Nav = NativeStackNavigationProp<RootStackParams>;
+
+const KIND_KEYS = { summary: 'r_summary', trips: 'r_trips', stops: 'r_stops', daily: 'r_daily' } as const;
+
+/** Sorted by name in plain code-unit order, as the list is read top to bottom. */
+function deviceChoices(devices: ReadonlyMap<number, { id: number; name: string }>): DeviceChoice[] {
+  const out: DeviceChoice[] = [];
+  for (const d of devices.values()) out.push({ id: d.id, name: d.name });
+  return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id));
+}
+
+// The list changes only with a vehicle added, removed or renamed, not with every position frame.
+function sameChoices(a: readonly DeviceChoice[], b: readonly DeviceChoice[]): boolean {
+  return a.length === b.length && a.every((c, i) => c.id === b[i].id && c.name === b[i].name);
+}
+
+export interface ReportsScreenProps {
+  /** The vehicle to show; given when pushed from a vehicle, which also shows the back arrow. */
+  deviceId?: number;
+  onBack?: () => void;
+}
+
+export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
+  const store = useAppStore();
+  const s = useUiStrings();
+  const navigation = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
+  const choices = useAppState((st) => deviceChoices(st.devices), sameChoices);
+  // Chosen once: vehicles that become known later are listed but not picked by themselves.
+  const initialId = useMemo(
+    () => deviceId ?? store.devices.keys().next().value ?? null,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const r = useReports(store, s, initialId);
+  const { selection } = r;
+
+  const openTrip = useCallback(
+    (trip: Trip) => {
+      const id = selection.deviceId;
+      if (id === null) return;
+      navigation.navigate('playback', {
+        id,
+        from: trip.start?.toISOString(),
+        to: trip.end?.toISOString(),
+      });
+    },
+    [navigation, selection.deviceId],
+  );
+  const openStop = useCallback(
+    (stop: Stop) => {
+      const id = selection.deviceId;
+      if (id === null || !store.devices.has(id)) return;
+      let lat: number;
+      let lon: number;
+      try {
+        lat = stop.lat;
+        lon = stop.lon;
+      } catch {
+        return;
+      }
+      navigation.navigate('stopMap', {
+        deviceId: id,
+        lat,
+        lon,
+        from: stop.start?.toISOString(),
+        to: stopEnd(stop)?.toISOString(),
+        address: stop.address ?? undefined,
+      });
+    },
+    [navigation, selection.deviceId, store],
+  );
+
+  const exportLabel = s.t('r_export');
+  const canExport = selection.deviceId !== null && !r.exporting;
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="reports-screen">
+      <View style={styles.bar}>
+        {deviceId !== undefined && (
+          <IconButton
+            icon={(p) => <Icon name="arrow_back_rounded" size={24} color={p.color} />}
+            accessibilityLabel={s.t('back')}
+            onPress={onBack}
+            style={styles.barButton}
+            testID="reports-back"
+          />
+        )}
+        <Text style={[styles.title, deviceId === undefined && styles.titleAlone]}>{s.t('reports')}</Text>
+        <Tooltip title={exportLabel}>
+          <IconButton
+            icon={(p) =>
+              r.exporting ? (
+                <ActivityIndicator size={20} color={cssColor(brandBlue)} testID="reports-exporting" />
+              ) : (
+                <Icon name="download_rounded" size={24} color={p.color} />
+              )
+            }
+            iconColor={cssColor(brandBlue)}
+            accessibilityLabel={exportLabel}
+            disabled={!canExport}
+            onPress={r.exportWorkbook}
+            style={styles.barButton}
+            testID="reports-export"
+          />
+        </Tooltip>
+      </View>
+      {choices.length === 0 ? (
+        <View style={styles.none} testID="reports-no-vehicles">
+          <Text style={styles.muted}>{s.t('no_vehicles')}</Text>
+        </View>
+      ) : (
+        <>
+          <DevicePicker choices={choices} selectedId={selection.deviceId} onPick={r.chooseDevice} />
+          <PeriodBar period={selection.period} onChanged={r.choosePeriod} />
+          <SegmentedButtons
+            value={selection.kind}
+            onValueChange={(v) => r.chooseKind(v as (typeof ReportKinds)[number])}
+            style={styles.kinds}
+            buttons={ReportKinds.map((k) => ({
+              value: k,
+              label: s.t(KIND_KEYS[k]),
+              showSelectedCheck: false,
+              testID: `reports-kind-${k}`,
+              style: styles.kind,
+              labelStyle: styles.kindLabel,
+            }))}
+          />
+          <View style={styles.content}>
+            <ReportBody
+              kind={selection.kind}
+              period={selection.period}
+              lists={r}
+              loading={r.loading}
+              error={r.error}
+              onRefresh={r.reload}
+              onTrip={openTrip}
+              onStop={openStop}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The reports pushed for one vehicle. */
+export function VehicleReportsScreen() {
+  const { deviceId } = useRoute<RouteProp<RootStackParams, 'vehicleReports'>>().params;
+  const navigation = useNavigation<Nav>();
+  const back = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('home');
+  }, [navigation]);
+  return <ReportsScreen deviceId={deviceId} onBack={back} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: cssColor(lineColor),
+  },
+  barButton: { width: 48, height: 48, margin: 0 },
+  title: { flex: 1, fontSize: 20, fontWeight: '800', color: cssColor(brandInk) },
+  titleAlone: { paddingHorizontal: 12 },
+  kinds: { marginHorizontal: 12, marginBottom: 4 },
+  kind: { minWidth: 0, minHeight: 48, justifyContent: 'center' },
+  kindLabel: { fontSize: 12.5, fontWeight: '700', marginHorizontal: 4 },
+  content: { flex: 1 },
+  none: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  muted: { color: cssColor(mutedText), textAlign: 'center' },
+});

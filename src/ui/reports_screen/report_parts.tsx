@@ -1,0 +1,274 @@
+// The pieces of the report lists: the total bar, trip and stop cards, and the empty and error views.
+import React, { memo, useId } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
+
+import { bodyText, brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { dateText, durationText, timeText } from '../../core/format';
+import type { Stop, Trip } from '../../core/models';
+import { useDirection, useUiStrings } from '../direction';
+import { Text } from '../text';
+import { AppButton } from '../widgets/controls';
+import { Ltr } from '../widgets/common';
+import { Icon, type IconName } from '../widgets/icon';
+import { GREEN, km1, kmh0, placeLine, RED, stopEnd } from './reports_logic';
+
+// The library's types leave out the children of Defs.
+const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+
+/** The brand's blue gradient, dark at the start edge, filling its parent. */
+export function BrandGradient({ radius }: { radius: number }) {
+  const id = `brand${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const rtl = useDirection() === 'rtl';
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
+      pointerEvents="none"
+    >
+      <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100">
+        <GradientDefs>
+          <LinearGradient id={id} x1={rtl ? '1' : '0'} y1="0" x2={rtl ? '0' : '1'} y2="0">
+            <GradientStop offset="0" stopColor="#0B3A8C" />
+            <GradientStop offset="0.5" stopColor="#1E90FF" />
+            <GradientStop offset="1" stopColor="#19C2F5" />
+          </LinearGradient>
+        </GradientDefs>
+        <Rect x="0" y="0" width="100" height="100" fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
+
+export function TotalBar({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.total} testID="reports-total">
+      <BrandGradient radius={14} />
+      <Text style={styles.totalLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <Ltr text={value} style={styles.totalValue} testID="reports-total-value" />
+    </View>
+  );
+}
+
+function Mini({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.mini}>
+      <Icon name={icon} size={15} color={cssColor(mutedText)} />
+      <Ltr text={text} style={styles.miniText} />
+    </View>
+  );
+}
+
+function RouteLine({ icon, color, text }: { icon: IconName; color: number; text: string }) {
+  return (
+    <View style={styles.routeLine}>
+      <Icon name={icon} size={16} color={cssColor(color)} />
+      <Ltr text={text} style={styles.routeText} numberOfLines={1} ellipsizeMode="tail" />
+    </View>
+  );
+}
+
+const safe = <T,>(read: () => T, fallback: T): T => {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+};
+
+export const TripCard = memo(function TripCard({
+  number,
+  trip,
+  onPress,
+}: {
+  number: number;
+  trip: Trip;
+  onPress: (trip: Trip) => void;
+}) {
+  const s = useUiStrings();
+  const from = placeLine(
+    safe(() => trip.startAddress, null),
+    safe(() => trip.startLat, 0),
+    safe(() => trip.startLon, 0),
+  );
+  const to = placeLine(
+    safe(() => trip.endAddress, null),
+    safe(() => trip.endLat, 0),
+    safe(() => trip.endLon, 0),
+  );
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onPress(trip)}
+      accessibilityRole="button"
+      testID={`trip-card-${number}`}
+    >
+      <View style={styles.row}>
+        <View style={styles.disc}>
+          <Text direction="ltr" style={styles.discText}>
+            {String(number)}
+          </Text>
+        </View>
+        <Ltr
+          text={`${timeText(s, trip.start)} → ${timeText(s, trip.end)}`}
+          style={styles.tripTimes}
+          numberOfLines={1}
+        />
+        <Text style={styles.tripDate}>{dateText(s, trip.start)}</Text>
+      </View>
+      <RouteLine icon="trip_origin_rounded" color={GREEN} text={from} />
+      <RouteLine icon="place_rounded" color={RED} text={to} />
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Mini
+          icon="straighten_rounded"
+          text={km1(
+            s,
+            safe(() => trip.distanceKm, 0),
+          )}
+        />
+        <Mini
+          icon="timer_rounded"
+          text={durationText(
+            s,
+            safe(() => trip.duration, 0),
+          )}
+        />
+        <Mini
+          icon="speed_rounded"
+          text={kmh0(
+            s,
+            safe(() => trip.maxSpeedKmh, 0),
+          )}
+        />
+        <View style={styles.grow} />
+        <Text style={styles.play}>{s.t('r_play')}</Text>
+        <Icon name="play_arrow_rounded" size={18} color={cssColor(brandBlue)} />
+      </View>
+    </Pressable>
+  );
+});
+
+export const StopCard = memo(function StopCard({
+  index,
+  stop,
+  onPress,
+}: {
+  index: number;
+  stop: Stop;
+  onPress: (stop: Stop) => void;
+}) {
+  const s = useUiStrings();
+  const place = placeLine(
+    safe(() => stop.address, null),
+    safe(() => stop.lat, 0),
+    safe(() => stop.lon, 0),
+  );
+  const times = `${timeText(s, stop.start)} → ${timeText(s, stopEnd(stop))}`;
+  return (
+    <Pressable
+      style={[styles.card, styles.row]}
+      onPress={() => onPress(stop)}
+      accessibilityRole="button"
+      testID={`stop-card-${index}`}
+    >
+      <View style={styles.pTile}>
+        <Text direction="ltr" style={styles.pText}>
+          P
+        </Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.stopTimes} numberOfLines={1}>
+          <Text direction="ltr">{times}</Text>
+          {`  •  ${durationText(
+            s,
+            safe(() => stop.duration, 0),
+          )}`}
+        </Text>
+        <Ltr text={place} style={styles.stopPlace} numberOfLines={1} ellipsizeMode="tail" />
+      </View>
+      <Icon name="chevron_right_rounded" size={22} color={cssColor(mutedText)} />
+    </Pressable>
+  );
+});
+
+export function EmptyReport() {
+  const s = useUiStrings();
+  return (
+    <View style={styles.empty} testID="reports-empty">
+      <Icon name="insert_chart_rounded" size={48} color={cssColor(lineColor)} />
+      <Text style={styles.muted}>{s.t('no_data')}</Text>
+    </View>
+  );
+}
+
+export function ReportError({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const s = useUiStrings();
+  return (
+    <View style={styles.error} testID="reports-error">
+      <Icon name="cloud_off_rounded" size={44} color={cssColor(mutedText)} />
+      <Text style={[styles.muted, styles.center]}>{text}</Text>
+      <AppButton onPress={onRetry} testID="reports-retry">
+        {s.t('retry')}
+      </AppButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  total: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    minHeight: 52,
+    marginBottom: 12,
+    gap: 12,
+  },
+  totalLabel: { flex: 1, color: '#ffffff', fontWeight: '700' },
+  totalValue: { color: '#ffffff', fontSize: 16, fontWeight: '900' },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    padding: 12,
+    marginBottom: 10,
+    gap: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  disc: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: cssColor(brandBlue),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discText: { color: '#ffffff', fontSize: 12, fontWeight: '800' },
+  tripTimes: { flex: 1, fontWeight: '800', color: cssColor(brandInk) },
+  tripDate: { fontSize: 12, color: cssColor(mutedText) },
+  routeLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  routeText: { flex: 1, fontSize: 12, color: cssColor(bodyText) },
+  divider: { height: 1, backgroundColor: cssColor(lineColor), marginVertical: 2 },
+  mini: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  miniText: { fontSize: 12, fontWeight: '700', color: cssColor(bodyText) },
+  play: { fontSize: 12, fontWeight: '700', color: cssColor(brandBlue) },
+  pTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: cssColor(brandBlue, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pText: { fontWeight: '900', fontSize: 18, color: cssColor(brandBlue) },
+  stopTimes: { fontWeight: '700', color: cssColor(brandInk) },
+  stopPlace: { fontSize: 12, color: cssColor(mutedText) },
+  empty: { alignItems: 'center', marginTop: 80, gap: 8 },
+  error: { alignItems: 'center', marginTop: 60, gap: 10, paddingHorizontal: 24 },
+  muted: { color: cssColor(mutedText) },
+  center: { textAlign: 'center' },
+});

@@ -1,0 +1,119 @@
+// The summary page's tile grid and the daily distance chart.
+import React, { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { bodyText, cssColor, lineColor, mutedText } from '../../core/brand';
+import { dayText } from '../../core/format';
+import type { ReportSummary } from '../../core/models';
+import { useDirection, useUiStrings } from '../direction';
+import { Text } from '../text';
+import { Ltr } from '../widgets/common';
+import { Icon } from '../widgets/icon';
+import { BrandGradient } from './report_parts';
+import { dailyBarWidths, km1, rowStart, type Tile } from './reports_logic';
+
+const GAP = 10;
+
+const SummaryTile = memo(function SummaryTile({ tile, width }: { tile: Tile; width: number }) {
+  return (
+    <View
+      style={[styles.tile, { width, height: width / 2.3 }]}
+      testID={`tile-${tile.id}`}
+      accessible
+      accessibilityLabel={`${tile.label}: ${tile.value}`}
+    >
+      <View style={[styles.iconBox, { backgroundColor: cssColor(tile.accent, 0.1) }]}>
+        <Icon name={tile.icon} size={22} color={cssColor(tile.accent)} />
+      </View>
+      <View style={styles.tileTexts}>
+        <Text style={styles.tileLabel} numberOfLines={1}>
+          {tile.label}
+        </Text>
+        <Ltr
+          text={tile.value}
+          style={styles.tileValue}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          testID={`tile-${tile.id}-value`}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** Two columns of tiles. */
+export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
+  const [width, setWidth] = useState(0);
+  const cell = width > 0 ? (width - GAP) / 2 : 0;
+  return (
+    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="reports-tiles">
+      {cell > 0 && tiles.map((t) => <SummaryTile key={t.id} tile={t} width={cell} />)}
+    </View>
+  );
+}
+
+const DAY_COLUMN = 92;
+const VALUE_COLUMN = 64;
+
+/** One bar per day; the longest day (at least 1 km) fills the bar space. */
+export function DailyChart({ rows }: { rows: readonly ReportSummary[] }) {
+  const s = useUiStrings();
+  // The figure sits at the end edge: the left one in a right-to-left page.
+  const endAlign = useDirection() === 'rtl' ? 'left' : 'right';
+  const [space, setSpace] = useState(0);
+  const widths = dailyBarWidths(rows, space);
+  return (
+    <View
+      testID="reports-daily"
+      onLayout={(e) => setSpace(Math.max(0, e.nativeEvent.layout.width - DAY_COLUMN - VALUE_COLUMN - 16))}
+    >
+      {rows.map((row, i) => {
+        let km = 0;
+        try {
+          km = row.distanceKm;
+        } catch {
+          km = 0;
+        }
+        return (
+          <View key={i} style={styles.dayRow} testID={`daily-row-${i}`}>
+            <Text style={styles.day} numberOfLines={1}>
+              {dayText(s, rowStart(row))}
+            </Text>
+            <View style={styles.barSpace}>
+              {space > 0 && (
+                <View style={[styles.bar, { width: widths[i] }]} testID={`daily-bar-${i}`}>
+                  <BrandGradient radius={6} />
+                </View>
+              )}
+            </View>
+            <Ltr text={km1(s, km)} style={[styles.dayValue, { textAlign: endAlign }]} numberOfLines={1} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, marginBottom: 12 },
+  tile: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  iconBox: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileTexts: { flex: 1, minWidth: 0 },
+  tileLabel: { fontSize: 11.5, color: cssColor(mutedText) },
+  tileValue: { fontSize: 16, fontWeight: '800', color: cssColor(bodyText) },
+  dayRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
+  day: { width: DAY_COLUMN, fontSize: 12, color: cssColor(bodyText) },
+  barSpace: { flex: 1 },
+  bar: { height: 22, borderRadius: 6 },
+  dayValue: { width: VALUE_COLUMN, fontSize: 12, fontWeight: '700' },
+});
