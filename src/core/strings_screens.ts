@@ -232,7 +232,11 @@ export const screenStrings = {
     fr: "Aucune caméra n'a été trouvée sur cet appareil.",
     en: 'No camera was found on this device.',
   },
-  qr_failed: { ar: 'تعذّر تشغيل الكاميرا.', fr: "La caméra n'a pas pu démarrer.", en: 'The camera could not be started.' },
+  qr_failed: {
+    ar: 'تعذّر تشغيل الكاميرا.',
+    fr: "La caméra n'a pas pu démarrer.",
+    en: 'The camera could not be started.',
+  },
   qr_insecure: {
     ar: 'لا يسمح المتصفّح بالكاميرا إلا في صفحة آمنة (https).',
     fr: "Le navigateur n'autorise la caméra que sur une page sécurisée (https).",
