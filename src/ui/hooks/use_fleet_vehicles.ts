@@ -4,7 +4,7 @@
 import { useMemo, useState } from 'react';
 
 import { vehicleState, type Device, type Position, type VehicleState } from '../../core/models';
-import { MapVehicle } from '../map/fleet_map';
+import { MapVehicle } from '../map/map_types';
 import { useAppState } from '../use_app_state';
 
 /** Alarms first, then moving, idle, parked and offline vehicles. */

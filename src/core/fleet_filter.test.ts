@@ -1,0 +1,43 @@
+import { matchesQuery, passesFilter, toggleFilter } from './fleet_filter';
+import { Device, type VehicleState } from './models';
+
+const truck = new Device({
+  id: 1,
+  name: 'Actros Nord',
+  uniqueId: 'imei-86a7',
+  attributes: { plate: '12345 ab 16' },
+});
+const bike = new Device({ id: 2, name: 'دراجة', uniqueId: 'IMEI-99', attributes: { licensePlate: 777 } });
+
+test.each<[string, Device, string, boolean]>([
+  ['empty text matches all', bike, '', true],
+  ['name, any case', truck, 'ACTROS', true],
+  ['name fragment in Arabic', bike, 'درا', true],
+  ['plate fragment in capitals', truck, '345 AB', true],
+  ['numeric plate', bike, '77', true],
+  ['unique id without capitals, typed in capitals', truck, 'IMEI-86A7', true],
+  ['unique id with capitals is compared as stored', bike, 'IMEI-99', false],
+  ['unique id with capitals, lower-case text', bike, 'imei-99', false],
+  ['no field holds it', truck, 'xyz', false],
+])('%s', (_, device, query, expected) => {
+  expect(matchesQuery(device, query)).toBe(expected);
+});
+
+test.each<[VehicleState | null, VehicleState, string, boolean]>([
+  [null, 'moving', '', true],
+  ['moving', 'moving', '', true],
+  ['idle', 'moving', '', false],
+  ['moving', 'moving', 'nothing', false],
+])('filter %s on a %s vehicle, search "%s"', (filter, state, query, expected) => {
+  expect(passesFilter(truck, state, filter, query)).toBe(expected);
+});
+
+test.each<[VehicleState | null, VehicleState | null, VehicleState | null]>([
+  [null, 'moving', 'moving'],
+  ['moving', 'moving', null],
+  ['moving', 'idle', 'idle'],
+  ['moving', null, null],
+  [null, null, null],
+])('from %s, tapping %s gives %s', (current, tapped, expected) => {
+  expect(toggleFilter(current, tapped)).toBe(expected);
+});

@@ -1,0 +1,83 @@
+import { Device, Position, type VehicleState } from '../../core/models';
+import { mapVehicles } from '../hooks/use_fleet_vehicles';
+import { MapVehicle } from '../map/map_types';
+import { badgeText, stateChips, visibleVehicles } from './home_logic';
+
+const device = (id: number, name = `V${id}`, extra: Partial<ConstructorParameters<typeof Device>[0]> = {}) =>
+  new Device({ id, name, uniqueId: `u${id}`, status: 'online', ...extra });
+const position = (deviceId: number, knots = 0) =>
+  new Position({ id: deviceId * 10, deviceId, latitude: 36.7, longitude: 3.05, speed: knots });
+const vehicle = (id: number, state: VehicleState, name?: string) =>
+  new MapVehicle(device(id, name), position(id), state);
+
+test.each<[number, string | null]>([
+  [0, null],
+  [1, '1'],
+  [99, '99'],
+  [100, '99+'],
+  [150, '99+'],
+])('%i unread events: badge %s', (unread, text) => {
+  expect(badgeText(unread)).toBe(text);
+});
+
+const chipsOf = (states: VehicleState[]) =>
+  stateChips(states.map((st, i) => vehicle(i + 1, st))).map((c) => `${c.state ?? 'all'} ${c.count}`);
+
+test.each<[string, VehicleState[], string[]]>([
+  ['an empty fleet', [], ['all 0', 'moving 0', 'parked 0']],
+  ['only moving', ['moving', 'moving'], ['all 2', 'moving 2', 'parked 0']],
+  ['no idle, alarm or offline', ['parked', 'moving'], ['all 2', 'moving 1', 'parked 1']],
+  [
+    'every state, in chip order',
+    ['offline', 'alarm', 'idle', 'parked', 'moving', 'idle'],
+    ['all 6', 'moving 1', 'parked 1', 'idle 2', 'alarm 1', 'offline 1'],
+  ],
+])('chips of %s', (_, states, expected) => {
+  expect(chipsOf(states)).toEqual(expected);
+});
+
+test('the search and the filter narrow the list; the chips count the whole fleet', () => {
+  const all = [
+    vehicle(1, 'moving', 'Kangoo'),
+    vehicle(2, 'parked', 'Kangoo 2'),
+    vehicle(3, 'moving', 'Hilux'),
+  ];
+  const ids = (list: MapVehicle[]) => list.map((v) => v.device.id);
+  expect(ids(visibleVehicles(all, null, ''))).toEqual([1, 2, 3]);
+  expect(ids(visibleVehicles(all, 'moving', ''))).toEqual([1, 3]);
+  expect(ids(visibleVehicles(all, null, 'kangoo'))).toEqual([1, 2]);
+  expect(ids(visibleVehicles(all, 'moving', 'KANGOO'))).toEqual([1]);
+  expect(ids(visibleVehicles(all, 'alarm', ''))).toEqual([]);
+  expect(stateChips(all)[0].count).toBe(3);
+});
+
+describe('mapVehicles', () => {
+  const devices = new Map([
+    [1, device(1, 'parked one')],
+    [2, device(2, 'never reported')],
+    [3, device(3, 'moving one')],
+    [4, device(4, 'offline one', { status: 'offline' })],
+  ]);
+  const positions = new Map([
+    [1, position(1)],
+    [3, position(3, 30)],
+    [4, position(4)],
+  ]);
+
+  it('leaves out devices without a position and sorts by state', () => {
+    const list = mapVehicles(devices, positions);
+    expect(list.map((v) => `${v.device.id} ${v.state}`)).toEqual(['3 moving', '1 parked', '4 offline']);
+  });
+
+  it('keeps the record of a vehicle that did not change', () => {
+    const first = mapVehicles(devices, positions);
+    const previous = new Map(first.map((v) => [v.device.id, v]));
+    const moved = new Map(positions).set(1, position(1, 20));
+    const second = mapVehicles(devices, moved, previous);
+    const byId = new Map(second.map((v) => [v.device.id, v]));
+    expect(byId.get(3)).toBe(previous.get(3));
+    expect(byId.get(4)).toBe(previous.get(4));
+    expect(byId.get(1)).not.toBe(previous.get(1));
+    expect(byId.get(1)?.state).toBe('moving');
+  });
+});
