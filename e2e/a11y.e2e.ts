@@ -96,3 +96,12 @@ for (const { name, hash, ready, least } of pages) {
     });
   }
 }
+
+test('login screen: the keyboard\'s "next" moves from the e-mail to the password', async ({ app, page }) => {
+  await app.open();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('login-email').fill('demo@velmora.dz');
+  await expect(page.getByTestId('login-email')).toHaveAttribute('enterkeyhint', 'next');
+  await page.getByTestId('login-email').press('Enter');
+  await expect(page.getByTestId('login-password')).toBeFocused();
+});
