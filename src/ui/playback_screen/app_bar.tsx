@@ -1,0 +1,155 @@
+// The white bar over the map: back, the title with the vehicle's name, the display options menu,
+// and the period chips under them.
+import React, { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import type { Period } from '../../core/period';
+import type { StringKey } from '../../core/strings';
+import { useUiStrings } from '../direction';
+import { Text } from '../text';
+import { Ltr } from '../widgets/common';
+import { Icon } from '../widgets/icon';
+import { PeriodBar } from '../widgets/period';
+
+export type MenuFlag = 'stops' | 'colors' | 'follow';
+
+export interface Flags {
+  showStops: boolean;
+  speedColors: boolean;
+  follow: boolean;
+}
+
+const ITEMS: readonly { value: MenuFlag; key: StringKey; flag: keyof Flags }[] = [
+  { value: 'stops', key: 'pb_show_stops', flag: 'showStops' },
+  { value: 'colors', key: 'pb_speed_colors', flag: 'speedColors' },
+  { value: 'follow', key: 'pb_follow', flag: 'follow' },
+];
+
+function Bar({
+  onPress,
+  icon,
+  label,
+  testID,
+}: {
+  onPress: () => void;
+  icon: 'arrow_back_rounded' | 'tune_rounded';
+  label: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.action}
+    >
+      <Icon name={icon} size={24} color={cssColor(brandInk)} />
+    </Pressable>
+  );
+}
+
+export const AppBar = memo(function AppBar({
+  deviceName,
+  flags,
+  onToggle,
+  onBack,
+  period,
+  onPeriod,
+}: {
+  deviceName: string | null;
+  flags: Flags;
+  onToggle: (flag: MenuFlag) => void;
+  onBack: (() => void) | null;
+  period: Period;
+  onPeriod: (period: Period) => void;
+}) {
+  const s = useUiStrings();
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="pb-app-bar">
+      <View style={styles.row}>
+        {onBack === null ? (
+          <View style={styles.action} />
+        ) : (
+          <Bar onPress={onBack} icon="arrow_back_rounded" label={s.t('back')} testID="pb-back" />
+        )}
+        <View style={styles.titles}>
+          <Text style={styles.title} numberOfLines={1}>
+            {s.t('playback')}
+          </Text>
+          {deviceName === null ? null : (
+            <Ltr text={deviceName} style={styles.subtitle} numberOfLines={1} testID="pb-device" />
+          )}
+        </View>
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={
+            <Bar
+              onPress={() => setOpen(true)}
+              icon="tune_rounded"
+              label={s.t('pb_options')}
+              testID="pb-menu"
+            />
+          }
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+        >
+          {ITEMS.map((item) => {
+            const on = flags[item.flag];
+            return (
+              <Pressable
+                key={item.value}
+                onPress={() => {
+                  setOpen(false);
+                  onToggle(item.value);
+                }}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: on }}
+                testID={`pb-menu-${item.value}`}
+                style={styles.item}
+              >
+                <Icon
+                  name={on ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
+                  size={22}
+                  color={cssColor(on ? brandBlue : mutedText)}
+                />
+                <Text style={styles.itemText}>{s.t(item.key)}</Text>
+              </Pressable>
+            );
+          })}
+        </Menu>
+      </View>
+      <PeriodBar period={period} onChanged={onPeriod} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: cssColor(lineColor),
+    zIndex: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, paddingHorizontal: 4 },
+  title: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk) },
+  subtitle: { fontSize: 12, color: cssColor(mutedText) },
+  menu: { backgroundColor: '#ffffff', paddingVertical: 4 },
+  item: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    minWidth: 220,
+  },
+  itemText: { fontSize: 15, color: cssColor(brandInk) },
+});

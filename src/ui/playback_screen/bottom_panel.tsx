@@ -1,0 +1,303 @@
+// The sheet under the map: the current point (speed, time, place, ignition), the slider with the
+// point counter, the transport row with the speed button, and the period's four statistics.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+
+import { brandBlue, brandCyan, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { dateTimeText, placeText, timeText } from '../../core/format';
+import type { Position } from '../../core/models';
+import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { Text } from '../text';
+import { Ltr } from '../widgets/common';
+import { Icon, type IconName } from '../widgets/icon';
+import { ignitionOf, kmhOf, pointsText, sliderMax, speedBand, speedLabel } from './playback_logic';
+import { ScrubBar } from './scrub_bar';
+
+const GREEN = 0xff16a34a;
+
+// The library's types leave out the children of Defs.
+const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+
+export interface PanelControls {
+  play: () => void;
+  pause: () => void;
+  step: (delta: number) => void;
+  cycleSpeed: () => void;
+  slideStart: () => void;
+  slideTo: (value: number) => void;
+}
+
+export interface BottomPanelProps {
+  point: Position;
+  index: number;
+  count: number;
+  firstTime: Date | null;
+  lastTime: Date | null;
+  playing: boolean;
+  speedIndex: number;
+  controls: PanelControls;
+  stats: Stats;
+}
+
+export interface Stats {
+  distance: string;
+  duration: string;
+  max: string;
+  stops: string;
+}
+
+function SpeedBadge({ kmh }: { kmh: number }) {
+  const s = useUiStrings();
+  const band = speedBand(kmh);
+  return (
+    <View style={[styles.badge, { backgroundColor: cssColor(band, 0.12) }]} testID="pb-speed-badge">
+      <Ltr text={`${Math.round(kmh)} ${s.t('kmh')}`} style={[styles.badgeText, { color: cssColor(band) }]} />
+    </View>
+  );
+}
+
+function PointRow({ point }: { point: Position }) {
+  const s = useUiStrings();
+  const ignition = ignitionOf(point);
+  return (
+    <View style={styles.pointRow}>
+      <SpeedBadge kmh={kmhOf(point)} />
+      <View style={styles.pointText}>
+        <Text style={styles.time} numberOfLines={1} testID="pb-time">
+          {dateTimeText(s, point.fixTime)}
+        </Text>
+        <Text direction="ltr" style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="pb-place">
+          {placeText(point)}
+        </Text>
+      </View>
+      {ignition === null ? null : (
+        <Icon
+          name={ignition ? 'key_rounded' : 'key_off_rounded'}
+          size={22}
+          color={cssColor(ignition ? GREEN : mutedText)}
+          accessibilityLabel={s.t(ignition ? 'pb_ign_on' : 'pb_ign_off')}
+          testID="pb-ignition"
+        />
+      )}
+    </View>
+  );
+}
+
+function RoundIcon({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.iconButton}
+    >
+      <Icon name={icon} size={28} color={cssColor(brandInk)} matchDirection={false} />
+    </Pressable>
+  );
+}
+
+function PlayButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
+  const s = useUiStrings();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={s.t(playing ? 'pb_pause' : 'pb_play')}
+      testID={playing ? 'pb-pause' : 'pb-play'}
+      style={styles.play}
+    >
+      <View style={styles.fill} pointerEvents="none">
+        <Svg width={60} height={60}>
+          <GradientDefs>
+            <LinearGradient id="pbPlay" x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={cssColor(brandBlue)} />
+              <Stop offset="1" stopColor={cssColor(brandCyan)} />
+            </LinearGradient>
+          </GradientDefs>
+          <Circle cx={30} cy={30} r={30} fill="url(#pbPlay)" />
+        </Svg>
+      </View>
+      <Icon name={playing ? 'pause_rounded' : 'play_arrow_rounded'} size={34} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+const Transport = memo(function Transport({
+  playing,
+  speedIndex,
+  controls,
+}: {
+  playing: boolean;
+  speedIndex: number;
+  controls: PanelControls;
+}) {
+  const s = useUiStrings();
+  return (
+    <View style={styles.transport}>
+      <RoundIcon
+        icon="replay_10_rounded"
+        label={s.t('pb_back10')}
+        onPress={() => controls.step(-10)}
+        testID="pb-back10"
+      />
+      <RoundIcon
+        icon="skip_previous_rounded"
+        label={s.t('pb_back1')}
+        onPress={() => controls.step(-1)}
+        testID="pb-back1"
+      />
+      <PlayButton playing={playing} onPress={playing ? controls.pause : controls.play} />
+      <RoundIcon
+        icon="skip_next_rounded"
+        label={s.t('pb_fwd1')}
+        onPress={() => controls.step(1)}
+        testID="pb-fwd1"
+      />
+      <Pressable
+        onPress={controls.cycleSpeed}
+        accessibilityRole="button"
+        accessibilityLabel={`${s.t('pb_speed')} ${speedLabel(speedIndex)}`}
+        testID="pb-speed"
+        style={styles.iconButton}
+      >
+        <Text direction="ltr" style={styles.speed}>
+          {speedLabel(speedIndex)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function Stat({
+  icon,
+  value,
+  label,
+  testID,
+}: {
+  icon: IconName;
+  value: string;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.stat} testID={testID}>
+      <Icon name={icon} size={18} color={cssColor(brandBlue)} />
+      <Ltr text={value} style={styles.statValue} numberOfLines={1} />
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const StatsRow = memo(function StatsRow({ stats }: { stats: Stats }) {
+  const s = useUiStrings();
+  return (
+    <View style={styles.stats}>
+      <Stat
+        icon="straighten_rounded"
+        value={stats.distance}
+        label={s.t('pb_distance')}
+        testID="pb-stat-distance"
+      />
+      <Stat
+        icon="timer_rounded"
+        value={stats.duration}
+        label={s.t('pb_duration')}
+        testID="pb-stat-duration"
+      />
+      <Stat icon="speed_rounded" value={stats.max} label={s.t('pb_max')} testID="pb-stat-max" />
+      <Stat icon="local_parking_rounded" value={stats.stops} label={s.t('pb_stops')} testID="pb-stat-stops" />
+    </View>
+  );
+});
+
+export const BottomPanel = memo(function BottomPanel(p: BottomPanelProps) {
+  const s = useUiStrings();
+  const direction = useDirection();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { marginBottom: insets.bottom + 10 }]} testID="pb-panel">
+      <PointRow point={p.point} />
+      {/* Time runs left to right on the slider and its row in every language. */}
+      <DirectionView direction="ltr">
+        <ScrubBar
+          value={p.index}
+          max={sliderMax(p.count)}
+          onStart={p.controls.slideStart}
+          onChange={p.controls.slideTo}
+          label={s.t('pb_position')}
+          testID="pb-slider"
+        />
+        <View style={styles.timeRow}>
+          <Text direction="ltr" style={styles.small}>
+            {timeText(s, p.firstTime)}
+          </Text>
+          <Text direction={direction} style={styles.small} testID="pb-counter">
+            {pointsText(s, p.index, p.count)}
+          </Text>
+          <Text direction="ltr" style={styles.small}>
+            {timeText(s, p.lastTime)}
+          </Text>
+        </View>
+        <Transport playing={p.playing} speedIndex={p.speedIndex} controls={p.controls} />
+      </DirectionView>
+      <View style={styles.divider} />
+      <StatsRow stats={p.stats} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 8,
+    elevation: 8,
+    shadowColor: '#0A1A3F',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  pointRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
+  badgeText: { fontSize: 15, fontWeight: '800' },
+  pointText: { flex: 1, minWidth: 0 },
+  time: { fontWeight: '700', color: cssColor(brandInk), fontSize: 14 },
+  place: { fontSize: 12, color: cssColor(mutedText) },
+  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6 },
+  small: { fontSize: 11, color: cssColor(mutedText) },
+  transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 2 },
+  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  fill: { position: 'absolute', top: 0, left: 0 },
+  speed: { fontSize: 16, fontWeight: '900', color: cssColor(brandBlue) },
+  divider: { height: 1, backgroundColor: cssColor(lineColor), marginVertical: 8 },
+  stats: { flexDirection: 'row' },
+  stat: { flex: 1, alignItems: 'center', gap: 2 },
+  statValue: { fontSize: 13, fontWeight: '800', color: cssColor(brandInk) },
+  statLabel: { fontSize: 10, color: cssColor(mutedText) },
+});

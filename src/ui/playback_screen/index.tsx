@@ -1,0 +1,163 @@
+// History playback: one vehicle's route over a period, replayed on the map.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cssColor, pageBackground } from '../../core/brand';
+import type { Period } from '../../core/period';
+import { useLoad } from '../hooks/use_load';
+import { FleetMapController, MapVehicle } from '../map/fleet_map';
+import type { RootStackParams } from '../navigation/routes';
+import { useAppState } from '../use_app_state';
+import { useUiStrings } from '../direction';
+import { AppBar, type Flags, type MenuFlag } from './app_bar';
+import { BottomPanel } from './bottom_panel';
+import { loadPlayback } from './playback_load';
+import { badgePoints, initialPeriod, replayState, statsText } from './playback_logic';
+import { Legend, MapButtons, PlaybackMap, StateCard, Veil } from './playback_map';
+import { stampArrival, usePlaybackBench } from './use_bench_hook';
+import { usePlayer } from './use_player';
+
+const NONE: never[] = [];
+const FLAG_OF: Record<MenuFlag, keyof Flags> = {
+  stops: 'showStops',
+  colors: 'speedColors',
+  follow: 'follow',
+};
+
+export function PlaybackScreen() {
+  const { params } = useRoute<RouteProp<RootStackParams, 'playback'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const s = useUiStrings();
+  const deviceId = Number(params.id);
+  const device = useAppState((st) => st.devices.get(deviceId) ?? null);
+  const mapStyle = useAppState((st) => st.mapStyle);
+  const client = useAppState((st) => st.client);
+  const [map] = useState(() => new FleetMapController());
+  const [period, setPeriod] = useState(() => initialPeriod(params.from, params.to));
+  const [flags, setFlags] = useState<Flags>({ showStops: true, speedColors: true, follow: true });
+
+  const load = useLoad(
+    () => loadPlayback(client, deviceId, period).then(stampArrival),
+    [client, deviceId, period],
+  );
+  const data = load.value;
+  const trail = data?.points ?? NONE;
+
+  // The camera follows the current point while asked to.
+  const follow = useRef({ on: flags.follow, trail });
+  useLayoutEffect(() => {
+    follow.current = { on: flags.follow, trail };
+  });
+  const onMove = useCallback(
+    (i: number) => {
+      const { on, trail: t } = follow.current;
+      if (on && i < t.length) map.center(t[i].latitude, t[i].longitude);
+    },
+    [map],
+  );
+  const player = usePlayer(data, trail.length, onMove);
+  const { pause } = player;
+  usePlaybackBench(data, player.tick);
+
+  // A loaded route is framed whole once it is drawn.
+  useEffect(() => {
+    if (data === undefined) return;
+    const frame = requestAnimationFrame(() => map.fitTrail());
+    return () => cancelAnimationFrame(frame);
+  }, [data, map]);
+
+  const onPeriod = useCallback(
+    (next: Period) => {
+      pause();
+      setPeriod(next);
+    },
+    [pause],
+  );
+  const { reload } = load;
+  const onRetry = useCallback(() => {
+    pause();
+    reload();
+  }, [pause, reload]);
+  const onToggle = useCallback((flag: MenuFlag) => {
+    setFlags((f) => ({ ...f, [FLAG_OF[flag]]: !f[FLAG_OF[flag]] }));
+  }, []);
+  const onFit = useCallback(() => map.fitTrail(), [map]);
+  const onBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('home');
+  }, [navigation]);
+
+  const point = trail.length > 0 ? trail[player.index] : null;
+  const vehicles = useMemo(
+    () => (device === null || point === null ? NONE : [new MapVehicle(device, point, replayState(point))]),
+    [device, point],
+  );
+  const points = useMemo(
+    () => badgePoints(s, trail, data?.stops ?? NONE, flags.showStops),
+    [s, trail, data, flags.showStops],
+  );
+  const stats = useMemo(() => statsText(s, data), [data, s]);
+  const controls = useMemo(
+    () => ({
+      play: player.play,
+      pause: player.pause,
+      step: player.step,
+      cycleSpeed: player.cycleSpeed,
+      slideStart: player.slideStart,
+      slideTo: player.slideTo,
+    }),
+    [player.play, player.pause, player.step, player.cycleSpeed, player.slideStart, player.slideTo],
+  );
+
+  const loading = load.status === 'loading';
+  const error = load.status === 'failed' ? s.t('err_unreachable') : null;
+
+  return (
+    <View style={styles.page} testID="playback-screen">
+      <AppBar
+        deviceName={device?.name ?? null}
+        flags={flags}
+        onToggle={onToggle}
+        onBack={onBack}
+        period={period}
+        onPeriod={onPeriod}
+      />
+      <View style={styles.body}>
+        <PlaybackMap
+          vehicles={vehicles}
+          trail={trail}
+          points={points}
+          speedColors={flags.speedColors}
+          style={mapStyle}
+          controller={map}
+        />
+        {flags.speedColors && trail.length > 0 ? <Legend /> : null}
+        <MapButtons onFit={onFit} />
+        {loading ? <Veil /> : null}
+        {!loading && (error !== null || trail.length === 0) ? (
+          <StateCard error={error} onRetry={onRetry} />
+        ) : null}
+      </View>
+      {point === null ? null : (
+        <BottomPanel
+          point={point}
+          index={player.index}
+          count={trail.length}
+          firstTime={trail[0].fixTime}
+          lastTime={trail[trail.length - 1].fixTime}
+          playing={player.playing}
+          speedIndex={player.speedIndex}
+          controls={controls}
+          stats={stats}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
+  body: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,128 @@
+// The route slider: a track with a thumb, dragged or tapped anywhere along it. It always runs left
+// to right (time goes that way on the panel in every language).
+import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { brandBlue, cssColor, lineColor } from '../../core/brand';
+
+export interface ScrubBarProps {
+  value: number;
+  max: number;
+  /** Touching the track. */
+  onStart: () => void;
+  /** A new value, not yet rounded. */
+  onChange: (value: number) => void;
+  label: string;
+  testID?: string;
+}
+
+const THUMB = 18;
+
+export const ScrubBar = memo(function ScrubBar({
+  value,
+  max,
+  onStart,
+  onChange,
+  label,
+  testID,
+}: ScrubBarProps) {
+  const view = useRef<View>(null);
+  // The track's left edge on the page and its width, measured when a touch begins.
+  const box = useRef({ left: 0, width: 1 });
+  const calls = useRef({ onStart, onChange, max });
+  useLayoutEffect(() => {
+    calls.current = { onStart, onChange, max };
+  });
+
+  const responder = useMemo(() => {
+    const valueAt = (pageX: number) => {
+      const { left, width } = box.current;
+      const f = Math.min(Math.max((pageX - left - THUMB / 2) / Math.max(width - THUMB, 1), 0), 1);
+      return f * calls.current.max;
+    };
+    const begin = (e: GestureResponderEvent) => {
+      calls.current.onStart();
+      const pageX = e.nativeEvent.pageX;
+      const node = view.current;
+      if (node === null) return;
+      node.measure((_x, _y, width, _h, pageLeft) => {
+        box.current = { left: pageLeft, width };
+        calls.current.onChange(valueAt(pageX));
+      });
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: begin,
+      onPanResponderMove: (_e, g) => calls.current.onChange(valueAt(g.moveX)),
+    });
+  }, []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    box.current = { ...box.current, width: e.nativeEvent.layout.width };
+  };
+  const fraction = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
+  const step = (delta: number) => {
+    onStart();
+    onChange(Math.min(Math.max(value + delta, 0), max));
+  };
+
+  return (
+    <View
+      ref={view}
+      onLayout={onLayout}
+      style={styles.root}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max, now: value }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      testID={testID}
+      {...responder.panHandlers}
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+      </View>
+      <View
+        pointerEvents="none"
+        style={[styles.thumb, { left: `${fraction * 100}%`, marginLeft: -fraction * THUMB }]}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // A full-height touch target around a thin track.
+  root: { height: 48, justifyContent: 'center' },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    marginHorizontal: THUMB / 2,
+    backgroundColor: cssColor(lineColor),
+    overflow: 'hidden',
+  },
+  fill: { height: 4, backgroundColor: cssColor(brandBlue) },
+  thumb: {
+    position: 'absolute',
+    top: (48 - THUMB) / 2,
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: cssColor(brandBlue),
+    borderWidth: 3,
+    borderColor: '#ffffff',
+    elevation: 2,
+    shadowColor: '#0A1A3F',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

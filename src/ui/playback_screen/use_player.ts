@@ -1,0 +1,117 @@
+// The player: the current point, play and pause with the periodic timer, stepping, the slider and
+// the five speeds. The timer runs only while playing and never outlives the screen.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useMounted } from '../hooks/use_mounted';
+import {
+  clampIndex,
+  FIRST_SPEED,
+  nextSpeedIndex,
+  playStart,
+  stepIndex,
+  tickNext,
+  tickPeriodMs,
+} from './playback_logic';
+
+export interface Player {
+  /** The current point, 0 for a route just loaded. */
+  index: number;
+  playing: boolean;
+  speedIndex: number;
+  play(): void;
+  pause(): void;
+  step(delta: number): void;
+  cycleSpeed(): void;
+  /** The slider is touched: playback pauses. */
+  slideStart(): void;
+  /** The slider moved to `value`. */
+  slideTo(value: number): void;
+  /** One timer tick; exposed so a benchmark can time exactly what the timer does. */
+  tick(): void;
+}
+
+/**
+ * `route` is the identity of the route replayed: a new one starts at its first point.
+ * `onMove` runs after every move of the current point (the camera follows there).
+ */
+export function usePlayer(route: unknown, count: number, onMove: (index: number) => void): Player {
+  const mounted = useMounted();
+  const [speedIndex, setSpeedIndex] = useState(FIRST_SPEED);
+  const [playing, setPlaying] = useState(false);
+  const [at, setAt] = useState<{ of: unknown; index: number }>({ of: route, index: 0 });
+  const index = at.of === route ? clampIndex(at.index, count) : 0;
+
+  // What the timer's ticks read: always the latest render's values.
+  const live = useRef({ route, index, count, speedIndex: FIRST_SPEED, onMove });
+  useLayoutEffect(() => {
+    Object.assign(live.current, { route, index, count, onMove });
+  });
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const pause = useCallback(() => {
+    stopTimer();
+    if (mounted()) setPlaying(false);
+  }, [mounted, stopTimer]);
+
+  const moveTo = useCallback((next: number) => {
+    const l = live.current;
+    l.index = next;
+    setAt({ of: l.route, index: next });
+    l.onMove(next);
+  }, []);
+
+  const tick = useCallback(() => {
+    const next = tickNext(live.current.index, live.current.count);
+    if (next === null) pause();
+    else moveTo(next);
+  }, [moveTo, pause]);
+
+  const start = useCallback(
+    (speed: number) => {
+      const from = playStart(live.current.index, live.current.count);
+      if (from === null) return;
+      if (from !== live.current.index) moveTo(from);
+      stopTimer();
+      timer.current = setInterval(tick, tickPeriodMs(speed));
+      setPlaying(true);
+    },
+    [moveTo, stopTimer, tick],
+  );
+
+  const play = useCallback(() => start(live.current.speedIndex), [start]);
+
+  const cycleSpeed = useCallback(() => {
+    const next = nextSpeedIndex(live.current.speedIndex);
+    live.current.speedIndex = next;
+    setSpeedIndex(next);
+    // The new period takes effect at once.
+    if (timer.current !== null) start(next);
+  }, [start]);
+
+  const step = useCallback(
+    (delta: number) => {
+      pause();
+      moveTo(stepIndex(live.current.index, delta, live.current.count));
+    },
+    [moveTo, pause],
+  );
+
+  const slideTo = useCallback(
+    (value: number) => {
+      const next = clampIndex(Math.round(value), live.current.count);
+      if (next !== live.current.index) moveTo(next);
+    },
+    [moveTo],
+  );
+
+  // A new route (a new load landed) stops the old playback.
+  useEffect(() => pause, [route, pause]);
+  useEffect(() => stopTimer, [stopTimer]);
+
+  return { index, playing, speedIndex, play, pause, step, cycleSpeed, slideStart: pause, slideTo, tick };
+}
