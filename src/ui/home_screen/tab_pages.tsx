@@ -2,12 +2,11 @@
 // placeholder; the More placeholder keeps the way to sign out.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { PlaceholderPage } from '../navigation/placeholder';
 import { useUiStrings } from '../direction';
 import { useAppStore } from '../use_app_state';
-import { Icon } from '../widgets/icon';
+import { AppButton } from '../widgets/controls';
 
 export function AlertsTabPage() {
   return <PlaceholderPage titleKey="nav_alerts" testID="alerts-screen" />;
@@ -24,20 +23,20 @@ export function MoreTabPage() {
   return (
     <View style={styles.page}>
       <PlaceholderPage titleKey="nav_more" testID="more-screen" />
-      <Button
+      <AppButton
         testID="more-logout"
         mode="outlined"
         disabled={busy}
         style={styles.logout}
         contentStyle={styles.button}
-        icon={() => <Icon name="logout_rounded" size={18} />}
+        icon="logout_rounded"
         onPress={() => {
           setBusy(true);
           void store.logout().catch(() => setBusy(false));
         }}
       >
         {s.t('logout')}
-      </Button>
+      </AppButton>
     </View>
   );
 }
