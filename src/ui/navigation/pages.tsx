@@ -4,6 +4,10 @@ import React from 'react';
 import type { StringKey } from '../../core/strings';
 import { HomeScreen } from '../home_screen';
 import { LoginScreen } from '../login_screen';
+import { PlaybackScreen } from '../playback_screen';
+import { VehicleReportsScreen } from '../reports_screen';
+import { StopMapScreen } from '../stop_map_screen';
+import { VehicleScreen } from '../vehicle_screen';
 import { PlaceholderPage } from './placeholder';
 import type { RouteName } from './routes';
 
@@ -20,10 +24,10 @@ export const pages: Readonly<Record<RouteName, React.ComponentType>> = {
   login: LoginScreen,
   qrScanner: placeholder('scan_qr', 'qr-scanner-screen'),
   home: HomeScreen,
-  vehicle: placeholder('vehicle', 'vehicle-screen'),
-  playback: placeholder('playback', 'playback-screen'),
-  vehicleReports: placeholder('reports', 'reports-screen'),
-  stopMap: placeholder('reports', 'stop-map-screen'),
+  vehicle: VehicleScreen,
+  playback: PlaybackScreen,
+  vehicleReports: VehicleReportsScreen,
+  stopMap: StopMapScreen,
   geofences: placeholder('geofences', 'geofences-screen'),
   commands: placeholder('commands', 'commands-screen'),
   vehicleAlerts: placeholder('nav_alerts', 'alerts-screen'),

@@ -1,0 +1,278 @@
+// The share sheet: a vehicle's current position as a map link, or a live link from the relay
+// that expires after 1, 6 or 24 hours.
+import React, { useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  bodyText,
+  brandBlue,
+  brandInk,
+  cssColor,
+  lineColor,
+  mutedText,
+  pageBackground,
+} from '../../core/brand';
+import type { Device } from '../../core/models';
+import { clipboard } from '../../platform/clipboard';
+import { sharer } from '../../platform/share';
+import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useMounted } from '../hooks/use_mounted';
+import { Text } from '../text';
+import { useAppState, useAppStore } from '../use_app_state';
+import { AppButton, MIN_TARGET } from '../widgets/controls';
+import { Icon } from '../widgets/icon';
+import { SNACK_RED, SnackHost, showSnack } from '../widgets/snack';
+import {
+  SHARE_HOURS,
+  hoursChoiceLabel,
+  liveMessage,
+  mapsLink,
+  positionMessage,
+  type ShareHours,
+} from './share_logic';
+
+interface SheetRequest {
+  readonly device: Device;
+  readonly done: () => void;
+}
+
+let request: SheetRequest | null = null;
+let hosts = 0;
+const listeners = new Set<() => void>();
+
+function setRequest(next: SheetRequest | null): void {
+  request = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/**
+ * Opens the share sheet for `device`; completes when it closes. Needs a mounted
+ * `ShareSheetHost` (the vehicle page carries one).
+ */
+export function showShareSheet(device: Device): Promise<void> {
+  if (hosts === 0) return Promise.resolve();
+  request?.done();
+  return new Promise((resolve) => {
+    const mine: SheetRequest = {
+      device,
+      done: () => {
+        if (request === mine) setRequest(null);
+        resolve();
+      },
+    };
+    setRequest(mine);
+  });
+}
+
+/** Renders the share sheet while one is asked for. */
+export function ShareSheetHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => request,
+    () => request,
+  );
+  React.useEffect(() => {
+    hosts++;
+    return () => {
+      hosts--;
+      request?.done();
+    };
+  }, []);
+  const direction = useDirection();
+  const bottom = useSafeAreaInsets().bottom;
+  if (current === null) return null;
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={current.done}>
+      <Pressable style={styles.backdrop} onPress={current.done} accessibilityRole="button" />
+      <DirectionView
+        direction={direction}
+        style={[styles.sheet, { paddingBottom: 20 + bottom }]}
+        testID="share-sheet"
+      >
+        <ShareSheetBody device={current.device} close={current.done} />
+      </DirectionView>
+      <SnackHost />
+    </Modal>
+  );
+}
+
+/** The sheet's content; the device's name and position follow live updates. */
+function ShareSheetBody({ device: given, close }: { device: Device; close: () => void }) {
+  const s = useUiStrings();
+  const store = useAppStore();
+  const isShown = useMounted();
+  const device = useAppState((st) => st.devices.get(given.id)) ?? given;
+  const link = useAppState((st) => mapsLink(st.positions.get(given.id)));
+  const [hours, setHours] = useState<ShareHours>(1);
+  const [busy, setBusy] = useState(false);
+
+  const shareLive = async () => {
+    setBusy(true);
+    const cloud = store.cloud;
+    const url = cloud === null ? null : await cloud.liveShare(device.id, hours * 3600_000);
+    if (!isShown()) return;
+    setBusy(false);
+    if (url === null) {
+      showSnack(s.t('err_unreachable'), SNACK_RED);
+      return;
+    }
+    const outcome = await shareOrNull(liveMessage(s, device.name, hours, url));
+    // Neither shared nor copied: the sheet stays, so the link can be asked for again.
+    if (outcome === null) return;
+    if (outcome === 'copied') showSnack(s.t('copied'));
+    if (isShown()) close();
+  };
+
+  const sharePosition = async () => {
+    if (link === null) return;
+    const outcome = await shareOrNull(positionMessage(s, device.name, link));
+    if (outcome === 'copied' && isShown()) showSnack(s.t('copied'));
+  };
+
+  const copy = async () => {
+    if (link === null) return;
+    try {
+      await clipboard.copyText(link);
+    } catch {
+      return;
+    }
+    if (isShown()) showSnack(s.t('copied'));
+  };
+
+  return (
+    <>
+      <View style={styles.grab} />
+      <Text style={styles.title}>{s.t('share_title')}</Text>
+      <Text style={styles.name} numberOfLines={1} testID="share-device-name">
+        {device.name}
+      </Text>
+      <View style={styles.panel} testID="share-live-panel">
+        <View style={styles.row}>
+          <Icon name="sensors_rounded" size={20} color={cssColor(brandBlue)} />
+          <Text style={styles.panelTitle}>{s.t('share_live')}</Text>
+        </View>
+        <Text style={styles.sub}>{s.t('share_live_sub')}</Text>
+        <SegmentedButtons
+          value={String(hours)}
+          onValueChange={(v) => setHours(Number(v) as ShareHours)}
+          style={styles.choice}
+          buttons={SHARE_HOURS.map((h) => ({
+            value: String(h),
+            label: hoursChoiceLabel(s, h),
+            showSelectedCheck: false,
+            testID: `share-hours-${h}`,
+            style: styles.choiceButton,
+          }))}
+        />
+        <AppButton
+          mode="contained"
+          disabled={busy}
+          onPress={() => void shareLive()}
+          icon={
+            busy
+              ? () => <ActivityIndicator size={18} color="#ffffff" testID="share-live-busy" />
+              : 'share_rounded'
+          }
+          style={styles.liveButton}
+          contentStyle={styles.buttonContent}
+          testID="share-live"
+        >
+          {s.t('share_live_btn')}
+        </AppButton>
+      </View>
+      {link !== null ? (
+        <View style={[styles.row, styles.nowRow]} testID="share-now-row">
+          <AppButton
+            mode="outlined"
+            icon="place_rounded"
+            onPress={() => void sharePosition()}
+            style={styles.nowButton}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.nowLabel}
+            testID="share-now"
+          >
+            {s.t('share_now')}
+          </AppButton>
+          <Tooltip title={s.t('share_copy')}>
+            <Pressable
+              onPress={() => void copy()}
+              accessibilityRole="button"
+              accessibilityLabel={s.t('share_copy')}
+              style={styles.copy}
+              testID="share-copy"
+            >
+              <Icon name="content_copy_rounded" size={20} color={cssColor(brandBlue)} />
+            </Pressable>
+          </Tooltip>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The sheet's content, for previews. */
+export const _ShareSheet = ShareSheetBody;
+
+/** The platform share sheet; null when neither it nor the clipboard took the text. */
+async function shareOrNull(text: string) {
+  try {
+    return await sharer.shareText(text);
+  } catch {
+    return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  grab: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: cssColor(lineColor),
+    marginBottom: 14,
+  },
+  title: { fontSize: 22, fontWeight: '800', color: cssColor(brandInk) },
+  name: { fontSize: 14, color: cssColor(mutedText), marginTop: 2, marginBottom: 14 },
+  panel: {
+    backgroundColor: cssColor(pageBackground),
+    borderColor: cssColor(lineColor),
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    gap: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  panelTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: cssColor(bodyText) },
+  sub: { fontSize: 12.5, color: cssColor(mutedText) },
+  choice: { marginTop: 2 },
+  choiceButton: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  liveButton: { borderRadius: 12 },
+  buttonContent: { minHeight: MIN_TARGET },
+  nowRow: { marginTop: 14 },
+  nowButton: { flex: 1, borderRadius: 12 },
+  nowLabel: { flexShrink: 1 },
+  copy: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,95 @@
+// The quick actions: four square cells a row; a disabled action is faded and does not react.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { bodyText, brandBlue, cssColor, lineColor, pageBackground } from '../../core/brand';
+import { useUiStrings } from '../direction';
+import { Text } from '../text';
+import { Icon } from '../widgets/icon';
+import { useCellWidth } from './grid';
+import type { ActionId, QuickAction } from './vehicle_logic';
+
+const GAP = 10;
+
+const ActionCell = memo(function ActionCell({
+  action,
+  size,
+  onAction,
+}: {
+  action: QuickAction;
+  size: number;
+  onAction: (id: ActionId) => void;
+}) {
+  const s = useUiStrings();
+  const own = action.color;
+  const tint = own === null ? cssColor(brandBlue) : cssColor(own);
+  return (
+    <Pressable
+      disabled={!action.enabled}
+      onPress={() => onAction(action.id)}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !action.enabled, selected: own !== null }}
+      style={[styles.cell, { width: size, height: size, opacity: action.enabled ? 1 : 0.45 }]}
+      testID={`action-${action.id}`}
+    >
+      <View
+        style={[
+          styles.box,
+          own === null
+            ? styles.plainBox
+            : { backgroundColor: cssColor(own, 0.12), borderColor: cssColor(own, 0.5) },
+        ]}
+      >
+        <Icon name={action.icon} size={24} color={tint} />
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, own === null ? styles.plainLabel : { color: tint, fontWeight: '700' }]}
+      >
+        {s.t(action.labelKey)}
+      </Text>
+    </Pressable>
+  );
+});
+
+export function ActionGrid({
+  actions,
+  onAction,
+}: {
+  actions: readonly QuickAction[];
+  onAction: (id: ActionId) => void;
+}) {
+  const [size, onLayout] = useCellWidth(4, GAP);
+  return (
+    <View style={styles.card} testID="vehicle-actions">
+      <View style={styles.grid} onLayout={onLayout}>
+        {size > 0
+          ? actions.map((a) => <ActionCell key={a.id} action={a} size={size} onAction={onAction} />)
+          : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    padding: 12,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  cell: { alignItems: 'center', justifyContent: 'center', gap: 6 },
+  box: {
+    width: 50,
+    height: 50,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plainBox: { backgroundColor: cssColor(pageBackground), borderColor: cssColor(lineColor) },
+  label: { fontSize: 11, textAlign: 'center', maxWidth: '100%' },
+  plainLabel: { color: cssColor(bodyText) },
+});

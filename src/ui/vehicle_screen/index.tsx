@@ -1,0 +1,191 @@
+// The vehicle page: its map with the last hour's trail, and the sheet with its card, place,
+// quick actions and telemetry.
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandInk, cssColor, lineColor, pageBackground } from '../../core/brand';
+import { vehicleState } from '../../core/models';
+import { links } from '../../platform/links';
+import { useUiStrings } from '../direction';
+import { useMounted } from '../hooks/use_mounted';
+import { FleetMap, FleetMapController, MapVehicle } from '../map/fleet_map';
+import type { RootStackParams } from '../navigation/routes';
+import { ShareSheetHost, showShareSheet } from '../share_sheet';
+import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
+import { SNACK_RED, showSnack } from '../widgets/snack';
+import { ActionGrid } from './action_grid';
+import { HeaderCard } from './header_card';
+import { NotFoundPage } from './not_found';
+import { PlaceBox } from './place_box';
+import { TelemetryGrid } from './telemetry_grid';
+import { TopRow } from './top_row';
+import { useTrail } from './use_trail';
+import { GUARD_VIOLET, directionsLink, quickActions, telemetryTiles, type ActionId } from './vehicle_logic';
+
+export const SHEET_SNAPS = ['60%', '94%'];
+const FOLLOW_ZOOM = 16;
+const LIVE_ZOOM = 17;
+const MAP_INSETS = { left: 0, top: 0, right: 0, bottom: 24 };
+
+type Nav = NativeStackNavigationProp<RootStackParams>;
+
+export function VehicleScreen() {
+  const { id } = useRoute<RouteProp<RootStackParams, 'vehicle'>>().params;
+  const navigation = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
+  const back = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('home');
+  }, [navigation]);
+  const device = useAppState((s) => (Number.isInteger(id) ? s.devices.get(id) : undefined));
+  if (device === undefined) return <NotFoundPage top={insets.top} onBack={back} />;
+  return <VehiclePage deviceId={device.id} onBack={back} />;
+}
+
+function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => void }) {
+  const store = useAppStore();
+  const s = useUiStrings();
+  const navigation = useNavigation<Nav>();
+  const isShown = useMounted();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  const device = useAppState((st) => st.devices.get(deviceId));
+  const position = useAppState((st) => st.positions.get(deviceId));
+  const armed = useAppState((st) => st.guards.get(deviceId) === true);
+  const hasRelay = useAppState((st) => st.cloud !== null);
+  const user = useAppState((st) => st.user);
+  const geofences = useAppState((st) => [...st.geofences.values()], shallowEqual);
+  const mapStyle = useAppState((st) => st.mapStyle);
+  const traffic = useAppState((st) => st.traffic);
+  const trail = useTrail(deviceId);
+
+  const [map] = useState(() => new FleetMapController());
+  const [follow, setFollow] = useState(true);
+  const [busy, setBusy] = useState(false);
+
+  const state = device === undefined ? 'offline' : vehicleState(device, position);
+  const vehicles = useMemo(
+    () => (device === undefined || position === undefined ? [] : [new MapVehicle(device, position, state)]),
+    [device, position, state],
+  );
+  const actions = useMemo(
+    () => quickActions({ hasPosition: position !== undefined, busy, hasRelay, armed, user }),
+    [position, busy, hasRelay, armed, user],
+  );
+  const tiles = useMemo(() => (position === undefined ? [] : telemetryTiles(s, position)), [s, position]);
+
+  const toggleFollow = useCallback(() => {
+    const on = !follow;
+    setFollow(on);
+    if (on && position !== undefined) map.center(position.latitude, position.longitude, FOLLOW_ZOOM);
+  }, [follow, position, map]);
+
+  const toggleGuard = useCallback(async () => {
+    const arm = !armed;
+    setBusy(true);
+    const ok = await store.setGuard(deviceId, arm);
+    if (!isShown()) return;
+    setBusy(false);
+    if (!ok) showSnack(s.t('err_unreachable'), SNACK_RED);
+    else if (arm) showSnack(s.t('guard_on'), GUARD_VIOLET);
+    else showSnack(s.t('guard_off'), brandInk);
+  }, [armed, store, deviceId, isShown, s]);
+
+  const onAction = useCallback(
+    (action: ActionId) => {
+      switch (action) {
+        case 'history':
+          return navigation.push('playback', { id: deviceId });
+        case 'live':
+          setFollow(true);
+          if (position !== undefined) map.center(position.latitude, position.longitude, LIVE_ZOOM);
+          return;
+        case 'guard':
+          return void toggleGuard();
+        case 'share':
+          if (device !== undefined) void showShareSheet(device);
+          return;
+        case 'navigate':
+          if (position !== undefined)
+            void links.openExternal(directionsLink(position.latitude, position.longitude));
+          return;
+        case 'geofences':
+          return navigation.push('geofences', { deviceId });
+        case 'reports':
+          return navigation.push('vehicleReports', { deviceId });
+        case 'commands':
+          return navigation.push('commands', { deviceId });
+        case 'events':
+          return navigation.push('vehicleAlerts', { deviceId });
+      }
+    },
+    [navigation, deviceId, position, map, toggleGuard, device],
+  );
+
+  if (device === undefined) return null;
+  return (
+    <View style={styles.page} testID="vehicle-screen">
+      <View style={[styles.map, { height: height * 0.4 + 24 }]} testID="vehicle-map">
+        {position !== undefined ? (
+          <FleetMap
+            vehicles={vehicles}
+            selectedId={deviceId}
+            follow={follow}
+            trail={trail}
+            speedColors={false}
+            geofences={geofences}
+            style={mapStyle}
+            traffic={traffic}
+            controller={map}
+            insets={MAP_INSETS}
+            fitOnReady
+          />
+        ) : null}
+      </View>
+      <TopRow top={insets.top} follow={follow} onBack={onBack} onFollow={toggleFollow} />
+      <BottomSheet
+        index={0}
+        snapPoints={SHEET_SNAPS}
+        enableDynamicSizing={false}
+        backgroundStyle={styles.sheet}
+        handleIndicatorStyle={styles.handle}
+        style={styles.shadow}
+      >
+        <BottomSheetScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          testID="vehicle-sheet"
+        >
+          <HeaderCard device={device} position={position} state={state} armed={armed} />
+          {position !== undefined ? <PlaceBox position={position} /> : null}
+          <ActionGrid actions={actions} onAction={onAction} />
+          {position !== undefined ? <TelemetryGrid tiles={tiles} /> : null}
+        </BottomSheetScrollView>
+      </BottomSheet>
+      <ShareSheetHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
+  map: { backgroundColor: cssColor(pageBackground) },
+  sheet: {
+    backgroundColor: cssColor(pageBackground),
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  shadow: {
+    shadowColor: '#0A1A3F',
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  handle: { width: 40, height: 4, backgroundColor: cssColor(lineColor) },
+  content: { paddingHorizontal: 16, gap: 12 },
+});

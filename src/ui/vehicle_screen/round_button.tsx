@@ -1,0 +1,51 @@
+// The round map buttons of the vehicle page (back, follow): white, or brand blue while active.
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { brandBlue, brandInk, cssColor } from '../../core/brand';
+import { MIN_TARGET } from '../widgets/controls';
+import { Icon, type IconName } from '../widgets/icon';
+
+export function RoundButton({
+  icon,
+  label,
+  active = false,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  active?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      // A toggle in the browser (the phone reads the state above).
+      {...({ 'aria-pressed': active } as object)}
+      style={[styles.button, { backgroundColor: active ? cssColor(brandBlue) : '#ffffff' }]}
+      testID={testID}
+    >
+      <Icon name={icon} size={22} color={active ? '#ffffff' : cssColor(brandInk)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
