@@ -34,6 +34,10 @@ export class FakeTraccar {
   /** While set, sign-in requests wait for it: a slow sign-in. */
   sessionGate: Promise<void> | null = null;
   heldRequests = 0;
+  /** Answers by "METHOD /path" that replace the normal one, for example 500 for a link. */
+  statusFor = new Map<string, number>();
+  /** Geofence links made through /api/permissions, as "deviceId:geofenceId". */
+  links = new Set<string>();
   /** Refuses every socket handshake, as a proxy that blocks WebSockets does. */
   blockSockets = false;
   /** Socket handshakes asked for, refused or not. */
@@ -278,12 +282,40 @@ export class FakeTraccar {
       return json(200, {});
     }
     if (!signedIn) return json(401, {});
+    const forced = this.statusFor.get(key);
+    if (forced !== undefined) return json(forced, {});
     if (key === 'GET /api/devices') {
       if (this.devicesStatus !== null) return json(this.devicesStatus, {});
       return json(200, this.devices);
     }
     if (key === 'GET /api/positions') return json(200, this.positions);
-    if (key === 'GET /api/geofences') return json(200, this.geofences);
+    if (key === 'GET /api/geofences') {
+      const deviceId = url.searchParams.get('deviceId');
+      if (deviceId === null) return json(200, this.geofences);
+      return json(
+        200,
+        this.geofences.filter((g) => this.links.has(`${deviceId}:${(g as { id: number }).id}`)),
+      );
+    }
+    if (key === 'POST /api/geofences') {
+      const g = { ...(JSON.parse(body) as object), id: 100 + this._next++, description: null, calendarId: 0 };
+      this.geofences.push(g);
+      return json(200, g);
+    }
+    if (hit.method === 'DELETE' && hit.path.startsWith('/api/geofences/')) {
+      const id = Number(hit.path.split('/').pop());
+      const before = this.geofences.length;
+      this.geofences = this.geofences.filter((g) => (g as { id: number }).id !== id);
+      if (this.geofences.length === before) return json(404, {});
+      res.writeHead(204).end();
+      return;
+    }
+    if (key === 'POST /api/permissions') {
+      const link = JSON.parse(body) as { deviceId: number; geofenceId: number };
+      this.links.add(`${link.deviceId}:${link.geofenceId}`);
+      res.writeHead(204).end();
+      return;
+    }
     return json(404, {});
   }
 }

@@ -2,6 +2,7 @@
 import React from 'react';
 
 import type { StringKey } from '../../core/strings';
+import { GeofencesScreen } from '../geofences_screen';
 import { HomeScreen } from '../home_screen';
 import { LoginScreen } from '../login_screen';
 import { PlaybackScreen } from '../playback_screen';
@@ -28,7 +29,7 @@ export const pages: Readonly<Record<RouteName, React.ComponentType>> = {
   playback: PlaybackScreen,
   vehicleReports: VehicleReportsScreen,
   stopMap: StopMapScreen,
-  geofences: placeholder('geofences', 'geofences-screen'),
+  geofences: GeofencesScreen,
   commands: placeholder('commands', 'commands-screen'),
   vehicleAlerts: placeholder('nav_alerts', 'alerts-screen'),
   eventMap: placeholder('nav_alerts', 'event-map-screen'),

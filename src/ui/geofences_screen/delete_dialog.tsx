@@ -1,0 +1,64 @@
+// The question before a zone is deleted: its name, Cancel and a red Delete.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { brandInk, cssColor, mutedText } from '../../core/brand';
+import type { Geofence } from '../../core/models';
+import { useUiStrings } from '../direction';
+import { Text } from '../text';
+import { AppButton } from '../widgets/controls';
+
+const DELETE_RED = 0xffdc2626;
+
+export function DeleteZoneDialog({
+  zone,
+  onAnswer,
+}: {
+  zone: Geofence | null;
+  onAnswer: (yes: boolean) => void;
+}) {
+  const s = useUiStrings();
+  return (
+    <Portal>
+      <Dialog
+        visible={zone !== null}
+        onDismiss={() => onAnswer(false)}
+        style={styles.dialog}
+        testID="zone-delete-dialog"
+      >
+        <Dialog.Title>
+          <Text style={styles.title}>{s.t('gf_delete_q')}</Text>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.body}>{zone?.name ?? ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <AppButton onPress={() => onAnswer(false)} contentStyle={styles.button} testID="zone-delete-cancel">
+            {s.t('cancel')}
+          </AppButton>
+          <AppButton
+            mode="contained"
+            buttonColor={cssColor(DELETE_RED)}
+            textColor="#ffffff"
+            onPress={() => onAnswer(true)}
+            style={styles.delete}
+            contentStyle={styles.button}
+            testID="zone-delete-yes"
+          >
+            {s.t('delete')}
+          </AppButton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#ffffff' },
+  title: { fontSize: 19, fontWeight: '800', color: cssColor(brandInk) },
+  body: { fontSize: 14, color: cssColor(mutedText) },
+  actions: { gap: 8 },
+  delete: { minWidth: 96 },
+  button: { minHeight: 48, paddingHorizontal: 8 },
+});
