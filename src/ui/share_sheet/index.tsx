@@ -2,7 +2,7 @@
 // that expires after 1, 6 or 24 hours.
 import React, { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -24,21 +24,17 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { AppButton, MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { SNACK_RED, SnackHost, showSnack } from '../widgets/snack';
-import {
-  SHARE_HOURS,
-  hoursChoiceLabel,
-  liveMessage,
-  mapsLink,
-  positionMessage,
-  type ShareHours,
-} from './share_logic';
+import { HoursChoice } from './hours_choice';
+import { liveMessage, mapsLink, positionMessage, type ShareHours } from './share_logic';
 
 interface SheetRequest {
+  readonly id: number;
   readonly device: Device;
   readonly done: () => void;
 }
 
 let request: SheetRequest | null = null;
+let nextId = 1;
 let hosts = 0;
 const listeners = new Set<() => void>();
 
@@ -61,6 +57,7 @@ export function showShareSheet(device: Device): Promise<void> {
   request?.done();
   return new Promise((resolve) => {
     const mine: SheetRequest = {
+      id: nextId++,
       device,
       done: () => {
         if (request === mine) setRequest(null);
@@ -86,17 +83,25 @@ export function ShareSheetHost() {
     };
   }, []);
   const direction = useDirection();
+  const s = useUiStrings();
   const bottom = useSafeAreaInsets().bottom;
   if (current === null) return null;
   return (
     <Modal transparent animationType="slide" visible onRequestClose={current.done}>
-      <Pressable style={styles.backdrop} onPress={current.done} accessibilityRole="button" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={current.done}
+        accessibilityRole="button"
+        accessibilityLabel={s.t('close')}
+        testID="share-backdrop"
+      />
       <DirectionView
         direction={direction}
         style={[styles.sheet, { paddingBottom: 20 + bottom }]}
         testID="share-sheet"
       >
-        <ShareSheetBody device={current.device} close={current.done} />
+        {/* A new request is a new sheet: the answer of an earlier one is not shown in it. */}
+        <ShareSheetBody key={current.id} device={current.device} close={current.done} />
       </DirectionView>
       <SnackHost />
     </Modal>
@@ -106,6 +111,7 @@ export function ShareSheetHost() {
 /** The sheet's content; the device's name and position follow live updates. */
 function ShareSheetBody({ device: given, close }: { device: Device; close: () => void }) {
   const s = useUiStrings();
+  const direction = useDirection();
   const store = useAppStore();
   const isShown = useMounted();
   const device = useAppState((st) => st.devices.get(given.id)) ?? given;
@@ -159,18 +165,7 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
           <Text style={styles.panelTitle}>{s.t('share_live')}</Text>
         </View>
         <Text style={styles.sub}>{s.t('share_live_sub')}</Text>
-        <SegmentedButtons
-          value={String(hours)}
-          onValueChange={(v) => setHours(Number(v) as ShareHours)}
-          style={styles.choice}
-          buttons={SHARE_HOURS.map((h) => ({
-            value: String(h),
-            label: hoursChoiceLabel(s, h),
-            showSelectedCheck: false,
-            testID: `share-hours-${h}`,
-            style: styles.choiceButton,
-          }))}
-        />
+        <HoursChoice value={hours} onChange={setHours} />
         <AppButton
           mode="contained"
           disabled={busy}
@@ -195,7 +190,7 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
             onPress={() => void sharePosition()}
             style={styles.nowButton}
             contentStyle={styles.buttonContent}
-            labelStyle={styles.nowLabel}
+            labelStyle={[styles.nowLabel, { writingDirection: direction }]}
             testID="share-now"
           >
             {s.t('share_now')}
@@ -259,8 +254,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   panelTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: cssColor(bodyText) },
   sub: { fontSize: 12.5, color: cssColor(mutedText) },
-  choice: { marginTop: 2 },
-  choiceButton: { minHeight: MIN_TARGET, justifyContent: 'center' },
   liveButton: { borderRadius: 12 },
   buttonContent: { minHeight: MIN_TARGET },
   nowRow: { marginTop: 14 },

@@ -1,0 +1,64 @@
+// The choice of the live link's validity: three joined segments, the chosen one filled, no
+// check mark. The outer corners follow the reading direction.
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { bodyText, brandBlue, cssColor, lineColor } from '../../core/brand';
+import { useUiStrings } from '../direction';
+import { Text } from '../text';
+import { MIN_TARGET } from '../widgets/controls';
+import { SHARE_HOURS, hoursChoiceLabel, type ShareHours } from './share_logic';
+
+export function HoursChoice({ value, onChange }: { value: ShareHours; onChange: (h: ShareHours) => void }) {
+  const s = useUiStrings();
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {SHARE_HOURS.map((h, i) => {
+        const on = h === value;
+        return (
+          <Pressable
+            key={h}
+            onPress={() => onChange(h)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
+            {...({ 'aria-checked': on } as object)}
+            style={[
+              styles.segment,
+              i === 0 && styles.first,
+              i === SHARE_HOURS.length - 1 && styles.last,
+              i > 0 && styles.joined,
+              on && styles.on,
+            ]}
+            testID={`share-hours-${h}`}
+          >
+            <Text numberOfLines={1} style={[styles.label, on && styles.labelOn]}>
+              {hoursChoiceLabel(s, h)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const RADIUS = 24;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  segment: {
+    flex: 1,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    backgroundColor: '#ffffff',
+  },
+  first: { borderTopStartRadius: RADIUS, borderBottomStartRadius: RADIUS },
+  last: { borderTopEndRadius: RADIUS, borderBottomEndRadius: RADIUS },
+  joined: { borderStartWidth: 0 },
+  on: { backgroundColor: cssColor(brandBlue, 0.12), borderColor: cssColor(brandBlue, 0.5) },
+  label: { fontSize: 14, color: cssColor(bodyText) },
+  labelOn: { color: cssColor(brandBlue), fontWeight: '700' },
+});
