@@ -7,24 +7,23 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandInk, cssColor, lineColor, pageBackground } from '../../core/brand';
+import { cssColor, lineColor, pageBackground } from '../../core/brand';
 import { vehicleState } from '../../core/models';
 import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
-import { useMounted } from '../hooks/use_mounted';
 import { FleetMap, FleetMapController, MapVehicle } from '../map/fleet_map';
 import type { RootStackParams } from '../navigation/routes';
 import { ShareSheetHost, showShareSheet } from '../share_sheet';
-import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
-import { SNACK_RED, showSnack } from '../widgets/snack';
+import { shallowEqual, useAppState } from '../use_app_state';
 import { ActionGrid } from './action_grid';
 import { HeaderCard } from './header_card';
 import { NotFoundPage } from './not_found';
 import { PlaceBox } from './place_box';
 import { TelemetryGrid } from './telemetry_grid';
 import { TopRow } from './top_row';
+import { useGuard } from './use_guard';
 import { useTrail } from './use_trail';
-import { GUARD_VIOLET, directionsLink, quickActions, telemetryTiles, type ActionId } from './vehicle_logic';
+import { directionsLink, quickActions, telemetryTiles, type ActionId } from './vehicle_logic';
 
 export const SHEET_SNAPS = ['60%', '94%'];
 const FOLLOW_ZOOM = 16;
@@ -47,16 +46,13 @@ export function VehicleScreen() {
 }
 
 function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => void }) {
-  const store = useAppStore();
   const s = useUiStrings();
   const navigation = useNavigation<Nav>();
-  const isShown = useMounted();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
   const device = useAppState((st) => st.devices.get(deviceId));
   const position = useAppState((st) => st.positions.get(deviceId));
-  const armed = useAppState((st) => st.guards.get(deviceId) === true);
   const hasRelay = useAppState((st) => st.cloud !== null);
   const user = useAppState((st) => st.user);
   const geofences = useAppState((st) => [...st.geofences.values()], shallowEqual);
@@ -66,7 +62,7 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
 
   const [map] = useState(() => new FleetMapController());
   const [follow, setFollow] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { armed, busy, toggle: toggleGuard } = useGuard(deviceId);
 
   const state = device === undefined ? 'offline' : vehicleState(device, position);
   const vehicles = useMemo(
@@ -84,17 +80,6 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
     setFollow(on);
     if (on && position !== undefined) map.center(position.latitude, position.longitude, FOLLOW_ZOOM);
   }, [follow, position, map]);
-
-  const toggleGuard = useCallback(async () => {
-    const arm = !armed;
-    setBusy(true);
-    const ok = await store.setGuard(deviceId, arm);
-    if (!isShown()) return;
-    setBusy(false);
-    if (!ok) showSnack(s.t('err_unreachable'), SNACK_RED);
-    else if (arm) showSnack(s.t('guard_on'), GUARD_VIOLET);
-    else showSnack(s.t('guard_off'), brandInk);
-  }, [armed, store, deviceId, isShown, s]);
 
   const onAction = useCallback(
     (action: ActionId) => {
