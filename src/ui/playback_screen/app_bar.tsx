@@ -1,14 +1,13 @@
 // The white bar over the map: back, the title with the vehicle's name, the display options menu,
 // and the period chips under them.
 import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import type { Period } from '../../core/period';
 import type { StringKey } from '../../core/strings';
-import { useUiStrings } from '../direction';
+import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
@@ -69,6 +68,7 @@ export const AppBar = memo(function AppBar({
 }) {
   const s = useUiStrings();
   const insets = useSafeAreaInsets();
+  const align = useDirection() === 'rtl' ? styles.end : null;
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="pb-app-bar">
@@ -83,52 +83,77 @@ export const AppBar = memo(function AppBar({
             {s.t('playback')}
           </Text>
           {deviceName === null ? null : (
-            <Ltr text={deviceName} style={styles.subtitle} numberOfLines={1} testID="pb-device" />
+            <Ltr text={deviceName} style={[styles.subtitle, align]} numberOfLines={1} testID="pb-device" />
           )}
         </View>
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchor={
-            <Bar
-              onPress={() => setOpen(true)}
-              icon="tune_rounded"
-              label={s.t('pb_options')}
-              testID="pb-menu"
-            />
-          }
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-        >
-          {ITEMS.map((item) => {
-            const on = flags[item.flag];
-            return (
-              <Pressable
-                key={item.value}
-                onPress={() => {
-                  setOpen(false);
-                  onToggle(item.value);
-                }}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
-                testID={`pb-menu-${item.value}`}
-                style={styles.item}
-              >
-                <Icon
-                  name={on ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
-                  size={22}
-                  color={cssColor(on ? brandBlue : mutedText)}
-                />
-                <Text style={styles.itemText}>{s.t(item.key)}</Text>
-              </Pressable>
-            );
-          })}
-        </Menu>
+        <Bar onPress={() => setOpen(true)} icon="tune_rounded" label={s.t('pb_options')} testID="pb-menu" />
       </View>
       <PeriodBar period={period} onChanged={onPeriod} />
+      <OptionsMenu
+        open={open}
+        top={insets.top + 52}
+        flags={flags}
+        onClose={() => setOpen(false)}
+        onToggle={onToggle}
+      />
     </View>
   );
 });
+
+/** The three display options as check items, under the options button at the end edge. */
+function OptionsMenu({
+  open,
+  top,
+  flags,
+  onClose,
+  onToggle,
+}: {
+  open: boolean;
+  top: number;
+  flags: Flags;
+  onClose: () => void;
+  onToggle: (flag: MenuFlag) => void;
+}) {
+  const s = useUiStrings();
+  const direction = useDirection();
+  const side = direction === 'rtl' ? { left: 8 } : { right: 8 };
+  return (
+    <Modal transparent visible={open} onRequestClose={onClose} animationType="none">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel={s.t('close')}
+        testID="pb-menu-backdrop"
+      />
+      <DirectionView direction={direction} style={[styles.menu, side, { top }]} testID="pb-menu-list">
+        {ITEMS.map((item) => {
+          const on = flags[item.flag];
+          return (
+            <Pressable
+              key={item.value}
+              onPress={() => {
+                onClose();
+                onToggle(item.value);
+              }}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
+              testID={`pb-menu-${item.value}`}
+              style={styles.item}
+            >
+              <Icon
+                name={on ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
+                size={22}
+                color={cssColor(on ? brandBlue : mutedText)}
+              />
+              <Text style={styles.itemText}>{s.t(item.key)}</Text>
+            </Pressable>
+          );
+        })}
+      </DirectionView>
+    </Modal>
+  );
+}
 
 const styles = StyleSheet.create({
   bar: {
@@ -142,7 +167,20 @@ const styles = StyleSheet.create({
   titles: { flex: 1, paddingHorizontal: 4 },
   title: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk) },
   subtitle: { fontSize: 12, color: cssColor(mutedText) },
-  menu: { backgroundColor: '#ffffff', paddingVertical: 4 },
+  // A Latin name under an Arabic title still lines up with the title's start.
+  end: { textAlign: 'right' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  menu: {
+    position: 'absolute',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingVertical: 4,
+    elevation: 8,
+    shadowColor: '#0A1A3F',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
   item: {
     height: 48,
     flexDirection: 'row',

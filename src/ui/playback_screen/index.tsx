@@ -64,7 +64,10 @@ export function PlaybackScreen() {
   // A loaded route is framed whole once it is drawn.
   useEffect(() => {
     if (data === undefined) return;
-    const frame = requestAnimationFrame(() => map.fitTrail());
+    // Two frames: the map takes its new size (the panel appears with the route) in between.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => map.fitTrail());
+    });
     return () => cancelAnimationFrame(frame);
   }, [data, map]);
 

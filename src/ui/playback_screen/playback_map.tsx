@@ -1,7 +1,8 @@
 // The map of the route with its overlays: the speed legend, the fit and map type buttons, the
 // veil while loading, and the error and no-data cards.
 import React, { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { brandBlue, brandInk, cssColor, mutedText } from '../../core/brand';
 import type { MapStyle, Position } from '../../core/models';
@@ -82,7 +83,7 @@ export const MapButtons = memo(function MapButtons({ onFit }: { onFit: () => voi
 export function Veil() {
   return (
     <View style={styles.veil} testID="pb-loading">
-      <ActivityIndicator size="large" color={cssColor(brandBlue)} />
+      <ActivityIndicator size={40} color={cssColor(brandBlue)} />
     </View>
   );
 }

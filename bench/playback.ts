@@ -1,0 +1,106 @@
+// History playback of a long route, in the web build in Chromium: a vehicle reporting every
+// second, 20,000 points in the period. One playback tick (the marker moved, the camera following,
+// the panel updated) over the first render of the loaded route (trail, badges and panel), both
+// measured in the same page loads. The first render is the median of several fresh loads.
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../scripts/chromium';
+
+import { startDevServer } from '../e2e/devserver';
+import { ensureWebBuild } from '../scripts/build_web';
+import { median } from './_common';
+
+interface Hook {
+  count: number;
+  firstRenderMs: number;
+  tick(): number;
+}
+
+const START = '2026-06-10T09:00:00Z';
+const POINTS = 20_000;
+const LOADS = 5;
+const TICKS = 60;
+const EMAIL = 'demo@velmora.dz';
+const PASSWORD = process.env.VELMORA_DEMO_PASSWORD ?? 'demo';
+
+async function firstDevice(url: string): Promise<number> {
+  const login = await fetch(`${url}/api/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: EMAIL, password: PASSWORD }).toString(),
+  });
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  const devices = (await (await fetch(`${url}/api/devices`, { headers: { cookie } })).json()) as {
+    id: number;
+  }[];
+  return devices[0].id;
+}
+
+async function waitForHook(page: Page): Promise<Hook> {
+  await page.waitForFunction(
+    () => (window as { __velmoraPlayback?: Hook }).__velmoraPlayback !== undefined,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  return page.evaluate(() => {
+    const h = (window as unknown as { __velmoraPlayback: Hook }).__velmoraPlayback;
+    return { count: h.count, firstRenderMs: h.firstRenderMs } as Hook;
+  });
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const server = await startDevServer({
+    extraArgs: ['--start', START, '--vehicles', '1', '--report-every', '1', '--history-days', '1'],
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const id = await firstDevice(server.url);
+    const to = new Date(Date.parse(START) - 60_000);
+    const from = new Date(to.getTime() - (POINTS - 1) * 1000);
+    const address = `${server.url}/vehicle/${id}/history?from=${from.toISOString()}&to=${to.toISOString()}`;
+
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(server.url);
+    await page.getByTestId('login-email').fill(EMAIL);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+
+    // Each load is a fresh page (signed in again by its stored token).
+    const firsts: number[] = [];
+    let count = 0;
+    for (let i = 0; i < LOADS; i++) {
+      await page.goto(address);
+      const h = await waitForHook(page);
+      firsts.push(h.firstRenderMs);
+      count = h.count;
+    }
+    // Marker pictures and the first camera moves settle before the ticks are timed.
+    await page.waitForTimeout(1500);
+    const ticks = await page.evaluate((n) => {
+      const h = (window as unknown as { __velmoraPlayback: Hook }).__velmoraPlayback;
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) out.push(h.tick());
+      return out;
+    }, TICKS);
+    const first = median(firsts);
+    const tick = median(ticks);
+    process.stdout.write(
+      `# ${count} points; first render (median of ${LOADS} loads, ${Math.min(...firsts).toFixed(0)} to ` +
+        `${Math.max(...firsts).toFixed(0)} ms) ${first.toFixed(1)} ms, tick (median of ${TICKS}) ${tick.toFixed(2)} ms\n`,
+    );
+    process.stdout.write(`bench playback: ${(tick / first).toFixed(4)} (goal <= 0.05)\n`);
+    await page.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`bench playback failed: ${e instanceof Error ? e.stack : String(e)}\n`);
+  process.exit(1);
+});
