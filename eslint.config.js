@@ -77,4 +77,10 @@ module.exports = defineConfig([
       ],
     },
   },
+  // A file past 400 lines mixes concerns: split it (the generated glyph table excepted).
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TEST_FILES, 'src/ui/widgets/icon_glyphs.ts'],
+    rules: { 'max-lines': ['warn', { max: 400 }] },
+  },
 ]);
