@@ -86,6 +86,15 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     const t = TEXTS[lang];
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devserver.url });
+    // Links for other apps are recorded instead of opened.
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
     // In English the browser has a share sheet (recorded here); in Arabic it has none and the
     // text goes to the clipboard.
     if (lang === 'en') {
@@ -129,6 +138,16 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('snack-text')).toHaveText(t.disarmed);
     await expect(page.getByTestId('vehicle-guard-shield')).toHaveCount(0);
     expect((await relayGuards(devserver.url))[String(DRIVING)]).toBe(false);
+
+    // Directions to the vehicle, in the maps app or page.
+    await page.getByTestId('action-navigate').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([
+        expect.stringMatching(
+          /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=3\d\.\d+,\d\.\d+$/,
+        ),
+      ]);
 
     // A live link for 24 hours.
     await page.getByTestId('action-share').click();

@@ -179,7 +179,7 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
           contentStyle={styles.buttonContent}
           testID="share-live"
         >
-          {s.t('share_live_btn')}
+          {inReadingOrder(s.t('share_live_btn'), direction)}
         </AppButton>
       </View>
       {link !== null ? (
@@ -190,10 +190,10 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
             onPress={() => void sharePosition()}
             style={styles.nowButton}
             contentStyle={styles.buttonContent}
-            labelStyle={[styles.nowLabel, { writingDirection: direction }]}
+            labelStyle={styles.nowLabel}
             testID="share-now"
           >
-            {s.t('share_now')}
+            {inReadingOrder(s.t('share_now'), direction)}
           </AppButton>
           <Tooltip title={s.t('share_copy')}>
             <Pressable
@@ -210,6 +210,14 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
       ) : null}
     </>
   );
+}
+
+/**
+ * A button label laid out in the reading direction: the kit's button text keeps the direction
+ * it started with, so a right-to-left label with Latin words is isolated as right to left.
+ */
+function inReadingOrder(label: string, direction: 'ltr' | 'rtl'): string {
+  return direction === 'rtl' ? `\u2067${label}\u2069` : label;
 }
 
 /** The sheet's content, for previews. */
