@@ -5,7 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { brandInk, cssColor, mutedText } from '../../core/brand';
 import type { Geofence } from '../../core/models';
-import { useUiStrings } from '../direction';
+import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
 
@@ -19,6 +19,7 @@ export function DeleteZoneDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   const s = useUiStrings();
+  const align = useDirection() === 'rtl' ? styles.right : styles.left;
   return (
     <Portal>
       <Dialog
@@ -31,7 +32,7 @@ export function DeleteZoneDialog({
           <Text style={styles.title}>{s.t('gf_delete_q')}</Text>
         </Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.body}>{zone?.name ?? ''}</Text>
+          <Text style={[styles.body, align]}>{zone?.name ?? ''}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <AppButton onPress={() => onAnswer(false)} contentStyle={styles.button} testID="zone-delete-cancel">
@@ -58,6 +59,9 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#ffffff' },
   title: { fontSize: 19, fontWeight: '800', color: cssColor(brandInk) },
   body: { fontSize: 14, color: cssColor(mutedText) },
+  // A Latin name still sits at the reading start.
+  right: { textAlign: 'right' },
+  left: { textAlign: 'left' },
   actions: { gap: 8 },
   delete: { minWidth: 96 },
   button: { minHeight: 48, paddingHorizontal: 8 },

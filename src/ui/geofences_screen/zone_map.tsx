@@ -64,7 +64,8 @@ export function ZoneMap(p: ZoneMapProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { overflow: 'hidden' },
+  // Its own stacking layer: the browser map's panes must not rise over dialogs and snack bars.
+  area: { overflow: 'hidden', zIndex: 0 },
   styleButton: { position: 'absolute', bottom: 10 },
   pinBox: {
     position: 'absolute',

@@ -50,6 +50,8 @@ export class WebMapState implements MapStateHandle {
   // (follow) must not cut a zoom the owner just asked for short.
   private _zoomGoal: number | null = null;
   private _resize: ResizeObserver | null = null;
+  // A centring asked for while a zoom animation runs, made when the animation ends.
+  private _deferred: { latitude: number; longitude: number; zoom?: number } | null = null;
 
   configure(props: FleetMapProps, icons: MapIcons): void {
     // A new props object is a new configuration from the owner; the map's own rebuilds (an
@@ -127,6 +129,7 @@ export class WebMapState implements MapStateHandle {
     this._fences = [];
     this._fencesOf = null;
     this._zoomGoal = null;
+    this._deferred = null;
     this._container = null;
   }
 
@@ -151,6 +154,19 @@ export class WebMapState implements MapStateHandle {
   _centerOn(latitude: number, longitude: number, zoom?: number): void {
     const map = this._map;
     if (!this._ready || map === null) return;
+    // Leaflet drops a view change asked for during a zoom animation; the latest one is made
+    // once the animation has ended.
+    if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom === true) {
+      if (this._deferred === null) {
+        map.once('moveend', () => {
+          const d = this._deferred;
+          this._deferred = null;
+          if (d !== null) this._centerOn(d.latitude, d.longitude, d.zoom);
+        });
+      }
+      this._deferred = { latitude, longitude, zoom: zoom ?? this._deferred?.zoom };
+      return;
+    }
     if (zoom !== undefined) this._zoomGoal = zoom;
     const z = zoom ?? this._zoomGoal ?? map.getZoom();
     const shifted = map.unproject(map.project([latitude, longitude], z).subtract(this._offset()), z);
