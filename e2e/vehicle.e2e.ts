@@ -113,6 +113,9 @@ for (const lang of ['ar', 'en'] as const) {
     await page.reload();
     await expect(page.getByTestId('vehicle-name')).toHaveText(name, { timeout: 30_000 });
     await expect(page.getByTestId('tile-speed')).toBeVisible();
+    // The Arabic unit reads right to left in Arabic; a bare number with a sign stays left to right.
+    await expect(page.getByTestId('tile-speed-value')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    await expect(page.getByTestId('tile-heading-value')).toHaveAttribute('dir', 'ltr');
 
     // Follow: off, the map dragged away; on again, the vehicle is back in the middle.
     const follow = page.getByTestId('vehicle-follow');

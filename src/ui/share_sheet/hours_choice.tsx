@@ -21,7 +21,7 @@ export function HoursChoice({ value, onChange }: { value: ShareHours; onChange: 
             onPress={() => onChange(h)}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
-            {...({ 'aria-checked': on } as object)}
+            aria-checked={on}
             style={[
               styles.segment,
               i === 0 && styles.first,

@@ -85,6 +85,7 @@ export function ShareSheetHost() {
   const direction = useDirection();
   const s = useUiStrings();
   const bottom = useSafeAreaInsets().bottom;
+  const [sheetHeight, setSheetHeight] = useState(0);
   if (current === null) return null;
   return (
     <Modal transparent animationType="slide" visible onRequestClose={current.done}>
@@ -98,12 +99,14 @@ export function ShareSheetHost() {
       <DirectionView
         direction={direction}
         style={[styles.sheet, { paddingBottom: 20 + bottom }]}
+        onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
         testID="share-sheet"
       >
         {/* A new request is a new sheet: the answer of an earlier one is not shown in it. */}
         <ShareSheetBody key={current.id} device={current.device} close={current.done} />
       </DirectionView>
-      <SnackHost />
+      {/* Just above the sheet, so it hides none of the sheet's buttons. */}
+      <SnackHost bottom={sheetHeight + 12} />
     </Modal>
   );
 }

@@ -1,6 +1,6 @@
 // The round map buttons of the vehicle page (back, follow): white, or brand blue while active.
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { brandBlue, brandInk, cssColor } from '../../core/brand';
 import { MIN_TARGET } from '../widgets/controls';
@@ -26,7 +26,7 @@ export function RoundButton({
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       // A toggle in the browser (the phone reads the state above).
-      {...({ 'aria-pressed': active } as object)}
+      {...(Platform.OS === 'web' ? ({ 'aria-pressed': active } as object) : null)}
       style={[styles.button, { backgroundColor: active ? cssColor(brandBlue) : '#ffffff' }]}
       testID={testID}
     >
