@@ -4,11 +4,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandBlue, brandInk, cssColor, lineColor, mutedText, pageBackground } from '../../core/brand';
-import { ReportKinds, type Stop, type Trip } from '../../core/models';
+import type { Stop, Trip } from '../../core/models';
 import { useUiStrings } from '../direction';
 import type { RootStackParams } from '../navigation/routes';
 import { Text } from '../text';
@@ -16,13 +16,12 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { Icon } from '../widgets/icon';
 import { PeriodBar } from '../widgets/period';
 import { DevicePicker, type DeviceChoice } from './device_picker';
+import { KindSwitch } from './kind_switch';
 import { ReportBody } from './report_body';
 import { stopEnd } from './reports_logic';
 import { useReports } from './use_reports';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
-
-const KIND_KEYS = { summary: 'r_summary', trips: 'r_trips', stops: 'r_stops', daily: 'r_daily' } as const;
 
 /** Sorted by name in plain code-unit order, as the list is read top to bottom. */
 function deviceChoices(devices: ReadonlyMap<number, { id: number; name: string }>): DeviceChoice[] {
@@ -134,19 +133,7 @@ export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
         <>
           <DevicePicker choices={choices} selectedId={selection.deviceId} onPick={r.chooseDevice} />
           <PeriodBar period={selection.period} onChanged={r.choosePeriod} />
-          <SegmentedButtons
-            value={selection.kind}
-            onValueChange={(v) => r.chooseKind(v as (typeof ReportKinds)[number])}
-            style={styles.kinds}
-            buttons={ReportKinds.map((k) => ({
-              value: k,
-              label: s.t(KIND_KEYS[k]),
-              showSelectedCheck: false,
-              testID: `reports-kind-${k}`,
-              style: styles.kind,
-              labelStyle: styles.kindLabel,
-            }))}
-          />
+          <KindSwitch kind={selection.kind} onChoose={r.chooseKind} />
           <View style={styles.content}>
             <ReportBody
               kind={selection.kind}
@@ -190,9 +177,6 @@ const styles = StyleSheet.create({
   barButton: { width: 48, height: 48, margin: 0 },
   title: { flex: 1, fontSize: 20, fontWeight: '800', color: cssColor(brandInk) },
   titleAlone: { paddingHorizontal: 12 },
-  kinds: { marginHorizontal: 12, marginBottom: 4 },
-  kind: { minWidth: 0, minHeight: 48, justifyContent: 'center' },
-  kindLabel: { fontSize: 12.5, fontWeight: '700', marginHorizontal: 4 },
   content: { flex: 1 },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   muted: { color: cssColor(mutedText), textAlign: 'center' },

@@ -60,11 +60,17 @@ function Mini({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
+/** Text laid out in its own direction but lined up with the page's start edge. */
+function useStartAlign() {
+  return { textAlign: useDirection() === 'rtl' ? ('right' as const) : ('left' as const) };
+}
+
 function RouteLine({ icon, color, text }: { icon: IconName; color: number; text: string }) {
+  const align = useStartAlign();
   return (
     <View style={styles.routeLine}>
       <Icon name={icon} size={16} color={cssColor(color)} />
-      <Ltr text={text} style={styles.routeText} numberOfLines={1} ellipsizeMode="tail" />
+      <Ltr text={text} style={[styles.routeText, align]} numberOfLines={1} ellipsizeMode="tail" />
     </View>
   );
 }
@@ -160,6 +166,7 @@ export const StopCard = memo(function StopCard({
   onPress: (stop: Stop) => void;
 }) {
   const s = useUiStrings();
+  const align = useStartAlign();
   const place = placeLine(
     safe(() => stop.address, null),
     safe(() => stop.lat, 0),
@@ -180,13 +187,15 @@ export const StopCard = memo(function StopCard({
       </View>
       <View style={styles.grow}>
         <Text style={styles.stopTimes} numberOfLines={1}>
-          <Text direction="ltr">{times}</Text>
+          <Text direction="ltr" style={styles.stopTimes}>
+            {times}
+          </Text>
           {`  •  ${durationText(
             s,
             safe(() => stop.duration, 0),
           )}`}
         </Text>
-        <Ltr text={place} style={styles.stopPlace} numberOfLines={1} ellipsizeMode="tail" />
+        <Ltr text={place} style={[styles.stopPlace, align]} numberOfLines={1} ellipsizeMode="tail" />
       </View>
       <Icon name="chevron_right_rounded" size={22} color={cssColor(mutedText)} />
     </Pressable>

@@ -10,7 +10,7 @@ import { brandBlue, brandInk, cssColor, lineColor, mutedText, pageBackground } f
 import { _date } from '../../core/date_parser';
 import { dateText, durationText, timeText } from '../../core/format';
 import { Position } from '../../core/models';
-import { useUiStrings } from '../direction';
+import { useDirection, useUiStrings } from '../direction';
 import { FleetMap, MapVehicle } from '../map/fleet_map';
 import type { RootStackParams } from '../navigation/routes';
 import { placeLine } from '../reports_screen/reports_logic';
@@ -25,6 +25,7 @@ export function StopMapScreen() {
   const { deviceId, lat, lon, from, to, address } = useRoute<RouteProp<RootStackParams, 'stopMap'>>().params;
   const navigation = useNavigation<Nav>();
   const s = useUiStrings();
+  const direction = useDirection();
   const insets = useSafeAreaInsets();
   const device = useAppState((st) => st.devices.get(deviceId));
   const mapStyle = useAppState((st) => st.mapStyle);
@@ -108,7 +109,11 @@ export function StopMapScreen() {
                 </Text>
               </View>
             </View>
-            <Ltr text={placeLine(address, lat, lon)} style={styles.place} testID="stop-map-place" />
+            <Ltr
+              text={placeLine(address, lat, lon)}
+              style={[styles.place, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
+              testID="stop-map-place"
+            />
           </View>
         </>
       )}
