@@ -19,6 +19,10 @@ const STATUS_TIMEOUT = 10 * MIN;
 const STAGE_LEAD = 5 * MIN;
 /** The vehicle idling at start keeps its engine on this long. */
 const IDLE_AT_START = 40 * MIN;
+/** An engine cut waits for a speed below this (km/h), slowing by a step every few seconds. */
+const CUT_BELOW_KMH = 20;
+const SLOW_STEP_KMH = 12;
+const SLOW_STEP_MS = 2 * SEC;
 
 export interface GeofenceRef {
   readonly id: number;
@@ -90,6 +94,8 @@ class Vehicle {
   lastUpdate: number | null = null;
   positionId = 0;
   blocked = false;
+  /** An engine stop waits for the vehicle to slow down below the cut speed. */
+  stopping = false;
   armed = false;
   overspeeding = false;
   inside = new Set<number>();
@@ -407,6 +413,11 @@ class Vehicle {
   }
 
   private _setLegSpeed() {
+    // Slowing down for an engine cut: no new speed until the cut.
+    if (this.stopping) {
+      this.speed = this.legKnots;
+      return;
+    }
     const r = this.rng;
     const a = this.route[this.leg];
     const b = this.route[this.leg + 1];
@@ -474,23 +485,10 @@ class Vehicle {
         let result = `${type}: OK`;
         switch (type) {
           case 'engineStop':
-            this.blocked = true;
-            result = 'Engine stopped (relay on)';
-            if (this.mode === 'driving' || this.mode === 'idle') {
-              this.speed = 0;
-              this.legKnots = 0;
-              this.waitUntil = 0;
-              this.route = [];
-              this.node = this.sim.streets.nearest(this.lat, this.lon);
-              this.ign = false;
-              this.mode = 'parked';
-              this.until = this.t + HOUR;
-              this.sim.addEvent(this, 'ignitionOff', this.report(true).id, 0, {});
-            } else {
-              this.until = Math.max(this.until, this.t + HOUR);
-            }
-            break;
+            this._engineStop();
+            return;
           case 'engineResume':
+            this.stopping = false;
             this.blocked = false;
             result = 'Engine resumed (relay off)';
             if (this.mode === 'parked') this.until = this.t + this.rng.range(2 * MIN, 10 * MIN);
@@ -512,6 +510,40 @@ class Vehicle {
       },
     });
     this.actions.sort((a, b) => a.at - b.at);
+  }
+
+  /**
+   * The relay cuts the engine only below 20 km/h: a faster vehicle first slows down step by step,
+   * reporting each step, then stops with the ignition off and answers the command.
+   */
+  private _engineStop() {
+    if (this.mode === 'driving' && this.speed * 1.852 >= CUT_BELOW_KMH) {
+      this.stopping = true;
+      this.legKnots = round(Math.max(0, this.legKnots - kmhToKnots(SLOW_STEP_KMH)), 2);
+      if (this.waitUntil <= this.t) this.speed = this.legKnots;
+      this.report(true);
+      this.actions.push({ at: this.t + SLOW_STEP_MS, run: () => this._engineStop() });
+      this.actions.sort((a, b) => a.at - b.at);
+      return;
+    }
+    this.stopping = false;
+    this.blocked = true;
+    if (this.mode === 'driving' || this.mode === 'idle') {
+      this.speed = 0;
+      this.legKnots = 0;
+      this.waitUntil = 0;
+      this.route = [];
+      this.node = this.sim.streets.nearest(this.lat, this.lon);
+      this.ign = false;
+      this.mode = 'parked';
+      this.until = this.t + HOUR;
+      this.sim.addEvent(this, 'ignitionOff', this.report(true).id, 0, {});
+    } else {
+      this.until = Math.max(this.until, this.t + HOUR);
+    }
+    const result = 'Engine stopped (relay on)';
+    const p = this.report(true, null, result);
+    this.sim.addEvent(this, 'commandResult', p.id, 0, { result });
   }
 
   /** Sends a report (a position) now. */

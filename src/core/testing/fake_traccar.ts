@@ -38,6 +38,12 @@ export class FakeTraccar {
   statusFor = new Map<string, number>();
   /** Geofence links made through /api/permissions, as "deviceId:geofenceId". */
   links = new Set<string>();
+  /** Command types of /api/commands/types. */
+  commandTypes: string[] = ['engineStop', 'engineResume', 'custom'];
+  /** Fields of the signed-in user that a test changes (readonly, limitCommands). */
+  userFlags: { readonly?: boolean; limitCommands?: boolean } = {};
+  /** Requests ("METHOD /path") whose connection is cut without an answer. */
+  dropFor = new Set<string>();
   /** Refuses every socket handshake, as a proxy that blocks WebSockets does. */
   blockSockets = false;
   /** Socket handshakes asked for, refused or not. */
@@ -217,6 +223,7 @@ export class FakeTraccar {
       poiLayer: null,
       attributes: {},
     };
+    Object.assign(user, this.userFlags);
     const key = `${hit.method} ${hit.path}`;
     const signedIn = this._sid(hit.cookie) !== null;
 
@@ -282,8 +289,24 @@ export class FakeTraccar {
       return json(200, {});
     }
     if (!signedIn) return json(401, {});
+    if (this.dropFor.has(key)) {
+      req.socket.destroy();
+      return;
+    }
     const forced = this.statusFor.get(key);
     if (forced !== undefined) return json(forced, {});
+    if (key === 'GET /api/commands/types')
+      return json(
+        200,
+        this.commandTypes.map((type) => ({ type })),
+      );
+    if (key === 'POST /api/commands/send') {
+      // Like a real server: 200 when the device is connected, 202 when the command is queued.
+      const cmd = JSON.parse(body) as { deviceId: number };
+      const device = this.devices.find((d) => (d as { id: number }).id === cmd.deviceId) as
+        { status: string } | undefined;
+      return json(device?.status === 'online' ? 200 : 202, { id: this._next++, ...cmd });
+    }
     if (key === 'GET /api/devices') {
       if (this.devicesStatus !== null) return json(this.devicesStatus, {});
       return json(200, this.devices);

@@ -1,128 +1,87 @@
-// Device commands and the guarded engine stop.
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, View } from 'react-native';
+// The commands page of one vehicle: the types its server supports, each sent with the value it
+// needs; the engine stop guarded by the live dialog, the hold bar and the PIN.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { cssColor } from '../../core/brand';
-import { DirectionView, useDirection } from '../direction';
+import { brandBlue, cssColor, mutedText, pageBackground } from '../../core/brand';
+import { commandsAllowed } from '../../core/command_rules';
+import { useUiStrings } from '../direction';
+import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
+import { useLoad } from '../hooks/use_load';
+import type { RootStackParams } from '../navigation/routes';
 import { Text } from '../text';
+import { useAppState, useAppStore } from '../use_app_state';
+import { EngineCutBanner } from '../widgets/engine_cut_banner';
+import { CommandsAppBar } from './app_bar';
+import { CommandRow, ReadOnlyBanner } from './command_row';
+import { commandIcon, commandLabel } from './commands_logic';
+import { CommandDialogHost } from './dialog_host';
+import { useCommandRun } from './use_command_run';
 
-const ACCENT = 0xffdc2626;
-/** Time for the hold bar to fill from empty. */
-const FILL_MS = 2000;
+export { CommandBiometrics, CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
+export type { CommandContext } from './command_flow';
+export { CommandDialogHost } from './dialog_host';
+export { _EngineStopDialog } from './engine_stop_dialog';
+export { _HoldToConfirm } from './hold_to_confirm';
 
-export interface HoldToConfirmProps {
-  /** Shown while the bar is empty. */
-  label: string;
-  /** Shown while the bar fills or empties. */
-  holdLabel: string;
-  /** Runs when the bar is full. */
-  onConfirmed: () => void;
-  testID?: string;
+type Nav = NativeStackNavigationProp<RootStackParams>;
+
+export function CommandsScreen() {
+  const { deviceId } = useRoute<RouteProp<RootStackParams, 'commands'>>().params;
+  const navigation = useNavigation<Nav>();
+  const s = useUiStrings();
+  const store = useAppStore();
+  const device = useAppState((st) => st.devices.get(deviceId));
+  const allowed = useAppState((st) => commandsAllowed(st.user));
+  const cut = useEngineCut(deviceId);
+  const types = useLoad(() => store.client.commandTypes(deviceId), [store, deviceId]);
+  const run = useCommandRun(device);
+  const onRun = useCallback((type: string) => void run(type), [run]);
+  const back = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('vehicle', { id: deviceId });
+  }, [navigation, deviceId]);
+
+  const enabled = allowed && device !== undefined;
+  return (
+    <View style={styles.page} testID="commands-screen">
+      <CommandsAppBar deviceName={device?.name ?? null} onBack={back} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {allowed ? null : <ReadOnlyBanner text={s.t('readonly_account')} />}
+        {cut === null ? null : <EngineCutBanner status={cut} onClose={() => dismissEngineCut(deviceId)} />}
+        {types.status === 'failed' ? (
+          <Text style={styles.message} testID="cmd-error">
+            {s.t('err_unreachable')}
+          </Text>
+        ) : types.value === undefined ? (
+          <ActivityIndicator style={styles.loading} color={cssColor(brandBlue)} testID="cmd-loading" />
+        ) : types.value.length === 0 ? (
+          <Text style={styles.message} testID="cmd-none">
+            {s.t('cmd_none')}
+          </Text>
+        ) : (
+          types.value.map((type) => (
+            <CommandRow
+              key={type}
+              type={type}
+              label={commandLabel(s, type)}
+              icon={commandIcon(type)}
+              enabled={enabled}
+              onRun={onRun}
+            />
+          ))
+        )}
+      </ScrollView>
+      <CommandDialogHost />
+    </View>
+  );
 }
 
-/** A bar that fills while it is held and confirms when full; letting go early empties it. */
-export const _HoldToConfirm = function HoldToConfirm({
-  label,
-  holdLabel,
-  onConfirmed,
-  testID = 'hold',
-}: HoldToConfirmProps) {
-  const direction = useDirection();
-  const fraction = useRef(new Animated.Value(0)).current;
-  const current = useRef(0);
-  const full = useRef(false);
-  const confirmRef = useRef(onConfirmed);
-  confirmRef.current = onConfirmed;
-  // What the label needs from the fraction: above 0, above one half.
-  const [phase, setPhase] = useState<'empty' | 'low' | 'high'>('empty');
-
-  useEffect(() => {
-    const id = fraction.addListener(({ value }) => {
-      current.current = value;
-      setPhase(value <= 0 ? 'empty' : value > 0.5 ? 'high' : 'low');
-    });
-    return () => {
-      fraction.removeListener(id);
-      fraction.stopAnimation();
-    };
-  }, [fraction]);
-
-  const press = () => {
-    if (full.current) return;
-    fraction.stopAnimation();
-    fraction.setValue(0);
-    Animated.timing(fraction, {
-      toValue: 1,
-      duration: FILL_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (!finished || full.current) return;
-      full.current = true;
-      confirmRef.current();
-    });
-  };
-
-  const letGo = () => {
-    if (full.current) return;
-    fraction.stopAnimation((value) => {
-      if (full.current || value <= 0) return;
-      Animated.timing(fraction, {
-        toValue: 0,
-        duration: value * FILL_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start();
-    });
-  };
-
-  const width = fraction.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
-  return (
-    <Pressable
-      testID={testID}
-      onPressIn={press}
-      onPressOut={letGo}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={holdLabel}
-    >
-      <DirectionView
-        direction={direction}
-        style={{
-          height: 50,
-          borderRadius: 12,
-          borderWidth: 1,
-          borderColor: cssColor(ACCENT),
-          backgroundColor: cssColor(ACCENT, 0.1),
-          overflow: 'hidden',
-          justifyContent: 'center',
-        }}
-      >
-        <Animated.View
-          testID={`${testID}-fill`}
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            start: 0,
-            width,
-            backgroundColor: cssColor(ACCENT),
-          }}
-        />
-        <View pointerEvents="none" style={{ paddingHorizontal: 12 }}>
-          <Text
-            numberOfLines={1}
-            style={{
-              textAlign: 'center',
-              fontSize: 13,
-              fontWeight: '800',
-              color: phase === 'high' ? '#ffffff' : cssColor(ACCENT),
-            }}
-          >
-            {phase === 'empty' ? label : holdLabel}
-          </Text>
-        </View>
-      </DirectionView>
-    </Pressable>
-  );
-};
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
+  content: { padding: 16, gap: 10 },
+  loading: { marginTop: 48 },
+  message: { marginTop: 48, textAlign: 'center', fontSize: 14, color: cssColor(mutedText) },
+});

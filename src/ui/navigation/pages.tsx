@@ -2,6 +2,7 @@
 import React from 'react';
 
 import type { StringKey } from '../../core/strings';
+import { CommandsScreen } from '../commands_screen';
 import { GeofencesScreen } from '../geofences_screen';
 import { HomeScreen } from '../home_screen';
 import { LoginScreen } from '../login_screen';
@@ -30,7 +31,7 @@ export const pages: Readonly<Record<RouteName, React.ComponentType>> = {
   vehicleReports: VehicleReportsScreen,
   stopMap: StopMapScreen,
   geofences: GeofencesScreen,
-  commands: placeholder('commands', 'commands-screen'),
+  commands: CommandsScreen,
   vehicleAlerts: placeholder('nav_alerts', 'alerts-screen'),
   eventMap: placeholder('nav_alerts', 'event-map-screen'),
   alertSettings: placeholder('alert_settings', 'alert-settings-screen'),

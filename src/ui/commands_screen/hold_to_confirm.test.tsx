@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderUi } from '../testing/render';
-import { _HoldToConfirm } from '.';
+import { _HoldToConfirm } from './hold_to_confirm';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,0 +1,95 @@
+// The pure rules of the commands page: labels, icons, value fields and their attributes, the
+// engine-stop warning and the PIN check.
+import { latinDigits } from '../../core/format';
+import type { JsonObject } from '../../core/models';
+import { hasText, type S, type StringKey } from '../../core/strings';
+import type { IconName } from '../widgets/icon';
+
+export const ENGINE_STOP = 'engineStop';
+export const ENGINE_RESUME = 'engineResume';
+
+const ICONS: Readonly<Record<string, IconName>> = {
+  engineStop: 'power_settings_new_rounded',
+  engineResume: 'play_circle_outline_rounded',
+  positionSingle: 'my_location_rounded',
+  positionPeriodic: 'timer_rounded',
+  rebootDevice: 'restart_alt_rounded',
+  voiceMonitoring: 'mic_rounded',
+  setTimezone: 'schedule_rounded',
+  alarmArm: 'notifications_active_rounded',
+  alarmDisarm: 'notifications_off_rounded',
+  custom: 'terminal_rounded',
+};
+
+/** The label of a command type: its "cmd_" text, else the raw type. */
+export function commandLabel(s: S, type: string): string {
+  const key = `cmd_${type}` as const;
+  return hasText(key) ? s.t(key) : type;
+}
+
+export function commandIcon(type: string): IconName {
+  return Object.prototype.hasOwnProperty.call(ICONS, type) ? ICONS[type] : 'settings_remote_rounded';
+}
+
+/** A value field: its label (a string key, or a literal) and keyboard. */
+export interface ValueField {
+  readonly labelKey: StringKey | null;
+  /** Shown when there is no key. */
+  readonly literal: string;
+  readonly keyboard: 'default' | 'phone-pad';
+}
+
+const FIELDS: Readonly<Record<string, ValueField>> = {
+  custom: { labelKey: 'cmd_data', literal: '', keyboard: 'default' },
+  voiceMonitoring: { labelKey: 'listen_phone', literal: '', keyboard: 'phone-pad' },
+  positionPeriodic: { labelKey: null, literal: 'sec', keyboard: 'phone-pad' },
+};
+
+/** The value a command needs, or null for one sent without. */
+export function valueField(type: string): ValueField | null {
+  return Object.prototype.hasOwnProperty.call(FIELDS, type) ? FIELDS[type] : null;
+}
+
+export const DEFAULT_FREQUENCY = 60;
+
+/** The attributes sent with `type` and the entered (trimmed) value. */
+export function commandAttributes(type: string, value: string): JsonObject {
+  switch (type) {
+    case 'custom':
+      return { data: value };
+    case 'voiceMonitoring':
+      return { phone: value };
+    case 'positionPeriodic': {
+      const digits = latinDigits(value);
+      return { frequency: /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : DEFAULT_FREQUENCY };
+    }
+    default:
+      return {};
+  }
+}
+
+/** The speed the engine-stop dialog shows: km/h, or null without a position. */
+export function stopSpeedKmh(speedKnots: number | null | undefined): number | null {
+  return speedKnots === null || speedKnots === undefined ? null : speedKnots * 1.852;
+}
+
+/** The dialog's warning: moving (with the rounded speed) above 20 km/h, else the plain one. */
+export function stopWarning(speedKmh: number | null): { moving: boolean; speed: number } {
+  const speed = speedKmh ?? 0;
+  return { moving: speed > 20, speed: Math.round(speed) };
+}
+
+export type PinAnswer = 'ignore' | 'store' | 'accept' | 'wrong';
+
+/** The PIN as kept: trimmed, with Arabic-Indic digits (an Arabic keypad's) read as Latin ones. */
+export function pinEntry(input: string): string {
+  return latinDigits(input.trim());
+}
+
+/** What OK does with `input`: nothing unless four digits; store a first PIN; accept or refuse. */
+export function pinAnswer(stored: string | null, input: string): PinAnswer {
+  const entry = pinEntry(input);
+  if (!/^\d{4}$/.test(entry)) return 'ignore';
+  if (stored === null) return 'store';
+  return entry === stored ? 'accept' : 'wrong';
+}

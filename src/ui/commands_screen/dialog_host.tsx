@@ -1,0 +1,26 @@
+// Draws the dialog the command flows ask for. A screen that runs a flow carries one; the topmost
+// mounted host draws.
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { addHost, currentDialog, subscribeDialogs, topHost } from './dialog_requests';
+import { _EngineStopDialog } from './engine_stop_dialog';
+import { PinDialog } from './pin_dialog';
+import { ValueDialog } from './value_dialog';
+
+export function CommandDialogHost() {
+  const [me] = useState(() => ({}));
+  const request = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
+  const top = useSyncExternalStore(subscribeDialogs, topHost, topHost);
+  useEffect(() => addHost(me), [me]);
+  if (request === null || top !== me) return null;
+  switch (request.kind) {
+    case 'value':
+      return <ValueDialog key={request.id} type={request.type} onAnswer={request.done} />;
+    case 'pin':
+      return (
+        <PinDialog key={request.id} hasPin={request.hasPin} check={request.check} onAnswer={request.done} />
+      );
+    case 'stop':
+      return <_EngineStopDialog key={request.id} deviceId={request.deviceId} onAnswer={request.done} />;
+  }
+}

@@ -1,0 +1,164 @@
+// The engine-stop question: the vehicle live (state, speed, age, place), the warning that fits its
+// speed, Cancel and the hold bar.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import {
+  bodyText,
+  brandInk,
+  categoryIcon,
+  cssColor,
+  lineColor,
+  mutedText,
+  pageBackground,
+  stateColor,
+} from '../../core/brand';
+import { agoText, placeText } from '../../core/format';
+import { vehicleState } from '../../core/models';
+import { fill } from '../../core/strings';
+import { useUiStrings } from '../direction';
+import { Text } from '../text';
+import { useAppState } from '../use_app_state';
+import { Ltr, PlateBadge, StatusChip } from '../widgets/common';
+import { AppButton } from '../widgets/controls';
+import { Icon } from '../widgets/icon';
+import { stopSpeedKmh, stopWarning } from './commands_logic';
+import { _HoldToConfirm } from './hold_to_confirm';
+
+const RED = 0xffdc2626;
+const PALE_RED = 0xfffee2e2;
+const AMBER = 0xffb45309;
+const AGO_TICK_MS = 15_000;
+
+export const _EngineStopDialog = function EngineStopDialog({
+  deviceId,
+  onAnswer,
+}: {
+  deviceId: number;
+  onAnswer: (yes: boolean) => void;
+}) {
+  const s = useUiStrings();
+  // Live while open: every change of the vehicle or its position redraws the dialog.
+  const device = useAppState((st) => st.devices.get(deviceId));
+  const position = useAppState((st) => st.positions.get(deviceId));
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((t) => t + 1), AGO_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const speed = stopSpeedKmh(position?.speed);
+  const warning = stopWarning(speed);
+  const state = device === undefined ? 'offline' : vehicleState(device, position);
+  const color = stateColor(state);
+  const plate = device?.plate ?? null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onAnswer(false)} style={styles.dialog} testID="engine-stop-dialog">
+        <Dialog.Content>
+          <View style={styles.header}>
+            <View style={styles.badge}>
+              <Icon name="power_settings_new_rounded" size={22} color={cssColor(RED)} />
+            </View>
+            <Text style={styles.title}>{s.t('stop_title')}</Text>
+          </View>
+          <View style={styles.card} testID="stop-vehicle">
+            <View style={styles.row}>
+              <Icon name={categoryIcon(device?.category)} size={22} color={cssColor(color)} />
+              <Text style={styles.name} numberOfLines={1}>
+                {device?.name ?? ''}
+              </Text>
+              <StatusChip state={state} speedKmh={speed} />
+            </View>
+            <View style={styles.row}>
+              {plate !== null ? (
+                <PlateBadge plate={plate} />
+              ) : (
+                <Ltr text={`IMEI ${device?.uniqueId ?? ''}`} style={styles.imei} />
+              )}
+            </View>
+            {position === undefined || speed === null ? null : (
+              <>
+                <View style={styles.row}>
+                  <Icon name="speed_rounded" size={16} color={cssColor(mutedText)} />
+                  <Ltr
+                    text={`${warning.speed} ${s.t('kmh')}`}
+                    style={[styles.figure, { color: cssColor(warning.moving ? AMBER : bodyText) }]}
+                    testID="stop-speed"
+                  />
+                  <View style={styles.gap} />
+                  <Icon name="schedule_rounded" size={16} color={cssColor(mutedText)} />
+                  <Text style={styles.figure}>{agoText(s, position.fixTime)}</Text>
+                </View>
+                <View style={styles.row}>
+                  <Icon name="location_on_rounded" size={16} color={cssColor(mutedText)} />
+                  <Ltr text={placeText(position)} style={styles.place} numberOfLines={1} />
+                </View>
+              </>
+            )}
+          </View>
+          <Text
+            style={[styles.warning, warning.moving ? styles.moving : styles.plain]}
+            testID={warning.moving ? 'stop-moving' : 'stop-warn'}
+          >
+            {warning.moving ? fill(s.t('stop_moving'), { v: warning.speed }) : s.t('stop_warn')}
+          </Text>
+          <View style={styles.buttons}>
+            <AppButton
+              mode="outlined"
+              onPress={() => onAnswer(false)}
+              style={styles.cancel}
+              contentStyle={styles.buttonContent}
+              testID="stop-cancel"
+            >
+              {s.t('cancel')}
+            </AppButton>
+            <View style={styles.hold}>
+              <_HoldToConfirm
+                label={s.t('cmd_engineStop')}
+                holdLabel={s.t('hold_confirm')}
+                onConfirmed={() => onAnswer(true)}
+                testID="stop-hold"
+              />
+            </View>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#ffffff', borderRadius: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: cssColor(PALE_RED),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, fontSize: 16, fontWeight: '800', color: cssColor(brandInk) },
+  card: {
+    backgroundColor: cssColor(pageBackground),
+    borderColor: cssColor(lineColor),
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    gap: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flex: 1, fontSize: 14, fontWeight: '700', color: cssColor(bodyText) },
+  imei: { fontSize: 11, color: cssColor(mutedText) },
+  figure: { fontSize: 12.5, color: cssColor(bodyText), fontWeight: '600' },
+  gap: { width: 10 },
+  place: { flex: 1, fontSize: 12, color: cssColor(mutedText) },
+  warning: { fontSize: 12.5, marginTop: 12, lineHeight: 19 },
+  moving: { color: cssColor(AMBER), fontWeight: '700' },
+  plain: { color: cssColor(mutedText) },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
+  cancel: { minWidth: 88 },
+  buttonContent: { minHeight: 48 },
+  hold: { flex: 1 },
+});

@@ -1,0 +1,36 @@
+// What tapping a command does: the engine stop's guarded flow, a value asked for where the
+// command needs one, the PIN before an engine resume, then the send with its snack bar.
+import { useCallback } from 'react';
+
+import type { Device } from '../../core/models';
+import { useMounted } from '../hooks/use_mounted';
+import { useAppStore } from '../use_app_state';
+import { CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
+import { ENGINE_RESUME, ENGINE_STOP, commandAttributes, valueField } from './commands_logic';
+import { askValue } from './dialog_requests';
+
+export function useCommandRun(device: Device | undefined): (type: string) => Promise<void> {
+  const store = useAppStore();
+  const shown = useMounted();
+  return useCallback(
+    async (type: string) => {
+      if (device === undefined) return;
+      const context = { shown };
+      if (type === ENGINE_STOP) {
+        await EngineStopFlow.run(context, store, device);
+        return;
+      }
+      let attributes = commandAttributes(type, '');
+      if (valueField(type) !== null) {
+        const value = await askValue(type);
+        if (value === null || value === '') return;
+        attributes = commandAttributes(type, value);
+      }
+      if (!shown()) return;
+      if (type === ENGINE_RESUME && !(await CommandPin.verify(context))) return;
+      if (!shown()) return;
+      await sendCommandWithFeedback(context, store, device, type, attributes);
+    },
+    [device, shown, store],
+  );
+}
