@@ -1,0 +1,219 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { View } from 'react-native';
+
+import { AppState } from '../../core/app_state';
+import { setStringsLocale } from '../../core/strings';
+import { FakeTraccar } from '../../core/testing/fake_traccar';
+import { appStorage } from '../../platform/secure_storage';
+import { clearEngineCuts } from '../hooks/use_engine_cut';
+import type { RootStackParams } from '../navigation/routes';
+import { renderUi } from '../testing/render';
+import { currentSnack, hideSnack } from '../widgets/snack';
+import { CommandsScreen } from '.';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+let fake: FakeTraccar;
+let state: AppState;
+beforeEach(async () => {
+  setStringsLocale('en');
+  fake = await new FakeTraccar().start();
+  state = new AppState({ storage: appStorage, defaultServerUrl: fake.url, relayBaseUrl: fake.relayUrl });
+  await state.login('demo@x', 'pw', false, false);
+  await state.setLocale('en');
+  clearEngineCuts();
+});
+afterEach(async () => {
+  hideSnack();
+  state.dispose();
+  await fake.stop();
+  setStringsLocale('ar');
+});
+
+function Home() {
+  return <View testID="home-page" />;
+}
+
+async function open(deviceId = 1) {
+  const nav = createRef<NavigationContainerRef<RootStackParams>>();
+  renderUi(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="commands" component={CommandsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { state },
+  );
+  act(() => nav.current?.navigate('commands', { deviceId }));
+  await screen.findByTestId('commands-screen');
+  return nav;
+}
+
+const sends = () =>
+  fake.hits
+    .filter((h) => h.method === 'POST' && h.path === '/api/commands/send')
+    .map((h) => JSON.parse(h.body) as object);
+
+const frame = (speedKmh: number | null) =>
+  act(async () => {
+    state['_onFrame']({
+      positions:
+        speedKmh === null
+          ? []
+          : [
+              {
+                id: 20 + Math.round(speedKmh),
+                deviceId: 1,
+                latitude: 36.7,
+                longitude: 3.05,
+                speed: speedKmh / 1.852,
+                fixTime: '2024-01-01T10:05:00Z',
+                attributes: { ignition: true, blocked: false },
+              },
+            ],
+    });
+  });
+
+it('lists the server types in order with labels, the raw type for an unknown one', async () => {
+  fake.commandTypes = ['engineStop', 'outputControl', 'positionPeriodic'];
+  await open();
+  await screen.findByTestId('cmd-engineStop');
+  expect(screen.getByTestId('cmd-device')).toHaveTextContent('Alpha');
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Back',
+    'Stop engine',
+    'outputControl',
+    'Reporting interval',
+  ]);
+  expect(screen.queryByTestId('cmd-readonly')).toBeNull();
+});
+
+it.each<[string, () => void, string]>([
+  ['no types', () => (fake.commandTypes = []), 'No commands supported by this device'],
+  [
+    'a failed load',
+    () => fake.statusFor.set('GET /api/commands/types', 500),
+    'Cannot reach the server. Check your connection',
+  ],
+])('%s: the message in place of the list', async (_name, setup, text) => {
+  setup();
+  await open();
+  expect(await screen.findByText(text)).toBeTruthy();
+});
+
+it.each<[string, object]>([
+  ['read-only', { readonly: true }],
+  ['limited', { limitCommands: true }],
+])('a %s account sees the banner and rows that do nothing', async (_name, flags) => {
+  fake.userFlags = flags;
+  await state.login('demo@x', 'pw', false, false);
+  await open();
+  fireEvent.press(await screen.findByTestId('cmd-custom'));
+  expect(screen.getByTestId('cmd-readonly')).toHaveTextContent('Read-only account — commands not allowed', {
+    exact: false,
+  });
+  expect(screen.getByTestId('cmd-custom').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.queryByTestId('value-dialog')).toBeNull();
+});
+
+it.each<[string, string, string | null, object | null]>([
+  ['a number of seconds', 'positionPeriodic', '30', { frequency: 30 }],
+  ['a frequency that is not a number', 'positionPeriodic', 'soon', { frequency: 60 }],
+  ['an empty value', 'positionPeriodic', '   ', null],
+  ['a cancelled value', 'custom', null, null],
+  ['a custom text', 'custom', ' ping ', { data: 'ping' }],
+  ['a phone to call back', 'voiceMonitoring', '0550 12 34 56', { phone: '0550 12 34 56' }],
+])('%s', async (_name, type, value, attributes) => {
+  fake.commandTypes = [type];
+  await open();
+  fireEvent.press(await screen.findByTestId(`cmd-${type}`));
+  await screen.findByTestId('value-dialog');
+  if (value === null) fireEvent.press(screen.getByTestId('value-cancel'));
+  else {
+    fireEvent.changeText(screen.getByTestId('value-input'), value);
+    fireEvent.press(screen.getByTestId('value-send'));
+  }
+  await waitFor(() => expect(screen.queryByTestId('value-dialog')).toBeNull());
+  if (attributes !== null) await waitFor(() => expect(currentSnack()?.text).toBe('Command sent'));
+  expect(sends()).toEqual(attributes === null ? [] : [{ deviceId: 1, type, attributes }]);
+});
+
+it('engine resume asks for the PIN first', async () => {
+  await appStorage.write('cmd_pin', '2580');
+  await open();
+  fireEvent.press(await screen.findByTestId('cmd-engineResume'));
+  await screen.findByTestId('pin-dialog');
+  expect(sends()).toEqual([]);
+  fireEvent.changeText(screen.getByTestId('pin-input'), '2580');
+  fireEvent.press(screen.getByTestId('pin-ok'));
+  await waitFor(() => expect(sends()).toEqual([{ deviceId: 1, type: 'engineResume', attributes: {} }]));
+});
+
+it('the engine-stop dialog follows the speed live: 0, 20 and 21 km/h', async () => {
+  await open();
+  fireEvent.press(await screen.findByTestId('cmd-engineStop'));
+  await screen.findByTestId('engine-stop-dialog');
+  // [speed, warning shown]
+  const cases: [number, string][] = [
+    [0, 'The engine will be cut and the vehicle will not start again until you resume it from the app.'],
+    [20, 'The engine will be cut and the vehicle will not start again until you resume it from the app.'],
+    [
+      21,
+      'The vehicle is at 21 km/h: the command is sent now and the device waits until it is under 20 km/h before cutting.',
+    ],
+  ];
+  for (const [speed, warning] of cases) {
+    await frame(speed);
+    expect(screen.getByTestId('stop-speed')).toHaveTextContent(`${speed} km/h`);
+    expect(screen.getByText(warning)).toBeTruthy();
+  }
+});
+
+it('the engine-stop dialog of a vehicle without a position: no speed row, the plain warning', async () => {
+  await open(2);
+  fireEvent.press(await screen.findByTestId('cmd-engineStop'));
+  await screen.findByTestId('engine-stop-dialog');
+  expect(screen.queryByTestId('stop-speed')).toBeNull();
+  expect(screen.getByTestId('stop-warn')).toBeTruthy();
+  expect(screen.getByText('IMEI 352')).toBeTruthy();
+});
+
+it('after an engine stop the page waits for the cut and confirms it when the vehicle reports it', async () => {
+  await appStorage.write('cmd_pin', '2580');
+  await frame(60);
+  await open();
+  fireEvent.press(await screen.findByTestId('cmd-engineStop'));
+  fireEvent(await screen.findByTestId('stop-hold'), 'pressIn');
+  await screen.findByTestId('pin-dialog', {}, { timeout: 5000 });
+  fireEvent.changeText(screen.getByTestId('pin-input'), '2580');
+  fireEvent.press(screen.getByTestId('pin-ok'));
+  await screen.findByTestId('engine-cut-waiting');
+  await frame(15);
+  expect(screen.getByTestId('engine-cut-waiting')).toBeTruthy();
+  await act(async () => {
+    state['_onFrame']({
+      positions: [
+        {
+          id: 99,
+          deviceId: 1,
+          latitude: 36.7,
+          longitude: 3.05,
+          speed: 0,
+          fixTime: '2024-01-01T10:06:00Z',
+          attributes: { ignition: false, blocked: true },
+        },
+      ],
+    });
+  });
+  expect(screen.getByTestId('engine-cut-confirmed')).toHaveTextContent('Engine cut confirmed', {
+    exact: false,
+  });
+  fireEvent.press(screen.getByTestId('engine-cut-close'));
+  expect(screen.queryByTestId('engine-cut-confirmed')).toBeNull();
+});
