@@ -14,10 +14,10 @@ import { dailyBarWidths, km1, rowStart, type Tile } from './reports_logic';
 
 const GAP = 10;
 
-const SummaryTile = memo(function SummaryTile({ tile, width }: { tile: Tile; width: number }) {
+const SummaryTile = memo(function SummaryTile({ tile }: { tile: Tile }) {
   return (
     <View
-      style={[styles.tile, { width, height: width / 2.3 }]}
+      style={styles.tile}
       testID={`tile-${tile.id}`}
       accessible
       accessibilityLabel={`${tile.label}: ${tile.value}`}
@@ -42,13 +42,20 @@ const SummaryTile = memo(function SummaryTile({ tile, width }: { tile: Tile; wid
   );
 });
 
-/** Two columns of tiles. */
+/** Two columns of tiles; an odd last tile keeps the width of one column. */
 export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
-  const [width, setWidth] = useState(0);
-  const cell = width > 0 ? (width - GAP) / 2 : 0;
+  const rows: Tile[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
   return (
-    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="reports-tiles">
-      {cell > 0 && tiles.map((t) => <SummaryTile key={t.id} tile={t} width={cell} />)}
+    <View style={styles.grid} testID="reports-tiles">
+      {rows.map((row) => (
+        <View key={row[0].id} style={styles.gridRow}>
+          {row.map((t) => (
+            <SummaryTile key={t.id} tile={t} />
+          ))}
+          {row.length === 1 && <View style={styles.cell} />}
+        </View>
+      ))}
     </View>
   );
 }
@@ -96,8 +103,12 @@ export function DailyChart({ rows }: { rows: readonly ReportSummary[] }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, marginBottom: 12 },
+  grid: { gap: GAP, marginBottom: 12 },
+  gridRow: { flexDirection: 'row', gap: GAP },
+  cell: { flex: 1, aspectRatio: 2.3 },
   tile: {
+    flex: 1,
+    aspectRatio: 2.3,
     backgroundColor: '#ffffff',
     borderWidth: 1,
     borderColor: cssColor(lineColor),
