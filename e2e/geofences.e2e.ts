@@ -40,18 +40,34 @@ const TEXTS: Record<
   },
 };
 
-async function signInIn(app: AppDriver, lang: Lang, account = DEMO): Promise<void> {
+async function signInIn(
+  app: AppDriver,
+  lang: Lang,
+  account: { email: string; password: string } = DEMO,
+): Promise<void> {
   await app.page.setViewportSize({ width: 390, height: 844 });
   await app.open();
   if (lang !== 'ar') {
     await app.page.getByTestId('language-button').first().click();
     await app.page.getByTestId(`language-${lang}`).click();
   }
-  await app.signIn(account.email, account.password);
+  await app.page.getByTestId('login-email').fill(account.email);
+  await app.page.getByTestId('login-password').fill(account.password);
+  await app.page.getByTestId('login-submit').click();
+  await expect(app.page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
 }
 
 /** The zone shapes Leaflet draws inside the page's map. */
 const shapes = (page: Page): Locator => page.getByTestId('geofences-map').locator('path.leaflet-interactive');
+
+/** How opaque an element is drawn: its own opacity times its ancestors' (a dialog fades in). */
+const shownOpacity = (el: Locator): Promise<number> =>
+  el.evaluate((node) => {
+    let o = 1;
+    for (let n: Element | null = node; n !== null; n = n.parentElement)
+      o *= Number(getComputedStyle(n).opacity);
+    return o;
+  });
 
 /** The on-screen width of the circle being placed (the only shape while placing here). */
 const circleWidth = async (page: Page): Promise<number> =>
@@ -160,6 +176,7 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
 
     await page.getByRole('button', { name: `${t.del} Dépôt ${lang}`, exact: true }).click();
     await expect(page.getByTestId('zone-delete-dialog')).toBeVisible();
+    await expect.poll(() => shownOpacity(page.getByTestId('zone-delete-dialog-surface'))).toBe(1);
     await shot(page, 'delete_dialog', lang);
     await page.getByTestId('zone-delete-yes').click();
     await expect(page.getByTestId('snack-text')).toHaveText(t.deleted);

@@ -109,13 +109,14 @@ interface ZoneRowProps {
 
 const ZoneRow = memo(function ZoneRow({ zone, s, canEdit, deleting, onFocus, onDelete }: ZoneRowProps) {
   const colour = geofenceColor(zone);
+  const subtitle = zoneSubtitle(s, zone);
   return (
     <View style={styles.card} testID={`zone-${zone.id}`}>
       <Pressable
         style={styles.main}
         onPress={() => onFocus(zone)}
         accessibilityRole="button"
-        accessibilityLabel={zone.name}
+        accessibilityLabel={`${zone.name}, ${subtitle}`}
         testID={`zone-focus-${zone.id}`}
       >
         <View style={[styles.badge, { backgroundColor: cssColor(colour, 0.15) }]}>
@@ -126,7 +127,7 @@ const ZoneRow = memo(function ZoneRow({ zone, s, canEdit, deleting, onFocus, onD
             {zone.name}
           </Text>
           <Text style={styles.sub} numberOfLines={1}>
-            {zoneSubtitle(s, zone)}
+            {subtitle}
           </Text>
         </View>
       </Pressable>
