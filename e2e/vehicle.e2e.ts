@@ -71,6 +71,13 @@ async function settled(box: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** The map's zoom, from the scale Leaflet gives its zoom proxy after every move. */
+async function mapZoom(page: Page): Promise<number> {
+  const transform = await page.locator('.leaflet-proxy').evaluate((e) => (e as HTMLElement).style.transform);
+  const scale = /scale\(([\d.e+]+)\)/.exec(transform);
+  return scale === null ? NaN : Math.round(Math.log2(Number(scale[1])) + 1);
+}
+
 async function selected(button: Locator): Promise<string | null> {
   return button.getAttribute('aria-pressed');
 }
@@ -128,7 +135,19 @@ for (const lang of ['ar', 'en'] as const) {
     await page.mouse.move(map.x + map.width / 2 - 150, map.y + 120, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => markerOffset(page)).toBeGreaterThan(100);
+    // And out a long way, so the zoom that follow sets shows.
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 400);
+    await expect.poll(() => mapZoom(page)).toBeLessThan(15);
     await follow.click();
+    expect(await selected(follow)).toBe('true');
+    await expect.poll(() => markerOffset(page)).toBeLessThan(30);
+    await expect.poll(() => mapZoom(page)).toBe(16);
+    // Live track: follow stays on, closer in.
+    await page.getByTestId('action-live').click();
+    await expect.poll(() => mapZoom(page)).toBe(17);
+    expect(await selected(follow)).toBe('true');
+    await follow.click();
+    await page.getByTestId('action-live').click();
     expect(await selected(follow)).toBe('true');
     await expect.poll(() => markerOffset(page)).toBeLessThan(30);
 
