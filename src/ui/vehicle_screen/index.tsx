@@ -11,10 +11,12 @@ import { cssColor, lineColor, pageBackground } from '../../core/brand';
 import { vehicleState } from '../../core/models';
 import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
+import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
 import { FleetMap, FleetMapController, MapVehicle } from '../map/fleet_map';
 import type { RootStackParams } from '../navigation/routes';
 import { ShareSheetHost, showShareSheet } from '../share_sheet';
 import { shallowEqual, useAppState } from '../use_app_state';
+import { EngineCutBanner } from '../widgets/engine_cut_banner';
 import { ActionGrid } from './action_grid';
 import { HeaderCard } from './header_card';
 import { NotFoundPage } from './not_found';
@@ -59,6 +61,8 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
   const mapStyle = useAppState((st) => st.mapStyle);
   const traffic = useAppState((st) => st.traffic);
   const trail = useTrail(deviceId);
+  // The outcome of an engine stop sent from the commands page, while it is watched.
+  const cut = useEngineCut(deviceId);
 
   const [map] = useState(() => new FleetMapController());
   const [follow, setFollow] = useState(true);
@@ -146,6 +150,7 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
           testID="vehicle-sheet"
         >
           <HeaderCard device={device} position={position} state={state} armed={armed} />
+          {cut === null ? null : <EngineCutBanner status={cut} onClose={() => dismissEngineCut(deviceId)} />}
           {position !== undefined ? <PlaceBox position={position} /> : null}
           <ActionGrid actions={actions} onAction={onAction} />
           {position !== undefined ? <TelemetryGrid tiles={tiles} /> : null}

@@ -1,6 +1,7 @@
 // The vehicle page's rules: which quick actions show and work, which telemetry tiles show and
 // how their values read, the directions link and the trail.
 import { brandBlue, brandCyan, mutedText } from '../../core/brand';
+import { commandsAllowed } from '../../core/command_rules';
 import type { Position, User } from '../../core/models';
 import type { S, StringKey } from '../../core/strings';
 import type { IconName } from '../widgets/icon';
@@ -8,11 +9,6 @@ import type { IconName } from '../widgets/icon';
 /** Violet of an armed guard. */
 export const GUARD_VIOLET = 0xff7c3aed;
 export const ENGINE_ON_GREEN = 0xff16a34a;
-
-/** Commands are for a signed-in user who is neither read-only nor limited to no commands. */
-export function commandsAllowed(user: User | null): boolean {
-  return user !== null && !user.readonly && !user.limitCommands;
-}
 
 export type ActionId =
   'history' | 'live' | 'guard' | 'share' | 'navigate' | 'geofences' | 'reports' | 'commands' | 'events';
