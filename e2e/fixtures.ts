@@ -35,7 +35,7 @@ export class AppDriver {
     await this.page.goto(`${this.devserver.url}/${hash}`);
   }
 
-  async signIn(email = DEMO.email, password = DEMO.password, remember = true): Promise<void> {
+  async signIn(email: string = DEMO.email, password: string = DEMO.password, remember = true): Promise<void> {
     await this.page.getByTestId('login-email').fill(email);
     await this.page.getByTestId('login-password').fill(password);
     if (!remember) await this.page.getByTestId('login-remember').click();
