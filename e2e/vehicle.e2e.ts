@@ -31,14 +31,20 @@ async function openVehicle(page: Page, url: string, id: number): Promise<void> {
   await expect(page.getByTestId('vehicle-screen')).toBeVisible({ timeout: 30_000 });
 }
 
-/** The relay's guard flags for the demo account, asked with a session of its own. */
-async function relayGuards(url: string): Promise<Record<string, boolean>> {
+/** A session cookie of an account of the devserver, signed in from here. */
+async function sessionOf(url: string, email: string, password: string): Promise<string> {
   const login = await fetch(`${url}/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email: DEMO.email, password: DEMO.password }).toString(),
+    body: new URLSearchParams({ email, password }).toString(),
   });
-  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  expect(login.status).toBe(200);
+  return (login.headers.get('set-cookie') ?? '').split(';')[0];
+}
+
+/** The relay's guard flags for the demo account, asked with a session of its own. */
+async function relayGuards(url: string): Promise<Record<string, boolean>> {
+  const cookie = await sessionOf(url, DEMO.email, DEMO.password);
   const res = await fetch(`${url}/velmora-cloud/v1/guard`, {
     headers: { 'X-Traccar-Server': url, 'X-Traccar-Cookie': cookie },
   });
@@ -237,5 +243,25 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await page.goto(`${devserver.url}/vehicle/999999`);
     await expect(page.getByTestId('vehicle-not-found')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/vehicle_not_found_${lang}.png` });
+  });
+}
+
+// Users who may not send commands get the vehicle's event log in the eighth cell.
+for (const [email, password] of [
+  ['readonly@velmora.dz', 'readonly'],
+  ['limited@velmora.dz', 'limited'],
+] as const) {
+  test(`vehicle page for ${email}: the event log instead of commands`, async ({ app, page, devserver }) => {
+    const cookie = await sessionOf(devserver.url, email, password);
+    const devices = (await (await fetch(`${devserver.url}/api/devices`, { headers: { cookie } })).json()) as {
+      id: number;
+    }[];
+    await app.open();
+    await app.signIn(email, password);
+    await openVehicle(page, devserver.url, devices[0].id);
+    await expect(page.getByTestId('action-events')).toBeVisible();
+    await expect(page.getByTestId('action-commands')).toHaveCount(0);
+    await page.getByTestId('action-events').click();
+    await expect(page).toHaveURL(new RegExp(`/vehicle/${devices[0].id}/alerts$`));
   });
 }
