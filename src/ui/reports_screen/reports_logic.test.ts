@@ -140,6 +140,7 @@ test.each([
   // The date is the local day the period starts, not the UTC one.
   ['شاحنة 3', 'stops', new Date(2026, 0, 5, 0, 30), 'شاحنة_3-stops-2026-01-05.xlsx'],
   ['42', 'summary', new Date(2025, 6, 9), '42-summary-2025-07-09.xlsx'],
+  ['Van\n2\t\u0000', 'trips', new Date(2025, 6, 9), 'Van_2__-trips-2025-07-09.xlsx'],
 ])('file name of %s', (name, type, from, expected) => {
   expect(exportFileName(name, type, from)).toBe(expected);
 });

@@ -62,10 +62,14 @@ export function exportType(kind: ReportKind): 'summary' | 'trips' | 'stops' {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+// Characters that file systems or share targets refuse in a name; control characters too,
+// since a device name is typed by whoever set the server up.
+const UNSAFE_IN_NAME = /[\\/:*?"<>| \u0000-\u001f\u007f]/g;
+
 /** The workbook's name: vehicle, type and the period's local start day, safe for any file system. */
 export function exportFileName(deviceName: string, type: string, from: Date): string {
   const day = `${pad(from.getFullYear(), 4)}-${pad(from.getMonth() + 1)}-${pad(from.getDate())}`;
-  return `${deviceName}-${type}-${day}.xlsx`.replace(/[\\/:*?"<>| ]/g, '_');
+  return `${deviceName}-${type}-${day}.xlsx`.replace(UNSAFE_IN_NAME, '_');
 }
 
 /** An address when the server found one, else the coordinates. */

@@ -53,7 +53,7 @@ export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
           {row.map((t) => (
             <SummaryTile key={t.id} tile={t} />
           ))}
-          {row.length === 1 && <View style={styles.cell} />}
+          {row.length === 1 && <View style={[styles.tile, styles.ghost]} />}
         </View>
       ))}
     </View>
@@ -105,7 +105,8 @@ export function DailyChart({ rows }: { rows: readonly ReportSummary[] }) {
 const styles = StyleSheet.create({
   grid: { gap: GAP, marginBottom: 12 },
   gridRow: { flexDirection: 'row', gap: GAP },
-  cell: { flex: 1, aspectRatio: 2.3 },
+  // Sized like a tile (padding and border included), so the odd tile keeps a column's width.
+  ghost: { backgroundColor: 'transparent', borderColor: 'transparent' },
   tile: {
     flex: 1,
     aspectRatio: 2.3,
