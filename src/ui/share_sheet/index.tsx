@@ -1,7 +1,7 @@
 // The share sheet: a vehicle's current position as a map link, or a live link from the relay
 // that expires after 1, 6 or 24 hours.
 import React, { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -198,7 +198,7 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
           >
             {inReadingOrder(s.t('share_now'), direction)}
           </AppButton>
-          <Tooltip title={s.t('share_copy')}>
+          <CopyTip title={s.t('share_copy')}>
             <Pressable
               onPress={() => void copy()}
               accessibilityRole="button"
@@ -208,7 +208,7 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
             >
               <Icon name="content_copy_rounded" size={20} color={cssColor(brandBlue)} />
             </Pressable>
-          </Tooltip>
+          </CopyTip>
         </View>
       ) : null}
     </>
@@ -225,6 +225,14 @@ function inReadingOrder(label: string, direction: 'ltr' | 'rtl'): string {
 
 /** The sheet's content, for previews. */
 export const _ShareSheet = ShareSheetBody;
+
+/**
+ * The copy button's tooltip on the phone (a long press). In the browser the kit's tooltip adds a
+ * focus stop of its own without a name; the button's accessible name says the same there.
+ */
+function CopyTip({ title, children }: { title: string; children: React.ReactElement }) {
+  return Platform.OS === 'web' ? children : <Tooltip title={title}>{children}</Tooltip>;
+}
 
 /** The platform share sheet; null when neither it nor the clipboard took the text. */
 async function shareOrNull(text: string) {
