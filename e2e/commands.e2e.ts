@@ -133,6 +133,12 @@ const sendsOf = (page: Page) => {
   return seen;
 };
 
+/** A screenshot once the dialogs' fade and the fields' label moves are over. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
+
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
 for (const lang of ['ar', 'en'] as const) {
@@ -154,6 +160,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('stop-moving')).toBeVisible({ timeout: 30_000 });
     const speed = (await page.getByTestId('stop-speed').innerText()).match(/\d+/)![0];
     await expect(page.getByTestId('stop-moving')).toContainText(speed);
+    await shot(page, `engine_stop_moving_${lang}.png`);
 
     await hold(page);
     await expect(page.getByTestId('pin-title')).toHaveText(t.choose);
@@ -191,7 +198,7 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     const id = [...(await onlineIds(devserver.url, cookie))][0];
     await openCommands(page, devserver.url, id);
     await expect(page.getByTestId('cmd-readonly')).toContainText(READONLY_TEXT[lang]);
-    await page.screenshot({ path: `${SHOTS}/readonly_${lang}.png` });
+    await shot(page, `readonly_${lang}.png`);
     await page.getByTestId('cmd-engineStop').click({ force: true });
     await expect(page.getByTestId('cmd-engineStop')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByTestId('engine-stop-dialog')).toHaveCount(0);
@@ -217,31 +224,31 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
       (p) => p.speed === 0 && p.attributes.ignition === false,
     );
     await openCommands(page, devserver.url, id);
-    await page.screenshot({ path: `${SHOTS}/commands_${lang}.png` });
+    await shot(page, `commands_${lang}.png`);
 
     await page.getByTestId('cmd-custom').click();
     await expect(page.getByTestId('value-dialog')).toBeVisible();
     await page.getByTestId('value-input').fill('getgps');
-    await page.screenshot({ path: `${SHOTS}/value_${lang}.png` });
+    await shot(page, `value_${lang}.png`);
     await page.getByTestId('value-cancel').click();
     await expect(page.getByTestId('value-dialog')).toHaveCount(0);
 
     await page.getByTestId('cmd-engineStop').click();
     await expect(page.getByTestId('stop-warn')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/engine_stop_${lang}.png` });
+    await shot(page, `engine_stop_${lang}.png`);
     await hold(page);
     await page.getByTestId('pin-input').fill('1357');
-    await page.screenshot({ path: `${SHOTS}/pin_choose_${lang}.png` });
+    await shot(page, `pin_choose_${lang}.png`);
     await page.getByTestId('pin-ok').click();
     await expect(page.getByTestId('engine-cut-confirmed')).toBeVisible({ timeout: 30_000 });
-    await page.screenshot({ path: `${SHOTS}/confirmed_${lang}.png` });
+    await shot(page, `confirmed_${lang}.png`);
 
     // Resume asks for the PIN, now stored: a wrong one is refused.
     await page.getByTestId('cmd-engineResume').click();
     await page.getByTestId('pin-input').fill('0000');
     await page.getByTestId('pin-ok').click();
     await expect(page.getByTestId('pin-error')).not.toBeEmpty();
-    await page.screenshot({ path: `${SHOTS}/pin_wrong_${lang}.png` });
+    await shot(page, `pin_wrong_${lang}.png`);
     await page.getByTestId('pin-input').fill('1357');
     await page.getByTestId('pin-ok').click();
     await expect(page.getByTestId('snack')).toBeVisible();

@@ -2,7 +2,7 @@
 // speed, Cancel and the hold bar.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import {
   bodyText,
@@ -25,6 +25,7 @@ import { AppButton } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { stopSpeedKmh, stopWarning } from './commands_logic';
 import { _HoldToConfirm } from './hold_to_confirm';
+import { DialogPortal } from './dialog_portal';
 
 const RED = 0xffdc2626;
 const PALE_RED = 0xfffee2e2;
@@ -53,7 +54,7 @@ export const _EngineStopDialog = function EngineStopDialog({
   const color = stateColor(state);
   const plate = device?.plate ?? null;
   return (
-    <Portal>
+    <DialogPortal>
       <Dialog visible onDismiss={() => onAnswer(false)} style={styles.dialog} testID="engine-stop-dialog">
         <Dialog.Content>
           <View style={styles.header}>
@@ -124,7 +125,7 @@ export const _EngineStopDialog = function EngineStopDialog({
           </View>
         </Dialog.Content>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 };
 

@@ -1,7 +1,7 @@
 // The PIN question: choose a first PIN or enter the stored one. The entry stays hidden.
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, Portal } from 'react-native-paper';
+import { Dialog, HelperText } from 'react-native-paper';
 
 import { brandInk, cssColor } from '../../core/brand';
 import { useUiStrings } from '../direction';
@@ -9,6 +9,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { Text } from '../text';
 import { AppButton, TextField } from '../widgets/controls';
 import type { PinAnswer } from './commands_logic';
+import { DialogPortal } from './dialog_portal';
 
 export function PinDialog({
   hasPin,
@@ -42,7 +43,7 @@ export function PinDialog({
   };
 
   return (
-    <Portal>
+    <DialogPortal>
       <Dialog visible onDismiss={() => onAnswer(false)} style={styles.dialog} testID="pin-dialog">
         <Dialog.Title>
           <Text style={styles.title} testID="pin-title">
@@ -89,7 +90,7 @@ export function PinDialog({
           </AppButton>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -1,13 +1,14 @@
 // The value a command needs (its text, a phone number, a number of seconds).
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { brandInk, cssColor } from '../../core/brand';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton, TextField } from '../widgets/controls';
 import { commandLabel, valueField } from './commands_logic';
+import { DialogPortal } from './dialog_portal';
 
 export function ValueDialog({ type, onAnswer }: { type: string; onAnswer: (value: string | null) => void }) {
   const s = useUiStrings();
@@ -16,7 +17,7 @@ export function ValueDialog({ type, onAnswer }: { type: string; onAnswer: (value
   const label = field === null ? '' : field.labelKey === null ? field.literal : s.t(field.labelKey);
   const send = () => onAnswer(value.trim());
   return (
-    <Portal>
+    <DialogPortal>
       <Dialog visible onDismiss={() => onAnswer(null)} style={styles.dialog} testID="value-dialog">
         <Dialog.Title>
           <Text style={styles.title}>{commandLabel(s, type)}</Text>
@@ -50,7 +51,7 @@ export function ValueDialog({ type, onAnswer }: { type: string; onAnswer: (value
           </AppButton>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 
