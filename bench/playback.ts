@@ -1,7 +1,8 @@
 // History playback of a long route, in the web build in Chromium: a vehicle reporting every
-// second, 20,000 points in the period. One playback tick (the marker moved, the camera following,
-// the panel updated) over the first render of the loaded route (trail, badges and panel), both
-// measured in the same page loads. The first render is the median of several fresh loads.
+// second, 20,000 points in the period. One playback tick at ×16 (the marker moved, the camera
+// following, the panel updated; the mean of ticks at that pace) over the first render of the
+// loaded route (trail, badges and panel), both measured in the same run. The first render is the
+// median of several fresh loads.
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium';
@@ -18,8 +19,9 @@ interface Hook {
 
 const START = '2026-06-10T09:00:00Z';
 const POINTS = 20_000;
-const LOADS = 5;
-const TICKS = 60;
+const LOADS = 7;
+const TICKS = 120;
+const WARMUP_TICKS = 400;
 const EMAIL = 'demo@velmora.dz';
 const PASSWORD = process.env.VELMORA_DEMO_PASSWORD ?? 'demo';
 
@@ -59,7 +61,8 @@ async function main(): Promise<void> {
   try {
     const id = await firstDevice(server.url);
     const to = new Date(Date.parse(START) - 60_000);
-    const from = new Date(to.getTime() - (POINTS - 1) * 1000);
+    // A little more than the points asked for: the simulated tracker skips a few seconds.
+    const from = new Date(to.getTime() - (POINTS + 600) * 1000);
     const address = `${server.url}/vehicle/${id}/history?from=${from.toISOString()}&to=${to.toISOString()}`;
 
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -78,19 +81,33 @@ async function main(): Promise<void> {
       firsts.push(h.firstRenderMs);
       count = h.count;
     }
-    // Marker pictures and the first camera moves settle before the ticks are timed.
+    // The framing animation ends, and warm-up ticks draw the marker's pictures for the headings
+    // met (each is drawn once and kept), before the ticks are timed.
     await page.waitForTimeout(1500);
-    const ticks = await page.evaluate((n) => {
+    await page.evaluate((n) => {
       const h = (window as unknown as { __velmoraPlayback: Hook }).__velmoraPlayback;
-      const out: number[] = [];
-      for (let i = 0; i < n; i++) out.push(h.tick());
-      return out;
-    }, TICKS);
+      for (let i = 0; i < n; i++) h.tick();
+    }, WARMUP_TICKS);
+    await page.waitForTimeout(1500);
+    // Ticks at the pace of ×16, so the camera's moves come as often as they do in playback.
+    const ticks = await page.evaluate(
+      async ([n, periodMs]) => {
+        const h = (window as unknown as { __velmoraPlayback: Hook }).__velmoraPlayback;
+        const out: number[] = [];
+        for (let i = 0; i < n; i++) {
+          out.push(h.tick());
+          await new Promise((r) => setTimeout(r, periodMs));
+        }
+        return out;
+      },
+      [TICKS, 40] as const,
+    );
     const first = median(firsts);
-    const tick = median(ticks);
+    const tick = ticks.reduce((a, b) => a + b, 0) / ticks.length;
     process.stdout.write(
       `# ${count} points; first render (median of ${LOADS} loads, ${Math.min(...firsts).toFixed(0)} to ` +
-        `${Math.max(...firsts).toFixed(0)} ms) ${first.toFixed(1)} ms, tick (median of ${TICKS}) ${tick.toFixed(2)} ms\n`,
+        `${Math.max(...firsts).toFixed(0)} ms) ${first.toFixed(1)} ms; tick at ×16 (mean of ${TICKS}) ` +
+        `${tick.toFixed(2)} ms, median ${median(ticks).toFixed(2)} ms, slowest ${Math.max(...ticks).toFixed(2)} ms\n`,
     );
     process.stdout.write(`bench playback: ${(tick / first).toFixed(4)} (goal <= 0.05)\n`);
     await page.close();

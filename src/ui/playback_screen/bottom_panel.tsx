@@ -8,12 +8,14 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 import { brandBlue, brandCyan, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { dateTimeText, placeText, timeText } from '../../core/format';
 import type { Position } from '../../core/models';
-import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { DirectionView, useDirection, useUiStrings, type Direction } from '../direction';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
 import { ignitionOf, kmhOf, pointsText, sliderMax, speedBand, speedLabel } from './playback_logic';
+import { CONTAINED } from './contain';
 import { ScrubBar } from './scrub_bar';
+import { usePointIndex, type PointStore } from './use_player';
 
 const GREEN = 0xff16a34a;
 
@@ -30,11 +32,11 @@ export interface PanelControls {
 }
 
 export interface BottomPanelProps {
-  point: Position;
-  index: number;
-  count: number;
-  firstTime: Date | null;
-  lastTime: Date | null;
+  /** Where the current point is kept; only the parts showing it follow it. */
+  store: PointStore;
+  route: unknown;
+  /** Not empty. */
+  trail: readonly Position[];
   playing: boolean;
   speedIndex: number;
   controls: PanelControls;
@@ -48,39 +50,65 @@ export interface Stats {
   stops: string;
 }
 
-function SpeedBadge({ kmh }: { kmh: number }) {
+// The row's pieces take plain values, so a tick redraws only those that change.
+const SpeedBadge = memo(function SpeedBadge({ kmh }: { kmh: number }) {
   const s = useUiStrings();
   const band = speedBand(kmh);
   return (
     <View style={[styles.badge, { backgroundColor: cssColor(band, 0.12) }]} testID="pb-speed-badge">
-      <Ltr text={`${Math.round(kmh)} ${s.t('kmh')}`} style={[styles.badgeText, { color: cssColor(band) }]} />
+      <Ltr text={`${kmh} ${s.t('kmh')}`} style={[styles.badgeText, { color: cssColor(band) }]} />
     </View>
   );
-}
+});
+
+const TimeLine = memo(function TimeLine({ text }: { text: string }) {
+  return (
+    <Text style={styles.time} numberOfLines={1} testID="pb-time">
+      {text}
+    </Text>
+  );
+});
+
+const PlaceLine = memo(function PlaceLine({ text }: { text: string }) {
+  // Coordinates read left to right but line up with the time above them.
+  const align = useDirection() === 'rtl' ? styles.end : null;
+  return (
+    <Text
+      direction="ltr"
+      style={[styles.place, align]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      testID="pb-place"
+    >
+      {text}
+    </Text>
+  );
+});
+
+const Ignition = memo(function Ignition({ on }: { on: boolean | null }) {
+  const s = useUiStrings();
+  if (on === null) return null;
+  return (
+    <Icon
+      name={on ? 'key_rounded' : 'key_off_rounded'}
+      size={22}
+      color={cssColor(on ? GREEN : mutedText)}
+      accessibilityLabel={s.t(on ? 'pb_ign_on' : 'pb_ign_off')}
+      testID="pb-ignition"
+    />
+  );
+});
 
 function PointRow({ point }: { point: Position }) {
   const s = useUiStrings();
-  const ignition = ignitionOf(point);
   return (
-    <View style={styles.pointRow}>
-      <SpeedBadge kmh={kmhOf(point)} />
+    <View style={[styles.pointRow, CONTAINED]}>
+      <SpeedBadge kmh={Math.round(kmhOf(point))} />
       <View style={styles.pointText}>
-        <Text style={styles.time} numberOfLines={1} testID="pb-time">
-          {dateTimeText(s, point.fixTime)}
-        </Text>
-        <Text direction="ltr" style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="pb-place">
-          {placeText(point)}
-        </Text>
+        <TimeLine text={dateTimeText(s, point.fixTime)} />
+        <PlaceLine text={placeText(point)} />
       </View>
-      {ignition === null ? null : (
-        <Icon
-          name={ignition ? 'key_rounded' : 'key_off_rounded'}
-          size={22}
-          color={cssColor(ignition ? GREEN : mutedText)}
-          accessibilityLabel={s.t(ignition ? 'pb_ign_on' : 'pb_ign_off')}
-          testID="pb-ignition"
-        />
-      )}
+      <Ignition on={ignitionOf(point)} />
     </View>
   );
 }
@@ -225,32 +253,84 @@ const StatsRow = memo(function StatsRow({ stats }: { stats: Stats }) {
   );
 });
 
+function LivePoint({
+  store,
+  route,
+  trail,
+}: {
+  store: PointStore;
+  route: unknown;
+  trail: readonly Position[];
+}) {
+  const index = usePointIndex(store, route, trail.length);
+  return <PointRow point={trail[index]} />;
+}
+
+function LiveSlider({
+  store,
+  route,
+  count,
+  controls,
+}: {
+  store: PointStore;
+  route: unknown;
+  count: number;
+  controls: PanelControls;
+}) {
+  const s = useUiStrings();
+  const index = usePointIndex(store, route, count);
+  return (
+    <ScrubBar
+      value={index}
+      max={sliderMax(count)}
+      onStart={controls.slideStart}
+      onChange={controls.slideTo}
+      label={s.t('pb_position')}
+      testID="pb-slider"
+    />
+  );
+}
+
+function LiveCounter({
+  store,
+  route,
+  count,
+  direction,
+}: {
+  store: PointStore;
+  route: unknown;
+  count: number;
+  direction: Direction;
+}) {
+  const s = useUiStrings();
+  const index = usePointIndex(store, route, count);
+  return (
+    <Text direction={direction} style={styles.small} testID="pb-counter">
+      {pointsText(s, index, count)}
+    </Text>
+  );
+}
+
+/** The panel; it re-renders with the playing state, the speed and the figures, not on ticks. */
 export const BottomPanel = memo(function BottomPanel(p: BottomPanelProps) {
   const s = useUiStrings();
   const direction = useDirection();
   const insets = useSafeAreaInsets();
+  const { store, route, trail } = p;
+  const count = trail.length;
   return (
     <View style={[styles.sheet, { marginBottom: insets.bottom + 10 }]} testID="pb-panel">
-      <PointRow point={p.point} />
+      <LivePoint store={store} route={route} trail={trail} />
       {/* Time runs left to right on the slider and its row in every language. */}
       <DirectionView direction="ltr">
-        <ScrubBar
-          value={p.index}
-          max={sliderMax(p.count)}
-          onStart={p.controls.slideStart}
-          onChange={p.controls.slideTo}
-          label={s.t('pb_position')}
-          testID="pb-slider"
-        />
-        <View style={styles.timeRow}>
+        <LiveSlider store={store} route={route} count={count} controls={p.controls} />
+        <View style={[styles.timeRow, CONTAINED]}>
           <Text direction="ltr" style={styles.small}>
-            {timeText(s, p.firstTime)}
+            {timeText(s, trail[0].fixTime)}
           </Text>
-          <Text direction={direction} style={styles.small} testID="pb-counter">
-            {pointsText(s, p.index, p.count)}
-          </Text>
+          <LiveCounter store={store} route={route} count={count} direction={direction} />
           <Text direction="ltr" style={styles.small}>
-            {timeText(s, p.lastTime)}
+            {timeText(s, trail[count - 1].fixTime)}
           </Text>
         </View>
         <Transport playing={p.playing} speedIndex={p.speedIndex} controls={p.controls} />
@@ -275,13 +355,14 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
   },
-  pointRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pointRow: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 46 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   badgeText: { fontSize: 15, fontWeight: '800' },
   pointText: { flex: 1, minWidth: 0 },
   time: { fontWeight: '700', color: cssColor(brandInk), fontSize: 14 },
   place: { fontSize: 12, color: cssColor(mutedText) },
-  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6 },
+  end: { textAlign: 'right' },
+  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6, height: 18 },
   small: { fontSize: 11, color: cssColor(mutedText) },
   transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 2 },
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

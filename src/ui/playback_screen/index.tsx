@@ -1,22 +1,24 @@
 // History playback: one vehicle's route over a period, replayed on the map.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor, pageBackground } from '../../core/brand';
 import type { Period } from '../../core/period';
 import { useLoad } from '../hooks/use_load';
-import { FleetMapController, MapVehicle } from '../map/fleet_map';
+import { FleetMapController } from '../map/fleet_map';
 import type { RootStackParams } from '../navigation/routes';
 import { useAppState } from '../use_app_state';
 import { useUiStrings } from '../direction';
 import { AppBar, type Flags, type MenuFlag } from './app_bar';
-import { BottomPanel } from './bottom_panel';
 import { loadPlayback } from './playback_load';
-import { badgePoints, initialPeriod, replayState, statsText } from './playback_logic';
-import { Legend, MapButtons, PlaybackMap, StateCard, Veil } from './playback_map';
+import { BottomPanel } from './bottom_panel';
+import { LiveMap } from './live_parts';
+import { badgePoints, initialPeriod, statsText } from './playback_logic';
+import { Legend, MapButtons, StateCard, Veil } from './playback_map';
 import { stampArrival, usePlaybackBench } from './use_bench_hook';
+import { useFollowCamera } from './use_follow_camera';
 import { usePlayer } from './use_player';
 
 const NONE: never[] = [];
@@ -45,18 +47,7 @@ export function PlaybackScreen() {
   const data = load.value;
   const trail = data?.points ?? NONE;
 
-  // The camera follows the current point while asked to.
-  const follow = useRef({ on: flags.follow, trail });
-  useLayoutEffect(() => {
-    follow.current = { on: flags.follow, trail };
-  });
-  const onMove = useCallback(
-    (i: number) => {
-      const { on, trail: t } = follow.current;
-      if (on && i < t.length) map.center(t[i].latitude, t[i].longitude);
-    },
-    [map],
-  );
+  const onMove = useFollowCamera(map, flags.follow, trail);
   const player = usePlayer(data, trail.length, onMove);
   const { pause } = player;
   usePlaybackBench(data, player.tick);
@@ -92,11 +83,6 @@ export function PlaybackScreen() {
     else navigation.replace('home');
   }, [navigation]);
 
-  const point = trail.length > 0 ? trail[player.index] : null;
-  const vehicles = useMemo(
-    () => (device === null || point === null ? NONE : [new MapVehicle(device, point, replayState(point))]),
-    [device, point],
-  );
   const points = useMemo(
     () => badgePoints(s, trail, data?.stops ?? NONE, flags.showStops),
     [s, trail, data, flags.showStops],
@@ -128,9 +114,11 @@ export function PlaybackScreen() {
         onPeriod={onPeriod}
       />
       <View style={styles.body}>
-        <PlaybackMap
-          vehicles={vehicles}
+        <LiveMap
+          store={player.points}
+          route={data}
           trail={trail}
+          device={device}
           points={points}
           speedColors={flags.speedColors}
           style={mapStyle}
@@ -143,13 +131,11 @@ export function PlaybackScreen() {
           <StateCard error={error} onRetry={onRetry} />
         ) : null}
       </View>
-      {point === null ? null : (
+      {trail.length === 0 ? null : (
         <BottomPanel
-          point={point}
-          index={player.index}
-          count={trail.length}
-          firstTime={trail[0].fixTime}
-          lastTime={trail[trail.length - 1].fixTime}
+          store={player.points}
+          route={data}
+          trail={trail}
           playing={player.playing}
           speedIndex={player.speedIndex}
           controls={controls}

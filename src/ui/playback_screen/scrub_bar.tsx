@@ -1,6 +1,6 @@
 // The route slider: a track with a thumb, dragged or tapped anywhere along it. It always runs left
 // to right (time goes that way on the panel in every language).
-import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { brandBlue, cssColor, lineColor } from '../../core/brand';
+import { CONTAINED } from './contain';
 
 export interface ScrubBarProps {
   value: number;
@@ -65,8 +66,10 @@ export const ScrubBar = memo(function ScrubBar({
     });
   }, []);
 
+  const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => {
     box.current = { ...box.current, width: e.nativeEvent.layout.width };
+    setWidth(e.nativeEvent.layout.width);
   };
   const fraction = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
   const step = (delta: number) => {
@@ -78,7 +81,7 @@ export const ScrubBar = memo(function ScrubBar({
     <View
       ref={view}
       onLayout={onLayout}
-      style={styles.root}
+      style={[styles.root, CONTAINED]}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
@@ -88,12 +91,13 @@ export const ScrubBar = memo(function ScrubBar({
       testID={testID}
       {...responder.panHandlers}
     >
+      {/* Moved by transforms only, so a tick does not lay the page out again. */}
       <View style={styles.track} pointerEvents="none">
-        <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+        <View style={[styles.fill, { transform: [{ scaleX: fraction }] }]} />
       </View>
       <View
         pointerEvents="none"
-        style={[styles.thumb, { left: `${fraction * 100}%`, marginLeft: -fraction * THUMB }]}
+        style={[styles.thumb, { transform: [{ translateX: fraction * Math.max(width - THUMB, 0) }] }]}
       />
     </View>
   );
@@ -109,9 +113,10 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(lineColor),
     overflow: 'hidden',
   },
-  fill: { height: 4, backgroundColor: cssColor(brandBlue) },
+  fill: { height: 4, backgroundColor: cssColor(brandBlue), transformOrigin: 'left' },
   thumb: {
     position: 'absolute',
+    left: 0,
     top: (48 - THUMB) / 2,
     width: THUMB,
     height: THUMB,

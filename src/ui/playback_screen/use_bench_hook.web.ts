@@ -15,6 +15,8 @@ export interface PlaybackBenchHook {
   readonly firstRenderMs: number;
   /** Runs one timer tick, committed at once; returns its milliseconds, layout included. */
   tick(): number;
+  /** The same as `tick`, split into the commit and the layout after it. */
+  tickParts(): [number, number];
 }
 
 type HookWindow = { __velmoraPlayback?: PlaybackBenchHook };
@@ -44,10 +46,15 @@ export function usePlaybackBench(data: PlaybackData | undefined, tick: () => voi
       count: data.points.length,
       firstRenderMs,
       tick: () => {
+        const [commit, layout] = hook.tickParts();
+        return commit + layout;
+      },
+      tickParts: () => {
         const t0 = performance.now();
         flushSync(() => tickRef.current());
+        const t1 = performance.now();
         void document.body.getBoundingClientRect();
-        return performance.now() - t0;
+        return [t1 - t0, performance.now() - t1];
       },
     };
     w.__velmoraPlayback = hook;

@@ -2,17 +2,18 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderUi } from '../testing/render';
-import { usePlayer, type Player } from './use_player';
+import { usePlayer, usePointIndex, type Player } from './use_player';
 
 // Renders the player for a route of `count` points and hands out its latest value.
 function mount(count: number, route: unknown = {}) {
-  const box: { player: Player | null; moves: number[] } = { player: null, moves: [] };
+  const box: { player: (Player & { index: number }) | null; moves: number[] } = { player: null, moves: [] };
   function Probe({ r }: { r: unknown }) {
-    box.player = usePlayer(r, count, (i) => box.moves.push(i));
+    const player = usePlayer(r, count, (i) => box.moves.push(i));
+    box.player = { ...player, index: usePointIndex(player.points, r, count) };
     return null;
   }
   const view = renderUi(<Probe r={route} />);
-  const player = () => box.player as Player;
+  const player = () => box.player as Player & { index: number };
   return { box, player, view, Probe };
 }
 

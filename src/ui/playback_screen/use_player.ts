@@ -1,6 +1,6 @@
 // The player: the current point, play and pause with the periodic timer, stepping, the slider and
 // the five speeds. The timer runs only while playing and never outlives the screen.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useMounted } from '../hooks/use_mounted';
 import {
@@ -13,9 +13,41 @@ import {
   tickPeriodMs,
 } from './playback_logic';
 
+/**
+ * The current point, kept outside React state: a tick re-renders only the parts that show the
+ * point (the marker, the panel), not the whole screen.
+ */
+export class PointStore {
+  private _route: unknown = null;
+  private _index = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  /** The current point of `route`: 0 for a route not yet moved on. */
+  indexFor(route: unknown): number {
+    return route === this._route ? this._index : 0;
+  }
+
+  set(route: unknown, index: number): void {
+    this._route = route;
+    this._index = index;
+    for (const l of this._listeners) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}
+
+/** The current point of `route`, clamped to its `count` points; re-renders when it moves. */
+export function usePointIndex(store: PointStore, route: unknown, count: number): number {
+  const read = () => clampIndex(store.indexFor(route), count);
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
 export interface Player {
-  /** The current point, 0 for a route just loaded. */
-  index: number;
+  /** Where the current point is kept (read it with `usePointIndex`). */
+  points: PointStore;
   playing: boolean;
   speedIndex: number;
   play(): void;
@@ -38,13 +70,15 @@ export function usePlayer(route: unknown, count: number, onMove: (index: number)
   const mounted = useMounted();
   const [speedIndex, setSpeedIndex] = useState(FIRST_SPEED);
   const [playing, setPlaying] = useState(false);
-  const [at, setAt] = useState<{ of: unknown; index: number }>({ of: route, index: 0 });
-  const index = at.of === route ? clampIndex(at.index, count) : 0;
+  const [points] = useState(() => new PointStore());
 
-  // What the timer's ticks read: always the latest render's values.
-  const live = useRef({ route, index, count, speedIndex: FIRST_SPEED, onMove });
+  // What the timer's ticks read: always the latest render's values; a new route starts at 0.
+  const live = useRef({ route, index: 0, count, speedIndex: FIRST_SPEED, onMove });
   useLayoutEffect(() => {
-    Object.assign(live.current, { route, index, count, onMove });
+    const l = live.current;
+    if (l.route !== route) l.index = 0;
+    Object.assign(l, { route, count, onMove });
+    l.index = clampIndex(l.index, count);
   });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -58,12 +92,15 @@ export function usePlayer(route: unknown, count: number, onMove: (index: number)
     if (mounted()) setPlaying(false);
   }, [mounted, stopTimer]);
 
-  const moveTo = useCallback((next: number) => {
-    const l = live.current;
-    l.index = next;
-    setAt({ of: l.route, index: next });
-    l.onMove(next);
-  }, []);
+  const moveTo = useCallback(
+    (next: number) => {
+      const l = live.current;
+      l.index = next;
+      points.set(l.route, next);
+      l.onMove(next);
+    },
+    [points],
+  );
 
   const tick = useCallback(() => {
     const next = tickNext(live.current.index, live.current.count);
@@ -113,5 +150,5 @@ export function usePlayer(route: unknown, count: number, onMove: (index: number)
   useEffect(() => pause, [route, pause]);
   useEffect(() => stopTimer, [stopTimer]);
 
-  return { index, playing, speedIndex, play, pause, step, cycleSpeed, slideStart: pause, slideTo, tick };
+  return { points, playing, speedIndex, play, pause, step, cycleSpeed, slideStart: pause, slideTo, tick };
 }
