@@ -13,6 +13,17 @@ import { SPLASH_MAX_MS, THEME_ANIMATION_MS, useAnimatedTheme, VelmoraApp } from 
 
 // The gallery (with the native map) is a separate page that these tests never open.
 jest.mock('./ui/gallery/gallery_screen', () => ({ GalleryScreen: () => null }));
+// The sheet library's stand-in for test runners; its lists scroll as plain lists.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+  useBottomSheetScrollableCreator: () => undefined,
+}));
+// The map view needs the phone's native map; the home screen's tests look at its cards.
+jest.mock('./ui/map/fleet_map', () => ({
+  ...jest.requireActual('./ui/map/map_types'),
+  FleetMap: () => null,
+}));
 
 // A server address where nothing listens.
 let deadServer = '';
@@ -92,11 +103,11 @@ describe('VelmoraApp', () => {
       await act(async () => state.login('demo@x', 'pw', false, false));
       expect(screen.getByTestId('home-screen')).toBeTruthy();
       expect(screen.getByText('Alpha')).toBeTruthy();
-      expect(screen.getByTestId('device-1-coords').props.children).toBe('36.70000, 3.05000');
+      expect(screen.getByTestId('vehicle-card-1-place').props.children).toBe('36.70000° N, 3.05000° E');
       await waitFor(() => expect(fake.sockets).toHaveLength(1));
       fake.sendFrame({ positions: [{ id: 11, deviceId: 1, latitude: 36.8, longitude: 3.1 }] });
       await waitFor(() =>
-        expect(screen.getByTestId('device-1-coords').props.children).toBe('36.80000, 3.10000'),
+        expect(screen.getByTestId('vehicle-card-1-place').props.children).toBe('36.80000° N, 3.10000° E'),
       );
       await act(async () => state.logout());
       expect(screen.getByTestId('login-screen')).toBeTruthy();
@@ -124,12 +135,14 @@ describe('VelmoraApp', () => {
       expect(screen.getByTestId('home-screen')).toBeTruthy();
       commits = 0;
       for (let i = 0; i < 10; i++) await act(async () => state.markEventsRead());
-      await act(async () => state['_onFrame']({ events: [{ type: 'alarm', deviceId: 1 }] }));
       expect(commits).toBe(0);
       // A change the home screen shows renders it.
       await act(async () => state['_onFrame']({ devices: [{ id: 1, name: 'Renamed', status: 'online' }] }));
       expect(commits).toBeGreaterThan(0);
       expect(screen.getByText('Renamed')).toBeTruthy();
+      // A new event shows on the Alerts tab's badge.
+      await act(async () => state['_onFrame']({ events: [{ type: 'alarm', deviceId: 1 }] }));
+      expect(screen.getByTestId('tab-alerts-badge')).toBeTruthy();
     } finally {
       state.dispose();
       await fake.stop();
