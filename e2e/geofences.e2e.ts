@@ -103,6 +103,8 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await devserver.control('faults', { delayMs: 2500, delayCount: 3 });
     await page.getByTestId('action-geofences').click();
     await expect(page.getByTestId('geofences-loading')).toBeVisible();
+    // Only for the picture: the ring has grown past its first frame (the answer takes 2.5 s).
+    await page.waitForTimeout(500);
     await shot(page, 'loading', lang);
     await expect(page.getByTestId('geofences-empty')).toBeVisible();
     await devserver.control('faults', { delayMs: 0, serverError: 100 });

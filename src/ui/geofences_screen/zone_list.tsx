@@ -60,7 +60,8 @@ export function ZoneListView(p: ZoneListProps) {
   if (p.geofences === null) {
     return (
       <View style={styles.centre} testID="geofences-loading">
-        <ActivityIndicator color={cssColor(brandBlue)} accessibilityLabel={s.t('loading')} />
+        <ActivityIndicator size="large" color={cssColor(brandBlue)} />
+        <Text style={styles.errorText}>{s.t('loading')}</Text>
       </View>
     );
   }
