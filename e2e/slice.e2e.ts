@@ -4,9 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-/** Coordinates shown per device id. */
-async function coordsByDevice(page: Page): Promise<Map<string, string>> {
-  const rows = page.locator('[data-testid$="-coords"]');
+/** The status chip (state and speed) of each vehicle card of the map tab, by test id. */
+async function chipsByDevice(page: Page): Promise<Map<string, string>> {
+  const rows = page.getByTestId('map-tab').locator('[data-testid$="-chip"]');
   const out = new Map<string, string>();
   for (const row of await rows.all()) {
     const id = (await row.getAttribute('data-testid')) ?? '';
@@ -21,20 +21,21 @@ test('demo sign-in, live updates, token restore and sign-out', async ({ app, pag
   await app.signIn();
 
   // The fleet is listed with names and states.
-  const names = page.locator('[data-testid$="-name"]');
+  const names = page.getByTestId('map-tab').locator('[data-testid^="vehicle-card-"][data-testid$="-name"]');
   await expect(names.first()).toBeVisible();
   expect(await names.count()).toBeGreaterThan(3);
-  await expect(page.getByTestId('home-live')).toContainText(/مباشر|Live|En direct/);
+  await expect(page.getByTestId('home-live')).toHaveAttribute('aria-label', /مباشر|Live|En direct/);
 
-  // A position that changes arrives over the socket (the page makes no polling requests).
-  const before = await coordsByDevice(page);
+  // A fix that changes arrives over the socket (the page makes no polling requests): a moving
+  // vehicle's speed moves on.
+  const before = await chipsByDevice(page);
   expect(before.size).toBeGreaterThan(0);
   // Two simulated minutes: the moving vehicles report new fixes on the next socket frame.
   await app.devserver.control('clock', { advanceMs: 120_000 });
   await expect
     .poll(
       async () => {
-        const now = await coordsByDevice(page);
+        const now = await chipsByDevice(page);
         return [...now].some(([id, text]) => before.has(id) && before.get(id) !== text);
       },
       { timeout: 30_000, intervals: [500] },
@@ -48,7 +49,8 @@ test('demo sign-in, live updates, token restore and sign-out', async ({ app, pag
   expect(await names.count()).toBeGreaterThan(3);
 
   // Signing out shows the form again, with the e-mail kept.
-  await page.getByTestId('home-logout').click();
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-logout').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('login-email')).toHaveValue('demo@velmora.dz');
 
