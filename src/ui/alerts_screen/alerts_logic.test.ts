@@ -50,9 +50,9 @@ describe('newestFirst', () => {
   ] as const)('%s', (_, input, output) => {
     const events = input.map((t, i) => ev(i, 'deviceOnline', t === null ? null : `2026-06-10T${t}:00Z`));
     const sorted = newestFirst(events);
-    expect(sorted.map((e) => (e.eventTime === null ? null : e.eventTime.toISOString().slice(11, 16)))).toEqual(
-      output,
-    );
+    expect(
+      sorted.map((e) => (e.eventTime === null ? null : e.eventTime.toISOString().slice(11, 16))),
+    ).toEqual(output);
     // Events without a time stay in the order they came.
     const untimed = sorted.filter((e) => e.eventTime === null).map((e) => e.deviceId);
     expect(untimed).toEqual(events.filter((e) => e.eventTime === null).map((e) => e.deviceId));
@@ -79,7 +79,9 @@ describe('listedEvents', () => {
 });
 
 describe('tileSubtitle', () => {
-  const devices = new Map([[1, Device.fromJson({ id: 1, name: 'Hilux 16-00123', uniqueId: 'a', status: 'online' })]]);
+  const devices = new Map([
+    [1, Device.fromJson({ id: 1, name: 'Hilux 16-00123', uniqueId: 'a', status: 'online' })],
+  ]);
   const geofences = new Map([[5, new Geofence({ id: 5, name: 'Depot', area: 'CIRCLE (36.7 3.0, 100)' })]]);
   it.each([
     ['known device', ev(1, 'deviceOnline', null), 'Hilux 16-00123'],

@@ -1,11 +1,12 @@
 // The rules of the alerts screen: which events a filter chip keeps, the order of the history,
 // and the texts of a tile.
 import type { AlertFilter, Device, Geofence, TEvent } from '../../core/models';
+import type { StringKey } from '../../core/strings';
 import type { IconName } from '../widgets/icon';
 
 export interface FilterChip {
   filter: AlertFilter;
-  labelKey: string;
+  labelKey: StringKey;
   icon: IconName;
 }
 

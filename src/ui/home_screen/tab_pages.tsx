@@ -3,13 +3,14 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AlertsScreen } from '../alerts_screen';
 import { PlaceholderPage } from '../navigation/placeholder';
 import { useUiStrings } from '../direction';
 import { useAppStore } from '../use_app_state';
 import { AppButton } from '../widgets/controls';
 
 export function AlertsTabPage() {
-  return <PlaceholderPage titleKey="nav_alerts" testID="alerts-screen" />;
+  return <AlertsScreen />;
 }
 
 export function ReportsTabPage() {

@@ -2,6 +2,7 @@
 import React from 'react';
 
 import type { StringKey } from '../../core/strings';
+import { EventMapScreen, VehicleAlertsScreen } from '../alerts_screen';
 import { CommandsScreen } from '../commands_screen';
 import { GeofencesScreen } from '../geofences_screen';
 import { HomeScreen } from '../home_screen';
@@ -32,8 +33,8 @@ export const pages: Readonly<Record<RouteName, React.ComponentType>> = {
   stopMap: StopMapScreen,
   geofences: GeofencesScreen,
   commands: CommandsScreen,
-  vehicleAlerts: placeholder('nav_alerts', 'alerts-screen'),
-  eventMap: placeholder('nav_alerts', 'event-map-screen'),
+  vehicleAlerts: VehicleAlertsScreen,
+  eventMap: EventMapScreen,
   alertSettings: placeholder('alert_settings', 'alert-settings-screen'),
   alarm: placeholder('nav_alerts', 'alarm-screen'),
   pushEvent: placeholder('nav_alerts', 'push-event-screen'),

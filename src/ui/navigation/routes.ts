@@ -27,7 +27,15 @@ export type RootStackParams = {
   commands: { deviceId: number };
   /** The alerts of one vehicle (for users who may not send commands). */
   vehicleAlerts: { deviceId: number };
-  eventMap: { eventId: number; deviceId: number; positionId?: number };
+  /** An event's position on the map; the event travels in the parameters (events have no page). */
+  eventMap: {
+    deviceId: number;
+    positionId: number;
+    type: string;
+    alarm?: string;
+    time?: string;
+    geofenceId?: number;
+  };
   alertSettings: undefined;
   alarm: { alarmId: string };
   pushEvent: { alarmId: string };
@@ -59,7 +67,10 @@ export const linking: LinkingOptions<RootStackParams> = {
       geofences: { path: 'geofences', parse: { deviceId: toInt } },
       commands: { path: 'vehicle/:deviceId/commands', parse: { deviceId: toInt } },
       vehicleAlerts: { path: 'vehicle/:deviceId/alerts', parse: { deviceId: toInt } },
-      eventMap: { path: 'event/:eventId', parse: { eventId: toInt, deviceId: toInt, positionId: toInt } },
+      eventMap: {
+        path: 'vehicle/:deviceId/event/:positionId',
+        parse: { deviceId: toInt, positionId: toInt, geofenceId: toInt },
+      },
       alertSettings: 'settings/alerts',
       alarm: 'alarm/:alarmId',
       pushEvent: 'push/:alarmId',

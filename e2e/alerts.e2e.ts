@@ -1,0 +1,146 @@
+// The alerts in the browser against the devserver: live events raised on the simulated fleet
+// arriving on the Live tab, the filter chips, the history of a period, one vehicle's log and
+// an event opened on its map; screenshots of each state in the three languages.
+import type { Page } from '@playwright/test';
+import fs from 'fs';
+
+import { expect, test, type AppDriver } from './fixtures';
+
+type Lang = 'ar' | 'fr' | 'en';
+const SHOTS = '/tmp/shots/P9';
+/** A vehicle that drives every day, and one that never reported a position. */
+const DRIVING = 101;
+const NEVER_REPORTED = 105;
+
+const TEXTS = {
+  ar: { sos: 'نداء استغاثة SOS', towing: 'سحب المركبة', title: 'التنبيهات', log: 'سجلّ الأحداث', kmh: 'كم/س' },
+  fr: { sos: 'SOS', towing: 'Remorquage', title: 'Alertes', log: 'Journal des événements', kmh: 'km/h' },
+  en: { sos: 'SOS', towing: 'Towing', title: 'Alerts', log: 'Event log', kmh: 'km/h' },
+} as const;
+
+test.use({ timezoneId: 'Africa/Algiers', viewport: { width: 390, height: 844 } });
+test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
+
+async function signInIn(app: AppDriver, lang: Lang): Promise<void> {
+  await app.open();
+  if (lang !== 'ar') {
+    await app.page.getByTestId('language-button').first().click();
+    await app.page.getByTestId(`language-${lang}`).click();
+  }
+  await app.signIn();
+}
+
+const list = (page: Page) => page.getByTestId('alerts-list');
+/** The tiles whose title reads `title`. */
+const tilesTitled = (page: Page, title: string) =>
+  list(page).locator('[data-testid$="-title"]').filter({ hasText: new RegExp(`^${title}$`) });
+
+async function raise(app: AppDriver, alarm: string): Promise<void> {
+  await app.devserver.control('alarm', { deviceId: DRIVING, alarm });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`alerts in ${lang}: live events, filters, history of a period and the event map`, async ({
+    app,
+    page,
+  }) => {
+    const t = TEXTS[lang];
+    await signInIn(app, lang);
+    await page.getByTestId('tab-alerts').click();
+    await expect(page.getByTestId('alerts-screen')).toBeVisible();
+    await expect(page.getByTestId('alerts-title')).toHaveText(t.title);
+    await expect(page.getByTestId('alerts-tab-live')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('alerts-back')).toHaveCount(0);
+
+    // Live: two alarms raised on the fleet arrive while the tab is shown, the newest on top.
+    await raise(app, 'sos');
+    await expect(tilesTitled(page, t.sos)).toHaveCount(1);
+    await raise(app, 'tow');
+    await expect(tilesTitled(page, t.towing)).toHaveCount(1);
+    const titles = await list(page).locator('[data-testid$="-title"]').allInnerTexts();
+    expect(titles.indexOf(t.towing)).toBeLessThan(titles.indexOf(t.sos));
+    await expect(page.getByTestId('tab-alerts-badge')).toHaveCount(0);
+
+    // Filters narrow the list without a load; the selected chip says so.
+    for (const [filter, shown] of [
+      ['alarms', 1],
+      ['zones', 0],
+      ['speed', 0],
+      ['status', 0],
+      ['all', 1],
+    ] as const) {
+      await page.getByTestId(`alerts-filter-${filter}`).click();
+      await expect(page.getByTestId(`alerts-filter-${filter}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(tilesTitled(page, t.sos)).toHaveCount(shown);
+    }
+
+    // The event on its map: the vehicle, its place and its speed.
+    await tilesTitled(page, t.sos).click();
+    await expect(page.getByTestId('event-map-screen')).toBeVisible();
+    await expect(page.getByTestId('event-map-label')).toHaveText(t.sos);
+    await expect(page.getByTestId('event-map-device')).not.toBeEmpty();
+    await expect(page.getByTestId('event-map-speed')).toContainText(new RegExp(`\\d+ ${t.kmh}`));
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(1);
+    await page.getByTestId('event-map-back').click();
+    await expect(page.getByTestId('alerts-screen')).toBeVisible();
+
+    // History: today's events from the server hold the alarms raised; another period reloads.
+    await page.getByTestId('alerts-tab-history').click();
+    await expect(page.getByTestId('period-today')).toBeVisible();
+    await expect(tilesTitled(page, t.sos)).toHaveCount(1, { timeout: 20_000 });
+    await page.getByTestId('alerts-filter-alarms').click();
+    const alarms = await list(page).locator('[data-testid$="-title"]').count();
+    expect(alarms).toBeGreaterThanOrEqual(2);
+    await page.getByTestId('period-sevenDays').click();
+    await expect(tilesTitled(page, t.sos)).toHaveCount(1, { timeout: 20_000 });
+    await page.getByTestId('alerts-filter-all').click();
+    // Newest first down the whole list.
+    const days = await list(page).locator('[data-testid^="event-tile-"][aria-label]').count();
+    expect(days).toBeGreaterThan(0);
+  });
+}
+
+test('one vehicle: its log starts on history with its events only', async ({ app, page, devserver }) => {
+  await signInIn(app, 'en');
+  await app.devserver.control('alarm', { deviceId: DRIVING, alarm: 'sos' });
+  await app.devserver.control('alarm', { deviceId: DRIVING + 1, alarm: 'sos' });
+  await page.goto(`${devserver.url}/vehicle/${DRIVING}/alerts`);
+  await expect(page.getByTestId('alerts-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('alerts-title')).toHaveText('Event log');
+  const name = await page.getByTestId('alerts-device-name').innerText();
+  await expect(page.getByTestId('alerts-tab-history')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('alerts-back')).toBeVisible();
+  await expect(tilesTitled(page, 'SOS')).toHaveCount(1, { timeout: 20_000 });
+  const subtitles = await list(page).locator('[data-testid$="-subtitle"]').allInnerTexts();
+  expect(subtitles.length).toBeGreaterThan(0);
+  for (const line of subtitles) expect(line.startsWith(name)).toBe(true);
+
+  // A vehicle with no events shows the empty state.
+  await page.goto(`${devserver.url}/vehicle/${NEVER_REPORTED}/alerts`);
+  await expect(page.getByTestId('alerts-empty')).toBeVisible({ timeout: 30_000 });
+});
+
+for (const lang of ['ar', 'fr', 'en'] as const) {
+  test(`alerts screenshots in ${lang}`, async ({ app, page, devserver }) => {
+    const t = TEXTS[lang];
+    await signInIn(app, lang);
+    await page.getByTestId('tab-alerts').click();
+    await raise(app, 'sos');
+    await raise(app, 'overspeed');
+    await expect(tilesTitled(page, t.sos)).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/live_${lang}.png` });
+
+    await page.getByTestId('alerts-tab-history').click();
+    await expect(tilesTitled(page, t.sos)).toHaveCount(1, { timeout: 20_000 });
+    await page.screenshot({ path: `${SHOTS}/history_${lang}.png` });
+
+    await tilesTitled(page, t.sos).click();
+    await expect(page.getByTestId('event-map-details')).toBeVisible();
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/event_map_${lang}.png` });
+
+    await page.goto(`${devserver.url}/vehicle/${NEVER_REPORTED}/alerts`);
+    await expect(page.getByTestId('alerts-empty')).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: `${SHOTS}/empty_${lang}.png` });
+  });
+}

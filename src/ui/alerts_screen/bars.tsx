@@ -1,0 +1,169 @@
+// The bars above the event list: the app bar with its title and action, the Live / History
+// tabs, and the filter chips.
+import React, { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import type { AlertFilter } from '../../core/models';
+import type { StringKey } from '../../core/strings';
+import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { Text } from '../text';
+import { Icon } from '../widgets/icon';
+import { filterChips } from './alerts_logic';
+
+export type AlertsTab = 'live' | 'history';
+
+export interface AlertsAppBarProps {
+  /** Null for the whole fleet. */
+  deviceName: string | null;
+  forDevice: boolean;
+  topInset: number;
+  onBack: () => void;
+  onMarkRead: () => void;
+}
+
+export function AlertsAppBar({ deviceName, forDevice, topInset, onBack, onMarkRead }: AlertsAppBarProps) {
+  const s = useUiStrings();
+  return (
+    <View style={[styles.appBar, { paddingTop: topInset }]}>
+      {forDevice && (
+        <IconButton
+          icon={(p) => <Icon name="arrow_back_rounded" size={24} color={p.color} />}
+          accessibilityLabel={s.t('back')}
+          onPress={onBack}
+          style={styles.barButton}
+          testID="alerts-back"
+        />
+      )}
+      <View style={[styles.titles, !forDevice && styles.titlesAlone]}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1} testID="alerts-title">
+          {s.t(deviceName !== null ? 'a_events' : 'alerts')}
+        </Text>
+        {deviceName !== null && (
+          <Text style={styles.subtitle} numberOfLines={1} testID="alerts-device-name">
+            {deviceName}
+          </Text>
+        )}
+      </View>
+      {!forDevice && (
+        <IconButton
+          icon={(p) => <Icon name="done_all_rounded" size={24} color={p.color} />}
+          accessibilityLabel={s.t('mark_read')}
+          onPress={onMarkRead}
+          style={styles.barButton}
+          testID="alerts-mark-read"
+        />
+      )}
+    </View>
+  );
+}
+
+const TABS: readonly { tab: AlertsTab; key: StringKey }[] = [
+  { tab: 'live', key: 'alerts_live' },
+  { tab: 'history', key: 'alerts_history' },
+];
+
+export function AlertsTabs({ tab, onSelect }: { tab: AlertsTab; onSelect: (tab: AlertsTab) => void }) {
+  const s = useUiStrings();
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {TABS.map(({ tab: t, key }) => {
+        const selected = t === tab;
+        return (
+          <Pressable
+            key={t}
+            style={styles.tab}
+            onPress={() => onSelect(t)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`alerts-tab-${t}`}
+          >
+            <Text style={[styles.tabLabel, { color: cssColor(selected ? brandBlue : mutedText) }]}>
+              {s.t(key)}
+            </Text>
+            <View style={[styles.indicator, selected && styles.indicatorOn]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export const FilterChips = memo(function FilterChips({
+  filter,
+  onSelect,
+}: {
+  filter: AlertFilter;
+  onSelect: (filter: AlertFilter) => void;
+}) {
+  const s = useUiStrings();
+  const direction = useDirection();
+  return (
+    <DirectionView direction={direction} style={styles.chipRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {filterChips.map((chip) => {
+          const selected = chip.filter === filter;
+          const fg = selected ? '#ffffff' : cssColor(brandInk);
+          return (
+            <Pressable
+              key={chip.filter}
+              onPress={() => onSelect(chip.filter)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              style={styles.chipTarget}
+              testID={`alerts-filter-${chip.filter}`}
+            >
+              <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+                <Icon name={chip.icon} size={16} color={selected ? '#ffffff' : cssColor(mutedText)} />
+                <Text numberOfLines={1} style={[styles.chipLabel, { color: fg }]}>
+                  {s.t(chip.labelKey)}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </DirectionView>
+  );
+});
+
+const styles = StyleSheet.create({
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    backgroundColor: '#ffffff',
+  },
+  barButton: { width: 48, height: 48, margin: 0 },
+  titles: { flex: 1, paddingVertical: 6 },
+  titlesAlone: { paddingHorizontal: 12 },
+  title: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk) },
+  subtitle: { fontSize: 12, color: cssColor(mutedText) },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: cssColor(lineColor),
+  },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { fontSize: 14, fontWeight: '700', paddingBottom: 10 },
+  indicator: { alignSelf: 'stretch', height: 3, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  indicatorOn: { backgroundColor: cssColor(brandBlue) },
+  chipRow: { height: 48 },
+  chips: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
+  chipTarget: { height: 48, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 17,
+    borderWidth: 1,
+  },
+  chipOn: { backgroundColor: cssColor(brandInk), borderColor: cssColor(brandInk) },
+  chipOff: { backgroundColor: '#ffffff', borderColor: cssColor(lineColor) },
+  chipLabel: { fontSize: 13, fontWeight: '700' },
+});
