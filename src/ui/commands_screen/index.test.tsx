@@ -5,6 +5,8 @@ import React, { createRef } from 'react';
 import { View } from 'react-native';
 
 import { AppState } from '../../core/app_state';
+import { advanceClock, pinClock } from '../../core/clock';
+import { CUT_TIMEOUT_MS } from '../../core/command_rules';
 import { setStringsLocale } from '../../core/strings';
 import { FakeTraccar } from '../../core/testing/fake_traccar';
 import { appStorage } from '../../platform/secure_storage';
@@ -29,6 +31,7 @@ beforeEach(async () => {
   clearEngineCuts();
 });
 afterEach(async () => {
+  pinClock(null);
   hideSnack();
   state.dispose();
   await fake.stop();
@@ -60,6 +63,7 @@ const sends = () =>
     .filter((h) => h.method === 'POST' && h.path === '/api/commands/send')
     .map((h) => JSON.parse(h.body) as object);
 
+let positionId = 20;
 const frame = (speedKmh: number | null) =>
   act(async () => {
     state['_onFrame']({
@@ -68,7 +72,7 @@ const frame = (speedKmh: number | null) =>
           ? []
           : [
               {
-                id: 20 + Math.round(speedKmh),
+                id: ++positionId,
                 deviceId: 1,
                 latitude: 36.7,
                 longitude: 3.05,
@@ -184,7 +188,7 @@ it('the engine-stop dialog of a vehicle without a position: no speed row, the pl
   expect(screen.getByText('IMEI 352')).toBeTruthy();
 });
 
-it('after an engine stop the page waits for the cut and confirms it when the vehicle reports it', async () => {
+it('after an engine stop the page waits for the cut, says when it is late, and confirms it when the vehicle reports it', async () => {
   await appStorage.write('cmd_pin', '2580');
   await frame(60);
   await open();
@@ -196,11 +200,17 @@ it('after an engine stop the page waits for the cut and confirms it when the veh
   await screen.findByTestId('engine-cut-waiting');
   await frame(15);
   expect(screen.getByTestId('engine-cut-waiting')).toBeTruthy();
+  // Past the time-out without a cut: said so, and still watched.
+  advanceClock(CUT_TIMEOUT_MS);
+  await frame(30);
+  expect(screen.getByTestId('engine-cut-unconfirmed')).toHaveTextContent('Not confirmed yet', {
+    exact: false,
+  });
   await act(async () => {
     state['_onFrame']({
       positions: [
         {
-          id: 99,
+          id: ++positionId,
           deviceId: 1,
           latitude: 36.7,
           longitude: 3.05,
