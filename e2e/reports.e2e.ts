@@ -175,8 +175,12 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await devserver.control('faults', { serverError: 0 });
     await shot('error');
 
-    await openReports(page, devserver.url, NEVER_REPORTED);
-    await page.getByTestId('reports-kind-trips').click();
+    // The vehicle picked from the drop-down: one that never reported has nothing to show.
+    await page.getByTestId('reports-device').click();
+    await expect(page.getByTestId(`reports-device-${NEVER_REPORTED}`)).toBeVisible();
+    await shot('devices');
+    await page.getByTestId(`reports-device-${NEVER_REPORTED}`).click();
+    await expect(page.getByTestId('reports-device-menu')).toHaveCount(0);
     await expect(page.getByTestId('reports-empty')).toContainText(LABELS[lang].noData);
     await shot('empty');
   });
