@@ -103,6 +103,7 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await devserver.control('faults', { delayMs: 2500, delayCount: 3 });
     await page.getByTestId('action-geofences').click();
     await expect(page.getByTestId('geofences-loading')).toBeVisible();
+    await expect(page).toHaveURL(/\/geofences\?deviceId=101$/);
     // Only for the picture: the ring has grown past its first frame (the answer takes 2.5 s).
     await page.waitForTimeout(500);
     await shot(page, 'loading', lang);
@@ -152,6 +153,12 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     expect(await circleWidth(page)).toBeGreaterThan(during / 4 - 8);
 
     await page.getByTestId('geofences-chip-1000').click();
+    await expect(page.getByTestId('geofences-radius')).toHaveText('1 km');
+    // Arrow keys step the focused slider towards the reading end and back.
+    await page.getByTestId('geofences-slider').focus();
+    await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+    await expect(page.getByTestId('geofences-radius')).toHaveText('1.1 km');
+    await page.keyboard.press('ArrowDown');
     await expect(page.getByTestId('geofences-radius')).toHaveText('1 km');
     await expect.poll(() => circleWidth(page)).toBeLessThan((START_WIDTH * 1000) / 300 / 4 + 8);
     await shot(page, 'placing', lang);
