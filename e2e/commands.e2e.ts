@@ -175,6 +175,7 @@ for (const lang of ['ar', 'en'] as const) {
     // The PIN never travels.
     expect(sends[0]).not.toContain('2468');
     await expect(page.getByTestId('engine-cut-waiting')).toBeVisible();
+    await shot(page, `waiting_${lang}.png`);
 
     // The simulated vehicle slows below 20 km/h, then the relay cuts the engine.
     await expect(page.getByTestId('engine-cut-confirmed')).toContainText(t.confirmed, { timeout: 90_000 });

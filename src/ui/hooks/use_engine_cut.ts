@@ -12,7 +12,13 @@ import {
 } from '../../core/command_rules';
 import { useAppState } from '../use_app_state';
 
-const watches = new Map<number, EngineCutWatch>();
+interface Watch extends EngineCutWatch {
+  /** The account it was sent from: another account on the same server sees none of it. */
+  readonly owner: string;
+}
+
+const watches = new Map<number, Watch>();
+const ownerOf = (store: Pick<AppStateView, 'server' | 'user'>) => `${store.user?.id ?? ''}@${store.server}`;
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -25,12 +31,17 @@ function subscribe(l: () => void): () => void {
 }
 
 /** What an answer must be newer than; taken just before the command is sent. */
-export function engineCutBaseline(store: AppStateView, deviceId: number): Omit<EngineCutWatch, 'sentAt'> {
-  return { deviceId, before: store.positions.get(deviceId) ?? null, lastEvent: store.events[0] ?? null };
+export function engineCutBaseline(store: AppStateView, deviceId: number): Omit<Watch, 'sentAt'> {
+  return {
+    deviceId,
+    owner: ownerOf(store),
+    before: store.positions.get(deviceId) ?? null,
+    lastEvent: store.events[0] ?? null,
+  };
 }
 
 /** Starts watching a vehicle whose engine stop the server accepted (replacing an older watch). */
-export function watchEngineCut(baseline: Omit<EngineCutWatch, 'sentAt'>): void {
+export function watchEngineCut(baseline: Omit<Watch, 'sentAt'>): void {
   watches.set(baseline.deviceId, { ...baseline, sentAt: nowMs() });
   changed();
 }
@@ -48,11 +59,13 @@ export function clearEngineCuts(): void {
 
 /** The outcome of the last engine stop sent to `deviceId`, or null when none is watched. */
 export function useEngineCut(deviceId: number): EngineCutStatus | null {
-  const watch = useSyncExternalStore(
+  const kept = useSyncExternalStore(
     subscribe,
     () => watches.get(deviceId),
     () => watches.get(deviceId),
   );
+  const owner = useAppState(ownerOf);
+  const watch = kept?.owner === owner ? kept : undefined;
   const latest = useAppState((s) => (watch === undefined ? undefined : s.positions.get(deviceId)));
   const events = useAppState((s) => (watch === undefined ? null : s.events));
   // The time-out is the one change that no store notification brings.
