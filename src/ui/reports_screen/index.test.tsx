@@ -120,8 +120,21 @@ test('summary without its events: tiles, the latest trips newest first, and the 
   ]);
   // The trip without a start address shows where it began.
   expect(screen.getByTestId('trip-card-1')).toHaveTextContent(/36\.70000, 3\.05000/);
-  for (const seen of srv.seen.filter((h) => h.path.startsWith('/api/reports/')))
+  // Today from local midnight, sent as a UTC instant.
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).toISOString();
+  const asked = srv.seen.filter((h) => h.path.startsWith('/api/reports/'));
+  expect(asked.map((h) => h.path).sort()).toEqual([
+    '/api/reports/events',
+    '/api/reports/stops',
+    '/api/reports/summary',
+    '/api/reports/trips',
+  ]);
+  for (const seen of asked) {
     expect(seen.query.getAll('deviceId')).toEqual(['7']);
+    expect(seen.query.get('from')).toBe(midnight);
+    expect(seen.query.get('to')).toMatch(/Z$/);
+  }
 
   fireEvent.press(screen.getByTestId('trip-card-2'));
   expect(navigate).toHaveBeenLastCalledWith('playback', {
