@@ -195,7 +195,11 @@ export const screenStrings = {
     fr: 'En attente de la confirmation de la coupure…',
     en: 'Waiting for the vehicle to confirm the cut…',
   },
-  engine_cut_confirmed: { ar: 'تم تأكيد قطع المحرك', fr: 'Coupure du moteur confirmée', en: 'Engine cut confirmed' },
+  engine_cut_confirmed: {
+    ar: 'تم تأكيد قطع المحرك',
+    fr: 'Coupure du moteur confirmée',
+    en: 'Engine cut confirmed',
+  },
   engine_cut_unconfirmed: { ar: 'لم يتم التأكيد بعد', fr: 'Pas encore confirmée', en: 'Not confirmed yet' },
   engine_cut_unconfirmed_hint: {
     ar: 'لم تُبلغ المركبة عن قطع المحرك بعد: قد تكون ما زالت تخفّض سرعتها أو خارج التغطية.',
