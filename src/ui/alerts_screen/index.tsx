@@ -18,7 +18,6 @@ import { EventList } from './event_list';
 import { useHistory } from './use_history';
 import { useLiveRefresh } from './use_live_refresh';
 
-export { EventMapScreen } from './event_map_screen';
 export { EventTile } from './event_tile';
 export { _matches } from './alerts_logic';
 

@@ -2,7 +2,8 @@
 import React from 'react';
 
 import type { StringKey } from '../../core/strings';
-import { EventMapScreen, VehicleAlertsScreen } from '../alerts_screen';
+import { VehicleAlertsScreen } from '../alerts_screen';
+import { EventMapScreen } from '../alerts_screen/event_map_screen';
 import { CommandsScreen } from '../commands_screen';
 import { GeofencesScreen } from '../geofences_screen';
 import { HomeScreen } from '../home_screen';
