@@ -31,9 +31,9 @@ test('at ×16 the camera moves once per animation and then catches up with the l
     move(i);
     act(() => jest.advanceTimersByTime(40));
   }
-  // Moves at 0 ms (point 1), 250 ms (point 7) and, once the ticks stop, at 500 ms (point 10).
+  // Moves at 0 ms (point 1), 300 ms (point 8) and, once the ticks stop, at 600 ms (point 10).
   act(() => jest.advanceTimersByTime(FOLLOW_EVERY_MS));
-  expect(centred).toEqual([1, 7, 10]);
+  expect(centred).toEqual([1, 8, 10]);
   expect(jest.getTimerCount()).toBe(0);
 });
 

@@ -1,14 +1,14 @@
 // The camera following the current point. A camera move is an eased animation of 250 ms; at the
 // fast speeds a tick comes every 40 to 150 ms, and a move started on each one would cut the last
-// short and redraw the whole trail each time. So the camera moves at most once per animation,
-// and the last point asked for is caught up with when the animation is over.
+// short, and every move cut short redraws the whole trail at once. So the camera moves at most
+// once per animation (and a frame), and the last point asked for is caught up with after it.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Position } from '../../core/models';
 import type { FleetMapController } from '../map/fleet_map';
 
-/** The length of one camera animation, and so the shortest time between two camera moves. */
-export const FOLLOW_EVERY_MS = 250;
+/** The shortest time between two camera moves: one camera animation of 250 ms and a frame. */
+export const FOLLOW_EVERY_MS = 300;
 
 export function useFollowCamera(
   map: Pick<FleetMapController, 'center'>,
