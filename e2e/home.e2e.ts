@@ -168,3 +168,30 @@ test.describe('the notification question', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+// Pictures of the two tabs for a look by eye: `VELMORA_SHOTS=<dir> npx playwright test home`.
+const SHOTS = process.env.VELMORA_SHOTS;
+for (const language of ['ar', 'fr', 'en']) {
+  test(`pictures in ${language}`, async ({ app, page }) => {
+    test.skip(SHOTS === undefined, 'pictures only when VELMORA_SHOTS names a directory');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openIn(app, language);
+    const painted = page.locator('img.leaflet-marker-icon.vl-marker, .vl-cluster');
+    await expect(painted.first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/map_${language}_390.png` });
+    await page.getByTestId('chip-moving').click();
+    await page.getByTestId('map-search').fill('a');
+    await page.screenshot({ path: `${SHOTS}/map_${language}_filtered.png` });
+    await page.getByTestId('tab-vehicles').click();
+    await expect(page.getByTestId('kpi-km')).toHaveText(/^\d+$/);
+    await page.screenshot({ path: `${SHOTS}/vehicles_${language}_390.png` });
+    await page.getByTestId('tile-offline').click();
+    await page.screenshot({ path: `${SHOTS}/vehicles_${language}_offline.png` });
+    await page.getByTestId('tab-map').click();
+    await page.getByTestId('chip-moving').click();
+    await page.getByTestId('map-search').fill('');
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await expect(painted.first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/map_${language}_820.png` });
+  });
+}

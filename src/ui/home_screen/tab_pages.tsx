@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlertsScreen } from '../alerts_screen';
 import { PlaceholderPage } from '../navigation/placeholder';
+import { ReportsScreen } from '../reports_screen';
 import { useUiStrings } from '../direction';
 import { useAppStore } from '../use_app_state';
 import { AppButton } from '../widgets/controls';
@@ -14,7 +15,7 @@ export function AlertsTabPage() {
 }
 
 export function ReportsTabPage() {
-  return <PlaceholderPage titleKey="nav_reports" testID="reports-screen" />;
+  return <ReportsScreen />;
 }
 
 export function MoreTabPage() {

@@ -97,10 +97,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 14, paddingBottom: 6 },
   groupName: { flexShrink: 1, color: cssColor(brandInk), fontSize: 14, fontWeight: '800' },
   groupCount: { color: cssColor(mutedText), fontSize: 13 },
-  row: { paddingVertical: 5 },
+  // The tag straddles the card's top edge, so it never hides the vehicle's name.
+  row: { paddingVertical: 8 },
   tag: {
     position: 'absolute',
-    top: 6 + 5,
+    top: 0,
     start: 6,
     borderRadius: 8,
     paddingHorizontal: 7,
