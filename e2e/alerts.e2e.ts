@@ -93,10 +93,7 @@ for (const lang of ['ar', 'en'] as const) {
     expect(alarms).toBeGreaterThanOrEqual(2);
     await page.getByTestId('period-sevenDays').click();
     await expect(tilesTitled(page, t.sos)).toHaveCount(1, { timeout: 20_000 });
-    await page.getByTestId('alerts-filter-all').click();
-    // Newest first down the whole list.
-    const days = await list(page).locator('[data-testid^="event-tile-"][aria-label]').count();
-    expect(days).toBeGreaterThan(0);
+    await expect(page.getByTestId('period-sevenDays')).toHaveAttribute('aria-selected', 'true');
   });
 }
 

@@ -77,6 +77,7 @@ export function AlertsTabs({ tab, onSelect }: { tab: AlertsTab; onSelect: (tab: 
             onPress={() => onSelect(t)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`alerts-tab-${t}`}
           >
             <Text style={[styles.tabLabel, { color: cssColor(selected ? brandBlue : mutedText) }]}>
@@ -111,6 +112,7 @@ export const FilterChips = memo(function FilterChips({
               onPress={() => onSelect(chip.filter)}
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.chipTarget}
               testID={`alerts-filter-${chip.filter}`}
             >

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppState } from '../../core/app_state';
+import { advanceClock, pinClock } from '../../core/clock';
 import { Device, Geofence, TEvent } from '../../core/models';
 import { answer, localTraccarServer } from '../../core/testing/traccar_http_server';
 import { TraccarClient } from '../../core/traccar_client';
@@ -158,10 +159,14 @@ test('a failed history keeps the last list for the retry; pull to refresh on eac
     () => [500, 'down'],
     () => [200, [wire(1, 'deviceStopped', '2024-05-10T09:00:00Z')]],
   ]);
+  pinClock(new Date('2024-05-10T12:00:00Z'));
   const store = fleet();
   const push = mount(store);
+  advanceClock(60_000);
   fireEvent.press(screen.getByTestId('alerts-tab-history'));
   await waitFor(() => expect(titles()).toEqual(['Vehicle started moving']));
+  // Today ends when the load starts, not when the page was opened.
+  expect(eventRequests()[0].query.get('to')).toBe('2024-05-10T12:01:00.000Z');
 
   // Only a tile with a position opens the map, with the event in the parameters.
   expect(screen.getByTestId('event-tile-0-chevron', { includeHiddenElements: true })).toBeTruthy();
@@ -175,10 +180,12 @@ test('a failed history keeps the last list for the retry; pull to refresh on eac
     geofenceId: 0,
   });
 
+  advanceClock(60_000);
   pull();
   await waitFor(() =>
     expect(screen.getByTestId('alerts-error')).toHaveTextContent(/Cannot reach the server/),
   );
+  expect(eventRequests()[1].query.get('to')).toBe('2024-05-10T12:02:00.000Z');
   // The error shows on the Live tab as well; the Live tab itself never loads.
   fireEvent.press(screen.getByTestId('alerts-tab-live'));
   expect(screen.getByTestId('alerts-error')).toBeTruthy();

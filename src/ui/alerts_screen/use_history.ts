@@ -1,7 +1,7 @@
 // The History tab's events: the period, the load of its events newest first, and its error.
 import { useCallback, useRef, useState } from 'react';
 
-import type { TEvent } from '../../core/models';
+import type { PeriodKind, TEvent } from '../../core/models';
 import { Period } from '../../core/period';
 import type { StringKey } from '../../core/strings';
 import { useMounted } from '../hooks/use_mounted';
@@ -19,6 +19,7 @@ export interface History {
 }
 
 const NONE: readonly TEvent[] = [];
+const ENDS_NOW = new Set<PeriodKind>(['today', 'twoDays', 'sevenDays']);
 
 /** `deviceId` null asks for every vehicle of the account. */
 export function useHistory(deviceId: number | null): History {
@@ -56,7 +57,15 @@ export function useHistory(deviceId: number | null): History {
 
   // The period of the next load, set as soon as one is chosen.
   const periodRef = useRef(period);
-  const load = useCallback(() => run(periodRef.current), [run]);
+  // A preset that ends now is moved to now at every load, so a refresh brings the latest events.
+  const load = useCallback(() => {
+    const p = periodRef.current;
+    if (!ENDS_NOW.has(p.kind)) return run(p);
+    const fresh = Period.of(p.kind);
+    periodRef.current = fresh;
+    setPeriod(fresh);
+    run(fresh);
+  }, [run]);
   const choosePeriod = useCallback(
     (p: Period) => {
       periodRef.current = p;
