@@ -103,6 +103,36 @@ export async function storeSignIn(
   return failure;
 }
 
+/**
+ * After a password change: a remembered password (kept when no token could be had) is replaced
+ * by a fresh token, else by the new password, so the next start still signs in. Best-effort:
+ * when neither can be written the old password is deleted rather than left to be refused.
+ */
+export async function keepStoredPassword(
+  host: SessionHost,
+  client: TraccarClient,
+  password: string,
+): Promise<void> {
+  if ((await host.read('pw')) === null || !host.isCurrent(client)) return;
+  try {
+    let token: string | null = null;
+    try {
+      token = await client.requestToken();
+    } catch {
+      token = null;
+    }
+    if (!host.isCurrent(client)) return;
+    if (token !== null && token !== '') {
+      await host.storage.write('token', token);
+      await host.storage.delete('pw');
+    } else {
+      await host.storage.write('pw', password);
+    }
+  } catch {
+    await host.storage.delete('pw').catch(() => undefined);
+  }
+}
+
 interface Credentials {
   client: TraccarClient;
   email: string;
@@ -118,6 +148,12 @@ export class SignInKeeper {
   /** Keeps what the user typed, for the server of `client` only. */
   remember(client: TraccarClient, email: string, password: string): void {
     this._credentials = { client, email, password };
+  }
+
+  /** The password of `client`'s account changed: a later re-sign-in uses the new one. */
+  passwordChanged(client: TraccarClient, password: string): void {
+    const c = this._credentials;
+    if (c !== null && c.client === client) this._credentials = { ...c, password };
   }
 
   forget(): void {

@@ -5,6 +5,7 @@ import { pushTokens as platformPushTokens } from '../platform/push';
 import { appStorage, type SecureStorage } from '../platform/secure_storage';
 import {
   forgetStoredCredentials,
+  keepStoredPassword,
   restoreSignIn,
   SignInKeeper,
   storeSignIn,
@@ -28,7 +29,7 @@ import { LiveLink } from './reconnect';
 import { RelayHookup } from './relay_hookup';
 import { isServerAddress, requireServerAddress } from './server_address';
 import { setStringsLocale } from './strings';
-import { TraccarClient, type LiveFrame, type TraccarClientOptions } from './traccar_client';
+import { TraccarClient, TraccarException, type LiveFrame, type TraccarClientOptions } from './traccar_client';
 
 export { MAX_EVENTS, newerPosition, RecordMap, sameRecord } from './record_map';
 export { RECONNECT_BACKOFF_S } from './reconnect';
@@ -276,6 +277,17 @@ export class AppState extends Notifier {
       }
     })();
     if (failure !== null) throw failure;
+  }
+
+  /** Changes the signed-in user's password; what is remembered for signing in follows it. */
+  async changePassword(password: string): Promise<void> {
+    const client = this.client;
+    const user = this.user;
+    if (user === null) throw new TraccarException('http', 401);
+    await client.changePassword(user.id, password);
+    if (this._client !== client) return;
+    this._session.passwordChanged(client, password);
+    await keepStoredPassword(this._host, client, password);
   }
 
   async refresh(): Promise<void> {

@@ -2,9 +2,9 @@
 // (Android 13 and later; earlier versions grant it with the install).
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { NotificationPermissions, NotificationsSeam } from './types';
+import type { AlarmPermissions, NotificationPermissions, NotificationsSeam } from './types';
 
-export type { NotificationPermissions } from './types';
+export type { AlarmPermissions, NotificationPermissions } from './types';
 
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS' as const;
 
@@ -27,4 +27,14 @@ class AndroidNotificationPermissions implements NotificationPermissions {
 
 export const notifications: NotificationPermissions = new AndroidNotificationPermissions();
 
-({ notifications }) satisfies NotificationsSeam;
+// Until the phone's notification service is in, the other alarm permissions cannot be told and
+// count as granted, and a local test has nowhere to ring.
+export const alarmPermissions: AlarmPermissions = {
+  fullScreenAllowed: async () => true,
+  batteryUnrestricted: async () => true,
+  requestFullScreen: async () => undefined,
+  requestBattery: async () => true,
+  localTest: async () => undefined,
+};
+
+({ notifications, alarmPermissions }) satisfies NotificationsSeam;

@@ -1,12 +1,13 @@
 // Notification permission in the browser, through the Notification API. A browser without it
 // (or a page that may not use it) counts as not allowed and its request as refused.
-import type { NotificationPermissions, NotificationsSeam } from './types';
+import type { AlarmPermissions, NotificationPermissions, NotificationsSeam } from './types';
 
-export type { NotificationPermissions } from './types';
+export type { AlarmPermissions, NotificationPermissions } from './types';
 
 interface BrowserNotification {
   permission: 'default' | 'denied' | 'granted';
   requestPermission(): Promise<'default' | 'denied' | 'granted'>;
+  new (title: string, options?: { body?: string; tag?: string; requireInteraction?: boolean }): object;
 }
 
 function api(): BrowserNotification | null {
@@ -29,4 +30,21 @@ class WebNotificationPermissions implements NotificationPermissions {
 
 export const notifications: NotificationPermissions = new WebNotificationPermissions();
 
-({ notifications }) satisfies NotificationsSeam;
+// A browser has no full-screen intent and no battery optimisation: both count as granted.
+export const alarmPermissions: AlarmPermissions = {
+  fullScreenAllowed: async () => true,
+  batteryUnrestricted: async () => true,
+  requestFullScreen: async () => undefined,
+  requestBattery: async () => true,
+  async localTest({ title, body, deviceId }) {
+    const n = api();
+    if (n?.permission !== 'granted') return;
+    try {
+      new n(title, { body, tag: `test-${deviceId ?? 0}`, requireInteraction: true });
+    } catch {
+      // Some browsers allow notifications only from a service worker: nothing to show then.
+    }
+  },
+};
+
+({ notifications, alarmPermissions }) satisfies NotificationsSeam;

@@ -1,7 +1,7 @@
 // Controllable notification permission for tests.
-import type { NotificationPermissions, NotificationsSeam } from '../notifications/types';
+import type { AlarmPermissions, NotificationPermissions, NotificationsSeam } from '../notifications/types';
 
-export type { NotificationPermissions } from '../notifications/types';
+export type { AlarmPermissions, NotificationPermissions } from '../notifications/types';
 
 export class FakeNotificationPermissions implements NotificationPermissions {
   allowed = false;
@@ -33,9 +33,50 @@ export class FakeNotificationPermissions implements NotificationPermissions {
 
 export const notifications = new FakeNotificationPermissions();
 
+export class FakeAlarmPermissions implements AlarmPermissions {
+  fullScreen = true;
+  battery = true;
+  readonly localTests: { title: string; body: string; deviceId: number | null; deviceName: string }[] = [];
+
+  async fullScreenAllowed(): Promise<boolean> {
+    return this.fullScreen;
+  }
+
+  async batteryUnrestricted(): Promise<boolean> {
+    return this.battery;
+  }
+
+  async requestFullScreen(): Promise<void> {
+    this.fullScreen = true;
+  }
+
+  async requestBattery(): Promise<boolean> {
+    this.battery = true;
+    return true;
+  }
+
+  async localTest(alarm: {
+    title: string;
+    body: string;
+    deviceId: number | null;
+    deviceName: string;
+  }): Promise<void> {
+    this.localTests.push(alarm);
+  }
+
+  reset(): void {
+    this.fullScreen = true;
+    this.battery = true;
+    this.localTests.length = 0;
+  }
+}
+
+export const alarmPermissions = new FakeAlarmPermissions();
+
 /** Not allowed, granting on request; the Jest setup calls it before every test. */
 export function resetFake(): void {
   notifications.reset();
+  alarmPermissions.reset();
 }
 
-({ notifications }) satisfies NotificationsSeam;
+({ notifications, alarmPermissions }) satisfies NotificationsSeam;

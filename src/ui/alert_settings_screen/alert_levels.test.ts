@@ -7,7 +7,13 @@ const defaults = Object.fromEntries(PREF_KEYS);
 describe('withDefaults', () => {
   it.each<[string, AlertPrefs | null, Record<string, number>, boolean, boolean]>([
     ['no relay: the listed defaults, both switches on', null, defaults, true, true],
-    ['empty answer: defaults filled', new AlertPrefs({ quietHours: false, escalation: true }), defaults, false, true],
+    [
+      'empty answer: defaults filled',
+      new AlertPrefs({ quietHours: false, escalation: true }),
+      defaults,
+      false,
+      true,
+    ],
     [
       'relay value wins over the default',
       new AlertPrefs({ levels: { 'alarm.door': 1, guard: 0 }, escalation: false }),
@@ -37,11 +43,27 @@ describe('withDefaults', () => {
 });
 
 it.each<[string, Parameters<typeof changed>[1], Partial<ReturnType<AlertPrefs['toJson']>>]>([
-  ['a level', { key: 'alarm.door', level: 4 }, { levels: { 'x.y': 2, 'alarm.door': 4 }, quietHours: true, escalation: false }],
-  ['quiet hours', { quietHours: false }, { levels: { 'x.y': 2, 'alarm.door': 1 }, quietHours: false, escalation: false }],
-  ['escalation', { escalation: true }, { levels: { 'x.y': 2, 'alarm.door': 1 }, quietHours: true, escalation: true }],
+  [
+    'a level',
+    { key: 'alarm.door', level: 4 },
+    { levels: { 'x.y': 2, 'alarm.door': 4 }, quietHours: true, escalation: false },
+  ],
+  [
+    'quiet hours',
+    { quietHours: false },
+    { levels: { 'x.y': 2, 'alarm.door': 1 }, quietHours: false, escalation: false },
+  ],
+  [
+    'escalation',
+    { escalation: true },
+    { levels: { 'x.y': 2, 'alarm.door': 1 }, quietHours: true, escalation: true },
+  ],
 ])('changed: %s', (_name, change, json) => {
-  const before = new AlertPrefs({ levels: { 'x.y': 2, 'alarm.door': 1 }, quietHours: true, escalation: false });
+  const before = new AlertPrefs({
+    levels: { 'x.y': 2, 'alarm.door': 1 },
+    quietHours: true,
+    escalation: false,
+  });
   expect(changed(before, change).toJson()).toEqual(json);
   expect(before.levels['alarm.door']).toBe(1);
 });

@@ -56,7 +56,12 @@ export function changed(
   if ('key' in change) {
     return new AlertPrefs({ ...prefs, levels: { ...prefs.levels, [change.key]: change.level } });
   }
-  return new AlertPrefs({ levels: prefs.levels, quietHours: prefs.quietHours, escalation: prefs.escalation, ...change });
+  return new AlertPrefs({
+    levels: prefs.levels,
+    quietHours: prefs.quietHours,
+    escalation: prefs.escalation,
+    ...change,
+  });
 }
 
 export interface LevelLook {
