@@ -187,10 +187,10 @@ for (const language of ['ar', 'fr', 'en']) {
     await page.screenshot({ path: `${SHOTS}/vehicles_${language}_390.png` });
     await page.getByTestId('tile-offline').click();
     await page.screenshot({ path: `${SHOTS}/vehicles_${language}_offline.png` });
-    await page.getByTestId('tab-map').click();
-    await page.getByTestId('chip-moving').click();
-    await page.getByTestId('map-search').fill('');
+    // A fresh page at tablet size, so the first view frames the fleet in the larger map.
     await page.setViewportSize({ width: 820, height: 1180 });
+    await page.goto(`${app.devserver.url}/`);
+    await expect(page.getByTestId('map-tab')).toBeVisible({ timeout: 20_000 });
     await expect(painted.first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/map_${language}_820.png` });
   });
