@@ -118,6 +118,25 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+test('the reports tab: no back arrow, the first vehicle, and a choice that survives a tab change', async ({
+  app,
+  page,
+}) => {
+  await signInIn(app, 'en');
+  await page.getByTestId('tab-reports').click();
+  const reports = page.getByTestId('reports-screen');
+  await expect(reports).toBeVisible();
+  await expect(page.getByTestId('reports-back')).toHaveCount(0);
+  await expect(page.getByTestId('tile-distance')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/reports-tab-en.png` });
+  await page.getByTestId('reports-kind-trips').click();
+  await expect(page.getByTestId('trip-card-1')).toBeVisible();
+  await page.getByTestId('tab-vehicles').click();
+  await page.getByTestId('tab-reports').click();
+  await expect(page.getByTestId('reports-kind-trips')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('trip-card-1')).toBeVisible();
+});
+
 test('a failed load is retried once, then shows the error with a retry', async ({ app, page, devserver }) => {
   await signInIn(app, 'en');
   await openReports(page, devserver.url, DRIVING);
