@@ -72,7 +72,7 @@ for (const language of ['ar', 'en']) {
     // their counts.
     const target = located.find((d) => located.filter((o) => o.name === d.name).length === 1)!;
     const search = page.getByTestId('map-search');
-    await search.fill(`  ${target.name.toUpperCase()} `);
+    await search.pressSequentially(`  ${target.name.toUpperCase()} `);
     await expect(sheetCount(page)).toHaveText('1');
     await expect(mapCard(page, target.id)).toBeVisible();
     await expect.poll(() => countOf(page, 'chip-all')).toBe(located.length);
@@ -127,7 +127,8 @@ for (const language of ['ar', 'en']) {
 
     // A device that never reported is listed with a plain card reading Offline.
     const never = devices.find((d) => d.positionId === 0)!;
-    await page.getByTestId('vehicles-search').fill(never.uniqueId);
+    // Typed key by key: the field keeps its focus while the list below it changes.
+    await page.getByTestId('vehicles-search').pressSequentially(never.uniqueId);
     await expect(page.getByTestId(`vehicle-row-${never.id}-plain`)).toBeVisible();
     await expect(page.getByTestId(`vehicle-row-${never.id}-plain`)).toContainText(
       language === 'ar' ? 'غير متصلة' : 'Offline',

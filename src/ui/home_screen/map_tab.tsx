@@ -1,7 +1,7 @@
 // The first tab: the whole fleet on the map, the search card, the state chips, the map buttons
 // and the sheet of vehicle cards.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +32,9 @@ export function MapTab() {
   const [query, setQuery] = useState('');
   const [typed, setTyped] = useState('');
 
-  const visible = useMemo(() => visibleVehicles(all, filter, query), [all, filter, query]);
+  // The field shows each key at once; the lists follow when the device has time.
+  const shownQuery = useDeferredValue(query);
+  const visible = useMemo(() => visibleVehicles(all, filter, shownQuery), [all, filter, shownQuery]);
   const chips = useMemo(() => stateChips(all), [all]);
 
   const open = useCallback(

@@ -2,7 +2,7 @@
 // figures and the state tiles, with search and pull to refresh.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,7 +34,8 @@ export function VehiclesScreen() {
   const figures = useTodayFigures();
   const [filter, setFilter] = useState<VehicleState | null>(null);
   const [typed, setTyped] = useState('');
-  const query = typed.trim();
+  // The field shows each key at once; the list follows when the device has time.
+  const query = useDeferredValue(typed.trim());
 
   const rows = useMemo(() => buildRows(devices, positions), [devices, positions]);
   const counts = useMemo(() => stateCounts(rows), [rows]);
