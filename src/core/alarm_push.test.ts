@@ -1,7 +1,15 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { AlarmPush, PushRouter, bigTextOf, buttonsOf, groupKeyOf, type PushNavigator, type RouterState } from './alarm_push';
+import {
+  AlarmPush,
+  PushRouter,
+  bigTextOf,
+  buttonsOf,
+  groupKeyOf,
+  type PushNavigator,
+  type RouterState,
+} from './alarm_push';
 import { notificationIdOf } from './alarm_push_id';
 import { Notifier } from './notifier';
 import type { Device, User } from './models';
@@ -44,7 +52,9 @@ describe('AlarmPush getters', () => {
   });
 
   test('time is read as an instant', () => {
-    expect(new AlarmPush({ time: '2026-03-01T10:00:00.000+0000' }).time?.toISOString()).toBe('2026-03-01T10:00:00.000Z');
+    expect(new AlarmPush({ time: '2026-03-01T10:00:00.000+0000' }).time?.toISOString()).toBe(
+      '2026-03-01T10:00:00.000Z',
+    );
   });
 
   test('a push without alarmId keeps one id, and its payload carries it to another process', () => {
@@ -66,7 +76,13 @@ describe('notification parts', () => {
   const cases: [string, Record<string, string>, string, string[], string][] = [
     ['level 1', { level: '1', body: 'b' }, 'b', [], 'vl_device_0'],
     ['level 2', { level: '2', deviceId: '3' }, '', ['view'], 'vl_device_3'],
-    ['level 3 with place and speed', { level: '3', body: 'Over', place: 'Alger', speed: '12.6' }, 'Over\n📍 Alger\n🚗 13 km/h', ['view', 'ack'], 'vl_device_0'],
+    [
+      'level 3 with place and speed',
+      { level: '3', body: 'Over', place: 'Alger', speed: '12.6' },
+      'Over\n📍 Alger\n🚗 13 km/h',
+      ['view', 'ack'],
+      'vl_device_0',
+    ],
     ['own unit, speed 0', { level: '4', speed: '0', kmh: 'كم/س' }, '', ['view', 'ack'], 'vl_device_0'],
     ['level 7', { level: '7' }, '', [], 'vl_device_0'],
   ];
@@ -92,7 +108,10 @@ test('the same alarm id gives the same notification id in two separate processes
     const out = ts.transpileModule(fs.readFileSync(${JSON.stringify(file)}, 'utf8'), { compilerOptions: { module: 1 } }).outputText;
     const m = { exports: {} }; new Function('module', 'exports', 'require', out)(m, m.exports, require);
     process.stdout.write(JSON.stringify(${JSON.stringify(ids)}.map(m.exports.notificationIdOf)));`;
-  const run = () => JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: path.join(__dirname, '..', '..') }).toString()) as number[];
+  const run = () =>
+    JSON.parse(
+      execFileSync(process.execPath, ['-e', script], { cwd: path.join(__dirname, '..', '..') }).toString(),
+    ) as number[];
   const first = run();
   const second = run();
   expect(first).toEqual(second);

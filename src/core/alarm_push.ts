@@ -54,7 +54,9 @@ export class AlarmPush {
     if (typeof text !== 'string') return null;
     try {
       const v: unknown = JSON.parse(text);
-      return v !== null && typeof v === 'object' && !Array.isArray(v) ? new AlarmPush(v as Record<string, unknown>) : null;
+      return v !== null && typeof v === 'object' && !Array.isArray(v)
+        ? new AlarmPush(v as Record<string, unknown>)
+        : null;
     } catch {
       return null;
     }
@@ -157,7 +159,9 @@ export type PushButton = { id: 'view' | 'ack'; label: string; dismisses: boolean
 export function buttonsOf(push: AlarmPush): PushButton[] {
   const level = push.level;
   if (level <= 1 || level >= 5) return [];
-  const out: PushButton[] = [{ id: 'view', label: push.data.actView ?? 'عرض على الخريطة', dismisses: level < 4 }];
+  const out: PushButton[] = [
+    { id: 'view', label: push.data.actView ?? 'عرض على الخريطة', dismisses: level < 4 },
+  ];
   if (level >= 3) out.push({ id: 'ack', label: push.data.actAck ?? 'تمّ الاطلاع', dismisses: true });
   return out;
 }
