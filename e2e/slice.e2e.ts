@@ -51,6 +51,7 @@ test('demo sign-in, live updates, token restore and sign-out', async ({ app, pag
   // Signing out shows the form again, with the e-mail kept.
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-logout').click();
+  await page.getByTestId('logout-confirm').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('login-email')).toHaveValue('demo@velmora.dz');
 

@@ -2,6 +2,7 @@
 import React from 'react';
 
 import type { StringKey } from '../../core/strings';
+import { AlertSettingsScreen } from '../alert_settings_screen';
 import { VehicleAlertsScreen } from '../alerts_screen';
 import { EventMapScreen } from '../alerts_screen/event_map_screen';
 import { CommandsScreen } from '../commands_screen';
@@ -36,7 +37,7 @@ export const pages: Readonly<Record<RouteName, React.ComponentType>> = {
   commands: CommandsScreen,
   vehicleAlerts: VehicleAlertsScreen,
   eventMap: EventMapScreen,
-  alertSettings: placeholder('alert_settings', 'alert-settings-screen'),
+  alertSettings: AlertSettingsScreen,
   alarm: placeholder('nav_alerts', 'alarm-screen'),
   pushEvent: placeholder('nav_alerts', 'push-event-screen'),
 };

@@ -1,0 +1,91 @@
+// One kind of event: its icon in the colour of its level, its label, and the level chip that
+// opens the menu of the five levels.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { brandInk, cssColor, lineColor } from '../../core/brand';
+import { useUiStrings } from '../direction';
+import { Text } from '../text';
+import { ChoiceMenu, type Choice } from '../widgets/choice_menu';
+import { Icon, type IconName } from '../widgets/icon';
+import { LEVELS, levelLook, type Level } from './alert_levels';
+
+export const LevelRow = memo(function LevelRow({
+  prefKey,
+  label,
+  icon,
+  level,
+  first,
+  onPick,
+}: {
+  prefKey: string;
+  label: string;
+  icon: IconName;
+  level: number;
+  first: boolean;
+  onPick: (key: string, level: Level) => void;
+}) {
+  const s = useUiStrings();
+  const look = levelLook(level);
+  const color = cssColor(look.color);
+  const choices: Choice<Level>[] = LEVELS.map((l) => {
+    const m = levelLook(l);
+    return { key: l, label: s.t(m.labelKey), icon: m.icon, color: m.color };
+  });
+  const shown = LEVELS.find((l) => levelLook(l) === look) ?? 0;
+  return (
+    <View style={[styles.row, !first && styles.divider]} testID={`as-level-${prefKey}`}>
+      <Icon name={icon} size={22} color={color} />
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+      <ChoiceMenu
+        choices={choices}
+        selected={shown}
+        onPick={(l) => onPick(prefKey, l)}
+        testID={`as-level-${prefKey}`}
+        trigger={(open) => (
+          <Pressable
+            onPress={open}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}: ${s.t(look.labelKey)}`}
+            style={styles.target}
+            testID={`as-level-${prefKey}-chip`}
+          >
+            <View style={[styles.chip, { backgroundColor: cssColor(look.color, 0.12) }]}>
+              <Icon name={look.icon} size={16} color={color} />
+              <Text style={[styles.chipText, { color }]} numberOfLines={1}>
+                {s.t(look.labelKey)}
+              </Text>
+              <Icon name="arrow_drop_down_rounded" size={18} color={color} />
+            </View>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingStart: 14,
+    paddingEnd: 8,
+    minHeight: 56,
+  },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cssColor(lineColor) },
+  label: { flex: 1, fontSize: 14, color: cssColor(brandInk), paddingVertical: 8 },
+  target: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    paddingStart: 10,
+    paddingEnd: 4,
+    paddingVertical: 6,
+  },
+  chipText: { fontSize: 12, fontWeight: '700', maxWidth: 120 },
+});

@@ -1,0 +1,215 @@
+// The fifth home tab: the account, the map type, alerts, language and password, support, about,
+// sign-out and the server address.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { brandBlue, brandInk, cssColor, lineColor, pageBackground } from '../../core/brand';
+import { CommandDialogHost } from '../commands_screen';
+import { useUiStrings } from '../direction';
+import type { RootStackParams } from '../navigation/routes';
+import { Text } from '../text';
+import { useAppState, useAppStore } from '../use_app_state';
+import { Ltr } from '../widgets/common';
+import { AppButton, AppSwitch } from '../widgets/controls';
+import { MapStylePicker } from '../widgets/map_style_picker';
+import { AboutDialog, LogoutDialog, PasswordDialog } from './dialogs';
+import { LanguageMenu } from './language_menu';
+import { initialOf, moreRows } from './more_logic';
+import { AccountCard, endText, Footer, Section, Tile } from './parts';
+import { useBiometricOption, useMoreActions, useVersionText } from './use_more_actions';
+
+type Dialog = 'logout' | 'password' | 'about' | null;
+
+export function MoreScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const store = useAppStore();
+  const s = useUiStrings();
+  const insets = useSafeAreaInsets();
+  const user = useAppState((st) => st.user);
+  const info = useAppState((st) => st.serverInfo);
+  const vehicles = useAppState((st) => st.devices.size);
+  const server = useAppState((st) => st.server);
+  const locale = useAppState((st) => st.locale);
+  const version = useVersionText();
+  const actions = useMoreActions();
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const rows = new Set(moreRows(user, info));
+  const biometric = useBiometricOption(rows.has('pin'));
+  const phone = info?.supportPhone ?? null;
+  const whatsapp = info?.supportWhatsapp ?? null;
+
+  return (
+    <View style={styles.page} testID="more-screen">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          {s.t('nav_more')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.column}>
+        <AccountCard
+          letter={initialOf(user)}
+          name={user?.name ?? ''}
+          email={user?.email ?? ''}
+          vehicles={vehicles}
+        />
+        <Section title={s.t('map_type')}>
+          <View style={styles.picker}>
+            <MapStylePicker showTraffic />
+          </View>
+        </Section>
+        <Section title={s.t('alerts')}>
+          <Tile
+            icon="notifications_active_rounded"
+            title={s.t('alert_settings')}
+            onPress={() => navigation.navigate('alertSettings')}
+            testID="more-alert-settings"
+          />
+          <Tile
+            icon="fence_rounded"
+            title={s.t('geofences')}
+            onPress={() => navigation.navigate('geofences', {})}
+            testID="more-geofences"
+          />
+          {rows.has('pin') && (
+            <Tile
+              icon="pin_rounded"
+              title={s.t('pin')}
+              onPress={() => void actions.changePin().catch(() => undefined)}
+              testID="more-pin"
+            />
+          )}
+          {biometric.on !== null && (
+            <Tile
+              icon="fingerprint_rounded"
+              title={s.t('pin_biometric')}
+              trailing={
+                <AppSwitch
+                  value={biometric.on}
+                  onValueChange={biometric.set}
+                  color={cssColor(brandBlue)}
+                  accessibilityLabel={s.t('pin_biometric')}
+                  testID="more-biometric"
+                />
+              }
+              testID="more-biometric-row"
+            />
+          )}
+        </Section>
+        <Section title={s.t('settings')}>
+          <Tile
+            icon="translate_rounded"
+            title={s.t('language')}
+            trailing={<LanguageMenu code={locale} onPick={(code) => void store.setLocale(code)} />}
+            testID="more-language"
+          />
+          {rows.has('password') && (
+            <Tile
+              icon="lock_reset_rounded"
+              title={s.t('change_password')}
+              onPress={actions.changingPassword ? undefined : () => setDialog('password')}
+              trailing={
+                actions.changingPassword ? (
+                  <ActivityIndicator size="small" color={cssColor(brandBlue)} testID="more-password-busy" />
+                ) : undefined
+              }
+              testID="more-password"
+            />
+          )}
+        </Section>
+        <Section title={s.t('support')}>
+          {phone !== null && (
+            <Tile
+              icon="phone_rounded"
+              title={s.t('support')}
+              onPress={() => actions.call(phone)}
+              trailing={<Ltr text={phone} style={endText} />}
+              testID="more-phone"
+            />
+          )}
+          {whatsapp !== null && (
+            <Tile
+              icon="chat_rounded"
+              title="WhatsApp"
+              onPress={() => actions.chat(whatsapp)}
+              testID="more-whatsapp"
+            />
+          )}
+          <Tile
+            icon="mail_rounded"
+            title={config.supportEmail}
+            titleLtr
+            onPress={actions.mail}
+            testID="more-mail"
+          />
+          <Tile icon="share_rounded" title={s.t('share_app')} onPress={actions.share} testID="more-share" />
+          <Tile
+            icon="info_rounded"
+            title={s.t('about')}
+            onPress={() => setDialog('about')}
+            trailing={<Ltr text={version} style={endText} testID="more-version" />}
+            testID="more-about"
+          />
+        </Section>
+        <AppButton
+          mode="outlined"
+          icon="logout_rounded"
+          textColor="#DC2626"
+          style={styles.logout}
+          contentStyle={styles.logoutContent}
+          onPress={() => setDialog('logout')}
+          testID="more-logout"
+        >
+          {s.t('logout')}
+        </AppButton>
+        <Footer server={server} />
+        <View style={{ height: insets.bottom }} />
+      </ScrollView>
+      {dialog === 'logout' && (
+        <LogoutDialog
+          onAnswer={(yes) => {
+            setDialog(null);
+            if (yes) void store.logout().catch(() => undefined);
+          }}
+        />
+      )}
+      {dialog === 'password' && (
+        <PasswordDialog
+          onAnswer={(password) => {
+            setDialog(null);
+            if (password !== null) void actions.changePassword(password);
+          }}
+        />
+      )}
+      {dialog === 'about' && (
+        <AboutDialog
+          version={version}
+          logoUrl={info?.logoUrl ?? null}
+          notice={config.legalNotice}
+          onClose={() => setDialog(null)}
+        />
+      )}
+      <CommandDialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
+  bar: {
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: cssColor(lineColor),
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  barTitle: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk) },
+  column: { padding: 14, gap: 14 },
+  picker: { padding: 12 },
+  logout: { borderColor: '#FECACA', borderRadius: 14 },
+  logoutContent: { minHeight: 48 },
+});

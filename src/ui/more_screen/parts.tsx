@@ -1,0 +1,180 @@
+// The pieces of the More tab: the account card, section headings, rows and the footer.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { useDirection, useUiStrings } from '../direction';
+import { Text } from '../text';
+import { Ltr } from '../widgets/common';
+import { Icon, type IconName } from '../widgets/icon';
+
+// The library's types leave out the children of Defs.
+const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+
+export const AccountCard = memo(function AccountCard({
+  letter,
+  name,
+  email,
+  vehicles,
+}: {
+  letter: string;
+  name: string;
+  email: string;
+  vehicles: number;
+}) {
+  const s = useUiStrings();
+  // From the top end corner to the bottom start corner.
+  const rtl = useDirection() === 'rtl';
+  return (
+    <View style={styles.account} testID="more-account">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100">
+          <GradientDefs>
+            <LinearGradient id="moreAccount" x1={rtl ? '0' : '1'} y1="0" x2={rtl ? '1' : '0'} y2="1">
+              <Stop offset="0" stopColor="#0B3A8C" />
+              <Stop offset="0.5" stopColor="#1E90FF" />
+              <Stop offset="1" stopColor="#19C2F5" />
+            </LinearGradient>
+          </GradientDefs>
+          <Rect x="0" y="0" width="100" height="100" fill="url(#moreAccount)" />
+        </Svg>
+      </View>
+      <View style={styles.avatar}>
+        <Text style={styles.letter}>{letter}</Text>
+      </View>
+      <View style={styles.accountTexts}>
+        <Text style={styles.name} numberOfLines={1} testID="more-name">
+          {name}
+        </Text>
+        {email === '' ? null : (
+          <Ltr text={email} style={[styles.email, rtl && styles.end]} numberOfLines={1} testID="more-email" />
+        )}
+        <Text style={styles.count} testID="more-vehicles">
+          {`${vehicles} ${s.t('vehicles')}`}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+export function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  const items = React.Children.toArray(children).filter(Boolean);
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.card}>
+        {items.map((child, i) => (
+          <View key={i} style={i > 0 ? styles.divider : null}>
+            {child}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A row: the icon in brand blue, the title, and the trailing view or a chevron. */
+export function Tile({
+  icon,
+  title,
+  onPress,
+  trailing,
+  titleLtr = false,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  onPress?: () => void;
+  trailing?: React.ReactNode;
+  /** The title is an address (an e-mail) laid out left to right. */
+  titleLtr?: boolean;
+  testID: string;
+}) {
+  const rtl = useDirection() === 'rtl';
+  const body = (
+    <>
+      <Icon name={icon} size={22} color={cssColor(brandBlue)} />
+      {titleLtr ? (
+        <Ltr text={title} style={[styles.title, rtl && styles.end]} numberOfLines={1} />
+      ) : (
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+      )}
+      {trailing ?? <Icon name="chevron_right_rounded" size={22} color={cssColor(mutedText)} />}
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+export function Footer({ server }: { server: string }) {
+  return (
+    <View style={styles.footer}>
+      <Ltr text={server} style={styles.server} numberOfLines={1} testID="more-server" />
+      <Text style={styles.caption}>VELMORA</Text>
+    </View>
+  );
+}
+
+export const endText = StyleSheet.create({ ltr: { fontSize: 13, color: cssColor(mutedText) } }).ltr;
+
+const styles = StyleSheet.create({
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 18,
+    overflow: 'hidden',
+    padding: 16,
+  },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontSize: 22, fontWeight: '900', color: cssColor(brandBlue) },
+  accountTexts: { flex: 1 },
+  name: { color: '#ffffff', fontSize: 17, fontWeight: '800' },
+  email: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  count: { color: '#ffffff', fontSize: 12, marginTop: 2 },
+  end: { textAlign: 'right' },
+  section: { gap: 8 },
+  heading: { fontSize: 14, fontWeight: '800', color: cssColor(brandInk), paddingHorizontal: 4 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
+    overflow: 'hidden',
+  },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cssColor(lineColor) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, minHeight: 56 },
+  pressed: { backgroundColor: 'rgba(30,111,232,0.06)' },
+  title: { flex: 1, fontSize: 15, color: cssColor(brandInk), paddingVertical: 10 },
+  footer: { alignItems: 'center', gap: 4, paddingVertical: 8 },
+  server: { fontSize: 11, color: '#94A3B8' },
+  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 4, color: '#94A3B8' },
+});

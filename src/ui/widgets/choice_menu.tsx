@@ -1,0 +1,134 @@
+// A drop-down of a few choices under the control that opened it, lined up with its end edge
+// (a Paper Menu would anchor by physical sides and read left to right inside).
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { bodyText, cssColor } from '../../core/brand';
+import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { Text } from '../text';
+import { Icon, type IconName } from './icon';
+
+export interface Choice<K extends string | number> {
+  readonly key: K;
+  readonly label: string;
+  readonly icon?: IconName;
+  /** ARGB colour of the icon and label. */
+  readonly color?: number;
+}
+
+const ITEM_HEIGHT = 48;
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * `trigger` draws the control and gets the function that opens the menu; `onPick` gets the
+ * chosen key (the menu closes first).
+ */
+export function ChoiceMenu<K extends string | number>({
+  choices,
+  selected,
+  onPick,
+  trigger,
+  testID,
+}: {
+  choices: readonly Choice<K>[];
+  selected: K;
+  onPick: (key: K) => void;
+  trigger: (open: () => void) => React.ReactNode;
+  testID: string;
+}) {
+  const s = useUiStrings();
+  const direction = useDirection();
+  const window = useWindowDimensions();
+  const [anchor, setAnchor] = useState<View | null>(null);
+  const [rect, setRect] = useState<Rect | null>(null);
+  const [open, setOpen] = useState(false);
+  const show = () => {
+    setRect(null);
+    setOpen(true);
+    anchor?.measureInWindow((x, y, width, height) => setRect({ x, y, width, height }));
+  };
+  const height = choices.length * ITEM_HEIGHT + 8;
+  let place: object = { top: 80, left: 16, right: 16 };
+  if (rect !== null) {
+    // Below the control when it fits, else above it; from its end edge towards its start.
+    const below = rect.y + rect.height + height + 8 <= window.height;
+    const top = below ? rect.y + rect.height : Math.max(8, rect.y - height);
+    place =
+      direction === 'rtl'
+        ? { top, left: Math.max(8, rect.x) }
+        : { top, right: Math.max(8, window.width - rect.x - rect.width) };
+  }
+  return (
+    <>
+      <View ref={setAnchor} collapsable={false}>
+        {trigger(show)}
+      </View>
+      <Modal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="none">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+          accessibilityLabel={s.t('close')}
+          testID={`${testID}-backdrop`}
+        />
+        {open && (
+          <DirectionView
+            direction={direction}
+            language={s.language}
+            style={[styles.menu, place]}
+            testID={`${testID}-menu`}
+          >
+            {choices.map((c) => {
+              const on = c.key === selected;
+              const color = cssColor(c.color ?? bodyText);
+              return (
+                <Pressable
+                  key={String(c.key)}
+                  onPress={() => {
+                    setOpen(false);
+                    onPick(c.key);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: on }}
+                  testID={`${testID}-item-${c.key}`}
+                  style={[styles.item, on && styles.selected]}
+                >
+                  {c.icon === undefined ? null : <Icon name={c.icon} size={20} color={color} />}
+                  <Text style={[styles.label, { color }, on && styles.bold]}>{c.label}</Text>
+                  <View style={styles.mark}>
+                    {on ? <Icon name="check_rounded" size={18} color={color} /> : null}
+                  </View>
+                </Pressable>
+              );
+            })}
+          </DirectionView>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    minWidth: 200,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingVertical: 4,
+    elevation: 8,
+    shadowColor: '#0A1A3F',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  selected: { backgroundColor: 'rgba(30,111,232,0.06)' },
+  label: { flex: 1, fontSize: 15 },
+  bold: { fontWeight: '700' },
+  mark: { width: 18 },
+});
