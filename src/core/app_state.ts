@@ -11,6 +11,7 @@ import {
   storeSignIn,
   type SessionHost,
 } from './app_session';
+import { AppFleet } from './app_fleet';
 import type { AppStateOptions } from './app_state_types';
 import type { CloudClient } from './cloud_client';
 import {
@@ -48,6 +49,7 @@ export class AppState extends Notifier {
   private readonly _relay: RelayHookup;
   private readonly _host: SessionHost;
   private readonly _link: LiveLink;
+  private readonly _fleet: AppFleet;
 
   server: string;
   servers: readonly string[] = [];
@@ -71,6 +73,7 @@ export class AppState extends Notifier {
   unreadEvents = 0;
   readonly ackedAlarms = new Set<string>();
   live = false;
+  fleetStaleSince: number | null = null; // when the fleet shown was received, while it is not live
 
   /** Grows with every notification: the snapshot of views that subscribe. */
   version = 0;
@@ -107,17 +110,21 @@ export class AppState extends Notifier {
       client: () => this.client,
       signedIn: () => this.user !== null,
       signInNeeded: () => this.signInNeeded,
-      reload: () => this.refresh(),
+      reload: () => this._fleet.reload(this.client),
       relogin: (client) => this._session.relogin(client),
       frame: (frame) => this._onFrame(frame),
       setLive: (live, tell) => {
         this.live = live;
+        if (!live && tell) this._fleet.linkDown();
         if (tell) this.notify();
       },
     });
+    const resume = (c: TraccarClient) => this._afterLogin(c);
+    this._fleet = new AppFleet(options.fleetStore, { ...host, state: this, link: this._link, resume });
   }
 
   override notify(): void {
+    this._fleet.noticed();
     this.version++;
     super.notify();
   }
@@ -192,7 +199,7 @@ export class AppState extends Notifier {
     }
     const restored = await restoreSignIn(this._host, client);
     // Nothing stored, refused, or a switch or sign-out while the restore ran: nobody signed in.
-    if (restored === null) return;
+    if (restored === null) return this._fleet.startOffline(client);
     this.user = restored.user;
     if (restored.typed !== null)
       this._session.remember(client, restored.typed.email, restored.typed.password);
@@ -206,6 +213,7 @@ export class AppState extends Notifier {
     } catch {
       // The reconnect loop reloads; the session stands.
       reloaded = false;
+      await this._fleet.loadFailed(client);
     }
     await this.loadGeofences();
     // Signed out (or switched server) meanwhile: no socket or relay for a session that is gone.
@@ -261,21 +269,12 @@ export class AppState extends Notifier {
 
     // The sign-out goes through even when the storage fails: the views are told and the server
     // session ends; the failure is reported after that.
-    const failure = await forgetStoredCredentials(this._storage);
+    const failure = (await forgetStoredCredentials(this._storage)) ?? (await this._fleet.signOut());
     this.notify();
 
-    void (async () => {
-      try {
-        await unregister();
-      } catch {
-        // ignored
-      }
-      try {
-        if (wasSignedIn && oldClient !== null) await oldClient.logout();
-      } catch {
-        // ignored
-      }
-    })();
+    // In the background: the relay first, then the server session, each whatever the other does.
+    const end = () => void (wasSignedIn ? oldClient : null)?.logout().catch(() => undefined);
+    void unregister().then(end, end);
     if (failure !== null) throw failure;
   }
 
@@ -382,6 +381,7 @@ export class AppState extends Notifier {
   }
 
   override dispose(): void {
+    this._fleet.stop();
     this._link.stop();
     this._relay.stop();
     super.dispose();

@@ -1,4 +1,5 @@
 // The options of the AppState and the read-only view of it that the UI gets.
+import type { FleetStore } from '../platform/fleet_store';
 import type { PushTokens } from '../platform/push';
 import type { SecureStorage } from '../platform/secure_storage';
 import type { AppState } from './app_state';
@@ -6,6 +7,8 @@ import type { TraccarClientOptions } from './traccar_client';
 
 export interface AppStateOptions {
   storage?: SecureStorage;
+  /** Where the last known fleet is kept. */
+  fleetStore?: FleetStore;
   push?: PushTokens;
   defaultServerUrl?: string;
   relayBaseUrl?: string;

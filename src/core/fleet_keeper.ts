@@ -1,0 +1,103 @@
+// Keeps the last known fleet in the fleet store: written after loads and live frames, at most
+// once per period and in pieces between frames; read back when the server cannot be reached;
+// deleted at sign-out. Writes and deletes run one after the other, so a late write never brings
+// back a fleet that sign-out deleted.
+import type { FleetStore } from '../platform/fleet_store';
+import { decodeFleet, encodeFleetPieces, fleetKey, lastUserKey, type FleetSnapshot } from './fleet_cache';
+
+export interface FleetSource {
+  /** What to write now, or null when nothing should be written (signed out, stale data). */
+  snapshot(): FleetSnapshot | null;
+}
+
+const PIECE = 1000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export class FleetKeeper {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _lastSave = -Infinity;
+  private _queue: Promise<void> = Promise.resolve();
+  private _gen = 0;
+
+  constructor(
+    private readonly _store: FleetStore,
+    private readonly _source: FleetSource,
+    private readonly _periodMs: number,
+  ) {}
+
+  /** New data arrived: a write follows, at once or when the period since the last one is over. */
+  changed(): void {
+    if (this._timer !== null) return;
+    const wait = Math.max(0, this._lastSave + this._periodMs - Date.now());
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      void this._save();
+    }, wait);
+  }
+
+  /** No further writes for what was there (sign-out, server switch, disposal). */
+  stop(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._gen++;
+  }
+
+  /** The fleet of `userId`, or of the last user saved on `server` when none is given. */
+  async read(server: string, userId: number | null): Promise<FleetSnapshot | null> {
+    try {
+      const id = userId ?? Number.parseInt((await this._store.read(lastUserKey(server))) ?? '', 10);
+      if (!Number.isSafeInteger(id)) return null;
+      return decodeFleet(await this._store.read(fleetKey(server, id)), server, id);
+    } catch {
+      // An unreadable store is no last fleet.
+      return null;
+    }
+  }
+
+  /** Deletes the fleet of `userId` (or of the last user) on `server`; resolves to the failure or null. */
+  forget(server: string, userId: number | null): Promise<unknown> {
+    this.stop();
+    return this._enqueue(async () => {
+      const last = await this._store.read(lastUserKey(server));
+      const ids = new Set<number>();
+      if (userId !== null) ids.add(userId);
+      const lastId = Number.parseInt(last ?? '', 10);
+      if (Number.isSafeInteger(lastId)) ids.add(lastId);
+      for (const id of ids) await this._store.delete(fleetKey(server, id));
+      await this._store.delete(lastUserKey(server));
+    });
+  }
+
+  /** Resolves once every write and delete asked for so far is done. */
+  settled(): Promise<void> {
+    return this._queue.then(() => undefined);
+  }
+
+  private async _save(): Promise<void> {
+    const gen = this._gen;
+    const snap = this._source.snapshot();
+    if (snap === null) return;
+    this._lastSave = Date.now();
+    await this._enqueue(async () => {
+      let text = '';
+      for (const piece of encodeFleetPieces(snap, PIECE)) {
+        text += piece;
+        await nextTask();
+        if (gen !== this._gen) return;
+      }
+      await this._store.write(fleetKey(snap.server, snap.user.id), text);
+      if (gen !== this._gen) return;
+      await this._store.write(lastUserKey(snap.server), String(snap.user.id));
+    });
+  }
+
+  private _enqueue(work: () => Promise<void>): Promise<unknown> {
+    const run = this._queue.then(work).then(
+      () => null,
+      (e: unknown) => e ?? new Error('fleet store failed'),
+    );
+    this._queue = run.then(() => undefined);
+    return run;
+  }
+}
