@@ -95,7 +95,7 @@ export function EventMapScreen() {
             <Text style={[styles.label, { color: colour }]} numberOfLines={1} testID="event-map-label">
               {title}
             </Text>
-            <Text direction="ltr" style={styles.when} testID="event-map-time">
+            <Text style={styles.when} testID="event-map-time">
               {dateTimeText(s, _date(time))}
             </Text>
           </View>
@@ -107,9 +107,9 @@ export function EventMapScreen() {
             style={[styles.muted, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
             testID="event-map-place"
           />
+          {/* The unit is in the page's language, so the figure reads in its direction. */}
           <Text style={styles.muted} testID="event-map-speed">
-            {`${s.t('speed')}: `}
-            <Text direction="ltr" style={styles.muted}>{`${speed} ${s.t('kmh')}`}</Text>
+            {`${s.t('speed')}: ${speed} ${s.t('kmh')}`}
           </Text>
         </View>
       </>
