@@ -71,6 +71,10 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(tilesTitled(page, t.towing)).toHaveCount(1);
     const titles = await list(page).locator('[data-testid$="-title"]').allInnerTexts();
     expect(titles.indexOf(t.towing)).toBeLessThan(titles.indexOf(t.sos));
+    // Events that came in while the page was shown are read with the app bar's button.
+    await expect(page.getByTestId('tab-alerts-badge')).toBeVisible();
+    await page.getByTestId('alerts-mark-read').click();
+    await expect(page.getByTestId('tab-alerts-badge')).toHaveCount(0);
 
     // Filters narrow the list without a load; the selected chip says so.
     for (const [filter, shown] of [
@@ -104,6 +108,14 @@ for (const lang of ['ar', 'en'] as const) {
     expect(alarms).toBeGreaterThanOrEqual(2);
     await screen(page).getByTestId('period-sevenDays').click();
     await expect(tilesTitled(page, t.sos).first()).toBeVisible({ timeout: 20_000 });
+
+    // A zone event on its map draws its zone; its tile names the zone.
+    await page.getByTestId('alerts-filter-zones').click();
+    const zoneTile = list(page).locator('[data-testid^="event-tile-"][aria-label*=" • "]').first();
+    await expect(zoneTile).toBeVisible();
+    await zoneTile.click();
+    await expect(page.getByTestId('event-map').locator('path.leaflet-interactive')).toHaveCount(1);
+    await page.getByTestId('event-map-back').click();
   });
 }
 
@@ -121,6 +133,11 @@ test('one vehicle: its log starts on history with its events only', async ({ app
   const subtitles = await list(page).locator('[data-testid$="-subtitle"]').allInnerTexts();
   expect(subtitles.length).toBeGreaterThan(0);
   for (const line of subtitles) expect(line.startsWith(name)).toBe(true);
+
+  // A position the server does not have: the event map says there is no data.
+  await page.goto(`${devserver.url}/vehicle/${DRIVING}/event/999999999?type=alarm&alarm=sos`);
+  await expect(page.getByTestId('event-map-none')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('event-map-screen')).toContainText('SOS');
 
   // A vehicle with no events shows the empty state.
   await page.goto(`${devserver.url}/vehicle/${NEVER_REPORTED}/alerts`);
