@@ -1,6 +1,6 @@
 // Entry point and root view: creates the one AppState, shows the splash, then the sign-in form
 // or the home screen, in the app's language, direction and brand colour.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -8,10 +8,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AlarmPush, PushRouter, type PushNavigator } from './core/alarm_push';
 import { AppState } from './core/app_state';
 import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
 import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
+import { Notifications } from './platform/notifications';
 import { loadFonts } from './ui/fonts';
 import { GalleryScreen } from './ui/gallery/gallery_screen';
 import { useLocationHash } from './ui/hooks/use_location_hash';
@@ -34,6 +36,35 @@ const LINKING = Platform.OS === 'web' ? linking : undefined;
 
 /** The app's one navigator, reachable from outside any screen (the push router uses it). */
 export const navigatorKey = createNavigationContainerRef<RootStackParams>();
+
+/** The push router's way onto the navigator: every page is pushed on top of the stack. */
+export const pushNavigator: PushNavigator = {
+  ready: () => navigatorKey.isReady(),
+  openVehicle: (id) => navigatorKey.dispatch(StackActions.push('vehicle', { id })),
+  openAlarm: (push) =>
+    navigatorKey.dispatch(StackActions.push('alarm', { alarmId: push.alarmId, data: { ...push.data } })),
+  openPushEvent: (push) =>
+    navigatorKey.dispatch(StackActions.push('pushEvent', { alarmId: push.alarmId, data: { ...push.data } })),
+};
+
+let activeRouter: PushRouter | null = null;
+
+/** Tells the router which alarm pages are still on the stack. */
+function alarmPagesChanged(): void {
+  const router = activeRouter;
+  if (router === null || !navigatorKey.isReady()) return;
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  router.alarmPagesOpen(
+    routes
+      .filter((r) => r.name === 'alarm')
+      .map((r) => (r.params as { alarmId?: string } | undefined)?.alarmId ?? ''),
+  );
+}
+
+/** A held push waits for the navigator too, which appears after the splash. */
+function navigatorReady(): void {
+  activeRouter?._flush();
+}
 
 // Paper draws its own glyphs (checkbox, date picker chevrons) with our icon font.
 const PAPER_SETTINGS = { icon: PaperIcon };
@@ -183,6 +214,8 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
                 direction={direction}
                 linking={LINKING}
                 documentTitle={{ formatter: () => APP_TITLE }}
+                onReady={navigatorReady}
+                onStateChange={alarmPagesChanged}
               >
                 <RootNavigator title={APP_TITLE} />
               </NavigationContainer>
@@ -195,23 +228,53 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
   );
 }
 
+/** Starts the notifications; a failure leaves the app without a launch push. */
+function initNotifications(): Promise<AlarmPush | null> {
+  try {
+    return Notifications.init().catch(() => null);
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
 /**
- * The start-up sequence: prepares the UI, creates the AppState and shows the root view, which
- * starts `load` once it is on screen.
+ * The start-up sequence: prepares the UI, creates the AppState, starts the notifications and
+ * the push router (hooked up before the first frame), and shows the root view, which starts
+ * `load` once it is on screen; the push that launched the app is routed after it.
  */
-export function main(state: AppState = new AppState()): { state: AppState; Root: React.ComponentType } {
+export function main(state: AppState = new AppState()): {
+  state: AppState;
+  Root: React.ComponentType;
+  router: PushRouter;
+} {
   // The fonts load while the splash shows; it waits for them up to its longest time.
   const fonts = loadFonts().catch(() => undefined);
+  const launch = initNotifications();
+  activeRouter?.dispose();
+  const router = new PushRouter(
+    state,
+    pushNavigator,
+    (push) => void Notifications.cancel(push).catch(() => undefined),
+  );
+  activeRouter = router;
+  Notifications.onOpen = (push) => router.open(push);
+  Notifications.onForegroundAlarm = (push) => router.open(push, { foreground: true });
   let started = false;
   function Root() {
     useEffect(() => {
       if (started) return;
       started = true;
-      void state.load().catch(() => undefined);
+      void state
+        .load()
+        .catch(() => undefined)
+        .then(() => launch)
+        .then((push) => {
+          if (push !== null) router.open(push);
+        });
     }, []);
     return <VelmoraApp state={state} fonts={fonts} />;
   }
-  return { state, Root };
+  return { state, Root, router };
 }
 
 export function start(): React.ComponentType {

@@ -135,8 +135,8 @@ export class CloudClient {
     }
   }
 
-  async register(token: string, locale: string, utcOffset: number): Promise<boolean> {
-    const res = await this._send('POST', '/v1/register', { token, platform: 'android', locale, utcOffset });
+  async register(token: string, locale: string, utcOffset: number, platform = 'android'): Promise<boolean> {
+    const res = await this._send('POST', '/v1/register', { token, platform, locale, utcOffset });
     return res?.status === 200;
   }
 

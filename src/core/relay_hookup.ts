@@ -12,7 +12,9 @@ export class RelayHookup {
   cloud: CloudClient | null = null;
   guards: ReadonlyMap<number, boolean> = new Map();
   pushToken: string | null = null;
+  private _relayBaseUrl = '';
   private _tokenSub: (() => void) | null = null;
+  private _channel: (() => void) | null = null;
 
   constructor(
     private readonly _push: PushTokens,
@@ -33,6 +35,7 @@ export class RelayHookup {
   ): Promise<void> {
     const cloud = new CloudClient(() => client.cookie, reauth, server, relayBaseUrl);
     this.cloud = cloud;
+    this._relayBaseUrl = relayBaseUrl;
     try {
       const guards = await cloud.guard();
       // Signed out meanwhile: the guards of the old account must not come back.
@@ -48,7 +51,8 @@ export class RelayHookup {
     this._tokenSub = this._push.onTokenRefresh((token) => {
       this.pushToken = token;
       const current = this.cloud;
-      if (current !== null) void current.register(token, this._locale(), utcOffsetMinutes());
+      if (current !== null)
+        void current.register(token, this._locale(), utcOffsetMinutes(), this._platform());
     });
   }
 
@@ -62,7 +66,17 @@ export class RelayHookup {
     const cloud = this.cloud;
     if (token === null || token === '' || cloud === null) return false;
     this.pushToken = token;
-    return cloud.register(token, this._locale(), utcOffsetMinutes());
+    const ok = await cloud.register(token, this._locale(), utcOffsetMinutes(), this._platform());
+    // Where pushes come over the relay, they come on a channel of this very session.
+    if (ok && this.cloud === cloud && this._push.listen !== undefined) {
+      this._channel?.();
+      this._channel = this._push.listen({ relayBaseUrl: this._relayBaseUrl, headers: () => cloud._h() });
+    }
+    return ok;
+  }
+
+  private _platform(): string {
+    return this._push.platform ?? 'android';
   }
 
   async setGuard(deviceId: number, armed: boolean): Promise<boolean> {
@@ -82,6 +96,8 @@ export class RelayHookup {
   stop(): void {
     this._tokenSub?.();
     this._tokenSub = null;
+    this._channel?.();
+    this._channel = null;
   }
 
   /** Ends the hookup at once; the returned work unregisters the push token at the relay. */

@@ -221,6 +221,11 @@ export const screenStrings = {
   alarm_ack: { ar: 'اسحب لتأكيد الاطلاع', fr: 'Glissez pour acquitter', en: 'Slide to acknowledge' },
   alarm_snooze: { ar: 'تأجيل 10 دقائق', fr: 'Reporter de 10 minutes', en: 'Snooze 10 minutes' },
   alarm_call_driver: { ar: 'اتصل بالسائق', fr: 'Appeler le chauffeur', en: 'Call driver' },
+  alarm_tap_sound: {
+    ar: 'اضغط لتشغيل صوت الإنذار',
+    fr: "Touchez pour faire sonner l'alarme",
+    en: 'Tap to sound the alarm',
+  },
   alarm_test_reason: {
     ar: 'إنذار تجريبي — النظام يعمل',
     fr: 'Alarme de test — le système fonctionne',

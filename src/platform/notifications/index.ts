@@ -2,9 +2,14 @@
 // (Android 13 and later; earlier versions grant it with the install).
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { AlarmPermissions, NotificationPermissions, NotificationsSeam } from './types';
+import type {
+  AlarmPermissions,
+  NotificationPermissions,
+  NotificationsSeam,
+  PushNotifications,
+} from './types';
 
-export type { AlarmPermissions, NotificationPermissions } from './types';
+export type { AlarmPermissions, NotificationPermissions, PushNotifications } from './types';
 
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS' as const;
 
@@ -37,4 +42,13 @@ export const alarmPermissions: AlarmPermissions = {
   localTest: async () => undefined,
 };
 
-({ notifications, alarmPermissions }) satisfies NotificationsSeam;
+// The phone's push messaging is not in yet: no pushes arrive and none launched the app.
+export const Notifications: PushNotifications = {
+  onOpen: null,
+  onForegroundAlarm: null,
+  init: async () => null,
+  show: async () => undefined,
+  cancel: async () => undefined,
+};
+
+({ notifications, alarmPermissions, Notifications }) satisfies NotificationsSeam;

@@ -1,13 +1,39 @@
-// Notification permission in the browser, through the Notification API. A browser without it
-// (or a page that may not use it) counts as not allowed and its request as refused.
-import type { AlarmPermissions, NotificationPermissions, NotificationsSeam } from './types';
+// Notifications in the browser, through the Notification API: the permission, and the pushes
+// that come over the relay's channel while the page is open, shown by their level as far as a
+// browser can (no sound, no buttons). A browser without the API (or a page that may not use it)
+// counts as not allowed and its request as refused.
+import { AlarmPush, bigTextOf } from '../../core/alarm_push';
+import { pushTokens } from '../push';
+import type {
+  AlarmPermissions,
+  NotificationPermissions,
+  NotificationsSeam,
+  PushNotifications,
+} from './types';
 
-export type { AlarmPermissions, NotificationPermissions } from './types';
+export type { AlarmPermissions, NotificationPermissions, PushNotifications } from './types';
+
+interface ShownNotification {
+  onclick: ((ev: { preventDefault?: () => void }) => void) | null;
+  onclose: (() => void) | null;
+  close(): void;
+}
+
+interface NotificationOptions {
+  body?: string;
+  tag?: string;
+  requireInteraction?: boolean;
+  silent?: boolean;
+  renotify?: boolean;
+  timestamp?: number;
+  data?: unknown;
+  icon?: string;
+}
 
 interface BrowserNotification {
   permission: 'default' | 'denied' | 'granted';
   requestPermission(): Promise<'default' | 'denied' | 'granted'>;
-  new (title: string, options?: { body?: string; tag?: string; requireInteraction?: boolean }): object;
+  new (title: string, options?: NotificationOptions): ShownNotification;
 }
 
 function api(): BrowserNotification | null {
@@ -47,4 +73,79 @@ export const alarmPermissions: AlarmPermissions = {
   },
 };
 
-({ notifications, alarmPermissions }) satisfies NotificationsSeam;
+/** The browser's options for a push by its level; null when nothing is shown. */
+export function browserOptions(push: AlarmPush): NotificationOptions | null {
+  const level = push.level;
+  if (level <= 0) return null;
+  const quiet = level === 1 || level >= 5;
+  const lines = [bigTextOf(push)];
+  // A browser has no summary line: the vehicle's name ends the text instead.
+  if (push.deviceName !== '' && !quiet) lines.push(push.deviceName);
+  return {
+    body: lines.filter((l) => l !== '').join('\n'),
+    tag: `vl-${push.notificationId}`,
+    requireInteraction: level === 4,
+    renotify: level >= 3 && !quiet,
+    silent: quiet,
+    timestamp: push.time?.getTime() ?? Date.now(),
+    data: push.data,
+  };
+}
+
+class WebPushNotifications implements PushNotifications {
+  onOpen: ((push: AlarmPush) => void) | null = null;
+  onForegroundAlarm: ((push: AlarmPush) => void) | null = null;
+  private readonly _shown = new Map<number, ShownNotification>();
+  private _listening = false;
+
+  async init(): Promise<AlarmPush | null> {
+    if (!this._listening) {
+      this._listening = true;
+      pushTokens.onMessage?.((data) => this._received(new AlarmPush(data)));
+    }
+    // Nothing outside the page can start it with a push.
+    return null;
+  }
+
+  private _received(push: AlarmPush): void {
+    const route = this.onForegroundAlarm;
+    if (route !== null && push.level >= 4) route(push);
+    else void this.show(push);
+  }
+
+  async show(push: AlarmPush): Promise<void> {
+    const options = browserOptions(push);
+    const n = api();
+    if (options === null || n?.permission !== 'granted') return;
+    let shown: ShownNotification;
+    try {
+      shown = new n(push.title, options);
+    } catch {
+      // Some browsers allow notifications only from a service worker: nothing to show then.
+      return;
+    }
+    const id = push.notificationId;
+    this._shown.get(id)?.close();
+    this._shown.set(id, shown);
+    shown.onclose = () => {
+      if (this._shown.get(id) === shown) this._shown.delete(id);
+    };
+    shown.onclick = (ev) => {
+      ev.preventDefault?.();
+      (globalThis as { focus?: () => void }).focus?.();
+      if (push.level < 4 || push.level >= 5) shown.close();
+      this.onOpen?.(push);
+    };
+  }
+
+  async cancel(push: AlarmPush): Promise<void> {
+    const id = push.notificationId;
+    const shown = this._shown.get(id);
+    this._shown.delete(id);
+    shown?.close();
+  }
+}
+
+export const Notifications: PushNotifications = new WebPushNotifications();
+
+({ notifications, alarmPermissions, Notifications }) satisfies NotificationsSeam;

@@ -1,5 +1,7 @@
 // Notification permission seam: whether the app may post notifications, the request for it, and
-// the other permissions a ringing alarm needs.
+// the other permissions a ringing alarm needs; and the notifications of pushes themselves.
+import type { AlarmPush } from '../../core/alarm_push';
+
 export interface NotificationPermissions {
   /** Whether the permission to post notifications is granted now. */
   notificationsAllowed(): Promise<boolean>;
@@ -26,7 +28,22 @@ export interface AlarmPermissions {
   }): Promise<void>;
 }
 
+/** Incoming pushes shown as notifications, and taps on them handed to the app. */
+export interface PushNotifications {
+  /** Routes an opened push (a tap on its notification); while null, taps are dropped. */
+  onOpen: ((push: AlarmPush) => void) | null;
+  /** Takes a call-level push that arrives while the app is open; while null, it is shown. */
+  onForegroundAlarm: ((push: AlarmPush) => void) | null;
+  /** Starts receiving pushes; the push whose notification launched the app, if any. */
+  init(): Promise<AlarmPush | null>;
+  /** Shows a push as a notification of its level (nothing at level 0 or below). */
+  show(push: AlarmPush): Promise<void>;
+  /** Removes the notification of a push, if it is showing. */
+  cancel(push: AlarmPush): Promise<void>;
+}
+
 export interface NotificationsSeam {
   notifications: NotificationPermissions;
   alarmPermissions: AlarmPermissions;
+  Notifications: PushNotifications;
 }

@@ -1,7 +1,13 @@
 // Controllable notification permission for tests.
-import type { AlarmPermissions, NotificationPermissions, NotificationsSeam } from '../notifications/types';
+import type { AlarmPush } from '../../core/alarm_push';
+import type {
+  AlarmPermissions,
+  NotificationPermissions,
+  NotificationsSeam,
+  PushNotifications,
+} from '../notifications/types';
 
-export type { AlarmPermissions, NotificationPermissions } from '../notifications/types';
+export type { AlarmPermissions, NotificationPermissions, PushNotifications } from '../notifications/types';
 
 export class FakeNotificationPermissions implements NotificationPermissions {
   allowed = false;
@@ -73,10 +79,51 @@ export class FakeAlarmPermissions implements AlarmPermissions {
 
 export const alarmPermissions = new FakeAlarmPermissions();
 
+/** Records what is shown and cancelled; `launch` is what init hands back, `initFails` breaks it. */
+export class FakePushNotifications implements PushNotifications {
+  onOpen: ((push: AlarmPush) => void) | null = null;
+  onForegroundAlarm: ((push: AlarmPush) => void) | null = null;
+  launch: AlarmPush | null = null;
+  initFails = false;
+  readonly shown: AlarmPush[] = [];
+  readonly cancelled: AlarmPush[] = [];
+
+  async init(): Promise<AlarmPush | null> {
+    if (this.initFails) throw new Error('push service unavailable');
+    return this.launch;
+  }
+
+  async show(push: AlarmPush): Promise<void> {
+    if (push.level > 0) this.shown.push(push);
+  }
+
+  async cancel(push: AlarmPush): Promise<void> {
+    this.cancelled.push(push);
+  }
+
+  /** A push arriving while the app is open. */
+  receive(push: AlarmPush): void {
+    if (this.onForegroundAlarm !== null && push.level >= 4) this.onForegroundAlarm(push);
+    else void this.show(push);
+  }
+
+  reset(): void {
+    this.onOpen = null;
+    this.onForegroundAlarm = null;
+    this.launch = null;
+    this.initFails = false;
+    this.shown.length = 0;
+    this.cancelled.length = 0;
+  }
+}
+
+export const Notifications = new FakePushNotifications();
+
 /** Not allowed, granting on request; the Jest setup calls it before every test. */
 export function resetFake(): void {
   notifications.reset();
   alarmPermissions.reset();
+  Notifications.reset();
 }
 
-({ notifications, alarmPermissions }) satisfies NotificationsSeam;
+({ notifications, alarmPermissions, Notifications }) satisfies NotificationsSeam;

@@ -2,6 +2,7 @@
 import React from 'react';
 
 import type { StringKey } from '../../core/strings';
+import { AlarmScreen } from '../alarm_screen';
 import { AlertSettingsScreen } from '../alert_settings_screen';
 import { VehicleAlertsScreen } from '../alerts_screen';
 import { EventMapScreen } from '../alerts_screen/event_map_screen';
@@ -10,6 +11,7 @@ import { GeofencesScreen } from '../geofences_screen';
 import { HomeScreen } from '../home_screen';
 import { LoginScreen } from '../login_screen';
 import { PlaybackScreen } from '../playback_screen';
+import { PushEventScreen } from '../push_event_screen';
 import { VehicleReportsScreen } from '../reports_screen';
 import { StopMapScreen } from '../stop_map_screen';
 import { VehicleScreen } from '../vehicle_screen';
@@ -38,6 +40,6 @@ export const pages: Readonly<Record<RouteName, React.ComponentType>> = {
   vehicleAlerts: VehicleAlertsScreen,
   eventMap: EventMapScreen,
   alertSettings: AlertSettingsScreen,
-  alarm: placeholder('nav_alerts', 'alarm-screen'),
-  pushEvent: placeholder('nav_alerts', 'push-event-screen'),
+  alarm: AlarmScreen,
+  pushEvent: PushEventScreen,
 };

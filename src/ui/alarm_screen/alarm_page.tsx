@@ -1,0 +1,228 @@
+// The parts of the alarm page: brand row, badge, title, vehicle, reason card, round buttons,
+// the slide to acknowledge and the snooze link. Props only.
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { arabicFontFamily, brandBlue, cssColor, mutedText } from '../../core/brand';
+import { Text } from '../text';
+import { DirectionView } from '../direction';
+import { Ltr, PlateBadge } from '../widgets/common';
+import { Icon, type IconName } from '../widgets/icon';
+import { SlideToConfirm } from '../widgets/slide';
+import type { AlarmView } from './alarm_logic';
+
+const MARK = require('../../../assets/brand/mark.png') as number;
+
+const RED = 0xffdc2626;
+const DEEP_RED = 0xffb91c1c;
+
+export function BrandRow({ name }: { name: string }) {
+  return (
+    <DirectionView direction="ltr" style={styles.brandRow}>
+      <View style={styles.markTile}>
+        <Image source={MARK} resizeMode="contain" style={styles.mark} />
+      </View>
+      <Text style={styles.brandName} direction="ltr">
+        {name}
+      </Text>
+    </DirectionView>
+  );
+}
+
+export function Badge({ label, time }: { label: string; time: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>
+        {label}
+        {' • '}
+        <Text style={styles.badgeText} direction="ltr">
+          {time}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+export function VehicleBlock({ view }: { view: AlarmView }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.title} testID="alarm-title">
+        {view.title}
+      </Text>
+      <View style={styles.iconCircle}>
+        <Icon name={view.icon as IconName} size={56} color="#ffffff" />
+      </View>
+      {view.name !== '' ? <Ltr text={view.name} style={styles.name} testID="alarm-vehicle" /> : null}
+      {view.plate !== null ? (
+        <View style={{ marginTop: 8 }}>
+          <PlateBadge plate={view.plate} dark />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function ReasonCard({ view }: { view: AlarmView }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.reasonRow}>
+        <Icon name={view.reasonIcon as IconName} size={22} color={cssColor(RED)} />
+        <Text style={styles.reason} testID="alarm-reason">
+          {view.reason}
+        </Text>
+      </View>
+      {view.speedLine !== null ? (
+        <Text style={styles.speed} testID="alarm-speed">
+          {view.speedLine}
+        </Text>
+      ) : null}
+      {view.place !== null ? (
+        <Text direction="ltr" style={styles.place} testID="alarm-place">
+          {view.place}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const RoundAction = memo(function RoundAction({
+  icon,
+  label,
+  circle,
+  iconColor,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  circle: string;
+  iconColor: string;
+  onPress: (() => void) | null;
+  testID: string;
+}) {
+  const inert = onPress === null;
+  return (
+    <Pressable
+      onPress={onPress ?? undefined}
+      disabled={inert}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert }}
+      style={[styles.action, inert && { opacity: 0.45 }]}
+      testID={testID}
+    >
+      <View style={[styles.actionCircle, { backgroundColor: circle }]}>
+        <Icon name={icon} size={30} color={iconColor} />
+      </View>
+      <Text style={styles.actionLabel} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+export function TapToSound({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.tapSound} testID="alarm-tap-sound">
+      <Icon name="volume_up_rounded" size={22} color={cssColor(RED)} />
+      <Text style={styles.tapSoundText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function AckControls({
+  ackLabel,
+  snoozeLabel,
+  onAck,
+  onSnooze,
+}: {
+  ackLabel: string;
+  snoozeLabel: string;
+  onAck: () => void;
+  onSnooze: () => void;
+}) {
+  return (
+    <View>
+      <SlideToConfirm
+        label={ackLabel}
+        onConfirmed={onAck}
+        color={RED}
+        icon="chevron_right_rounded"
+        testID="alarm-ack"
+      />
+      <Pressable onPress={onSnooze} accessibilityRole="button" style={styles.snooze} testID="alarm-snooze">
+        <Text style={styles.snoozeText}>{snoozeLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const MAP_BLUE = cssColor(brandBlue);
+
+const styles = StyleSheet.create({
+  brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  markTile: { width: 26, height: 26, borderRadius: 7, backgroundColor: '#ffffff', padding: 4 },
+  mark: { width: '100%', height: '100%' },
+  brandName: { color: '#ffffff', fontWeight: '700', fontSize: 15 },
+  badge: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0,0,0,0.28)',
+  },
+  badgeText: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
+  center: { alignItems: 'center' },
+  title: {
+    color: '#ffffff',
+    fontSize: 32,
+    fontWeight: '900',
+    fontFamily: arabicFontFamily,
+    textAlign: 'center',
+    marginTop: 14,
+  },
+  iconCircle: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    marginTop: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cssColor(0xff8e0005, 0.7),
+    borderWidth: 3,
+    borderColor: 'rgba(255,255,255,0.7)',
+    boxShadow: '0px 10px 28px rgba(0,0,0,0.35)',
+  },
+  name: { color: '#ffffff', fontSize: 22, fontWeight: '700', marginTop: 12, textAlign: 'center' },
+  card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 14, gap: 6 },
+  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  reason: { color: cssColor(DEEP_RED), fontWeight: '700', fontSize: 15, flexShrink: 1 },
+  speed: { color: '#1f2937', fontSize: 13 },
+  place: { color: cssColor(mutedText), fontSize: 12 },
+  action: { alignItems: 'center', width: 96, minHeight: 48 },
+  actionCircle: {
+    width: 66,
+    height: 66,
+    borderRadius: 33,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.54)',
+    boxShadow: '0px 4px 10px rgba(0,0,0,0.3)',
+  },
+  actionLabel: { color: '#ffffff', fontSize: 12, marginTop: 6, textAlign: 'center' },
+  tapSound: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 18,
+    borderRadius: 24,
+    backgroundColor: '#ffffff',
+  },
+  tapSoundText: { color: cssColor(RED), fontWeight: '700', fontSize: 14 },
+  snooze: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  snoozeText: { color: 'rgba(255,255,255,0.7)', textDecorationLine: 'underline', fontSize: 14 },
+});

@@ -1,0 +1,186 @@
+// The ringing alarm page of a call-level push: red, pulsing, awake and loud until the user
+// acknowledges, snoozes, goes to the vehicle or stops its engine. Back does nothing here.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AlarmPush } from '../../core/alarm_push';
+import { brandBlue, cssColor } from '../../core/brand';
+import { timeText } from '../../core/format';
+import { links } from '../../platform/links';
+import { CommandDialogHost, EngineStopFlow } from '../commands_screen';
+import { useUiStrings } from '../direction';
+import { useMounted } from '../hooks/use_mounted';
+import type { RootStackParams } from '../navigation/routes';
+import { useAppState, useAppStore } from '../use_app_state';
+import {
+  AckControls,
+  Badge,
+  BrandRow,
+  ReasonCard,
+  RoundAction,
+  TapToSound,
+  VehicleBlock,
+} from './alarm_page';
+import { alarmView } from './alarm_logic';
+import { PulsingRings } from './rings';
+import { useAlarmRing } from './use_alarm_ring';
+
+type Nav = NativeStackNavigationProp<RootStackParams>;
+
+export { alarmView, pushEventInfo } from './alarm_logic';
+
+/** The push a page's parameters carry (its data map, or at least its id). */
+export function pushOfParams(
+  params: { alarmId: string; data?: Record<string, string> } | undefined,
+): AlarmPush {
+  return new AlarmPush({ ...(params?.data ?? {}), alarmId: params?.alarmId ?? '' });
+}
+
+export function AlarmScreen() {
+  const params = useRoute<RouteProp<RootStackParams, 'alarm'>>().params;
+  const push = useMemo(() => pushOfParams(params), [params]);
+  return <AlarmPage push={push} />;
+}
+
+export function AlarmPage({ push }: { push: AlarmPush }) {
+  const s = useUiStrings();
+  const navigation = useNavigation<Nav>();
+  const store = useAppStore();
+  const shown = useMounted();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const id = push.deviceId;
+  const device = useAppState((st) => (id === null ? undefined : st.devices.get(id)));
+  const position = useAppState((st) => (id === null ? undefined : st.positions.get(id)));
+  const user = useAppState((st) => st.user);
+  const appName = useAppState((st) => st.displayName);
+  const view = useMemo(() => alarmView(s, push, device, position, user), [s, push, device, position, user]);
+  const ring = useAlarmRing(push);
+
+  // Only the page's own controls leave it: the system back and the browser's back do nothing.
+  const leaving = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!leaving.current) e.preventDefault();
+      }),
+    [navigation],
+  );
+  useEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+
+  const close = useCallback(() => {
+    if (!shown()) return;
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('home');
+  }, [navigation, shown]);
+
+  const acknowledge = useCallback(async () => {
+    await ring.stop();
+    await store.ackAlarm(push.alarmId).catch(() => undefined);
+    close();
+  }, [ring, store, push, close]);
+
+  const snooze = useCallback(async () => {
+    await store.ackAlarm(push.alarmId).catch(() => undefined);
+    await ring.stop();
+    close();
+  }, [ring, store, push, close]);
+
+  const showOnMap = useCallback(async () => {
+    if (device === undefined) return;
+    await ring.stop();
+    if (!shown()) return;
+    leaving.current = true;
+    navigation.replace('vehicle', { id: device.id });
+  }, [ring, device, navigation, shown]);
+
+  const stopEngine = useCallback(async () => {
+    if (device === undefined) return;
+    await ring.stop();
+    if (!shown()) return;
+    await EngineStopFlow.run({ shown }, store, device);
+  }, [ring, device, store, shown]);
+
+  const phone = view.driverPhone;
+  const callDriver = useCallback(() => {
+    if (phone !== null) void links.openExternal(`tel:${phone}`);
+  }, [phone]);
+
+  return (
+    <View style={styles.page} testID="alarm-screen">
+      <Svg style={StyleSheet.absoluteFill} width={width} height={height}>
+        <Defs>
+          <LinearGradient id="alarmBg" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#FF3B30" />
+            <Stop offset="0.5" stopColor="#D30F1A" />
+            <Stop offset="1" stopColor="#8E0005" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width={width} height={height} fill="url(#alarmBg)" />
+      </Svg>
+      <PulsingRings width={width} height={height} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 16 },
+        ]}
+      >
+        <BrandRow name={appName} />
+        <Badge label={s.t('alarm_badge')} time={timeText(s, push.time ?? new Date())} />
+        <VehicleBlock view={view} />
+        <ReasonCard view={view} />
+        {ring.status === 'blocked' ? (
+          <TapToSound label={s.t('alarm_tap_sound')} onPress={ring.soundNow} />
+        ) : null}
+        <View style={styles.actions}>
+          {phone !== null ? (
+            <RoundAction
+              icon="phone_rounded"
+              label={s.t('alarm_call_driver')}
+              circle={cssColor(0xff16a34a)}
+              iconColor="#ffffff"
+              onPress={callDriver}
+              testID="alarm-call"
+            />
+          ) : null}
+          <RoundAction
+            icon="map_rounded"
+            label={s.t('show_on_map')}
+            circle="#ffffff"
+            iconColor={cssColor(brandBlue)}
+            onPress={view.canShowMap ? () => void showOnMap() : null}
+            testID="alarm-map"
+          />
+          {view.canStopEngine ? (
+            <RoundAction
+              icon="power_settings_new_rounded"
+              label={s.t('cmd_engineStop')}
+              circle={cssColor(0xff7f1d1d)}
+              iconColor="#ffffff"
+              onPress={() => void stopEngine()}
+              testID="alarm-engine"
+            />
+          ) : null}
+        </View>
+        <AckControls
+          ackLabel={s.t('alarm_ack')}
+          snoozeLabel={s.t('alarm_snooze')}
+          onAck={() => void acknowledge()}
+          onSnooze={() => void snooze()}
+        />
+      </ScrollView>
+      <CommandDialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#D30F1A', overflow: 'hidden' },
+  content: { flexGrow: 1, paddingHorizontal: 20, gap: 16, justifyContent: 'space-between' },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
+});

@@ -1,0 +1,52 @@
+// The three rings that grow out of the vehicle's icon and fade, one pulse every 2.2 s.
+import React, { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { ringsAt } from './alarm_logic';
+
+export const PULSE_MS = 2200;
+const FRAME_MS = 40;
+
+/** Paints the rings at pulse value `pulse`; redrawn only when it changes. */
+export const _Rings = memo(function Rings({
+  pulse,
+  width,
+  height,
+}: {
+  pulse: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      {ringsAt(pulse, width, height).map((r, i) => (
+        <Circle
+          key={i}
+          cx={r.cx}
+          cy={r.cy}
+          r={r.r}
+          stroke="#ffffff"
+          strokeOpacity={r.opacity}
+          strokeWidth={2}
+          fill="none"
+        />
+      ))}
+    </Svg>
+  );
+});
+
+/** The pulse that drives the rings, running while the page is up. */
+export function PulsingRings({ width, height }: { width: number; height: number }) {
+  const [pulse, setPulse] = useState(0);
+  useEffect(() => {
+    const started = Date.now();
+    const timer = setInterval(() => setPulse(((Date.now() - started) % PULSE_MS) / PULSE_MS), FRAME_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="alarm-rings">
+      <_Rings pulse={pulse} width={width} height={height} />
+    </View>
+  );
+}
