@@ -6,13 +6,14 @@ import { expect, test } from './fixtures';
 
 /** The status chip (state and speed) of each vehicle card of the map tab, by test id. */
 async function chipsByDevice(page: Page): Promise<Map<string, string>> {
-  const rows = page.getByTestId('map-tab').locator('[data-testid$="-chip"]');
-  const out = new Map<string, string>();
-  for (const row of await rows.all()) {
-    const id = (await row.getAttribute('data-testid')) ?? '';
-    out.set(id, (await row.textContent()) ?? '');
-  }
-  return out;
+  // Read in one go: the sheet's list mounts and unmounts rows as it lays them out.
+  const pairs = await page
+    .getByTestId('map-tab')
+    .locator('[data-testid$="-chip"]')
+    .evaluateAll((els) =>
+      els.map((e) => [e.getAttribute('data-testid') ?? '', e.textContent ?? ''] as const),
+    );
+  return new Map(pairs);
 }
 
 test('demo sign-in, live updates, token restore and sign-out', async ({ app, page }) => {

@@ -133,6 +133,11 @@ describe('VelmoraApp', () => {
       await act(async () => state.load());
       await act(async () => state.login('demo@x', 'pw', false, false));
       expect(screen.getByTestId('home-screen')).toBeTruthy();
+      // The lists lay their rows out in a few passes after mounting; let them settle first.
+      for (let i = 0, before = -1; i < 50 && before !== commits; i++) {
+        before = commits;
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      }
       commits = 0;
       for (let i = 0; i < 10; i++) await act(async () => state.markEventsRead());
       expect(commits).toBe(0);

@@ -1,6 +1,5 @@
 // The map tab's draggable sheet: "My vehicles" with the number shown, and a card per vehicle.
-import BottomSheet, { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
-import { FlashList } from '@shopify/flash-list';
+import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,8 +12,8 @@ import { VehicleCard } from '../widgets/vehicle_card';
 export const SHEET_SNAPS = ['12%', '34%', '85%'];
 const OPEN_AT = 1;
 
-// The list starts at its top and stays there when vehicles come and go above the view.
-const NO_ANCHOR = { disabled: true };
+// The sheet library's own virtualised list: inside the sheet's scroller it draws only the cards
+// near the view, in the browser too.
 const keyOf = (v: MapVehicle) => String(v.device.id);
 const Gap = () => <View style={styles.gap} />;
 
@@ -26,7 +25,6 @@ export const VehicleSheet = memo(function VehicleSheet({
   onOpen: (deviceId: number) => void;
 }) {
   const s = useUiStrings();
-  const scrollable = useBottomSheetScrollableCreator();
   const renderItem = useCallback(
     ({ item }: { item: MapVehicle }) => <VehicleCard vehicle={item} onTap={onOpen} />,
     [onOpen],
@@ -54,14 +52,15 @@ export const VehicleSheet = memo(function VehicleSheet({
             {s.t('no_vehicles')}
           </Text>
         ) : (
-          <FlashList
+          <BottomSheetFlatList
             data={vehicles}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Gap}
-            renderScrollComponent={scrollable}
             contentContainerStyle={styles.list}
-            maintainVisibleContentPosition={NO_ANCHOR}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={5}
           />
         )}
       </View>
