@@ -60,6 +60,14 @@ async function signInIn(
 /** The zone shapes Leaflet draws inside the page's map. */
 const shapes = (page: Page): Locator => page.getByTestId('geofences-map').locator('path.leaflet-interactive');
 
+/** How far the drawn circle's middle is from the map's middle, in pixels. */
+const circleOffset = async (page: Page): Promise<number> => {
+  const c = await shapes(page).first().boundingBox();
+  const m = await page.getByTestId('geofences-map').boundingBox();
+  if (c === null || m === null) return Infinity;
+  return Math.hypot(c.x + c.width / 2 - (m.x + m.width / 2), c.y + c.height / 2 - (m.y + m.height / 2));
+};
+
 /** How opaque an element is drawn: its own opacity times its ancestors' (a dialog fades in). */
 const shownOpacity = (el: Locator): Promise<number> =>
   el.evaluate((node) => {
@@ -180,7 +188,21 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     const row = page.getByTestId('geofences-list').getByText(`Dépôt ${lang}`);
     await expect(row).toBeVisible();
     await expect(shapes(page)).toHaveCount(1);
+    // Tapping the row brings the zone to the middle of the map at zoom 15.
+    // Moved away with the map's arrow keys first.
+    const mapView = page.getByTestId('geofences-map').getByTestId('fleet-map');
+    await mapView.focus();
+    await expect
+      .poll(async () => {
+        await mapView.press('ArrowUp');
+        return circleOffset(page);
+      })
+      .toBeGreaterThan(40);
     await row.click();
+    const focused = async () =>
+      (await circleOffset(page)) < 3 &&
+      Math.abs((await circleWidth(page)) - (START_WIDTH * 500) / 300 / 2) < 8;
+    await expect.poll(focused).toBe(true);
     await shot(page, 'created', lang);
 
     await page.getByRole('button', { name: `${t.del} Dépôt ${lang}`, exact: true }).click();

@@ -92,6 +92,9 @@ export class WebMapState implements MapStateHandle {
     this._ready = true;
     this._target ??= start;
     map.on('move', () => this._cameraMoved());
+    map.on('dragstart', () => {
+      this._deferred = null;
+    });
     map.on('moveend', () => {
       this._zoomGoal = null;
       this._sync();
@@ -155,10 +158,10 @@ export class WebMapState implements MapStateHandle {
     const map = this._map;
     if (!this._ready || map === null) return;
     // Leaflet drops a view change asked for during a zoom animation; the latest one is made
-    // once the animation has ended.
+    // when that zoom ends (a pan or a resize in between does not count, a drag cancels it).
     if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom === true) {
       if (this._deferred === null) {
-        map.once('moveend', () => {
+        map.once('zoomend', () => {
           const d = this._deferred;
           this._deferred = null;
           if (d !== null) this._centerOn(d.latitude, d.longitude, d.zoom);
