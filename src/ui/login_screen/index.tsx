@@ -1,5 +1,7 @@
-// The sign-in form (a first version: username, password, remember me, demo account, language).
-import React, { useEffect, useRef, useState } from 'react';
+// The sign-in screen: the server's brand over a soft glow, the sign-in card (username, password,
+// remember me, forgot password, the gradient button, the demo account), the footer with the
+// language and help, and the gear that opens the server settings.
+import React, { useCallback, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -8,20 +10,29 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, lineColor, mutedText } from '../../core/brand';
-import { CloudClient } from '../../core/cloud_client';
+import { config } from '../../config';
+import { brandBlue, cssColor, lineColor, mutedText, type AppTheme } from '../../core/brand';
 import { languages } from '../../core/languages';
-import { TraccarException } from '../../core/traccar_client';
+import { links } from '../../platform/links';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
+import { ServerSheetHost, showServerSheet } from '../server_sheet';
+import { ThemedField } from '../server_sheet/themed_field';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { a11yText } from '../widgets/a11y_texts';
 import { LogoTile, Wordmark } from '../widgets/common';
-import { AppButton, MIN_TARGET, TextField } from '../widgets/controls';
+import { AppButton, MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
+import { TopGlow } from './glow';
+import { GradientButton } from './gradient_button';
+import { supportMailto } from './login_logic';
+import { ResetDialogs, useResetPassword } from './reset_dialogs';
+import { useKeyboardOpen } from './use_keyboard_open';
+import { useLogin, type DemoLookup } from './use_login';
 
 const ERROR_RED = '#DC2626';
 const MENU_ITEM_HEIGHT = 48;
@@ -124,192 +135,154 @@ function CheckBox({ checked, color }: { checked: boolean; color: string }) {
   );
 }
 
-export function LoginScreen() {
-  const state = useAppStore();
+/** The sign-in screen; `demoLookup` replaces the relay's demo-account lookup (tests). */
+export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
   const serverInfo = useAppState((st) => st.serverInfo);
   const s = useUiStrings();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
-  const [remember, setRemember] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [demoBusy, setDemoBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // The server asked for a one-time code: the form shows the code field until the e-mail changes.
-  const [needsCode, setNeedsCode] = useState(false);
-  const [code, setCode] = useState('');
-  const typed = useRef(false);
+  const form = useLogin(demoLookup);
+  const reset = useResetPassword();
+  const keyboardOpen = useKeyboardOpen();
   const passwordField = useRef<NativeTextInput>(null);
+  const [, setSheetClosed] = useState(0);
 
-  useEffect(() => {
-    void state.lastEmail().then((last) => {
-      if (last !== null && mounted() && !typed.current)
-        setEmail((current) => (current === '' ? last : current));
-    });
-  }, [state, mounted]);
-
-  const login = async (
-    e: string,
-    p: string,
-    rememberMe: boolean,
-    demo = false,
-    otp: string | null = null,
-  ) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await state.login(e, p, demo, rememberMe, otp);
-    } catch (err) {
-      // Signed in all the same (the storage failed afterwards): nothing for this form to show.
-      if (!mounted() || state.user !== null) return;
-      if (err instanceof TraccarException && err.code === 'totpRequired') {
-        setNeedsCode(true);
-        setError(null);
-      } else {
-        setError(err instanceof TraccarException ? s.t(`err_${err.code}`) : s.t('err_unreachable'));
-      }
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
-
-  const submit = () => {
-    const e = email.trim();
-    if (e === '' || password === '') {
-      setError(s.t('fill_fields'));
-      return;
-    }
-    if (needsCode && !/^\d{6}$/.test(code)) {
-      setError(s.t('err_totpRequired'));
-      return;
-    }
-    void login(e, password, remember, false, needsCode ? code : null);
-  };
-
-  const demo = async () => {
-    setDemoBusy(true);
-    const account = await CloudClient.demo(state.server);
-    if (!mounted()) return;
-    setDemoBusy(false);
-    if (account === null) {
-      setError(s.t('demo_unavailable'));
-      return;
-    }
-    await login(account.email, account.password, false, true);
-  };
+  const openServerSheet = useCallback(async () => {
+    await showServerSheet();
+    // The header follows a changed server at once.
+    if (mounted()) setSheetClosed((n) => n + 1);
+  }, [mounted]);
 
   const appName = serverInfo?.appName;
+  const muted = cssColor(mutedText);
   return (
-    <View style={styles.page} testID="login-screen">
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="login-screen">
+      <TopGlow />
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 24 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         <LogoTile size={92} url={serverInfo?.logoUrl ?? null} />
-        <View style={{ height: 16 }} />
+        <View style={styles.nameGap} />
         {appName ? (
-          <Text style={{ fontSize: 26, fontWeight: '700' }}>{appName}</Text>
+          <Text variant="titleLarge" style={styles.appName} testID="login-app-name">
+            {appName}
+          </Text>
         ) : (
           <Wordmark size={30} />
         )}
         <Text style={styles.tagline}>{s.t('tagline')}</Text>
-        <View style={styles.card}>
-          <TextField
+        <View style={[theme.components?.card.style, styles.card]}>
+          <ThemedField
             testID="login-email"
-            mode="outlined"
             label={s.t('email')}
-            value={email}
-            onChangeText={(v) => {
-              typed.current = true;
-              setEmail(v);
-              setNeedsCode(false);
-              setCode('');
-            }}
+            value={form.email}
+            onChangeText={form.setEmail}
             start={{ icon: 'person_rounded', testID: 'login-email-icon' }}
             keyboardType="email-address"
             autoCapitalize="none"
+            autoCorrect={false}
             autoComplete="username"
+            textContentType="username"
+            importantForAutofill="yes"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
             style={styles.ltr}
           />
-          <TextField
+          <ThemedField
             ref={passwordField}
             testID="login-password"
-            mode="outlined"
             label={s.t('password')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={obscure}
+            value={form.password}
+            onChangeText={form.setPassword}
+            secureTextEntry={form.obscure}
+            autoCapitalize="none"
+            autoCorrect={false}
             autoComplete="password"
-            onSubmitEditing={submit}
+            textContentType="password"
+            importantForAutofill="yes"
+            onSubmitEditing={form.submit}
             returnKeyType="go"
             start={{ icon: 'lock_rounded', testID: 'login-password-icon' }}
             end={{
-              icon: obscure ? 'visibility_rounded' : 'visibility_off_rounded',
-              onPress: () => setObscure((o) => !o),
-              label: a11yText(s.language, obscure ? 'show_password' : 'hide_password'),
+              icon: form.obscure ? 'visibility_rounded' : 'visibility_off_rounded',
+              onPress: form.toggleObscure,
+              label: a11yText(s.language, form.obscure ? 'show_password' : 'hide_password'),
               testID: 'login-eye',
             }}
             style={styles.ltr}
           />
-          {needsCode ? (
+          {form.needsCode ? (
             <>
               <Text style={styles.hint} testID="login-code-hint">
                 {s.t('totp_hint')}
               </Text>
-              <TextField
+              <ThemedField
                 testID="login-code"
-                mode="outlined"
                 label={s.t('totp_code')}
-                value={code}
-                onChangeText={(v) => setCode(v.replace(/\D/g, '').slice(0, 6))}
+                value={form.code}
+                onChangeText={form.setCode}
                 keyboardType="number-pad"
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 maxLength={6}
                 autoFocus
-                onSubmitEditing={submit}
+                onSubmitEditing={form.submit}
                 returnKeyType="go"
                 start={{ icon: 'pin_rounded', testID: 'login-code-icon' }}
                 style={styles.ltr}
               />
             </>
           ) : null}
-          <Pressable
-            style={styles.row}
-            onPress={() => setRemember((r) => !r)}
-            testID="login-remember"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: remember }}
-          >
-            <CheckBox checked={remember} color={theme.colors.primary} />
-            <Text>{s.t('remember')}</Text>
-          </Pressable>
-          {error !== null ? (
-            <Text testID="login-error" style={styles.error}>
-              {error}
+          <View style={styles.row}>
+            <Pressable
+              style={styles.remember}
+              onPress={form.toggleRemember}
+              testID="login-remember"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: form.remember }}
+            >
+              <CheckBox checked={form.remember} color={theme.colors.primary} />
+              <Text style={styles.rememberLabel}>{s.t('remember')}</Text>
+            </Pressable>
+            <AppButton
+              testID="login-forgot"
+              mode="text"
+              compact
+              disabled={reset.sending}
+              onPress={() => reset.start(form.email)}
+              contentStyle={styles.target}
+              icon={reset.sending ? () => <ActivityIndicator size={14} /> : undefined}
+            >
+              {s.t('forgot')}
+            </AppButton>
+          </View>
+          {form.error !== null ? (
+            <Text testID="login-error" style={styles.error} accessibilityLiveRegion="polite">
+              {s.t(form.error)}
             </Text>
           ) : null}
-          <Button
+          <GradientButton
             testID="login-submit"
-            mode="contained"
-            disabled={busy}
-            onPress={submit}
-            style={styles.submit}
-            contentStyle={{ height: 48 }}
-          >
-            {busy ? <ActivityIndicator size={22} color="#ffffff" /> : s.t('login')}
-          </Button>
+            label={s.t('login')}
+            brand={theme.brandColor ?? brandBlue}
+            busy={form.busy}
+            onPress={form.submit}
+          />
           <AppButton
             testID="login-demo"
             mode="text"
-            disabled={busy || demoBusy}
-            onPress={() => void demo()}
-            contentStyle={{ minHeight: MIN_TARGET }}
+            disabled={form.busy || form.demoBusy}
+            onPress={form.demo}
+            contentStyle={styles.target}
             icon={({ color }) =>
-              demoBusy ? (
-                <ActivityIndicator size={16} />
+              form.demoBusy ? (
+                <ActivityIndicator testID="login-demo-busy" size={16} color={color} />
               ) : (
                 <Icon name="play_circle_rounded" size={18} color={color} />
               )
@@ -318,18 +291,44 @@ export function LoginScreen() {
             {s.t('demo')}
           </AppButton>
         </View>
-        <View style={styles.footer}>
-          <LanguageButton />
-        </View>
-        <Text style={styles.caption}>VELMORA</Text>
+        {keyboardOpen ? null : (
+          <View style={styles.footer} testID="login-footer">
+            <View style={styles.footerRow}>
+              <LanguageButton />
+              <Text style={[styles.dot, { color: muted }]}>•</Text>
+              <AppButton
+                testID="login-help"
+                mode="text"
+                compact
+                onPress={() => void links.openExternal(supportMailto(config.supportEmail, 'help'))}
+                contentStyle={styles.target}
+                textColor={muted}
+              >
+                {s.t('help')}
+              </AppButton>
+            </View>
+            <Text style={styles.caption}>VELMORA</Text>
+          </View>
+        )}
       </ScrollView>
+      <IconButton
+        testID="login-server"
+        icon={({ size }: { size: number }) => <Icon name="settings_rounded" size={size} color={muted} />}
+        accessibilityLabel={s.t('server_settings')}
+        onPress={() => void openServerSheet()}
+        style={[styles.gear, { top: insets.top + 4 }]}
+      />
+      <ResetDialogs stage={reset.stage} onSend={(e) => void reset.send(e)} onClose={reset.close} />
+      <ServerSheetHost />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { alignItems: 'center', padding: 24, paddingTop: 56 },
+  column: { alignItems: 'center', paddingHorizontal: 20, flexGrow: 1 },
+  nameGap: { height: 16 },
+  appName: { fontSize: 26, lineHeight: 40, textAlign: 'center' },
   tagline: { fontSize: 13, color: cssColor(mutedText), marginTop: 6, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
@@ -338,18 +337,19 @@ const styles = StyleSheet.create({
     marginTop: 24,
     padding: 16,
     gap: 12,
-    borderRadius: 16,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
     marginHorizontal: 'auto',
   },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TARGET },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TARGET, flexShrink: 1 },
+  rememberLabel: { fontSize: 14 },
+  target: { minHeight: MIN_TARGET },
   error: { color: ERROR_RED, fontWeight: '600', textAlign: 'center' },
   hint: { fontSize: 13, color: cssColor(mutedText) },
-  submit: { borderRadius: 12 },
-  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  gear: { position: 'absolute', end: 4, width: MIN_TARGET, height: MIN_TARGET, margin: 0 },
+  footer: { alignItems: 'center', marginTop: 'auto', paddingTop: 24 },
+  footerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dot: { fontSize: 14 },
   languagePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -377,5 +377,5 @@ const styles = StyleSheet.create({
   },
   menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   menuItemCurrent: { fontWeight: '700' },
-  caption: { marginTop: 12, fontSize: 11, fontWeight: '700', letterSpacing: 4, color: cssColor(mutedText) },
+  caption: { marginTop: 8, fontSize: 11, fontWeight: '700', letterSpacing: 4, color: cssColor(mutedText) },
 });

@@ -1,0 +1,25 @@
+// The soft light-blue radial glow behind the top of the login screen.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+export function TopGlow() {
+  return (
+    <View style={styles.glow} pointerEvents="none">
+      <Svg width="100%" height="100%">
+        <Defs>
+          <RadialGradient id="login-glow" cx="50%" cy="0%" rx="75%" ry="100%" fx="50%" fy="0%">
+            <Stop offset="0" stopColor="#BFD9FF" stopOpacity="0.9" />
+            <Stop offset="0.55" stopColor="#DCEAFF" stopOpacity="0.45" />
+            <Stop offset="1" stopColor="#F3F6FB" stopOpacity="0" />
+          </RadialGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#login-glow)" />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  glow: { position: 'absolute', top: 0, start: 0, end: 0, height: 420 },
+});
