@@ -1,0 +1,123 @@
+package com.velmora.system
+
+import android.app.NotificationManager
+import android.content.Context
+import android.content.Intent
+import android.media.AudioAttributes
+import android.media.AudioManager
+import android.media.MediaPlayer
+import android.net.Uri
+import android.os.Build
+import android.os.PowerManager
+import android.provider.Settings
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+// The system calls a ringing alarm depends on, answered under the channel name "velmora/system".
+class VelmoraSystemModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  private var player: MediaPlayer? = null
+  private var savedAlarmVolume: Int? = null
+
+  override fun definition() = ModuleDefinition {
+    Name("VelmoraSystem")
+
+    // Android 14 lets the user withdraw full-screen intents; before that they are always allowed.
+    Function("canUseFullScreenIntent") {
+      if (Build.VERSION.SDK_INT < 34) {
+        true
+      } else {
+        val manager = context.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
+        manager.canUseFullScreenIntent()
+      }
+    }
+
+    AsyncFunction("openFullScreenIntentSettings") {
+      val intent = if (Build.VERSION.SDK_INT >= 34) {
+        Intent(Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT, packageUri())
+      } else {
+        Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS)
+          .putExtra(Settings.EXTRA_APP_PACKAGE, context.packageName)
+      }
+      startActivity(intent)
+    }
+
+    Function("isIgnoringBatteryOptimizations") {
+      val power = context.getSystemService(Context.POWER_SERVICE) as PowerManager
+      power.isIgnoringBatteryOptimizations(context.packageName)
+    }
+
+    // The system dialog that asks for the exemption; the answer is read again afterwards.
+    AsyncFunction("requestIgnoreBatteryOptimizations") {
+      val power = context.getSystemService(Context.POWER_SERVICE) as PowerManager
+      if (!power.isIgnoringBatteryOptimizations(context.packageName)) {
+        startActivity(Intent(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, packageUri()))
+      }
+    }
+
+    // The alarm sound on the alarm stream, so it rings when media is muted and over headphones.
+    AsyncFunction("startAlarmSound") { loop: Boolean ->
+      stopSound()
+      val audio = context.getSystemService(Context.AUDIO_SERVICE) as AudioManager
+      try {
+        val before = audio.getStreamVolume(AudioManager.STREAM_ALARM)
+        audio.setStreamVolume(AudioManager.STREAM_ALARM, audio.getStreamMaxVolume(AudioManager.STREAM_ALARM), 0)
+        savedAlarmVolume = before
+      } catch (_: SecurityException) {
+        // Do Not Disturb may refuse the change; ring at the user's volume then.
+      }
+      val id = context.resources.getIdentifier("vl_alarm", "raw", context.packageName)
+      if (id == 0) throw Exceptions.IllegalStateException("The alarm sound is not packaged")
+      val attributes = AudioAttributes.Builder()
+        .setUsage(AudioAttributes.USAGE_ALARM)
+        .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+        .build()
+      val sound = context.resources.openRawResourceFd(id)
+      player = MediaPlayer().apply {
+        setAudioAttributes(attributes)
+        sound.use { setDataSource(it.fileDescriptor, it.startOffset, it.length) }
+        isLooping = loop
+        prepare()
+        start()
+      }
+    }
+
+    AsyncFunction("stopAlarmSound") {
+      stopSound()
+    }
+
+    OnDestroy {
+      stopSound()
+    }
+  }
+
+  private fun packageUri(): Uri = Uri.parse("package:" + context.packageName)
+
+  private fun startActivity(intent: Intent) {
+    val activity = appContext.currentActivity
+    if (activity != null) {
+      activity.startActivity(intent)
+    } else {
+      context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+    }
+  }
+
+  private fun stopSound() {
+    player?.let {
+      try {
+        if (it.isPlaying) it.stop()
+      } catch (_: IllegalStateException) {
+        // Already stopped by the system.
+      }
+      it.release()
+    }
+    player = null
+    val volume = savedAlarmVolume
+    val audio = appContext.reactContext?.getSystemService(Context.AUDIO_SERVICE) as AudioManager?
+    if (volume != null && audio != null) audio.setStreamVolume(AudioManager.STREAM_ALARM, volume, 0)
+    savedAlarmVolume = null
+  }
+}

@@ -1,0 +1,50 @@
+// The app's own Android system calls. Elsewhere (the browser, Jest, a build without the module)
+// the native side is missing and every call gives the answer that keeps the alarm usable.
+import { requireOptionalNativeModule } from 'expo';
+
+interface VelmoraSystemNative {
+  canUseFullScreenIntent(): boolean;
+  openFullScreenIntentSettings(): Promise<void>;
+  isIgnoringBatteryOptimizations(): boolean;
+  requestIgnoreBatteryOptimizations(): Promise<void>;
+  startAlarmSound(loop: boolean): Promise<void>;
+  stopAlarmSound(): Promise<void>;
+}
+
+const native = requireOptionalNativeModule<VelmoraSystemNative>('VelmoraSystem');
+
+/** Whether the native module is in this build. */
+export const available = native != null;
+
+/** Whether full-screen intents may be shown now; null when the native side cannot tell. */
+export function canUseFullScreenIntent(): boolean | null {
+  return native ? native.canUseFullScreenIntent() : null;
+}
+
+/** Opens the system page where the user allows full-screen alarms; fails without the module. */
+export async function openFullScreenIntentSettings(): Promise<void> {
+  if (!native) throw new Error('velmora/system is not available');
+  await native.openFullScreenIntentSettings();
+}
+
+/** Whether the app is exempt from battery optimisation; null when the native side cannot tell. */
+export function isIgnoringBatteryOptimizations(): boolean | null {
+  return native ? native.isIgnoringBatteryOptimizations() : null;
+}
+
+/** Shows the system dialog asking for the battery exemption (nothing when already granted). */
+export async function requestIgnoreBatteryOptimizations(): Promise<void> {
+  if (!native) throw new Error('velmora/system is not available');
+  await native.requestIgnoreBatteryOptimizations();
+}
+
+/** Plays the raw sound `vl_alarm` on the alarm stream at full volume. */
+export async function startAlarmSound(loop: boolean): Promise<void> {
+  if (!native) throw new Error('velmora/system is not available');
+  await native.startAlarmSound(loop);
+}
+
+/** Stops the alarm sound and gives the alarm stream its volume back. */
+export async function stopAlarmSound(): Promise<void> {
+  if (native) await native.stopAlarmSound();
+}
