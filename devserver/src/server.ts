@@ -10,6 +10,7 @@ import { externalAddress, hostnameOf, isWildcard, servedNames } from './hosts';
 import type { TraccarCore } from './core_api';
 import type { DevServerOptions } from './options';
 import { registerRelay, type Relay } from './relay';
+import { registerStreets } from './sim/streets_route';
 import { registerTraccarApi } from './traccar/api';
 import { registerControl, registerFaults } from './traccar/control';
 import { LiveHub } from './traccar/socket';
@@ -83,6 +84,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   registerFaults(app, state);
   hub.register(app);
   registerTraccarApi(app, state);
+  registerStreets(app, state);
   let shareBase = '';
   const relay = await registerRelay(app, state, {
     control: opts.control ?? false,

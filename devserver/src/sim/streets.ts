@@ -82,6 +82,19 @@ function addressOf(rng: Rng, lat: number, lon: number, i: number, j: number): st
   return `${d.ar}، ${d.ar}، ولاية الجزائر، DZ`;
 }
 
+export interface StreetFeature {
+  type: 'Feature';
+  properties: { arterial: boolean };
+  geometry: { type: 'LineString'; coordinates: [number, number][] };
+}
+
+export interface StreetsGeoJson {
+  type: 'FeatureCollection';
+  features: StreetFeature[];
+}
+
+const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
+
 export class Streets {
   private readonly _nodes: (Node | null)[] = [];
 
@@ -172,6 +185,45 @@ export class Streets {
         { di: 0, dj: 1, n: Math.max(0, b.j - a.j) },
       ]);
     return ok ? out : [a];
+  }
+
+  /**
+   * The network as GeoJSON line strings ([longitude, latitude] pairs): one per unbroken run of
+   * crossings along a row or a column, main roads marked `arterial`.
+   */
+  geojson(): StreetsGeoJson {
+    const features: StreetFeature[] = [];
+    const line = (nodes: Node[], arterial: boolean) => {
+      if (nodes.length < 2) return;
+      features.push({
+        type: 'Feature',
+        properties: { arterial },
+        geometry: { type: 'LineString', coordinates: nodes.map((n) => [round6(n.lon), round6(n.lat)]) },
+      });
+    };
+    const runs = (
+      count: number,
+      length: number,
+      at: (a: number, b: number) => Node | null,
+      main: boolean[],
+    ) => {
+      for (let a = 0; a < count; a++) {
+        let run: Node[] = [];
+        for (let b = 0; b < length; b++) {
+          const n = at(a, b);
+          if (n) run.push(n);
+          else {
+            line(run, main[a]);
+            run = [];
+          }
+        }
+        line(run, main[a]);
+      }
+    };
+    const every5 = (n: number) => Array.from({ length: n }, (_, k) => k % 5 === 0);
+    runs(ROWS, COLS, (i, j) => this.node(i, j), every5(ROWS));
+    runs(COLS, ROWS, (j, i) => this.node(i, j), every5(COLS));
+    return { type: 'FeatureCollection', features };
   }
 
   /** Main roads (every fifth row and column) allow faster driving. */

@@ -10,6 +10,7 @@ import type { VehicleState } from '../../core/models';
 import { useFleetVehicles } from '../hooks/use_fleet_vehicles';
 import { FleetMap, FleetMapController } from '../map/fleet_map';
 import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { stateChips, visibleVehicles } from './home_logic';
 import { MapButtons } from './map_buttons';
 import { SignInNeededBanner } from './sign_in_needed_banner';
@@ -68,6 +69,7 @@ export function MapTab() {
         <TopBar logoUrl={logoUrl} query={typed} onQuery={onQuery} live={live} />
         <StateChips chips={chips} filter={filter} onTap={onChip} />
         <SignInNeededBanner />
+        <OfflineBanner style={styles.banner} />
       </View>
       <View style={[styles.buttons, { top: insets.top + 128 }]} pointerEvents="box-none">
         <MapButtons traffic={traffic} onFit={onFit} onTraffic={onTraffic} />
@@ -80,5 +82,7 @@ export function MapTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { position: 'absolute', left: 12, right: 12, gap: 2 },
+  // Clear of the round map buttons on the end side.
+  banner: { marginEnd: 60 },
   buttons: { position: 'absolute', right: 12 },
 });

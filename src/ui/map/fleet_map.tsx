@@ -17,7 +17,14 @@ import type { MapStyle } from '../../core/models';
 import { Text } from '../text';
 import { bubbleText, FleetClusterer, type ClusterView } from './map_cluster';
 import { useMapIcons } from './map_icons';
-import { _segments, CLUSTER_THRESHOLD, DEFAULT_ZOOM, geofenceShape, initialTarget } from './map_logic';
+import {
+  _segments,
+  BUBBLE_COLOR,
+  CLUSTER_THRESHOLD,
+  DEFAULT_ZOOM,
+  geofenceShape,
+  initialTarget,
+} from './map_logic';
 import { NativeMapState } from './native_map_state';
 import { NO_INSETS, type FleetMapProps, type MapInsets } from './map_types';
 
@@ -286,7 +293,7 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 6,
     borderRadius: 20,
-    backgroundColor: 'rgba(30,111,232,0.9)',
+    backgroundColor: cssColor(BUBBLE_COLOR, 0.92),
     borderWidth: 3,
     borderColor: '#ffffff',
     alignItems: 'center',

@@ -1,6 +1,8 @@
 // Grouping of big fleets (supercluster is an ES module, hence the app project).
+import { cssColor, stateColor, vehicleStates } from '../../core/brand';
 import { Device, Position } from '../../core/models';
 import { bubbleText, FleetClusterer } from './map_cluster';
+import { BUBBLE_COLOR } from './map_logic';
 import { MapVehicle } from './map_types';
 
 // A 40 × 25 grid of vehicles, 0.002 degrees apart (about 200 m).
@@ -37,6 +39,36 @@ describe('FleetClusterer', () => {
     const view = c.query(2.9999, 36.6999, 3.0041, 36.7041, 16);
     expect(view.bubbles).toEqual([]);
     expect(view.single.size).toBe(9);
+  });
+
+  // Two vehicles `px` screen points apart (east-west) at zoom `zoom`, among a crowd far away.
+  const LNG_PER_PX = (zoom: number) => 360 / (256 * 2 ** zoom);
+  test.each([
+    ['30 points apart at zoom 13 overlap and group', 30, 13, 1],
+    ['30 points apart at zoom 18 still group', 30, 18, 1],
+    ['30 points apart at zoom 20 still group', 30, 20, 1],
+    ['70 points apart stand alone', 70, 13, 0],
+    ['the same place stands alone past zoom 20 (nothing closer to zoom to)', 0, 21, 0],
+  ])('%s', (_name, px, zoom, bubbles) => {
+    const pair = [0, 1].map((i) => {
+      const id = 5000 + i;
+      return new MapVehicle(
+        new Device({ id, name: `P${i}` }),
+        new Position({ id, deviceId: id, latitude: 36.75, longitude: 3.05 + i * px * LNG_PER_PX(zoom) }),
+        'moving',
+      );
+    });
+    const c = new FleetClusterer();
+    c.load([...fleet.slice(0, 60), ...pair], null);
+    const span = 200 * LNG_PER_PX(zoom);
+    const view = c.query(3.05 - span, 36.75 - span, 3.05 + span, 36.75 + span, zoom);
+    expect(view.bubbles.length).toBe(bubbles);
+    expect(view.single.size).toBe(2 - 2 * bubbles);
+  });
+
+  test('bubbles share no colour with a vehicle state', () => {
+    const bubble = cssColor(BUBBLE_COLOR);
+    for (const state of vehicleStates) expect(cssColor(stateColor(state))).not.toBe(bubble);
   });
 
   test.each([

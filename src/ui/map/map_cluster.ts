@@ -1,5 +1,6 @@
-// Grouping of big fleets into count bubbles at low zoom. The index is rebuilt at most once per
-// second while positions stream in; vehicles shown on their own always take their live position.
+// Grouping of fleets into count bubbles wherever markers would overlap at the current zoom. The
+// index is rebuilt at most once per second while positions stream in; vehicles shown on their own
+// always take their live position.
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
 import type { MapVehicle } from './map_types';
@@ -17,8 +18,13 @@ export interface ClusterView {
   readonly single: ReadonlySet<number>;
 }
 
-/** Zoom from which every vehicle stands on its own. */
-export const CLUSTER_MAX_ZOOM = 15;
+/** Last zoom that groups: past it every vehicle stands on its own, even on top of another. */
+export const CLUSTER_MAX_ZOOM = 20;
+/**
+ * Distance in screen points between two marker centres under which they group: the discs with
+ * their white rings are 42 points wide, so closer markers cover each other.
+ */
+export const CLUSTER_RADIUS_PX = 48;
 const REBUILD_MS = 1000;
 
 type Props = { id: number };
@@ -47,9 +53,13 @@ export class FleetClusterer {
         geometry: { type: 'Point', coordinates: [v.position.longitude, v.position.latitude] },
       });
     }
-    this._index = new Supercluster<Props>({ radius: 80, maxZoom: CLUSTER_MAX_ZOOM, minPoints: 2 }).load(
-      features,
-    );
+    // An extent of 256 makes the radius one in the maps' own points (256 per tile).
+    this._index = new Supercluster<Props>({
+      radius: CLUSTER_RADIUS_PX,
+      extent: 256,
+      maxZoom: CLUSTER_MAX_ZOOM,
+      minPoints: 2,
+    }).load(features);
     this._builtAt = nowMs;
     this._ids = ids;
     this._excluded = excluded;

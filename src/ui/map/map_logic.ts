@@ -1,5 +1,6 @@
 // The map's pure logic, shared by the phone and browser maps: marker keys, trail runs, camera
 // fitting, geofence shapes and the colour form Skia takes.
+import { brandInk } from '../../core/brand';
 import { geofenceColor, type Geofence, type PointKind, type VehicleState } from '../../core/models';
 
 export interface LatLng {
@@ -16,8 +17,10 @@ export const DEFAULT_CENTER: LatLng = { latitude: 36.7538, longitude: 3.0588 };
 export const DEFAULT_ZOOM = 13;
 export const FIT_ZOOM = 15;
 export const FIT_PADDING = 56;
-/** Vehicles above which a map groups markers at low zoom. */
-export const CLUSTER_THRESHOLD = 500;
+/** Vehicles above which a map groups markers that would overlap; a smaller fleet is never grouped. */
+export const CLUSTER_THRESHOLD = 50;
+/** Colour of the count bubbles: the brand's ink, which no vehicle state uses. */
+export const BUBBLE_COLOR = brandInk;
 
 /** The course quantised to 15-degree steps, 0 to 23: 360° folds into 0° (both point north). */
 export function courseStep(course: number): number {

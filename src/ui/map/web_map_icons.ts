@@ -2,7 +2,9 @@
 // the count bubbles of grouped vehicles.
 import L from 'leaflet';
 
+import { cssColor } from '../../core/brand';
 import { bubbleText } from './map_cluster';
+import { BUBBLE_COLOR } from './map_logic';
 import type { MarkerBitmap } from './markers';
 
 /** Text made safe to place in HTML (popups, attribution). */
@@ -42,7 +44,7 @@ export function bubbleIcon(count: number): L.DivIcon {
   const size = count < 100 ? 38 : count < 1000 ? 44 : 52;
   return L.divIcon({
     className: 'vl-cluster',
-    html: `<div style="width:${size}px;height:${size}px;border-radius:50%;background:rgba(30,111,232,.9);border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.3);color:#fff;font:700 13px sans-serif;display:flex;align-items:center;justify-content:center">${bubbleText(count)}</div>`,
+    html: `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${cssColor(BUBBLE_COLOR, 0.92)};border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.3);color:#fff;font:700 13px sans-serif;display:flex;align-items:center;justify-content:center">${bubbleText(count)}</div>`,
     iconSize: [size + 6, size + 6],
     iconAnchor: [(size + 6) / 2, (size + 6) / 2],
   });

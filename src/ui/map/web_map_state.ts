@@ -1,6 +1,7 @@
 // The browser map's state: the Leaflet map, its layers and the markers shown, kept in step with
 // the configuration the owner gives. The map types are tile layers from build settings; without
-// tiles the map is a plain background that still carries markers, trails and geofences.
+// tiles the map is a plain background with the devserver's streets, under the markers, trails and
+// geofences.
 import L from 'leaflet';
 
 import { config } from '../../config';
@@ -17,6 +18,7 @@ import {
 } from './map_types';
 import { bubbleIcon, escapeHtml, leafletIcon, placeholderIcon } from './web_map_icons';
 import { fenceLayer, GROUND, tileUrls, trailLayers } from './web_map_layers';
+import { StreetLayer } from './web_streets';
 
 interface ShownVehicle {
   marker: L.Marker;
@@ -34,6 +36,7 @@ export class WebMapState implements MapStateHandle {
   props: FleetMapProps = { vehicles: [] };
   icons: MapIcons | null = null;
   private _tiles: L.TileLayer[] = [];
+  private _streets: StreetLayer | null = null;
   private _style: MapStyle | null = null;
   private _vehicles = new Map<number, ShownVehicle>();
   private _points = new Map<string, L.Marker>();
@@ -126,6 +129,7 @@ export class WebMapState implements MapStateHandle {
     this._pointsKey = '';
     this._bubbles.clear();
     this._tiles = [];
+    this._streets = null;
     this._style = null;
     this._trail = [];
     this._trailOf = null;
@@ -229,9 +233,12 @@ export class WebMapState implements MapStateHandle {
     this._style = style;
     for (const t of this._tiles) t.remove();
     this._tiles = [];
+    this._streets?.remove();
+    this._streets = null;
     for (const url of tileUrls(style)) {
       if (url !== '') this._tiles.push(L.tileLayer(url, { maxZoom: 20 }).addTo(map));
     }
+    if (this._tiles.length === 0) this._streets = new StreetLayer(map, style);
     if (this._container !== null) this._container.style.background = GROUND[style];
   }
 
