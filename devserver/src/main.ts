@@ -18,6 +18,7 @@ const USAGE = `usage: devserver [options]
   --control              enable the test-control API under /control
   --web <dir>            serve a static web build at /
   --socket-interval <ms> interval of live socket frames (default 1000)
+  --escalation-interval <ms>  re-sends of an unacknowledged call alarm (default 60000)
   --session-ttl <s>      idle time after which a session expires (default 86400)
   --allow-bridge-any     let the web bridge forward to hosts other than this server
   --vehicles <n>         number of simulated vehicles (default 25)
@@ -80,6 +81,9 @@ function parseArgs(argv: string[]): DevServerOptions {
         break;
       case '--socket-interval':
         opts.socketIntervalMs = num(a, value(), 10);
+        break;
+      case '--escalation-interval':
+        opts.escalationIntervalMs = num(a, value(), 100);
         break;
       case '--session-ttl':
         opts.sessionTtlS = num(a, value(), 1);

@@ -1,0 +1,229 @@
+// Pushes in the browser against the devserver: the relay's test alarm and a real alarm arrive
+// over the page's push channel and ring on the alarm page; sliding acknowledges at the relay and
+// ends its re-sends; a notification-level push shows a browser notification whose click opens
+// the push's event page. Screenshots of the alarm page (real, test, unknown vehicle) and the
+// event page in the three languages.
+import { test as base, type Page, type WebSocket } from '@playwright/test';
+import fs from 'fs';
+
+import { chromiumPath } from '../scripts/chromium';
+import { startDevServer, type RunningDevServer } from './devserver';
+import { AppDriver, DEMO, SIM_START, expect } from './fixtures';
+
+type Lang = 'ar' | 'fr' | 'en';
+const SHOTS = '/tmp/shots/P11';
+const ESCALATION_MS = 1500;
+
+// A devserver of this file's own: its relay re-sends an unacknowledged call alarm quickly.
+const test = base.extend<{ app: AppDriver }, { devserver: RunningDevServer }>({
+  devserver: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startDevServer({
+        extraArgs: ['--start', SIM_START, '--escalation-interval', String(ESCALATION_MS)],
+      });
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, devserver }, provide) => {
+    await provide(new AppDriver(page, devserver));
+  },
+});
+
+// The alarm rings without a first touch of the page, as on a phone.
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
+});
+
+/** A session of the test's own for the demo account, and the relay headers that go with it. */
+async function relayHeaders(url: string): Promise<Record<string, string>> {
+  const res = await fetch(`${url}/api/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(DEMO).toString(),
+  });
+  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+  return { 'X-Traccar-Server': url, 'X-Traccar-Cookie': cookie, 'content-type': 'application/json' };
+}
+
+async function firstDevice(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ id: number; name: string }> {
+  const res = await fetch(`${url}/api/devices`, { headers: { cookie: headers['X-Traccar-Cookie'] } });
+  const list = (await res.json()) as { id: number; name: string }[];
+  return list[0];
+}
+
+/** Every push frame the page receives on its push channel, by alarm id. */
+function pushFrames(page: Page): Map<string, number> {
+  const seen = new Map<string, number>();
+  page.on('websocket', (ws: WebSocket) => {
+    if (!decodeURIComponent(ws.url()).includes('/push/ws')) return;
+    ws.on('framereceived', (f) => {
+      try {
+        const id = (JSON.parse(String(f.payload)) as { data?: { alarmId?: string } }).data?.alarmId;
+        if (id) seen.set(id, (seen.get(id) ?? 0) + 1);
+      } catch {
+        // not a push frame
+      }
+    });
+  });
+  return seen;
+}
+
+// Records the page's browser notifications and lets the test click one.
+const NOTIFICATION_SPY = () => {
+  const Real = window.Notification;
+  const shown: { title: string; body?: string; n: Notification }[] = [];
+  (window as unknown as { __notes: typeof shown }).__notes = shown;
+  class Spy extends Real {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      shown.push({ title, body: options?.body, n: this });
+    }
+  }
+  Object.defineProperty(Spy, 'permission', { get: () => Real.permission });
+  Object.defineProperty(Spy, 'requestPermission', { value: (...a: []) => Real.requestPermission(...a) });
+  window.Notification = Spy as unknown as typeof Notification;
+};
+
+async function signIn(app: AppDriver, lang: Lang) {
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  await app.page.addInitScript(NOTIFICATION_SPY);
+  await app.open();
+  if (lang !== 'ar') {
+    await app.page.getByTestId('language-button').first().click();
+    await app.page.getByTestId(`language-${lang}`).click();
+  }
+  await app.signIn();
+}
+
+const audioPlaying = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.querySelector('audio[data-testid="alarm-audio"]') as HTMLAudioElement | null;
+    return a !== null && !a.paused && a.loop && a.volume === 1;
+  });
+
+/** Drags the knob of the slide to the far end of its track (the start edge in Arabic). */
+async function slideToAck(page: Page, lang: Lang) {
+  const track = (await page.getByTestId('alarm-ack').boundingBox())!;
+  const knob = (await page.getByTestId('alarm-ack-knob').boundingBox())!;
+  const y = knob.y + knob.height / 2;
+  const x = knob.x + knob.width / 2;
+  const end = lang === 'ar' ? track.x + 4 : track.x + track.width - 4;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(end, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
+
+test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
+
+for (const lang of ['ar', 'fr', 'en'] as const) {
+  test(`pushes in ${lang}: test and real alarms ring until acknowledged, a notification opens its event`, async ({
+    app,
+    page,
+    devserver,
+  }) => {
+    test.setTimeout(120_000);
+    const frames = pushFrames(page);
+    const acks: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (r.url().endsWith('/bridge/http') && body.includes('/v1/ack/')) acks.push(body);
+    });
+    await signIn(app, lang);
+    const headers = await relayHeaders(devserver.url);
+    const device = await firstDevice(devserver.url, headers);
+    // The page registers its web token and opens its push channel once signed in.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vl_web_push_token'))).not.toBeNull();
+    await expect
+      .poll(
+        async () =>
+          (await fetch(`${devserver.url}/velmora-cloud/v1/test`, { method: 'POST', headers, body: '{}' }))
+            .status,
+      )
+      .toBe(200);
+
+    // The relay's test alarm.
+    await expect(page.getByTestId('alarm-screen')).toBeVisible();
+    await expect(page.getByTestId('alarm-reason')).toBeVisible();
+    await expect.poll(() => audioPlaying(page)).toBe(true);
+    await shot(page, `alarm_test_${lang}.png`);
+    await slideToAck(page, lang);
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
+    await expect.poll(() => page.locator('audio[data-testid="alarm-audio"]').count()).toBe(0);
+    await expect.poll(() => acks.some((b) => b.includes('/v1/ack/test-'))).toBe(true);
+
+    // A real alarm: rings, its re-sends open no second page, and they end with the acknowledgement.
+    const raised = await devserver.control<{ id: number }>('alarm', { deviceId: device.id, alarm: 'sos' });
+    const alarmId = `ev-${raised.id}`;
+    await expect(page.getByTestId('alarm-screen')).toBeVisible();
+    await expect(page.getByTestId('alarm-vehicle')).toHaveText(device.name);
+    await expect.poll(() => audioPlaying(page)).toBe(true);
+    await expect.poll(() => frames.get(alarmId) ?? 0, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(1);
+    await shot(page, `alarm_real_${lang}.png`);
+    await slideToAck(page, lang);
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
+    await expect.poll(() => acks.some((b) => b.includes(`/v1/ack/${alarmId}`))).toBe(true);
+    const after = frames.get(alarmId) ?? 0;
+    // Three re-send periods without a re-send: the relay has stopped.
+    await page.waitForTimeout(3 * ESCALATION_MS + 500);
+    expect(frames.get(alarmId) ?? 0).toBeLessThanOrEqual(after + 1);
+    const settled = frames.get(alarmId) ?? 0;
+    await page.waitForTimeout(2 * ESCALATION_MS);
+    expect(frames.get(alarmId)).toBe(settled);
+
+    // A notification-level push: a browser notification whose click opens the event page.
+    const prefs = (await (await fetch(`${devserver.url}/velmora-cloud/v1/prefs`, { headers })).json()) as {
+      levels: Record<string, number>;
+    };
+    await fetch(`${devserver.url}/velmora-cloud/v1/prefs`, {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify({ ...prefs, levels: { ...prefs.levels, 'alarm.door': 2 }, quietHours: false }),
+    });
+    await devserver.control('alarm', { deviceId: device.id, alarm: 'door' });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __notes: unknown[] }).__notes.length))
+      .toBe(1);
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
+    await page.evaluate(() =>
+      (window as unknown as { __notes: { n: Notification }[] }).__notes[0].n.dispatchEvent(
+        new Event('click'),
+      ),
+    );
+    await expect(page.getByTestId('push-event-screen')).toBeVisible();
+    await expect(page.getByTestId('push-event-details')).toBeVisible();
+    await shot(page, `push_event_${lang}.png`);
+    await fetch(`${devserver.url}/velmora-cloud/v1/prefs`, {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify(prefs),
+    });
+
+    // A push for a vehicle this account does not have, opened from its address.
+    const data = {
+      alarmId: 'u-1',
+      level: '4',
+      deviceId: '9999',
+      deviceName: 'Van 77',
+      lat: '-33.91',
+      lon: '-18.42',
+    };
+    await page.goto(`${devserver.url}/alarm/u-1?data=${encodeURIComponent(JSON.stringify(data))}`);
+    await expect(page.getByTestId('alarm-screen')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('alarm-place')).toHaveText('33.91000° S, 18.42000° W');
+    await expect(page.getByTestId('alarm-engine')).toHaveCount(0);
+    await shot(page, `alarm_unknown_${lang}.png`);
+  });
+}
