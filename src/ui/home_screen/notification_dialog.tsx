@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { brandBlue, cssColor, mutedText } from '../../core/brand';
-import { useUiStrings } from '../direction';
+import { DirectionProvider, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
 
@@ -16,38 +16,47 @@ export function NotificationDialog({
   onClose: (allow: boolean) => void;
 }) {
   const s = useUiStrings();
+  // The portal draws outside this screen's tree: the reading direction is handed in again.
+  const direction = useDirection();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onClose(false)} testID="notif-dialog" style={styles.dialog}>
-        <View style={styles.icon}>
-          <Icon name="notifications_active_rounded" size={36} color={cssColor(brandBlue)} />
-        </View>
-        <Dialog.Title style={styles.title}>
-          <Text style={styles.titleText}>{s.t('perm_title')}</Text>
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.body}>{s.t('perm_body')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            mode="text"
-            onPress={() => onClose(false)}
-            testID="notif-later"
-            contentStyle={styles.button}
-          >
-            {s.t('later')}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => onClose(true)}
-            testID="notif-allow"
-            style={styles.allow}
-            contentStyle={styles.button}
-          >
-            {s.t('allow')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <DirectionProvider direction={direction}>
+        <Dialog
+          visible={visible}
+          onDismiss={() => onClose(false)}
+          testID="notif-dialog"
+          style={styles.dialog}
+        >
+          <View style={styles.icon}>
+            <Icon name="notifications_active_rounded" size={36} color={cssColor(brandBlue)} />
+          </View>
+          <Dialog.Title style={styles.title}>
+            <Text style={styles.titleText}>{s.t('perm_title')}</Text>
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.body}>{s.t('perm_body')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button
+              mode="text"
+              onPress={() => onClose(false)}
+              testID="notif-later"
+              contentStyle={styles.button}
+            >
+              {s.t('later')}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => onClose(true)}
+              testID="notif-allow"
+              style={styles.allow}
+              contentStyle={styles.button}
+            >
+              {s.t('allow')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </DirectionProvider>
     </Portal>
   );
 }
