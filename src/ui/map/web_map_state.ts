@@ -28,6 +28,11 @@ interface ShownVehicle {
   z: number;
 }
 
+// The device id on the marker's element, for tests and benchmarks that look at the page.
+function markDevice(marker: L.Marker, id: number): void {
+  marker.getElement()?.setAttribute('data-device', String(id));
+}
+
 /** The map state: the Leaflet map, its layers and the markers shown, by device id. */
 export class WebMapState implements MapStateHandle {
   _map: L.Map | null = null;
@@ -354,6 +359,7 @@ export class WebMapState implements MapStateHandle {
       const marker = L.marker([lat, lng], { icon, zIndexOffset: z, keyboard: false });
       marker.on('click', () => this.props.onVehicleTap?.(id));
       marker.addTo(map);
+      markDevice(marker, id);
       this._vehicles.set(id, { marker, icon, lat, lng, z });
       return;
     }
@@ -365,6 +371,7 @@ export class WebMapState implements MapStateHandle {
     }
     if (s.icon !== icon) {
       s.marker.setIcon(icon);
+      markDevice(s.marker, id);
       s.icon = icon;
     }
     if (s.z !== z) {
