@@ -1,0 +1,192 @@
+// Checks the Android build inputs without an Android SDK: runs `expo prebuild` in a temporary copy
+// of the project and reads what it generated (manifest, resources, Gradle files, the push options
+// file), asks autolinking for the local module, and exports the Hermes bundle.
+// Run: npx tsx scripts/check_android.ts
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import withAndroidAlarm from '../plugins/android_alarm';
+
+const root = path.resolve(__dirname, '..');
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'test-results',
+  'playwright-report',
+]);
+const PACKAGE = 'com.velmora.gps';
+const LOCAL_MODULE = 'com.velmora.system.VelmoraSystemModule';
+// Placeholders in the shape of real settings, so the options file is generated and checked.
+const FIREBASE_ENV = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'check-api-key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'velmora-check',
+  EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789012',
+};
+// Hermes bytecode files begin with this magic number (little-endian 64-bit).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+let failures = 0;
+function check(label: string, ok: boolean, detail = '') {
+  if (!ok) failures++;
+  process.stdout.write(`${ok ? 'ok  ' : 'FAIL'} ${label}${detail ? ` (${detail})` : ''}\n`);
+}
+
+function run(cwd: string, args: string[], env: NodeJS.ProcessEnv) {
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 << 20 });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout + result.stderr);
+    throw new Error(`npx ${args.join(' ')} failed with status ${result.status}`);
+  }
+  return result.stdout;
+}
+
+function read(file: string) {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+function findFiles(dir: string, test: (name: string) => boolean): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return findFiles(full, test);
+    return test(entry.name) ? [full] : [];
+  });
+}
+
+/** uses-permission entries of a manifest: name → whether it is marked for removal. */
+function permissions(manifest: string) {
+  const found = new Map<string, boolean>();
+  for (const tag of manifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name) found.set(name, /tools:node="remove"/.test(tag));
+  }
+  return found;
+}
+
+function checkPrebuild(copy: string) {
+  const app = path.join(copy, 'android', 'app');
+  const main = path.join(app, 'src', 'main');
+  const manifest = read(path.join(main, 'AndroidManifest.xml'));
+  check('manifest generated', manifest.length > 0);
+
+  const perms = permissions(manifest);
+  for (const name of withAndroidAlarm.ALARM_PERMISSIONS) {
+    check(`permission ${name}`, perms.get(name) === false);
+  }
+  // Libraries declare some of these in their own manifests; the removal marker keeps them out
+  // of the merged one.
+  for (const name of withAndroidAlarm.BLOCKED_PERMISSIONS) {
+    check(`no permission ${name}`, perms.get(name) !== false, perms.has(name) ? 'removal marker' : 'absent');
+  }
+  check('no media playback service', !manifest.includes('AudioControlsService'));
+
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  check('main activity shows when locked', activity.includes('android:showWhenLocked="true"'));
+  check('main activity turns the screen on', activity.includes('android:turnScreenOn="true"'));
+
+  const sound = path.join(main, 'res', 'raw', 'vl_alarm.wav');
+  const soundBytes = fs.existsSync(sound) ? fs.readFileSync(sound) : Buffer.alloc(0);
+  check('raw sound vl_alarm', soundBytes.subarray(0, 4).toString() === 'RIFF', `${soundBytes.length} bytes`);
+  const icon = read(path.join(main, 'res', 'drawable', 'ic_stat_velmora.xml'));
+  check('drawable ic_stat_velmora', icon.includes('<vector') && /#FFFFFFFF/i.test(icon));
+  const mipmaps = findFiles(path.join(main, 'res'), (name) => name.startsWith('ic_launcher'));
+  check(
+    'launcher icons',
+    ['ic_launcher.webp', 'ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp'].every((n) =>
+      mipmaps.some((file) => path.basename(file) === n),
+    ),
+  );
+
+  const services = read(path.join(app, 'google-services.json'));
+  let packageName = '';
+  try {
+    packageName = JSON.parse(services).client[0].client_info.android_client_info.package_name;
+  } catch {
+    // Reported below.
+  }
+  check(
+    'google-services.json from the build settings',
+    packageName === PACKAGE && services.includes(FIREBASE_ENV.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+  );
+  const appGradle = read(path.join(app, 'build.gradle'));
+  const projectGradle = read(path.join(copy, 'android', 'build.gradle'));
+  check(
+    'google services Gradle plugin applied',
+    appGradle.includes('com.google.gms.google-services') &&
+      projectGradle.includes('com.google.gms:google-services'),
+  );
+  check(
+    'release without the maps key stops with a message',
+    appGradle.includes('EXPO_PUBLIC_GOOGLE_MAPS_API_KEY was empty'),
+  );
+}
+
+function checkModule(copy: string, env: NodeJS.ProcessEnv) {
+  const out = run(copy, ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], env);
+  const resolved = JSON.parse(out) as {
+    modules: { packageName: string; projects?: { modules?: { classifier?: string }[] }[] }[];
+  };
+  const local = resolved.modules.find((m) => m.packageName === 'velmora-system');
+  const classes = local?.projects?.flatMap((p) => p.modules?.map((m) => m.classifier) ?? []) ?? [];
+  check(
+    'local module velmora-system linked',
+    classes.includes(LOCAL_MODULE),
+    classes.join(', ') || 'not found',
+  );
+}
+
+function checkExport(copy: string, env: NodeJS.ProcessEnv) {
+  const outDir = path.join(copy, 'dist-android');
+  run(copy, ['expo', 'export', '-p', 'android', '--output-dir', outDir], env);
+  const bundles = findFiles(outDir, (name) => name.endsWith('.hbc'));
+  const head = bundles.length ? fs.readFileSync(bundles[0]).subarray(0, 8) : Buffer.alloc(0);
+  const size = bundles.length ? fs.statSync(bundles[0]).size : 0;
+  check(
+    'Hermes bundle exported',
+    head.equals(HERMES_MAGIC),
+    bundles.length ? `${(size / 1e6).toFixed(2)} MB` : 'no .hbc file',
+  );
+}
+
+function main() {
+  const skipExport = process.argv.includes('--no-export');
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-'));
+  try {
+    fs.cpSync(root, copy, {
+      recursive: true,
+      filter: (src) => !SKIP.has(path.basename(src)) || path.dirname(src) !== root,
+    });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...FIREBASE_ENV,
+      EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: '',
+    };
+    process.stdout.write(`expo prebuild -p android --no-install in ${copy}\n`);
+    run(copy, ['expo', 'prebuild', '-p', 'android', '--no-install'], env);
+    checkPrebuild(copy);
+    checkModule(copy, env);
+    if (!skipExport) {
+      process.stdout.write('expo export -p android\n');
+      checkExport(copy, env);
+    }
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+  if (failures) {
+    process.stdout.write(`Android build inputs: ${failures} check(s) failed\n`);
+    process.exit(1);
+  }
+  process.stdout.write('Android build inputs: all checks passed\n');
+}
+
+main();
