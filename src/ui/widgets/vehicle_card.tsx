@@ -18,7 +18,7 @@ import type { S } from '../../core/strings';
 import { useDirection, useUiStrings } from '../direction';
 import type { MapVehicle } from '../map/fleet_map';
 import { Text } from '../text';
-import { Ltr, PlateBadge, StatusChip } from './common';
+import { Ltr, PlateBadge, StatusChip, statusChipLabel } from './common';
 import { Icon, type IconName } from './icon';
 
 const GREEN = 0xff16a34a;
@@ -115,7 +115,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
     <Pressable
       onPress={() => onTap(device.id)}
       accessibilityRole="button"
-      accessibilityLabel={device.name}
+      accessibilityLabel={`${device.name}, ${statusChipLabel(s, state, position.speedKmh)}`}
       testID={`vehicle-card-${device.id}`}
       style={({ pressed }) => [
         styles.card,
