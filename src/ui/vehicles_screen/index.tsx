@@ -13,6 +13,7 @@ import { useUiStrings } from '../direction';
 import { useFleetVehicles } from '../hooks/use_fleet_vehicles';
 import { Text } from '../text';
 import { useAppState } from '../use_app_state';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { HeaderCard } from './header_card';
 import { SearchField } from './search_field';
 import { useTodayFigures } from './use_today_figures';
@@ -67,6 +68,7 @@ export function VehiclesScreen() {
 
   const header = (
     <View style={styles.top}>
+      <OfflineBanner testID="vehicles-offline-banner" />
       <HeaderCard
         total={devices.size}
         km={figures.km}
