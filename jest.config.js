@@ -16,7 +16,7 @@ module.exports = {
   // The devserver suites build days of simulated history before their server answers.
   testTimeout: 30000,
   projects: [
-    { ...nodeProject('core', ['<rootDir>/src']), testMatch: ['**/*.test.ts'] },
+    { ...nodeProject('core', ['<rootDir>/src', '<rootDir>/plugins']), testMatch: ['**/*.test.ts'] },
     {
       displayName: 'app',
       preset: 'jest-expo',
