@@ -28,7 +28,7 @@ function applyPlugin(options: Partial<AndroidAlarmOptions>) {
     googleMapsApiKey: 'maps',
     ...options,
   });
-  const mods = (config.mods?.android ?? {}) as Record<string, Mod>;
+  const mods = (config as { mods?: { android?: Record<string, Mod> } }).mods?.android ?? {};
   // Runs one mod chain as prebuild would; null when the plugin added nothing to that file.
   const runMod = async (name: string, modResults: unknown, modRequest: object = {}) => {
     const mod = mods[name];
