@@ -5,7 +5,7 @@ import { Dialog, HelperText } from 'react-native-paper';
 
 import { brandInk, cssColor, mutedText } from '../../core/brand';
 import { DialogPortal } from '../commands_screen/dialog_portal';
-import { useUiStrings } from '../direction';
+import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { LogoTile, Ltr } from '../widgets/common';
 import { AppButton, TextField } from '../widgets/controls';
@@ -48,6 +48,7 @@ export function LogoutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void })
 /** Answers the new password once both checks pass, or null when cancelled. */
 export function PasswordDialog({ onAnswer }: { onAnswer: (password: string | null) => void }) {
   const s = useUiStrings();
+  const rtl = useDirection() === 'rtl';
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [error, setError] = useState<'pw_short' | 'pw_mismatch' | null>(null);
@@ -89,7 +90,12 @@ export function PasswordDialog({ onAnswer }: { onAnswer: (password: string | nul
             style={styles.field}
             testID="password-confirm"
           />
-          <HelperText type="error" visible={error !== null} testID="password-error">
+          <HelperText
+            type="error"
+            visible={error !== null}
+            style={rtl ? styles.end : null}
+            testID="password-error"
+          >
             {error === null ? '' : s.t(error)}
           </HelperText>
         </Dialog.Content>
@@ -157,4 +163,5 @@ const styles = StyleSheet.create({
   about: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
   aboutTexts: { flex: 1, gap: 4 },
   notice: { fontSize: 12, marginTop: 6 },
+  end: { textAlign: 'right' },
 });

@@ -1,0 +1,127 @@
+// Alert settings in the browser against the devserver: a level changed on the page is stored on
+// the relay, the switches too, and the test alarm's request reaches the relay; screenshots of the
+// page and its level menu in the three languages.
+import type { Page } from '@playwright/test';
+import fs from 'fs';
+
+import { expect, test, type AppDriver } from './fixtures';
+
+type Lang = 'ar' | 'fr' | 'en';
+const SHOTS = '/tmp/shots/P10';
+// An account no other browser test changes the preferences of.
+const ADMIN = { email: 'admin@velmora.dz', password: 'admin' };
+
+const TITLES: Record<Lang, string> = {
+  ar: 'إعدادات التنبيهات',
+  fr: 'Réglages des alertes',
+  en: 'Alert settings',
+};
+const SILENT: Record<Lang, string> = { ar: 'صامت', fr: 'Silencieux', en: 'Silent' };
+
+interface WirePrefs {
+  levels: Record<string, number>;
+  quietHours: boolean;
+  escalation: boolean;
+}
+
+/** A session of the test's own for the same account; the relay acts for it with both headers. */
+async function relayPrefs(url: string): Promise<WirePrefs> {
+  const res = await fetch(`${url}/api/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(ADMIN).toString(),
+  });
+  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+  const prefs = await fetch(`${url}/velmora-cloud/v1/prefs`, {
+    headers: { 'X-Traccar-Server': url, 'X-Traccar-Cookie': cookie },
+  });
+  expect(prefs.status).toBe(200);
+  return (await prefs.json()) as WirePrefs;
+}
+
+async function openSettings(app: AppDriver, lang: Lang) {
+  const page = app.page;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await app.open();
+  if (lang !== 'ar') {
+    await page.getByTestId('language-button').first().click();
+    await page.getByTestId(`language-${lang}`).click();
+  }
+  await app.signIn(ADMIN.email, ADMIN.password);
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-alert-settings').click();
+  await expect(page.getByTestId('as-levels')).toBeVisible({ timeout: 20_000 });
+}
+
+const relayCalls = (page: Page, path: string) => {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const body = r.postData() ?? '';
+    if (r.url().endsWith('/bridge/http') && body.includes(path)) seen.push(body);
+  });
+  return seen;
+};
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
+
+test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`alert settings in ${lang}: a level and a switch stored on the relay, the test alarm sent`, async ({
+    app,
+    page,
+    devserver,
+  }) => {
+    test.setTimeout(90_000);
+    const tests = relayCalls(page, '/v1/test');
+    await openSettings(app, lang);
+    await expect(page.getByRole('heading', { name: TITLES[lang] })).toBeVisible();
+    // Both switches start on; the door alarm at its default, a loud alarm.
+    await expect(page.getByTestId('as-level-alarm.door-chip')).toHaveAccessibleName(/.+/);
+
+    await page.getByTestId('as-level-alarm.door-chip').click();
+    await expect(page.getByTestId('as-level-alarm.door-menu')).toBeVisible();
+    await page.getByTestId('as-level-alarm.door-item-1').click();
+    await expect(page.getByTestId('as-level-alarm.door-chip')).toContainText(SILENT[lang]);
+    await expect.poll(async () => (await relayPrefs(devserver.url)).levels['alarm.door']).toBe(1);
+
+    await page.getByTestId('as-quiet').click();
+    await expect.poll(async () => (await relayPrefs(devserver.url)).quietHours).toBe(false);
+    const stored = await relayPrefs(devserver.url);
+    // The whole set goes back: the listed keys at their defaults besides the change.
+    expect(stored.levels).toMatchObject({ guard: 4, 'alarm.door': 1, ignitionOff: 1 });
+    expect(stored.escalation).toBe(true);
+
+    // Reopened, the page shows what the relay keeps.
+    await page.reload();
+    await expect(page.getByTestId('as-levels')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('as-level-alarm.door-chip')).toContainText(SILENT[lang]);
+    await expect(page.getByTestId('as-quiet').getByRole('switch')).not.toBeChecked();
+
+    await page.getByTestId('as-test').click();
+    await expect.poll(() => tests.length).toBe(1);
+    await expect(page.getByTestId('as-test-busy')).toHaveCount(0, { timeout: 20_000 });
+
+    // Back to the defaults for the next test.
+    await page.getByTestId('as-level-alarm.door-chip').click();
+    await page.getByTestId('as-level-alarm.door-item-3').click();
+    await page.getByTestId('as-quiet').click();
+    await expect.poll(async () => (await relayPrefs(devserver.url)).quietHours).toBe(true);
+  });
+}
+
+for (const lang of ['ar', 'fr', 'en'] as const) {
+  test(`alert settings in ${lang}: screenshots`, async ({ app, page }) => {
+    await openSettings(app, lang);
+    await shot(page, `alert_settings_${lang}.png`);
+    await page.getByTestId('as-level-alarm.movement-chip').click();
+    await expect(page.getByTestId('as-level-alarm.movement-menu')).toBeVisible();
+    await shot(page, `alert_settings_menu_${lang}.png`);
+    await page.getByTestId('as-level-alarm.movement-backdrop').click({ position: { x: 8, y: 8 } });
+    await page.getByTestId('as-level-deviceFuelIncrease').scrollIntoViewIfNeeded();
+    await shot(page, `alert_settings_levels_${lang}.png`);
+  });
+}
