@@ -7,8 +7,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import withAndroidAlarm from '../plugins/android_alarm';
-
 const root = path.resolve(__dirname, '..');
 const SKIP = new Set([
   'node_modules',
@@ -21,6 +19,23 @@ const SKIP = new Set([
   'playwright-report',
 ]);
 const PACKAGE = 'com.velmora.gps';
+// Written out here rather than taken from the plugin, so a permission dropped there is caught.
+const NEEDED = [
+  'POST_NOTIFICATIONS',
+  'USE_FULL_SCREEN_INTENT',
+  'WAKE_LOCK',
+  'VIBRATE',
+  'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  'INTERNET',
+  'CAMERA',
+].map((p) => `android.permission.${p}`);
+const REMOVED = [
+  'RECORD_AUDIO',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+].map((p) => `android.permission.${p}`);
 const LOCAL_MODULE = 'com.velmora.system.VelmoraSystemModule';
 // Placeholders in the shape of real settings, so the options file is generated and checked.
 const FIREBASE_ENV = {
@@ -77,12 +92,12 @@ function checkPrebuild(copy: string) {
   check('manifest generated', manifest.length > 0);
 
   const perms = permissions(manifest);
-  for (const name of withAndroidAlarm.ALARM_PERMISSIONS) {
+  for (const name of NEEDED) {
     check(`permission ${name}`, perms.get(name) === false);
   }
   // Libraries declare some of these in their own manifests; the removal marker keeps them out
   // of the merged one.
-  for (const name of withAndroidAlarm.BLOCKED_PERMISSIONS) {
+  for (const name of REMOVED) {
     check(`no permission ${name}`, perms.get(name) !== false, perms.has(name) ? 'removal marker' : 'absent');
   }
   check('no media playback service', !manifest.includes('AudioControlsService'));
