@@ -119,6 +119,11 @@ function checkPrebuild(copy: string) {
     ),
   );
 
+  check(
+    'splash image',
+    findFiles(path.join(main, 'res'), (name) => name === 'splashscreen_logo.png').length > 0,
+  );
+
   const services = read(path.join(app, 'google-services.json'));
   let packageName = '';
   try {
