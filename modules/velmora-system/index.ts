@@ -7,6 +7,7 @@ interface VelmoraSystemNative {
   openFullScreenIntentSettings(): Promise<void>;
   isIgnoringBatteryOptimizations(): boolean;
   requestIgnoreBatteryOptimizations(): Promise<void>;
+  setShowOverLockScreen(show: boolean): Promise<void>;
   startAlarmSound(loop: boolean): Promise<void>;
   stopAlarmSound(): Promise<void>;
 }
@@ -36,6 +37,15 @@ export function isIgnoringBatteryOptimizations(): boolean | null {
 export async function requestIgnoreBatteryOptimizations(): Promise<void> {
   if (!native) throw new Error('velmora/system is not available');
   await native.requestIgnoreBatteryOptimizations();
+}
+
+/**
+ * Whether the app's window shows over the lock screen and turns the screen on. The build sets both
+ * so a full-screen alarm opens over the lock screen; call this with false at start-up and when the
+ * alarm screen closes, and with true while it shows, so the rest of the app needs an unlock.
+ */
+export async function setShowOverLockScreen(show: boolean): Promise<void> {
+  if (native) await native.setShowOverLockScreen(show);
 }
 
 /** Plays the raw sound `vl_alarm` on the alarm stream at full volume. */

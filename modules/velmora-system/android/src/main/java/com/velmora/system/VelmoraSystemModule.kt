@@ -11,6 +11,7 @@ import android.os.Build
 import android.os.PowerManager
 import android.provider.Settings
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -57,6 +58,22 @@ class VelmoraSystemModule : Module() {
         startActivity(Intent(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, packageUri()))
       }
     }
+
+    // The manifest lets the full-screen alarm open over the lock screen from a cold start. The
+    // rest of the app must not stay reachable without unlocking, so the app turns this off
+    // whenever no alarm is showing.
+    AsyncFunction("setShowOverLockScreen") { show: Boolean ->
+      val activity = appContext.currentActivity ?: return@AsyncFunction
+      if (Build.VERSION.SDK_INT >= 27) {
+        activity.setShowWhenLocked(show)
+        activity.setTurnScreenOn(show)
+      } else {
+        @Suppress("DEPRECATION")
+        val flags = android.view.WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED or
+          android.view.WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
+        if (show) activity.window.addFlags(flags) else activity.window.clearFlags(flags)
+      }
+    }.runOnQueue(Queues.MAIN)
 
     // The alarm sound on the alarm stream, so it rings when media is muted and over headphones.
     AsyncFunction("startAlarmSound") { loop: Boolean ->
