@@ -20,6 +20,7 @@ declare const withAndroidAlarm: ConfigPlugin<AndroidAlarmOptions> & {
   ALARM_PERMISSIONS: string[];
   BLOCKED_PERMISSIONS: string[];
   MAPS_KEY_GUARD_GRADLE: string;
+  setMapsKeyGuard(contents: string, keyMissing: boolean): string;
   googleServicesJson(packageName: string, options: FirebaseOptions): string | null;
   setAlarmActivityFlags(
     manifest: AndroidConfig.Manifest.AndroidManifest,

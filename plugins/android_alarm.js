@@ -63,6 +63,7 @@ function googleServicesJson(packageName, options) {
 }
 
 const MAPS_KEY_GUARD = '// velmora: release builds need the Google Maps key';
+const MAPS_KEY_GUARD_END = '// velmora: end of the maps key guard';
 
 /** Appended to app/build.gradle when the key was empty at prebuild: release tasks fail at once. */
 const MAPS_KEY_GUARD_GRADLE = `
@@ -70,10 +71,27 @@ ${MAPS_KEY_GUARD}
 gradle.taskGraph.whenReady { graph ->
     if (graph.allTasks.any { it.project == project && it.name.toLowerCase().contains("release") }) {
         throw new GradleException("EXPO_PUBLIC_GOOGLE_MAPS_API_KEY was empty when the android folder was generated, " +
-            "and a release build without it shows a broken map. Set it and run 'npx expo prebuild -p android --clean' again.")
+            "and a release build without it shows a broken map. Set it and run 'npx expo prebuild -p android' again.")
     }
 }
+${MAPS_KEY_GUARD_END}
 `;
+
+/**
+ * The app build file with the guard present exactly when the key is missing: a prebuild run
+ * again over an existing android folder, after the key was set, takes it out.
+ * @param {string} contents
+ * @param {boolean} keyMissing
+ */
+function setMapsKeyGuard(contents, keyMissing) {
+  const start = contents.indexOf(`\n${MAPS_KEY_GUARD}\n`);
+  const end = contents.indexOf(`${MAPS_KEY_GUARD_END}\n`);
+  const without =
+    start >= 0 && end > start
+      ? contents.slice(0, start) + contents.slice(end + MAPS_KEY_GUARD_END.length + 1)
+      : contents;
+  return keyMissing ? without + MAPS_KEY_GUARD_GRADLE : without;
+}
 
 /**
  * Sets the lock-screen flags on the main activity, the one the full-screen alarm opens.
@@ -138,14 +156,10 @@ const withAndroidAlarm = (config, options) => {
     });
   }
 
-  if (!options.googleMapsApiKey) {
-    config = withAppBuildGradle(config, (c) => {
-      if (!c.modResults.contents.includes(MAPS_KEY_GUARD)) {
-        c.modResults.contents += MAPS_KEY_GUARD_GRADLE;
-      }
-      return c;
-    });
-  }
+  config = withAppBuildGradle(config, (c) => {
+    c.modResults.contents = setMapsKeyGuard(c.modResults.contents, !options.googleMapsApiKey);
+    return c;
+  });
   return config;
 };
 
@@ -153,5 +167,6 @@ module.exports = withAndroidAlarm;
 module.exports.ALARM_PERMISSIONS = ALARM_PERMISSIONS;
 module.exports.BLOCKED_PERMISSIONS = BLOCKED_PERMISSIONS;
 module.exports.MAPS_KEY_GUARD_GRADLE = MAPS_KEY_GUARD_GRADLE;
+module.exports.setMapsKeyGuard = setMapsKeyGuard;
 module.exports.googleServicesJson = googleServicesJson;
 module.exports.setAlarmActivityFlags = setAlarmActivityFlags;

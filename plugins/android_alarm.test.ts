@@ -75,6 +75,16 @@ describe('Gradle files', () => {
   });
 });
 
+it('keeps one maps key guard over repeated prebuilds and takes it out once the key is set', () => {
+  const { setMapsKeyGuard } = withAndroidAlarm;
+  const guarded = setMapsKeyGuard(setMapsKeyGuard(APP_GRADLE, true), true);
+  expect(guarded.split('EXPO_PUBLIC_GOOGLE_MAPS_API_KEY was empty').length).toBe(2);
+  expect(setMapsKeyGuard(guarded, false)).toBe(APP_GRADLE);
+  expect(setMapsKeyGuard(guarded + 'apply plugin: "later"\n', false)).toBe(
+    APP_GRADLE + 'apply plugin: "later"\n',
+  );
+});
+
 describe('resources', () => {
   let dir: string;
   beforeEach(() => {
