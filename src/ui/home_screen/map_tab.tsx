@@ -82,7 +82,7 @@ export function MapTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { position: 'absolute', left: 12, right: 12, gap: 2 },
-  // Clear of the round map buttons on the end side.
-  banner: { marginEnd: 60 },
+  // Clear of the round map buttons, which stay on the right in both directions.
+  banner: { marginRight: 60 },
   buttons: { position: 'absolute', right: 12 },
 });

@@ -30,8 +30,8 @@ function loadStreets(): Promise<GeoJSON.FeatureCollection | null> {
 const ROAD: Record<MapStyle, { street: string; main: string }> = {
   normal: { street: '#ffffff', main: '#fde9a8' },
   terrain: { street: '#ffffff', main: '#fde9a8' },
-  satellite: { street: '#7d8a6c', main: '#a9b38f' },
-  hybrid: { street: '#7d8a6c', main: '#a9b38f' },
+  satellite: { street: '#929e80', main: '#c4cba8' },
+  hybrid: { street: '#929e80', main: '#c4cba8' },
 };
 
 const PANE = 'vl-streets';

@@ -1,0 +1,230 @@
+// The home screen with a big fleet, in the web build in Chromium against the devserver:
+// - rows and markers rendered per live frame, over the vehicles the frame changed that are on
+//   screen (10,000 vehicles; a render is a change in the element of that row or marker);
+// - long tasks (Long Tasks API, over 50 ms) during 30 s of live updates in the map tab and in the
+//   vehicles tab (10,000 vehicles);
+// - a search keystroke until the filtered list is on screen with 10,000 vehicles, over the same
+//   with 100 vehicles, both measured in this run.
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDevServer, type RunningDevServer } from '../e2e/devserver';
+import { ensureWebBuild } from '../scripts/build_web';
+import { chromiumPath } from '../scripts/chromium';
+import { median } from './_common';
+
+const START = '2026-06-10T09:00:00Z';
+const LIVE_MS = 30_000;
+const KEYSTROKES = 7;
+
+interface BenchWindow {
+  __fleetBench: {
+    changed: number;
+    rendered: number;
+    frames: number;
+    longTasks: number[];
+  };
+}
+
+// Runs in the page before the app: watches socket frames and what each one changes on screen.
+function instrument(): void {
+  const bench = { changed: 0, rendered: 0, frames: 0, longTasks: [] as number[] };
+  (window as unknown as BenchWindow).__fleetBench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.duration > 50) bench.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+
+  const visible = (el: Element): boolean => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const rowOf = (el: Element | null) => el?.closest('[data-testid^="vehicle-card-"]') ?? null;
+  const markerOf = (el: Element | null) => el?.closest('[data-device]') ?? null;
+  const rowId = (el: Element) => /^vehicle-card-(\d+)/.exec(el.getAttribute('data-testid') ?? '')?.[1];
+
+  // What is on screen now: device ids of visible rows and markers.
+  const onScreen = () => {
+    const rows = new Set<string>();
+    const markers = new Set<string>();
+    for (const el of document.querySelectorAll('[data-testid^="vehicle-card-"]')) {
+      const id = rowId(el);
+      if (id !== undefined && visible(el)) rows.add(id);
+    }
+    for (const el of document.querySelectorAll('[data-device]')) {
+      if (visible(el)) markers.add(el.getAttribute('data-device') ?? '');
+    }
+    return { rows, markers };
+  };
+
+  let pending: Set<string> | null = null;
+  const observer = new MutationObserver(() => undefined);
+  // The renders of a frame are those seen before the next frame (a second later).
+  const close = () => {
+    const changed = pending;
+    const records = observer.takeRecords();
+    if (changed === null) return;
+    const screen = onScreen();
+    const rows = new Set<Element>();
+    const markers = new Set<Element>();
+    for (const r of records) {
+      const el = r.target instanceof Element ? r.target : r.target.parentElement;
+      const row = rowOf(el);
+      if (row !== null && visible(row)) rows.add(row);
+      const marker = markerOf(el);
+      if (marker !== null && visible(marker)) markers.add(marker);
+    }
+    let shown = 0;
+    for (const id of changed) shown += (screen.rows.has(id) ? 1 : 0) + (screen.markers.has(id) ? 1 : 0);
+    bench.changed += shown;
+    bench.rendered += rows.size + markers.size;
+    bench.frames++;
+  };
+
+  const Native = window.WebSocket;
+  class Watched extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (ev: MessageEvent) => {
+        if (typeof ev.data !== 'string') return;
+        let frame: { positions?: { deviceId: number }[]; devices?: { id: number }[] };
+        try {
+          frame = JSON.parse(ev.data) as typeof frame;
+        } catch {
+          return;
+        }
+        const ids = new Set<string>();
+        for (const p of frame.positions ?? []) ids.add(String(p.deviceId));
+        for (const d of frame.devices ?? []) ids.add(String(d.id));
+        if (ids.size === 0) return;
+        close();
+        pending = ids;
+      });
+    }
+  }
+  window.WebSocket = Watched as typeof WebSocket;
+  addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    }),
+  );
+  (window as unknown as { __fleetBenchReset: () => void }).__fleetBenchReset = () => {
+    observer.takeRecords();
+    pending = null;
+    bench.changed = 0;
+    bench.rendered = 0;
+    bench.frames = 0;
+    bench.longTasks = [];
+  };
+}
+
+async function signedIn(browser: Browser, server: RunningDevServer): Promise<Page> {
+  // Notifications granted, as in the browser tests: the one-time question stays away.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['notifications'],
+  });
+  const page = await context.newPage();
+  // The script is sent as text; the name helper the TypeScript loader adds must exist in the page.
+  await page.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('login-email').fill('demo@velmora.dz');
+  await page.getByTestId('login-password').fill('demo');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 180_000 });
+  await page.locator('[data-testid^="vehicle-card-"]').first().waitFor({ timeout: 180_000 });
+  return page;
+}
+
+const read = (page: Page) => page.evaluate(() => ({ ...(window as unknown as BenchWindow).__fleetBench }));
+const reset = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __fleetBenchReset: () => void }).__fleetBenchReset());
+
+/** Median time from a keystroke in the vehicles tab's search to the list's change on screen. */
+async function keystrokeMs(page: Page): Promise<number> {
+  await page.getByTestId('tab-vehicles').click();
+  const field = page.getByTestId('vehicles-search').locator('input').first();
+  await field.click();
+  const times: number[] = [];
+  for (let i = 0; i < KEYSTROKES; i++) {
+    for (const key of ['1', 'Backspace']) {
+      await page.evaluate(() => {
+        const w = window as unknown as { __key?: Promise<number> };
+        w.__key = new Promise<number>((resolve) => {
+          let t0 = 0;
+          addEventListener('keydown', () => (t0 = performance.now()), { once: true, capture: true });
+          const list = document.querySelector('[data-testid="vehicles-screen"]') ?? document.body;
+          const seen = new MutationObserver(() => {
+            if (t0 === 0) return;
+            seen.disconnect();
+            // On screen: after the next paint.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          });
+          seen.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+        });
+      });
+      await page.keyboard.press(key);
+      const ms = await page.evaluate(() => (window as unknown as { __key: Promise<number> }).__key);
+      if (i > 0) times.push(ms);
+      await page.waitForTimeout(300);
+    }
+  }
+  return median(times);
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const big = await startDevServer({ extraArgs: ['--start', START, '--vehicles', '10000'] });
+  const small = await startDevServer({ extraArgs: ['--start', START, '--vehicles', '100'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await signedIn(browser, big);
+    // 1 and 2: the map tab, then the vehicles tab, each during live updates.
+    await page.waitForTimeout(3000);
+    await reset(page);
+    await page.waitForTimeout(LIVE_MS);
+    const map = await read(page);
+    await page.getByTestId('tab-vehicles').click();
+    await page.waitForTimeout(3000);
+    await reset(page);
+    await page.waitForTimeout(LIVE_MS);
+    const list = await read(page);
+    const changed = map.changed + list.changed;
+    const rendered = map.rendered + list.rendered;
+    process.stdout.write(
+      `# ${map.frames + list.frames} frames: ${rendered} rows and markers rendered for ${changed} changed on screen\n`,
+    );
+    process.stdout.write(
+      `bench fleet-renders-per-changed: ${(rendered / Math.max(1, changed)).toFixed(3)} (goal <= 1.5)\n`,
+    );
+    const longest = (xs: number[]) => (xs.length === 0 ? 0 : Math.max(...xs)).toFixed(0);
+    process.stdout.write(
+      `# long tasks: map tab longest ${longest(map.longTasks)} ms, vehicles tab ${longest(list.longTasks)} ms\n`,
+    );
+    process.stdout.write(`bench fleet-long-tasks-map: ${map.longTasks.length} (goal 0)\n`);
+    process.stdout.write(`bench fleet-long-tasks-vehicles: ${list.longTasks.length} (goal 0)\n`);
+
+    // 3: the keystroke with 10,000 vehicles over the same with 100.
+    const bigMs = await keystrokeMs(page);
+    await page.close();
+    const smallPage = await signedIn(browser, small);
+    const smallMs = await keystrokeMs(smallPage);
+    await smallPage.close();
+    process.stdout.write(
+      `# keystroke to list: ${bigMs.toFixed(1)} ms with 10,000, ${smallMs.toFixed(1)} ms with 100\n`,
+    );
+    process.stdout.write(
+      `bench fleet-search-10000-over-100: ${(bigMs / Math.max(0.1, smallMs)).toFixed(2)} (goal <= 3)\n`,
+    );
+  } finally {
+    await browser.close();
+    await big.stop();
+    await small.stop();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`bench fleet failed: ${e instanceof Error ? e.stack : String(e)}\n`);
+  process.exit(1);
+});
