@@ -127,6 +127,14 @@ const withAndroidAlarm = (config, options) => {
       };
       copy(options.sound, 'raw', 'vl_alarm');
       copy(options.notificationIcon, 'drawable', 'ic_stat_velmora');
+      // Both are looked up by name only (notification channels, the local module), which
+      // resource shrinking cannot see.
+      fs.writeFileSync(
+        path.join(res, 'raw', 'velmora_keep.xml'),
+        '<?xml version="1.0" encoding="utf-8"?>\n' +
+          '<resources xmlns:tools="http://schemas.android.com/tools" ' +
+          'tools:keep="@raw/vl_alarm,@drawable/ic_stat_velmora" />\n',
+      );
 
       const packageName = c.android?.package ?? '';
       const json = googleServicesJson(packageName, options.firebase);

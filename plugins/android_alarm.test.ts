@@ -101,6 +101,9 @@ describe('resources', () => {
     await applyPlugin({}).runMod('dangerous', undefined, request());
     expect(fs.readFileSync(res('raw', 'vl_alarm.wav'), 'utf8')).toBe('RIFF');
     expect(fs.readFileSync(res('drawable', 'ic_stat_velmora.xml'), 'utf8')).toBe('<vector/>');
+    expect(fs.readFileSync(res('raw', 'velmora_keep.xml'), 'utf8')).toContain(
+      'tools:keep="@raw/vl_alarm,@drawable/ic_stat_velmora"',
+    );
     expect(fs.existsSync(path.join(dir, 'android', 'app', 'google-services.json'))).toBe(true);
   });
 

@@ -111,6 +111,11 @@ function checkPrebuild(copy: string) {
   check('raw sound vl_alarm', soundBytes.subarray(0, 4).toString() === 'RIFF', `${soundBytes.length} bytes`);
   const icon = read(path.join(main, 'res', 'drawable', 'ic_stat_velmora.xml'));
   check('drawable ic_stat_velmora', icon.includes('<vector') && /#FFFFFFFF/i.test(icon));
+  const keep = read(path.join(main, 'res', 'raw', 'velmora_keep.xml'));
+  check(
+    'sound and icon kept from resource shrinking',
+    keep.includes('@raw/vl_alarm') && keep.includes('@drawable/ic_stat_velmora'),
+  );
   const mipmaps = findFiles(path.join(main, 'res'), (name) => name.startsWith('ic_launcher'));
   check(
     'launcher icons',

@@ -83,7 +83,7 @@ class VelmoraSystemModule : Module() {
         val before = audio.getStreamVolume(AudioManager.STREAM_ALARM)
         audio.setStreamVolume(AudioManager.STREAM_ALARM, audio.getStreamMaxVolume(AudioManager.STREAM_ALARM), 0)
         savedAlarmVolume = before
-      } catch (_: SecurityException) {
+      } catch (e: SecurityException) {
         // Do Not Disturb may refuse the change; ring at the user's volume then.
       }
       val id = context.resources.getIdentifier("vl_alarm", "raw", context.packageName)
@@ -92,14 +92,21 @@ class VelmoraSystemModule : Module() {
         .setUsage(AudioAttributes.USAGE_ALARM)
         .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
         .build()
-      val sound = context.resources.openRawResourceFd(id)
-      player = MediaPlayer().apply {
-        setAudioAttributes(attributes)
-        sound.use { setDataSource(it.fileDescriptor, it.startOffset, it.length) }
-        isLooping = loop
-        prepare()
-        start()
+      val next = MediaPlayer()
+      try {
+        next.setAudioAttributes(attributes)
+        context.resources.openRawResourceFd(id).use {
+          next.setDataSource(it.fileDescriptor, it.startOffset, it.length)
+        }
+        next.isLooping = loop
+        next.prepare()
+        next.start()
+      } catch (e: Exception) {
+        next.release()
+        stopSound()
+        throw e
       }
+      player = next
     }
 
     AsyncFunction("stopAlarmSound") {
@@ -126,7 +133,7 @@ class VelmoraSystemModule : Module() {
     player?.let {
       try {
         if (it.isPlaying) it.stop()
-      } catch (_: IllegalStateException) {
+      } catch (e: IllegalStateException) {
         // Already stopped by the system.
       }
       it.release()
@@ -134,7 +141,11 @@ class VelmoraSystemModule : Module() {
     player = null
     val volume = savedAlarmVolume
     val audio = appContext.reactContext?.getSystemService(Context.AUDIO_SERVICE) as AudioManager?
-    if (volume != null && audio != null) audio.setStreamVolume(AudioManager.STREAM_ALARM, volume, 0)
     savedAlarmVolume = null
+    try {
+      if (volume != null && audio != null) audio.setStreamVolume(AudioManager.STREAM_ALARM, volume, 0)
+    } catch (e: SecurityException) {
+      // Do Not Disturb refused it; the user's volume stays as the alarm left it.
+    }
   }
 }
