@@ -39,7 +39,8 @@ export const navigatorKey = createNavigationContainerRef<RootStackParams>();
 
 /** The push router's way onto the navigator: every page is pushed on top of the stack. */
 export const pushNavigator: PushNavigator = {
-  ready: () => navigatorKey.isReady(),
+  // Ready once the signed-in pages are there: signed out, the stack holds only the login pages.
+  ready: () => navigatorKey.isReady() && (navigatorKey.getRootState()?.routeNames ?? []).includes('alarm'),
   openVehicle: (id) => navigatorKey.dispatch(StackActions.push('vehicle', { id })),
   openAlarm: (push) =>
     navigatorKey.dispatch(StackActions.push('alarm', { alarmId: push.alarmId, data: { ...push.data } })),
@@ -49,8 +50,11 @@ export const pushNavigator: PushNavigator = {
 
 let activeRouter: PushRouter | null = null;
 
-/** Tells the router which alarm pages are still on the stack. */
-function alarmPagesChanged(): void {
+/**
+ * Tells the router which alarm pages are still on the stack, and opens a held push once the
+ * signed-in pages have replaced the login pages.
+ */
+function navigationChanged(): void {
   const router = activeRouter;
   if (router === null || !navigatorKey.isReady()) return;
   const routes = navigatorKey.getRootState()?.routes ?? [];
@@ -59,6 +63,7 @@ function alarmPagesChanged(): void {
       .filter((r) => r.name === 'alarm')
       .map((r) => (r.params as { alarmId?: string } | undefined)?.alarmId ?? ''),
   );
+  router._flush();
 }
 
 /** A held push waits for the navigator too, which appears after the splash. */
@@ -215,7 +220,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
                 linking={LINKING}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onReady={navigatorReady}
-                onStateChange={alarmPagesChanged}
+                onStateChange={navigationChanged}
               >
                 <RootNavigator title={APP_TITLE} />
               </NavigationContainer>

@@ -1,0 +1,83 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { AlarmPush } from './core/alarm_push';
+import { AppState } from './core/app_state';
+import { setStringsLocale } from './core/strings';
+import { FakeTraccar } from './core/testing/fake_traccar';
+import { Notifications } from './platform/testing/notifications';
+import { MemoryStorage } from './platform/testing/secure_storage';
+import { main } from './main';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.mock('./ui/gallery/gallery_screen', () => ({ GalleryScreen: () => null }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+  useBottomSheetScrollableCreator: () => undefined,
+}));
+jest.mock('./ui/map/fleet_map', () => ({
+  ...jest.requireActual('./ui/map/map_types'),
+  FleetMap: () => null,
+}));
+
+let fake: FakeTraccar;
+beforeEach(async () => {
+  setStringsLocale('en');
+  fake = await new FakeTraccar().start();
+});
+afterEach(async () => {
+  await fake.stop();
+  setStringsLocale('ar');
+});
+
+function start(stored: Record<string, string> = {}) {
+  const state = new AppState({
+    storage: new MemoryStorage({ locale: 'en', ...stored }),
+    defaultServerUrl: fake.url,
+    relayBaseUrl: fake.relayUrl,
+  });
+  const app = main(state);
+  const view = render(<app.Root />);
+  return { ...app, view };
+}
+
+const SIGNED_IN = { email: 'demo@x', pw: 'pw' };
+
+test('a failing notification start still brings the app up, with the router hooked up', async () => {
+  Notifications.initFails = true;
+  const { state, view } = start();
+  await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+  expect(Notifications.onOpen).not.toBeNull();
+  expect(Notifications.onForegroundAlarm).not.toBeNull();
+  view.unmount();
+  state.dispose();
+});
+
+test('the push that launched the app opens its page once signed in', async () => {
+  Notifications.launch = new AlarmPush({ alarmId: 'L', level: '2', deviceId: '1', title: 'Door' });
+  const { state, view } = start(SIGNED_IN);
+  await screen.findByTestId('push-event-screen', {}, { timeout: 10_000 });
+  expect(screen.getByTestId('push-event-title')).toHaveTextContent('Door');
+  view.unmount();
+  state.dispose();
+});
+
+test('a call alarm arriving signed out is held and rings after sign-in; again while open, one page', async () => {
+  const { state, view } = start();
+  await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+  const push = new AlarmPush({ alarmId: 'F', level: '4', deviceId: '1' });
+  act(() => Notifications.receive(push));
+  expect(screen.queryByTestId('alarm-screen')).toBeNull();
+  await act(async () => state.login('demo@x', 'pw', false, false));
+  await screen.findByTestId('alarm-screen');
+  act(() => Notifications.receive(push));
+  act(() => Notifications.onOpen?.(push));
+  await waitFor(() => expect(screen.getAllByTestId('alarm-screen')).toHaveLength(1));
+  // Lower levels are shown as notifications instead.
+  act(() => Notifications.receive(new AlarmPush({ alarmId: 'N', level: '2' })));
+  expect(Notifications.shown.map((p) => p.alarmId)).toEqual(['N']);
+  view.unmount();
+  state.dispose();
+});
