@@ -56,11 +56,15 @@ function instrument(): void {
   };
 
   let pending: Set<string> | null = null;
-  const observer = new MutationObserver(() => undefined);
+  let seen: MutationRecord[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const r of records) seen.push(r);
+  });
   // The renders of a frame are those seen before the next frame (a second later).
   const close = () => {
     const changed = pending;
-    const records = observer.takeRecords();
+    const records = [...seen, ...observer.takeRecords()];
+    seen = [];
     if (changed === null) return;
     const screen = onScreen();
     const rows = new Set<Element>();
@@ -111,6 +115,7 @@ function instrument(): void {
   );
   (window as unknown as { __fleetBenchReset: () => void }).__fleetBenchReset = () => {
     observer.takeRecords();
+    seen = [];
     pending = null;
     bench.changed = 0;
     bench.rendered = 0;
@@ -143,9 +148,10 @@ const reset = (page: Page) =>
 
 /** Median time from a keystroke in the vehicles tab's search to the list's change on screen. */
 async function keystrokeMs(page: Page): Promise<number> {
-  await page.getByTestId('tab-vehicles').click();
-  const field = page.getByTestId('vehicles-search').locator('input').first();
-  await field.click();
+  const tab = page.getByTestId('tab-vehicles');
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+  const field = page.getByTestId('vehicles-search');
+  await field.focus();
   const times: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
     for (const key of ['1', 'Backspace']) {

@@ -1,5 +1,5 @@
 // Grouping of fleets into count bubbles wherever markers would overlap at the current zoom. The
-// index is rebuilt at most once per second while positions stream in; vehicles shown on their own
+// index is rebuilt at most every three seconds while positions stream in; vehicles shown on their own
 // always take their live position.
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
@@ -25,7 +25,9 @@ export const CLUSTER_MAX_ZOOM = 20;
  * their white rings are 42 points wide, so closer markers cover each other.
  */
 export const CLUSTER_RADIUS_PX = 48;
-const REBUILD_MS = 1000;
+// Bubbles follow the fleet this often; with a live frame a second, a rebuild of a big fleet's
+// index every frame would cost more than the frame itself.
+const REBUILD_MS = 3000;
 
 type Props = { id: number };
 
@@ -34,6 +36,8 @@ export class FleetClusterer {
   private _builtAt = -Infinity;
   private _ids = '';
   private _excluded: number | null = null;
+  // The last answer, kept while neither the index nor the camera changed.
+  private _view: { key: string; view: ClusterView } | null = null;
 
   /** Loads the vehicles; the excluded one (selected or followed) never joins a bubble. */
   load(vehicles: readonly MapVehicle[], excluded: number | null): boolean {
@@ -61,6 +65,7 @@ export class FleetClusterer {
       minPoints: 2,
     }).load(features);
     this._builtAt = nowMs;
+    this._view = null;
     this._ids = ids;
     this._excluded = excluded;
     return true;
@@ -72,6 +77,8 @@ export class FleetClusterer {
     const single = new Set<number>();
     if (this._index === null) return { bubbles, single };
     const z = Math.max(0, Math.floor(zoom));
+    const key = `${west}|${south}|${east}|${north}|${z}`;
+    if (this._view !== null && this._view.key === key) return this._view.view;
     // A box wider than the world is clamped to it, as the index expects.
     const box: [number, number, number, number] =
       east - west >= 360
@@ -86,7 +93,9 @@ export class FleetClusterer {
         single.add(p.id);
       }
     }
-    return { bubbles, single };
+    const view = { bubbles, single };
+    this._view = { key, view };
+    return view;
   }
 
   expansionZoom(id: number): number {
