@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { arabicFontFamily, brandBlue, cssColor, mutedText } from '../../core/brand';
 import { Text } from '../text';
-import { DirectionView } from '../direction';
+import { DirectionView, useDirection } from '../direction';
 import { Ltr, PlateBadge } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
 import { SlideToConfirm } from '../widgets/slide';
@@ -63,6 +63,7 @@ export function VehicleBlock({ view }: { view: AlarmView }) {
 }
 
 export function ReasonCard({ view }: { view: AlarmView }) {
+  const pageDirection = useDirection();
   return (
     <View style={styles.card}>
       <View style={styles.reasonRow}>
@@ -77,7 +78,11 @@ export function ReasonCard({ view }: { view: AlarmView }) {
         </Text>
       ) : null}
       {view.place !== null ? (
-        <Text direction="ltr" style={styles.place} testID="alarm-place">
+        <Text
+          direction="ltr"
+          style={[styles.place, { textAlign: pageDirection === 'rtl' ? 'right' : 'left' }]}
+          testID="alarm-place"
+        >
           {view.place}
         </Text>
       ) : null}

@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandInk, cssColor, lineColor, mutedText, pageBackground } from '../../core/brand';
@@ -18,6 +18,7 @@ import { Text } from '../text';
 import { useAppState } from '../use_app_state';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
+import { PanelButton } from './panel_button';
 import { eventPosition, markerState, pushTime, pushTitle, replayWindow, textLine } from './push_event_logic';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
@@ -117,27 +118,20 @@ export function PushEventScreen() {
         ) : null}
         {device !== undefined ? (
           <View style={styles.buttons}>
-            <Button
-              mode="outlined"
-              icon={(p) => <Icon name="directions_car_rounded" size={20} color={p.color} />}
+            <PanelButton
+              filled={false}
+              icon="directions_car_rounded"
+              label={s.t('details')}
               onPress={details}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
               testID="push-event-details"
-            >
-              {s.t('details')}
-            </Button>
-            <Button
-              mode="contained"
-              icon={(p) => <Icon name="route_rounded" size={20} color={p.color} />}
-              onPress={playback}
-              disabled={replay === null}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
+            />
+            <PanelButton
+              filled
+              icon="route_rounded"
+              label={s.t('playback')}
+              onPress={replay === null ? null : playback}
               testID="push-event-playback"
-            >
-              {s.t('playback')}
-            </Button>
+            />
           </View>
         ) : null}
       </View>
@@ -174,6 +168,4 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, color: cssColor(brandInk) },
   muted: { color: cssColor(mutedText), fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  button: { flex: 1, borderRadius: 14 },
-  buttonContent: { height: 50 },
 });

@@ -1,0 +1,101 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { View } from 'react-native';
+
+import { AppState } from '../../core/app_state';
+import { setStringsLocale } from '../../core/strings';
+import { FakeTraccar } from '../../core/testing/fake_traccar';
+import { appStorage } from '../../platform/secure_storage';
+import type { RootStackParams } from '../navigation/routes';
+import { renderUi } from '../testing/render';
+import { PushEventScreen } from '.';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.mock('../map/fleet_map', () => ({
+  ...jest.requireActual('../map/map_types'),
+  FleetMap: () => {
+    const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <V testID="push-event-map" />;
+  },
+}));
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+let fake: FakeTraccar;
+let state: AppState;
+beforeEach(async () => {
+  setStringsLocale('en');
+  fake = await new FakeTraccar().start();
+  state = new AppState({ storage: appStorage, defaultServerUrl: fake.url, relayBaseUrl: fake.relayUrl });
+  await state.login('demo@x', 'pw', false, false);
+  await state.setLocale('en');
+});
+afterEach(async () => {
+  state.dispose();
+  await fake.stop();
+  setStringsLocale('ar');
+});
+
+const Home = () => <View testID="home-page" />;
+const Vehicle = () => <View testID="vehicle-page" />;
+let playbackParams: unknown = null;
+const Playback = ({ route }: { route: { params: unknown } }) => {
+  playbackParams = route.params;
+  return <View testID="playback-page" />;
+};
+
+async function open(data: Record<string, string>) {
+  const nav = createRef<NavigationContainerRef<RootStackParams>>();
+  renderUi(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="pushEvent" component={PushEventScreen} />
+        <Stack.Screen name="vehicle" component={Vehicle} />
+        <Stack.Screen name="playback" component={Playback} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { state },
+  );
+  act(() => nav.current?.navigate('pushEvent', { alarmId: data.alarmId ?? 'x', data }));
+  await screen.findByTestId('push-event-screen');
+  return nav;
+}
+
+test('an unknown vehicle: no data on the map, title and time in the panel, no buttons', async () => {
+  await open({ level: '2', deviceId: '99', title: 'Door', time: '2026-03-01T10:00:00Z', lat: '1', lon: '2' });
+  expect(screen.getByText('No data for this period')).toBeTruthy();
+  expect(screen.getByTestId('push-event-title')).toHaveTextContent('Door');
+  expect(screen.getByTestId('push-event-time').props.children).not.toBe('—');
+  expect(screen.queryByTestId('push-event-details')).toBeNull();
+  expect(screen.queryByTestId('push-event-text')).toBeNull();
+});
+
+test('a known vehicle without coordinates: its latest position, details replace the page, replay around the time', async () => {
+  const nav = await open({
+    level: '2',
+    deviceId: '1',
+    body: 'Opened',
+    speed: '12.6',
+    time: '2026-03-01T10:00:00Z',
+  });
+  expect(screen.getByTestId('push-event-map')).toBeTruthy();
+  expect(screen.getByTestId('push-event-text')).toHaveTextContent('Opened • 13 km/h');
+  expect(screen.getByTestId('push-event-place')).toHaveTextContent('36.70000° N, 3.05000° E');
+  fireEvent.press(screen.getByTestId('push-event-playback'));
+  await screen.findByTestId('playback-page');
+  expect(playbackParams).toEqual({ id: 1, from: '2026-03-01T09:45:00.000Z', to: '2026-03-01T10:15:00.000Z' });
+  act(() => nav.current?.goBack());
+  fireEvent.press(await screen.findByTestId('push-event-details'));
+  await screen.findByTestId('vehicle-page');
+  act(() => nav.current?.goBack());
+  await screen.findByTestId('home-page');
+});
+
+test('an unreadable time for a vehicle without a position leaves the replay disabled', async () => {
+  await open({ level: '2', deviceId: '2', time: 'soon' });
+  expect(screen.getByText('No data for this period')).toBeTruthy();
+  expect(screen.getByTestId('push-event-playback')).toBeDisabled();
+  expect(screen.getByTestId('push-event-details')).toBeEnabled();
+});
