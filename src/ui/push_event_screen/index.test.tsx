@@ -39,11 +39,9 @@ afterEach(async () => {
 
 const Home = () => <View testID="home-page" />;
 const Vehicle = () => <View testID="vehicle-page" />;
-let playbackParams: unknown = null;
-const Playback = ({ route }: { route: { params: unknown } }) => {
-  playbackParams = route.params;
-  return <View testID="playback-page" />;
-};
+const Playback = ({ route }: { route: { params: unknown } }) => (
+  <View testID="playback-page" accessibilityHint={JSON.stringify(route.params)} />
+);
 
 async function open(data: Record<string, string>) {
   const nav = createRef<NavigationContainerRef<RootStackParams>>();
@@ -85,7 +83,11 @@ test('a known vehicle without coordinates: its latest position, details replace 
   expect(screen.getByTestId('push-event-place')).toHaveTextContent('36.70000° N, 3.05000° E');
   fireEvent.press(screen.getByTestId('push-event-playback'));
   await screen.findByTestId('playback-page');
-  expect(playbackParams).toEqual({ id: 1, from: '2026-03-01T09:45:00.000Z', to: '2026-03-01T10:15:00.000Z' });
+  expect(JSON.parse(screen.getByTestId('playback-page').props.accessibilityHint as string)).toEqual({
+    id: 1,
+    from: '2026-03-01T09:45:00.000Z',
+    to: '2026-03-01T10:15:00.000Z',
+  });
   act(() => nav.current?.goBack());
   fireEvent.press(await screen.findByTestId('push-event-details'));
   await screen.findByTestId('vehicle-page');
