@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import fs from 'fs';
 
+import { S } from '../src/core/locale';
 import { expect, test, type AppDriver } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
@@ -24,19 +25,30 @@ interface WirePrefs {
   escalation: boolean;
 }
 
-/** A session of the test's own for the same account; the relay acts for it with both headers. */
-async function relayPrefs(url: string): Promise<WirePrefs> {
+/** The relay's headers for a session of the test's own on the same account. */
+async function relayHeaders(url: string): Promise<Record<string, string>> {
   const res = await fetch(`${url}/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(ADMIN).toString(),
   });
   const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
-  const prefs = await fetch(`${url}/velmora-cloud/v1/prefs`, {
-    headers: { 'X-Traccar-Server': url, 'X-Traccar-Cookie': cookie },
-  });
+  return { 'X-Traccar-Server': url, 'X-Traccar-Cookie': cookie };
+}
+
+async function relayPrefs(url: string): Promise<WirePrefs> {
+  const prefs = await fetch(`${url}/velmora-cloud/v1/prefs`, { headers: await relayHeaders(url) });
   expect(prefs.status).toBe(200);
   return (await prefs.json()) as WirePrefs;
+}
+
+async function putPrefs(url: string, prefs: WirePrefs): Promise<void> {
+  const res = await fetch(`${url}/velmora-cloud/v1/prefs`, {
+    method: 'PUT',
+    headers: { ...(await relayHeaders(url)), 'content-type': 'application/json' },
+    body: JSON.stringify(prefs),
+  });
+  expect(res.status).toBe(200);
 }
 
 async function openSettings(app: AppDriver, lang: Lang) {
@@ -62,6 +74,21 @@ const relayCalls = (page: Page, path: string) => {
   return seen;
 };
 
+/** The relay's answers to test alarm requests, as the bridge hands them back. */
+const testAnswers = (page: Page) => {
+  const seen: string[] = [];
+  page.on('response', (r) => {
+    const body = r.request().postData() ?? '';
+    if (r.url().endsWith('/bridge/http') && body.includes('/v1/test')) {
+      void r.text().then(
+        (t) => seen.push(t),
+        () => undefined,
+      );
+    }
+  });
+  return seen;
+};
+
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}` });
@@ -79,8 +106,8 @@ for (const lang of ['ar', 'en'] as const) {
     const tests = relayCalls(page, '/v1/test');
     await openSettings(app, lang);
     await expect(page.getByRole('heading', { name: TITLES[lang] })).toBeVisible();
-    // Both switches start on; the door alarm at its default, a loud alarm.
-    await expect(page.getByTestId('as-level-alarm.door-chip')).toHaveAccessibleName(/.+/);
+    // The door alarm starts at its default, a loud alarm.
+    await expect(page.getByTestId('as-level-alarm.door-chip')).toContainText(S.of(lang).t('level_3'));
 
     await page.getByTestId('as-level-alarm.door-chip').click();
     await expect(page.getByTestId('as-level-alarm.door-menu')).toBeVisible();
@@ -101,15 +128,18 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('as-level-alarm.door-chip')).toContainText(SILENT[lang]);
     await expect(page.getByTestId('as-quiet').getByRole('switch')).not.toBeChecked();
 
+    const answers = testAnswers(page);
     await page.getByTestId('as-test').click();
     await expect.poll(() => tests.length).toBe(1);
-    await expect(page.getByTestId('as-test-busy')).toHaveCount(0, { timeout: 20_000 });
+    // The relay took the request and pushed the test alarm to this account's browsers.
+    await expect.poll(() => answers.join('')).toMatch(/\\?"sent\\?":\s*[1-9]/);
 
-    // Back to the defaults for the next test.
-    await page.getByTestId('as-level-alarm.door-chip').click();
-    await page.getByTestId('as-level-alarm.door-item-3').click();
-    await page.getByTestId('as-quiet').click();
-    await expect.poll(async () => (await relayPrefs(devserver.url)).quietHours).toBe(true);
+    // Back to the defaults for the next test (the test alarm may have opened the alarm page).
+    await putPrefs(devserver.url, {
+      ...stored,
+      levels: { ...stored.levels, 'alarm.door': 3 },
+      quietHours: true,
+    });
   });
 }
 
