@@ -2,36 +2,11 @@
 // a change of language), the busy button, the demo account, the password reset with both
 // outcomes, the help link and the footer that gives way to the on-screen keyboard.
 // Screenshots at phone size go to /tmp/shots/P1.
-import fs from 'fs';
-import type { Page } from '@playwright/test';
-
 import { lookup } from '../src/core/strings_table';
-import { DEMO, expect, test, type AppDriver } from './fixtures';
-
-const SHOTS = '/tmp/shots/P1';
+import { DEMO, expect, test } from './fixtures';
+import { chooseLanguage, openIn, shot } from './sign_in_steps';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function openIn(app: AppDriver, language: string): Promise<void> {
-  await app.open();
-  await expect(app.page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await chooseLanguage(app.page, language);
-}
-
-async function chooseLanguage(page: Page, language: string): Promise<void> {
-  const current = await page.locator('html').getAttribute('lang');
-  if (current?.startsWith(language) !== true) {
-    await page.getByTestId('language-button').click();
-    await page.getByTestId(`language-${language}`).click();
-  }
-  await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 test.afterEach(async ({ app }) => {
   await app.devserver.control('faults', { delayMs: 0, serverError: 0 });

@@ -176,7 +176,7 @@ export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
           <Wordmark size={30} />
         )}
         <Text style={styles.tagline}>{s.t('tagline')}</Text>
-        <View style={[theme.components?.card.style, styles.card]}>
+        <View style={styles.card}>
           <ThemedField
             testID="login-email"
             label={s.t('email')}
@@ -246,6 +246,7 @@ export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
               testID="login-remember"
               accessibilityRole="checkbox"
               accessibilityState={{ checked: form.remember }}
+              aria-checked={form.remember}
             >
               <CheckBox checked={form.remember} color={theme.colors.primary} />
               <Text style={styles.rememberLabel}>{s.t('remember')}</Text>
@@ -330,7 +331,12 @@ const styles = StyleSheet.create({
   nameGap: { height: 16 },
   appName: { fontSize: 26, lineHeight: 40, textAlign: 'center' },
   tagline: { fontSize: 13, color: cssColor(mutedText), marginTop: 6, textAlign: 'center' },
+  // The theme's card: white, radius 16, a one-pixel line, no elevation.
   card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cssColor(lineColor),
     alignSelf: 'stretch',
     maxWidth: 480,
     width: '100%',

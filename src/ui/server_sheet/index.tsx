@@ -90,7 +90,8 @@ function ServerSheet({ close, scan, resolveCode }: ServerSheetOptions) {
               label={s.t('customer_code')}
               placeholder={s.t('code_hint')}
               value={sheet.code}
-              onChangeText={sheet.setCode}
+              // Codes are written in capitals (the browser ignores the capitals keyboard).
+              onChangeText={(text) => sheet.setCode(text.toUpperCase())}
               start={{ icon: 'badge_rounded' }}
               autoCapitalize="characters"
               autoCorrect={false}

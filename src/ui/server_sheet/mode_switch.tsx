@@ -40,6 +40,7 @@ export const ModeSwitch = React.memo(function ModeSwitch({
             testID={seg.testID}
             accessibilityRole={seg.value === 'scan' ? 'button' : 'tab'}
             accessibilityState={seg.value === 'scan' ? undefined : { selected: on }}
+            aria-selected={seg.value === 'scan' ? undefined : on}
             onPress={() => onChoose(seg.value)}
             style={[styles.segment, i > 0 && styles.divider, on && { backgroundColor: tint.fill }]}
           >

@@ -32,6 +32,7 @@ export const SavedServers = React.memo(function SavedServers({
             testID={`saved-server-${i}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={address}
             onPress={() => onChoose(address)}
             style={styles.row}
