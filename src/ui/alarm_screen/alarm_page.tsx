@@ -78,13 +78,12 @@ export function ReasonCard({ view }: { view: AlarmView }) {
         </Text>
       ) : null}
       {view.place !== null ? (
-        <Text
-          direction="ltr"
+        // An address in the direction of its own script, lined up with the page's start edge.
+        <Ltr
+          text={view.place}
           style={[styles.place, { textAlign: pageDirection === 'rtl' ? 'right' : 'left' }]}
           testID="alarm-place"
-        >
-          {view.place}
-        </Text>
+        />
       ) : null}
     </View>
   );

@@ -39,7 +39,7 @@ export function PanelButton({
       testID={testID}
     >
       <Icon name={icon} size={20} color={fg} />
-      <Text style={[styles.label, { color: fg }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: fg }]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 10,
   },
-  label: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  label: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },
 });
