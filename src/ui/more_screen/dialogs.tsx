@@ -7,7 +7,7 @@ import { brandInk, cssColor, mutedText } from '../../core/brand';
 import { DialogPortal } from '../commands_screen/dialog_portal';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
-import { LogoTile, Ltr } from '../widgets/common';
+import { LogoTile } from '../widgets/common';
 import { AppButton, TextField } from '../widgets/controls';
 import { passwordError } from './more_logic';
 
@@ -130,6 +130,7 @@ export function AboutDialog({
   onClose: () => void;
 }) {
   const s = useUiStrings();
+  const rtl = useDirection() === 'rtl';
   return (
     <DialogPortal>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="about-dialog">
@@ -137,8 +138,14 @@ export function AboutDialog({
           <LogoTile size={48} url={logoUrl} />
           <View style={styles.aboutTexts}>
             <Text style={styles.title}>Velmora GPS</Text>
-            {version === '' ? null : <Ltr text={version} style={styles.body} testID="about-version" />}
-            <Text style={[styles.body, styles.notice]}>{notice}</Text>
+            {version === '' ? null : (
+              <Text direction="ltr" style={[styles.body, rtl && styles.end]} testID="about-version">
+                {version}
+              </Text>
+            )}
+            <Text direction="ltr" style={[styles.body, styles.notice, rtl && styles.end]}>
+              {notice}
+            </Text>
           </View>
         </Dialog.Content>
         <Dialog.Actions>

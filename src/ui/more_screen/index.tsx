@@ -13,7 +13,6 @@ import { useUiStrings } from '../direction';
 import type { RootStackParams } from '../navigation/routes';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
-import { Ltr } from '../widgets/common';
 import { AppButton, AppSwitch } from '../widgets/controls';
 import { MapStylePicker } from '../widgets/map_style_picker';
 import { AboutDialog, LogoutDialog, PasswordDialog } from './dialogs';
@@ -126,7 +125,11 @@ export function MoreScreen() {
               icon="phone_rounded"
               title={s.t('support')}
               onPress={() => actions.call(phone)}
-              trailing={<Ltr text={phone} style={endText} />}
+              trailing={
+                <Text direction="ltr" style={endText} testID="more-phone-number">
+                  {phone}
+                </Text>
+              }
               testID="more-phone"
             />
           )}
@@ -150,7 +153,11 @@ export function MoreScreen() {
             icon="info_rounded"
             title={s.t('about')}
             onPress={() => setDialog('about')}
-            trailing={<Ltr text={version} style={endText} testID="more-version" />}
+            trailing={
+              <Text direction="ltr" style={endText} testID="more-version">
+                {version}
+              </Text>
+            }
             testID="more-about"
           />
         </Section>
