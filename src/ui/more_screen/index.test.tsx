@@ -1,0 +1,110 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppState } from '../../core/app_state';
+import { setStringsLocale } from '../../core/strings';
+import { FakeTraccar } from '../../core/testing/fake_traccar';
+import { links } from '../../platform/testing/links';
+import { sharer } from '../../platform/testing/share';
+import { appStorage } from '../../platform/secure_storage';
+import type { RootStackParams } from '../navigation/routes';
+import { renderUi } from '../testing/render';
+import { currentSnack, hideSnack } from '../widgets/snack';
+import { MoreScreen } from '.';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+let fake: FakeTraccar;
+let state: AppState;
+beforeEach(async () => {
+  setStringsLocale('en');
+  fake = await new FakeTraccar().start();
+  state = new AppState({ storage: appStorage, defaultServerUrl: fake.url, relayBaseUrl: fake.relayUrl });
+  await state.setLocale('en');
+});
+afterEach(async () => {
+  hideSnack();
+  state.dispose();
+  await fake.stop();
+  setStringsLocale('ar');
+});
+
+async function open() {
+  renderUi(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={MoreScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { state },
+  );
+  await screen.findByTestId('more-account');
+}
+
+const ROWS = [
+  'more-pin',
+  'more-password',
+  'more-phone',
+  'more-whatsapp',
+  'more-mail',
+  'more-share',
+  'more-about',
+];
+const shown = () => ROWS.filter((id) => screen.queryByTestId(id) !== null);
+
+it.each<[string, { readonly?: boolean; limitCommands?: boolean } | null, string[]]>([
+  ['full', {}, ['more-pin', 'more-password', 'more-mail', 'more-share', 'more-about']],
+  ['read-only', { readonly: true }, ['more-mail', 'more-share', 'more-about']],
+  ['limited', { limitCommands: true }, ['more-password', 'more-mail', 'more-share', 'more-about']],
+  ['signed out', null, ['more-mail', 'more-share', 'more-about']],
+])('rows of a %s user (server without support contacts)', async (_name, flags, rows) => {
+  if (flags !== null) {
+    fake.userFlags = flags;
+    await state.login('demo@x', 'pw', false, false);
+  }
+  await open();
+  expect(shown()).toEqual(rows);
+  expect(screen.getByTestId('more-server')).toHaveTextContent(fake.url);
+});
+
+it('support rows open their links and share the app', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('more-mail'));
+  fireEvent.press(screen.getByTestId('more-share'));
+  await waitFor(() => expect(links.opened).toEqual(['mailto:support@velmora.app?subject=Velmora%20GPS']));
+  expect(sharer.shared).toEqual(['Velmora GPS — https://velmora.app']);
+  expect(screen.getByTestId('more-version')).toHaveTextContent('1.4.2 (37)');
+});
+
+it('a password the server does not take says so, after both checks', async () => {
+  await state.login('demo@x', 'pw', false, false);
+  await open();
+  fireEvent.press(screen.getByTestId('more-password'));
+  fireEvent.changeText(screen.getByTestId('password-new'), 'abcde');
+  fireEvent.changeText(screen.getByTestId('password-confirm'), 'abcde');
+  fireEvent.press(screen.getByTestId('password-save'));
+  expect(screen.getByTestId('password-error')).toHaveTextContent('At least 6 characters');
+  fireEvent.changeText(screen.getByTestId('password-new'), '      ');
+  fireEvent.press(screen.getByTestId('password-save'));
+  expect(screen.getByTestId('password-error')).toHaveTextContent('Passwords do not match');
+  fireEvent.changeText(screen.getByTestId('password-confirm'), '      ');
+  fireEvent.press(screen.getByTestId('password-save'));
+  await waitFor(() => expect(screen.queryByTestId('password-dialog')).toBeNull());
+  // The test server has no user records to change.
+  await waitFor(() => expect(currentSnack()?.text).toBe('Server error, try again'));
+});
+
+it('cancelling the sign-out question keeps the user signed in', async () => {
+  await state.login('demo@x', 'pw', false, false);
+  await open();
+  fireEvent.press(screen.getByTestId('more-logout'));
+  fireEvent.press(await screen.findByTestId('logout-cancel'));
+  expect(state.user).not.toBeNull();
+  fireEvent.press(screen.getByTestId('more-logout'));
+  fireEvent.press(await screen.findByTestId('logout-confirm'));
+  await waitFor(() => expect(state.user).toBeNull());
+});
