@@ -184,6 +184,11 @@ export const screenStrings = {
     fr: 'Confirmez la commande avec votre empreinte',
     en: 'Confirm the command with your fingerprint',
   },
+  more_biometric: {
+    ar: 'تأكيد الأوامر ببصمة الإصبع',
+    fr: 'Confirmer les commandes par empreinte',
+    en: 'Confirm commands by fingerprint',
+  },
   pin_use: { ar: 'استخدام الرمز السري', fr: 'Utiliser le code PIN', en: 'Use PIN' },
   cmd_biometric_option: {
     ar: 'تأكيد الأوامر ببصمة الإصبع',

@@ -6,6 +6,7 @@ import React from 'react';
 import { AppState } from '../../core/app_state';
 import { setStringsLocale } from '../../core/strings';
 import { FakeTraccar } from '../../core/testing/fake_traccar';
+import { biometrics } from '../../platform/testing/biometrics';
 import { links } from '../../platform/testing/links';
 import { sharer } from '../../platform/testing/share';
 import { appStorage } from '../../platform/secure_storage';
@@ -107,4 +108,22 @@ it('cancelling the sign-out question keeps the user signed in', async () => {
   fireEvent.press(screen.getByTestId('more-logout'));
   fireEvent.press(await screen.findByTestId('logout-confirm'));
   await waitFor(() => expect(state.user).toBeNull());
+});
+
+it.each<[string, boolean, boolean]>([
+  ['offered with an enrolled finger', true, true],
+  ['hidden without one', false, false],
+])('fingerprint switch %s', async (_name, enrolled, offered) => {
+  biometrics.enrolled = enrolled;
+  await state.login('demo@x', 'pw', false, false);
+  await open();
+  if (!offered) {
+    await waitFor(() => expect(screen.getByTestId('more-pin')).toBeTruthy());
+    expect(screen.queryByTestId('more-biometric')).toBeNull();
+    return;
+  }
+  const toggle = await screen.findByTestId('more-biometric');
+  expect(toggle.props.value).toBe(false);
+  fireEvent(toggle, 'valueChange', true);
+  await waitFor(async () => expect(await appStorage.read('cmd_biometric')).toBe('on'));
 });

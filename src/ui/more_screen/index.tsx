@@ -84,13 +84,13 @@ export function MoreScreen() {
           {biometric.on !== null && (
             <Tile
               icon="fingerprint_rounded"
-              title={s.t('pin_biometric')}
+              title={s.t('more_biometric')}
               trailing={
                 <AppSwitch
                   value={biometric.on}
                   onValueChange={biometric.set}
                   color={cssColor(brandBlue)}
-                  accessibilityLabel={s.t('pin_biometric')}
+                  accessibilityLabel={s.t('more_biometric')}
                   testID="more-biometric"
                 />
               }
