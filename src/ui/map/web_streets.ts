@@ -30,8 +30,8 @@ function loadStreets(): Promise<GeoJSON.FeatureCollection | null> {
 const ROAD: Record<MapStyle, { street: string; main: string }> = {
   normal: { street: '#ffffff', main: '#fde9a8' },
   terrain: { street: '#ffffff', main: '#fde9a8' },
-  satellite: { street: '#929e80', main: '#c4cba8' },
-  hybrid: { street: '#929e80', main: '#c4cba8' },
+  satellite: { street: '#a7b094', main: '#d6dabd' },
+  hybrid: { street: '#a7b094', main: '#d6dabd' },
 };
 
 const PANE = 'vl-streets';
