@@ -77,12 +77,12 @@ function pushFrames(page: Page): Map<string, number> {
 // Records the page's browser notifications and lets the test click one.
 const NOTIFICATION_SPY = () => {
   const Real = window.Notification;
-  const shown: { title: string; body?: string; n: Notification }[] = [];
+  const shown: { title: string; data?: { alarm?: string }; n: Notification }[] = [];
   (window as unknown as { __notes: typeof shown }).__notes = shown;
   class Spy extends Real {
     constructor(title: string, options?: NotificationOptions) {
       super(title, options);
-      shown.push({ title, body: options?.body, n: this });
+      shown.push({ title, data: options?.data as { alarm?: string } | undefined, n: this });
     }
   }
   Object.defineProperty(Spy, 'permission', { get: () => Real.permission });
@@ -193,14 +193,20 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
       body: JSON.stringify({ ...prefs, levels: { ...prefs.levels, 'alarm.door': 2 }, quietHours: false }),
     });
     await devserver.control('alarm', { deviceId: device.id, alarm: 'door' });
+    // The simulated fleet may raise notifications of its own meanwhile: the door's is the one.
+    type Notes = { __notes: { data?: { alarm?: string }; n: Notification }[] };
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __notes: unknown[] }).__notes.length))
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as Notes).__notes.filter((x) => x.data?.alarm === 'door').length,
+        ),
+      )
       .toBe(1);
     await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
     await page.evaluate(() =>
-      (window as unknown as { __notes: { n: Notification }[] }).__notes[0].n.dispatchEvent(
-        new Event('click'),
-      ),
+      (window as unknown as Notes).__notes
+        .find((x) => x.data?.alarm === 'door')
+        ?.n.dispatchEvent(new Event('click')),
     );
     await expect(page.getByTestId('push-event-screen')).toBeVisible();
     await expect(page.getByTestId('push-event-details')).toBeVisible();
@@ -227,3 +233,42 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await shot(page, `alarm_unknown_${lang}.png`);
   });
 }
+
+test('a guarded vehicle that starts moving rings the alarm page the same way', async ({
+  app,
+  page,
+  devserver,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(app, 'en');
+  const headers = await relayHeaders(devserver.url);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('vl_web_push_token'))).not.toBeNull();
+  const devices = (await (
+    await fetch(`${devserver.url}/api/devices`, { headers: { cookie: headers['X-Traccar-Cookie'] } })
+  ).json()) as { id: number }[];
+  // Every vehicle guarded: the first that sets off after a stop raises the alarm.
+  const parked = devices.map((d) => d.id);
+  for (const id of parked) {
+    await fetch(`${devserver.url}/velmora-cloud/v1/guard/${id}`, {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify({ armed: true }),
+    });
+  }
+  // Simulated time runs on in steps, each seen by a frame of the fleet, until one drives off.
+  for (let i = 0; i < 60 && (await page.getByTestId('alarm-screen').count()) === 0; i++) {
+    await devserver.control('clock', { advanceMs: 5 * 60_000 });
+    await page.waitForTimeout(1200);
+  }
+  // Several vehicles may set off at once: their pages stack, the latest on top.
+  await expect(page.getByTestId('alarm-screen').last()).toBeVisible();
+  await expect.poll(() => audioPlaying(page)).toBe(true);
+  for (const id of parked) {
+    await fetch(`${devserver.url}/velmora-cloud/v1/guard/${id}`, {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify({ armed: false }),
+    });
+  }
+  await shot(page, 'alarm_guard_en.png');
+});

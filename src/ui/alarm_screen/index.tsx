@@ -60,6 +60,8 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
   const appName = useAppState((st) => st.displayName);
   const view = useMemo(() => alarmView(s, push, device, position, user), [s, push, device, position, user]);
   const ring = useAlarmRing(push);
+  // Pages of several alarms stack in one document: each needs a gradient of its own.
+  const gradientId = `alarmBg${push.notificationId}`;
 
   // Only the page's own controls leave it: the system back and the browser's back do nothing.
   const leaving = useRef(false);
@@ -115,13 +117,13 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
     <View style={styles.page} testID="alarm-screen">
       <Svg style={StyleSheet.absoluteFill} width={width} height={height}>
         <Defs>
-          <LinearGradient id="alarmBg" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#FF3B30" />
             <Stop offset="0.5" stopColor="#D30F1A" />
             <Stop offset="1" stopColor="#8E0005" />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width={width} height={height} fill="url(#alarmBg)" />
+        <Rect x="0" y="0" width={width} height={height} fill={`url(#${gradientId})`} />
       </Svg>
       <PulsingRings width={width} height={height} />
       <ScrollView
