@@ -1,9 +1,12 @@
 // What the app weighs against the floor of its stack:
-// - the Android bundle as Hermes bytecode (`expo export -p android`);
+// - the Android bundle as Hermes bytecode (`expo export -p android`), compiled as the release
+//   build compiles it (hermesc -O -output-source-map: the debug info goes to the separate map and
+//   does not ship); the bytecode with its debug info kept in it is printed as well;
 // - the web's initial JavaScript, gzipped: the scripts index.html loads at start, without the
 //   chunks fetched on first use and without CanvasKit's wasm.
 // The floors (a blank app on this stack: Android 3.5 MB, web 504 KB) are fixed figures; a blank
-// Expo app is exported in the same run as well, so a change of the toolchain itself shows up.
+// Expo app is exported the same ways in the same run as well, so a change of the toolchain itself
+// shows up, and the ratios over it are printed too.
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
@@ -39,6 +42,21 @@ function hermesBytes(outDir: string): number {
   const files = fs.readdirSync(dir).filter((f) => f.endsWith('.hbc'));
   if (files.length === 0) throw new Error(`no Hermes bytecode in ${dir}`);
   return files.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+}
+
+/**
+ * The Android Hermes bytecode of the project in `cwd`, exported twice: with source maps, hermesc
+ * gets -output-source-map as in the release build and keeps the debug info out of the bytecode
+ * (what ships); without, the debug info stays in it.
+ */
+function androidBytes(cwd: string, work: string): { shipped: number; withDebugInfo: number } {
+  const shippedOut = path.join(work, 'out-android');
+  const debugOut = path.join(work, 'out-android-debug-info');
+  fs.rmSync(shippedOut, { recursive: true, force: true });
+  fs.rmSync(debugOut, { recursive: true, force: true });
+  run(['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', shippedOut], cwd);
+  run(['expo', 'export', '-p', 'android', '--output-dir', debugOut], cwd);
+  return { shipped: hermesBytes(shippedOut), withDebugInfo: hermesBytes(debugOut) };
 }
 
 /** Gzipped bytes of the scripts a web export's index.html loads (as a server compresses them). */
@@ -95,35 +113,39 @@ function makeBlankApp(dir: string): void {
 
 function main(): void {
   fs.mkdirSync(WORK, { recursive: true });
-  const androidOut = path.join(WORK, 'android');
   const webOut = path.join(WORK, 'web');
-  fs.rmSync(androidOut, { recursive: true, force: true });
-
-  run(['expo', 'export', '-p', 'android', '--output-dir', androidOut], ROOT);
-  const android = hermesBytes(androidOut);
+  const android = androidBytes(ROOT, WORK);
   buildWeb(webOut);
   const web = initialWebBytes(webOut);
 
   let blank = '';
+  let overBlank = '';
   try {
     const blankDir = path.join(WORK, 'blank-app');
     makeBlankApp(blankDir);
-    run(['expo', 'export', '-p', 'android', '--output-dir', path.join(blankDir, 'out-android')], blankDir);
+    const a = androidBytes(blankDir, blankDir);
     run(['expo', 'export', '-p', 'web', '--output-dir', path.join(blankDir, 'out-web')], blankDir);
-    const a = hermesBytes(path.join(blankDir, 'out-android'));
     const w = initialWebBytes(path.join(blankDir, 'out-web')).gzipped;
-    blank = `# a blank Expo app (no stack libraries), same run: Android ${mb(a)}, web ${kb(w)}\n`;
+    blank =
+      `# a blank Expo app (no stack libraries), same run: Android ${mb(a.shipped)} ` +
+      `(${mb(a.withDebugInfo)} with debug info), web ${kb(w)}\n`;
+    overBlank =
+      `bench bundle.android_over_blank_app: ${(android.shipped / a.shipped).toFixed(3)}\n` +
+      `bench bundle.web_over_blank_app: ${(web.gzipped / w).toFixed(3)}\n`;
   } catch (e) {
     blank = `# a blank Expo app could not be exported: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}\n`;
   }
 
   process.stdout.write(
-    `# Android Hermes bundle ${mb(android)} over the floor ${mb(ANDROID_FLOOR)}\n` +
+    `# Android Hermes bundle ${mb(android.shipped)} as the release build compiles it ` +
+      `(${mb(android.withDebugInfo)} with the debug info kept in the bytecode) over the floor ${mb(ANDROID_FLOOR)}\n` +
       `# web initial JavaScript ${kb(web.gzipped)} gzipped in ${web.scripts} scripts ` +
       `(${web.lazy} more fetched on first use) over the floor ${kb(WEB_FLOOR)}\n` +
       blank +
-      `bench bundle.android_over_floor: ${(android / ANDROID_FLOOR).toFixed(3)} (goal <= ${GOAL})\n` +
-      `bench bundle.web_over_floor: ${(web.gzipped / WEB_FLOOR).toFixed(3)} (goal <= ${GOAL})\n`,
+      `bench bundle.android_over_floor: ${(android.shipped / ANDROID_FLOOR).toFixed(3)} (goal <= ${GOAL})\n` +
+      `bench bundle.android_with_debug_info_over_floor: ${(android.withDebugInfo / ANDROID_FLOOR).toFixed(3)}\n` +
+      `bench bundle.web_over_floor: ${(web.gzipped / WEB_FLOOR).toFixed(3)} (goal <= ${GOAL})\n` +
+      overBlank,
   );
 }
 

@@ -8,7 +8,15 @@ const ROOT = path.resolve(__dirname, '..');
 const STAMP = '.velmora-build.json';
 // Scratch space for builds and their lock, out of git's and the linter's way.
 const WORK = path.join(ROOT, 'node_modules', '.cache', 'velmora-web');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  '.env',
+];
 
 /**
  * The build settings of the web build. Written as paths, the server and relay addresses are taken
