@@ -20,8 +20,8 @@ export function writeQrVideo(text: string | null, name = 'qr'): string {
   const side = scale * size;
   const left = Math.floor((WIDTH - side) / 2);
   const top = Math.floor((HEIGHT - side) / 2);
-  // Luma: light paper with dark modules; chroma planes flat grey.
-  const y = Buffer.alloc(WIDTH * HEIGHT, 235);
+  // Luma: light paper with dark modules (a plain grey scene without a code); chroma flat grey.
+  const y = Buffer.alloc(WIDTH * HEIGHT, text === null ? 150 : 235);
   for (let row = 0; row < size; row++) {
     for (let col = 0; col < size; col++) {
       if (data[row * size + col] !== 1) continue;

@@ -51,7 +51,8 @@ export function QrScannerScreen() {
               onBarcodeScanned={scanner.onScanned}
               onMountError={scanner.onMountError}
             />
-            <View pointerEvents="none" style={styles.overlay}>
+            {/* A light scrim keeps the white frame and hint readable over a bright scene. */}
+            <View pointerEvents="none" style={[styles.overlay, styles.scrim]}>
               <View style={styles.frame} testID="qr-frame" />
             </View>
             <Text style={[styles.hint, { bottom: 48 + insets.bottom }]}>{s.t('qr_hint')}</Text>
@@ -98,5 +99,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: { width: 240, height: 240, borderWidth: 3, borderColor: '#ffffff', borderRadius: 24 },
-  hint: { position: 'absolute', start: 24, end: 24, color: '#ffffff', fontSize: 15, textAlign: 'center' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.28)' },
+  hint: {
+    position: 'absolute',
+    start: 24,
+    end: 24,
+    color: '#ffffff',
+    fontSize: 15,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 4,
+  },
 });
