@@ -68,7 +68,7 @@ for (const language of ['ar', 'fr', 'en']) {
   test(`the scanner without a camera says so in ${language}`, async ({ app, page }) => {
     await openIn(app, language);
     await openSheet(page);
-    test.skip(!(await openScanner(page, language)), 'the scanner page is not on its route yet');
+    await openScanner(page);
     await expect(page.getByTestId('qr-issue-reason')).toHaveText(lookup(language, 'qr_no_camera'));
     await shot(page, `${language}-scanner-no-camera`);
     await page.getByTestId('qr-issue-back').click();

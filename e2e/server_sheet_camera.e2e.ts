@@ -16,7 +16,7 @@ for (const language of ['ar', 'fr', 'en']) {
     await context.grantPermissions(['camera']);
     await openIn(app, language);
     await openSheet(page);
-    test.skip(!(await openScanner(page, language)), 'the scanner page is not on its route yet');
+    await openScanner(page);
     await expect(page.getByTestId('qr-frame')).toBeVisible();
     await expect(page.locator('video')).toHaveCount(1);
     await shot(page, `${language}-scanner`);

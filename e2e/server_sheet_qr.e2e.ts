@@ -23,7 +23,7 @@ for (const language of ['ar', 'en']) {
     await openIn(app, language);
     await app.devserver.control('branding', { attributes: { 'velmora.appName': BRAND } });
     await openSheet(page);
-    test.skip(!(await openScanner(page, language)), 'the scanner page is not on its route yet');
+    await openScanner(page);
     // The page goes back by itself once it has read the code, which the relay resolves.
     await expect(page.getByTestId('server-code')).toHaveValue('VELMORA', { timeout: 30_000 });
     await expect(page.getByTestId('qr-scanner-screen')).toHaveCount(0);

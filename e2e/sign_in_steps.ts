@@ -3,7 +3,6 @@
 import fs from 'fs';
 import type { Page } from '@playwright/test';
 
-import { lookup } from '../src/core/strings_table';
 import { expect, type AppDriver } from './fixtures';
 
 export const SHOTS = '/tmp/shots/P1';
@@ -35,15 +34,10 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/**
- * Opens the scanner from the sheet; false while the route still shows the stand-in page that
- * says the page is coming (the page is wired into the navigator separately), so a camera test
- * can say why it did not run. A scanner that reads a code at once may already be gone again.
- */
-export async function openScanner(page: Page, language: string): Promise<boolean> {
+/** Opens the scanner from the sheet. A scanner that reads a code at once may already be gone again. */
+export async function openScanner(page: Page): Promise<void> {
   await page.getByTestId('server-mode-scan').click();
   await expect(
     page.getByTestId('qr-scanner-screen').or(page.getByTestId('server-code')).first(),
   ).toBeVisible();
-  return (await page.getByText(lookup(language, 'coming_soon')).count()) === 0;
 }

@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AlarmPush } from '../../core/alarm_push';
 import { brandBlue, cssColor } from '../../core/brand';
@@ -28,6 +28,7 @@ import {
 import { alarmView } from './alarm_logic';
 import { PulsingRings } from './rings';
 import { useAlarmRing } from './use_alarm_ring';
+import { GradientDefs } from '../widgets/svg_defs';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 
@@ -115,16 +116,18 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
 
   return (
     <View style={styles.page} testID="alarm-screen">
-      <Svg style={StyleSheet.absoluteFill} width={width} height={height}>
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#FF3B30" />
-            <Stop offset="0.5" stopColor="#D30F1A" />
-            <Stop offset="1" stopColor="#8E0005" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width={width} height={height} fill={`url(#${gradientId})`} />
-      </Svg>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width={width} height={height}>
+          <GradientDefs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor="#FF3B30" />
+              <Stop offset="0.5" stopColor="#D30F1A" />
+              <Stop offset="1" stopColor="#8E0005" />
+            </LinearGradient>
+          </GradientDefs>
+          <Rect x="0" y="0" width={width} height={height} fill={`url(#${gradientId})`} />
+        </Svg>
+      </View>
       <PulsingRings width={width} height={height} />
       <ScrollView
         contentContainerStyle={[

@@ -19,20 +19,22 @@ export const _Rings = memo(function Rings({
   height: number;
 }) {
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      {ringsAt(pulse, width, height).map((r, i) => (
-        <Circle
-          key={i}
-          cx={r.cx}
-          cy={r.cy}
-          r={r.r}
-          stroke="#ffffff"
-          strokeOpacity={r.opacity}
-          strokeWidth={2}
-          fill="none"
-        />
-      ))}
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width={width} height={height}>
+        {ringsAt(pulse, width, height).map((r, i) => (
+          <Circle
+            key={i}
+            cx={r.cx}
+            cy={r.cy}
+            r={r.r}
+            stroke="#ffffff"
+            strokeOpacity={r.opacity}
+            strokeWidth={2}
+            fill="none"
+          />
+        ))}
+      </Svg>
+    </View>
   );
 });
 

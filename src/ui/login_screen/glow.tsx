@@ -1,19 +1,20 @@
 // The soft light-blue radial glow behind the top of the login screen.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
+import { GradientDefs } from '../widgets/svg_defs';
 
 export function TopGlow() {
   return (
     <View style={styles.glow} pointerEvents="none">
       <Svg width="100%" height="100%">
-        <Defs>
+        <GradientDefs>
           <RadialGradient id="login-glow" cx="50%" cy="0%" rx="75%" ry="100%" fx="50%" fy="0%">
             <Stop offset="0" stopColor="#BFD9FF" stopOpacity="0.9" />
             <Stop offset="0.55" stopColor="#DCEAFF" stopOpacity="0.45" />
             <Stop offset="1" stopColor="#F3F6FB" stopOpacity="0" />
           </RadialGradient>
-        </Defs>
+        </GradientDefs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#login-glow)" />
       </Svg>
     </View>

@@ -3,11 +3,12 @@
 import React, { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { arabicFontFamily, cssColor } from '../../core/brand';
 import { useDirection } from '../direction';
 import { Text } from '../text';
+import { GradientDefs } from '../widgets/svg_defs';
 
 function mix(argb: number, toward: number, amount: number): number {
   const ch = (shift: number) =>
@@ -48,12 +49,12 @@ export function GradientButton({
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width="100%" height="100%">
-          <Defs>
+          <GradientDefs>
             <LinearGradient id={id} x1={rtl ? '1' : '0'} y1="0" x2={rtl ? '0' : '1'} y2="1">
               <Stop offset="0" stopColor={dark} />
               <Stop offset="1" stopColor={light} />
             </LinearGradient>
-          </Defs>
+          </GradientDefs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
         </Svg>
       </View>

@@ -349,7 +349,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   remember: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TARGET, flexShrink: 1 },
   rememberLabel: { fontSize: 14 },
-  target: { minHeight: MIN_TARGET },
+  target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
   error: { color: ERROR_RED, fontWeight: '600', textAlign: 'center' },
   hint: { fontSize: 13, color: cssColor(mutedText) },
   gear: { position: 'absolute', end: 4, width: MIN_TARGET, height: MIN_TARGET, margin: 0 },

@@ -1,16 +1,14 @@
 // The pieces of the More tab: the account card, section headings, rows and the footer.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
-
-// The library's types leave out the children of Defs.
-const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+import { GradientDefs } from '../widgets/svg_defs';
 
 export const AccountCard = memo(function AccountCard({
   letter,

@@ -1,7 +1,6 @@
-// The component of every page. A page that is not built yet shows a placeholder with its title.
+// The component of every page.
 import React from 'react';
 
-import type { StringKey } from '../../core/strings';
 import { AlarmScreen } from '../alarm_screen';
 import { AlertSettingsScreen } from '../alert_settings_screen';
 import { VehicleAlertsScreen } from '../alerts_screen';
@@ -12,24 +11,16 @@ import { HomeScreen } from '../home_screen';
 import { LoginScreen } from '../login_screen';
 import { PlaybackScreen } from '../playback_screen';
 import { PushEventScreen } from '../push_event_screen';
+import { QrScannerScreen } from '../qr_scanner_screen';
 import { VehicleReportsScreen } from '../reports_screen';
 import { StopMapScreen } from '../stop_map_screen';
 import { VehicleScreen } from '../vehicle_screen';
-import { PlaceholderPage } from './placeholder';
 import type { RouteName } from './routes';
-
-function placeholder(titleKey: StringKey, testID: string): React.ComponentType {
-  function Page() {
-    return <PlaceholderPage titleKey={titleKey} testID={testID} />;
-  }
-  Page.displayName = `Placeholder(${testID})`;
-  return Page;
-}
 
 /** One component per route; the route component reads its own parameters. */
 export const pages: Readonly<Record<RouteName, React.ComponentType>> = {
   login: LoginScreen,
-  qrScanner: placeholder('scan_qr', 'qr-scanner-screen'),
+  qrScanner: QrScannerScreen,
   home: HomeScreen,
   vehicle: VehicleScreen,
   playback: PlaybackScreen,

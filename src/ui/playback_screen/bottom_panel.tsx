@@ -3,7 +3,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Stop } from 'react-native-svg';
 
 import { brandBlue, brandCyan, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { dateTimeText, placeText, timeText } from '../../core/format';
@@ -16,11 +16,9 @@ import { ignitionOf, kmhOf, pointsText, sliderMax, speedBand, speedLabel } from 
 import { CONTAINED } from './contain';
 import { ScrubBar } from './scrub_bar';
 import { usePointIndex, type PointStore } from './use_player';
+import { GradientDefs } from '../widgets/svg_defs';
 
 const GREEN = 0xff16a34a;
-
-// The library's types leave out the children of Defs.
-const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
 
 export interface PanelControls {
   play: () => void;

@@ -1,7 +1,7 @@
 // The pieces of the report lists: the total bar, trip and stop cards, and the empty and error views.
 import React, { memo, useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
 
 import { bodyText, brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { dateText, durationText, timeText } from '../../core/format';
@@ -12,9 +12,7 @@ import { AppButton } from '../widgets/controls';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
 import { GREEN, km1, kmh0, placeLine, RED, stopEnd } from './reports_logic';
-
-// The library's types leave out the children of Defs.
-const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+import { GradientDefs } from '../widgets/svg_defs';
 
 /** The brand's blue gradient, dark at the start edge, filling its parent. */
 export function BrandGradient({ radius }: { radius: number }) {

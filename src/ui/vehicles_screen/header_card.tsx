@@ -2,21 +2,19 @@
 // five state tiles that filter the list.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { brandInk, cssColor, stateColor, stateLabelKey } from '../../core/brand';
 import type { VehicleState } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
+import { GradientDefs } from '../widgets/svg_defs';
 
 /** Tile order of the header. */
 export const TILE_STATES: readonly VehicleState[] = ['moving', 'idle', 'parked', 'offline', 'alarm'];
 
 const WAITING = '…';
-
-// The library's types leave out the children of Defs.
-const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
 
 function Kpi({ value, caption, testID }: { value: string; caption: string; testID: string }) {
   return (
