@@ -12,10 +12,24 @@ const SHOTS = '/tmp/shots/P9';
 const DRIVING = 101;
 const NEVER_REPORTED = 105;
 
+// Alarms pushed below call level, so no full-screen alarm page comes over the list; the fleet
+// itself never raises a door alarm, so its tiles are only those a test raised.
 const TEXTS = {
-  ar: { sos: 'نداء استغاثة SOS', towing: 'سحب المركبة', title: 'التنبيهات', log: 'سجلّ الأحداث', kmh: 'كم/س' },
-  fr: { sos: 'SOS', towing: 'Remorquage', title: 'Alertes', log: 'Journal des événements', kmh: 'km/h' },
-  en: { sos: 'SOS', towing: 'Towing', title: 'Alerts', log: 'Event log', kmh: 'km/h' },
+  ar: {
+    door: 'فتح الباب',
+    battery: 'بطارية الجهاز ضعيفة',
+    title: 'التنبيهات',
+    log: 'سجلّ الأحداث',
+    kmh: 'كم/س',
+  },
+  fr: {
+    door: 'Porte ouverte',
+    battery: 'Batterie faible',
+    title: 'Alertes',
+    log: 'Journal des événements',
+    kmh: 'km/h',
+  },
+  en: { door: 'Door', battery: 'Low battery', title: 'Alerts', log: 'Event log', kmh: 'km/h' },
 } as const;
 
 test.use({ timezoneId: 'Africa/Algiers', viewport: { width: 390, height: 844 } });
@@ -65,12 +79,12 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('alerts-back')).toHaveCount(0);
 
     // Live: two alarms raised on the fleet arrive while the tab is shown, the newest on top.
-    await raise(app, 'sos');
-    await expect(tilesTitled(page, t.sos)).toHaveCount(1);
-    await raise(app, 'tow');
-    await expect(tilesTitled(page, t.towing)).toHaveCount(1);
+    await raise(app, 'lowBattery');
+    await expect(tilesTitled(page, t.battery)).toHaveCount(1);
+    await raise(app, 'door');
+    await expect(tilesTitled(page, t.door)).toHaveCount(1);
     const titles = await list(page).locator('[data-testid$="-title"]').allInnerTexts();
-    expect(titles.indexOf(t.towing)).toBeLessThan(titles.indexOf(t.sos));
+    expect(titles.indexOf(t.door)).toBeLessThan(titles.indexOf(t.battery));
     // Events that came in while the page was shown are read with the app bar's button.
     await expect(page.getByTestId('tab-alerts-badge')).toBeVisible();
     await page.getByTestId('alerts-mark-read').click();
@@ -86,13 +100,13 @@ for (const lang of ['ar', 'en'] as const) {
     ] as const) {
       await page.getByTestId(`alerts-filter-${filter}`).click();
       await expect(page.getByTestId(`alerts-filter-${filter}`)).toHaveAttribute('aria-selected', 'true');
-      await expect(tilesTitled(page, t.sos)).toHaveCount(shown);
+      await expect(tilesTitled(page, t.door)).toHaveCount(shown);
     }
 
     // The event on its map: the vehicle, its place and its speed.
-    await tilesTitled(page, t.sos).click();
+    await tilesTitled(page, t.door).click();
     await expect(page.getByTestId('event-map-screen')).toBeVisible();
-    await expect(page.getByTestId('event-map-label')).toHaveText(t.sos);
+    await expect(page.getByTestId('event-map-label')).toHaveText(t.door);
     await expect(page.getByTestId('event-map-device')).not.toBeEmpty();
     await expect(page.getByTestId('event-map-speed')).toContainText(new RegExp(`\\d+ ${t.kmh}`));
     await expect(page.getByTestId('event-map').locator('.leaflet-marker-icon')).toHaveCount(1);
@@ -102,12 +116,12 @@ for (const lang of ['ar', 'en'] as const) {
     // History: today's events from the server hold the alarms raised; another period reloads.
     await page.getByTestId('alerts-tab-history').click();
     await expect(screen(page).getByTestId('period-today')).toBeVisible();
-    await expect(tilesTitled(page, t.sos).first()).toBeVisible({ timeout: 20_000 });
+    await expect(tilesTitled(page, t.door).first()).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('alerts-filter-alarms').click();
     const alarms = await list(page).locator('[data-testid$="-title"]').count();
     expect(alarms).toBeGreaterThanOrEqual(2);
     await screen(page).getByTestId('period-sevenDays').click();
-    await expect(tilesTitled(page, t.sos).first()).toBeVisible({ timeout: 20_000 });
+    await expect(tilesTitled(page, t.door).first()).toBeVisible({ timeout: 20_000 });
 
     // A zone event on its map draws its zone; its tile names the zone.
     await page.getByTestId('alerts-filter-zones').click();
@@ -150,16 +164,16 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await signInIn(app, lang);
     await page.getByTestId('tab-alerts').click();
     await liveOpen(app);
-    await raise(app, 'sos');
+    await raise(app, 'door');
     await raise(app, 'overspeed');
-    await expect(tilesTitled(page, t.sos)).toHaveCount(1);
+    await expect(tilesTitled(page, t.door)).toHaveCount(1);
     await page.screenshot({ path: `${SHOTS}/live_${lang}.png` });
 
     await page.getByTestId('alerts-tab-history').click();
-    await expect(tilesTitled(page, t.sos).first()).toBeVisible({ timeout: 20_000 });
+    await expect(tilesTitled(page, t.door).first()).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: `${SHOTS}/history_${lang}.png` });
 
-    await tilesTitled(page, t.sos).first().click();
+    await tilesTitled(page, t.door).first().click();
     await expect(page.getByTestId('event-map-details')).toBeVisible();
     await expect(page.getByTestId('event-map').locator('.leaflet-marker-icon')).toHaveCount(1);
     await page.screenshot({ path: `${SHOTS}/event_map_${lang}.png` });
