@@ -11,7 +11,7 @@ import { startDevServer, type RunningDevServer } from './devserver';
 import { AppDriver, DEMO, SIM_START, expect } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
-const SHOTS = '/tmp/shots/P11';
+const SHOTS = 'test-results/shots/alarm';
 const ESCALATION_MS = 1500;
 
 // A devserver of this file's own: its relay re-sends an unacknowledged call alarm quickly.

@@ -8,7 +8,7 @@ import { S } from '../src/core/locale';
 import { expect, test, type AppDriver } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
-const SHOTS = '/tmp/shots/P10';
+const SHOTS = 'test-results/shots/settings';
 // An account no other browser test changes the preferences of.
 const ADMIN = { email: 'admin@velmora.dz', password: 'admin' };
 

@@ -8,7 +8,7 @@ import fs from 'fs';
 import { DEMO, expect, test, type AppDriver } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
-const SHOTS = '/tmp/shots/P8';
+const SHOTS = 'test-results/shots/commands';
 const LIMITED = { email: 'limited@velmora.dz', password: 'limited' };
 /** The vehicle page's tests follow this one: it is never stopped here. */
 const KEEP_DRIVING = 101;

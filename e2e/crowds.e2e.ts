@@ -59,7 +59,7 @@ test.describe('crowds', () => {
       }
       // The streets are drawn without any tile server.
       await expect(page.locator('.leaflet-vl-streets-pane canvas')).toBeAttached({ timeout: 15_000 });
-      await page.screenshot({ path: `/tmp/shots/P4/crowd-${n}.png` });
+      await page.screenshot({ path: `test-results/shots/fleet/crowd-${n}.png` });
     });
   }
 });

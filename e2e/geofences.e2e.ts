@@ -7,7 +7,7 @@ import fs from 'fs';
 import { DEMO, expect, test, type AppDriver } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
-const SHOTS = '/tmp/shots/P7';
+const SHOTS = 'test-results/shots/geofences';
 const READONLY = { email: 'readonly@velmora.dz', password: 'readonly' };
 
 const TEXTS: Record<

@@ -1,7 +1,7 @@
 // The sign-in screen in a real browser against the devserver: the failure messages (which follow
 // a change of language), the busy button, the demo account, the password reset with both
 // outcomes, the help link and the footer that gives way to the on-screen keyboard.
-// Screenshots at phone size go to /tmp/shots/P1.
+// Screenshots at phone size go to test-results/shots/sign_in.
 import { lookup } from '../src/core/strings_table';
 import { DEMO, expect, test } from './fixtures';
 import { chooseLanguage, openIn, shot } from './sign_in_steps';

@@ -69,7 +69,7 @@ for (const language of ['ar', 'fr', 'en']) {
     await expect(banner(page)).toContainText(/آخر البيانات|dernières données|last known data/);
     await expect(page.getByTestId('sheet-count')).toHaveText(shown ?? '');
     await expect.poll(() => markers(page).count()).toBeGreaterThan(0);
-    await page.screenshot({ path: `/tmp/shots/P4/offline-${language}.png` });
+    await page.screenshot({ path: `test-results/shots/fleet/offline-${language}.png` });
 
     // The server answers again: the next reconnect (the back-off has grown meanwhile) signs in
     // with the kept token and the banner goes.

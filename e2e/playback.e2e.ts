@@ -7,7 +7,7 @@ import fs from 'fs';
 import { expect, test, type AppDriver } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
-const SHOTS = '/tmp/shots/P5';
+const SHOTS = 'test-results/shots/playback';
 /** The devserver's first vehicle (it drives) and one that never reported a position. */
 const DRIVING = 101;
 const NEVER_REPORTED = 105;

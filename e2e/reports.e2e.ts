@@ -10,7 +10,7 @@ import path from 'path';
 import { expect, test, type AppDriver } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
-const SHOTS = '/tmp/shots/P6';
+const SHOTS = 'test-results/shots/reports';
 /** A vehicle that drives every day, and one that never reported a position. */
 const DRIVING = 101;
 const NEVER_REPORTED = 105;

@@ -1,6 +1,6 @@
 // Choosing the server in a real browser against the devserver, in Arabic, French and English:
 // by address (gear, sheet, test, Save), by the customer code, a hostile address that is
-// refused, and the scanner page on a browser without a camera. Screenshots go to /tmp/shots/P1.
+// refused, and the scanner page on a browser without a camera. Screenshots go to test-results/shots/sign_in.
 import { lookup } from '../src/core/strings_table';
 import { expect, test } from './fixtures';
 import { openIn, openScanner, openSheet, shot } from './sign_in_steps';

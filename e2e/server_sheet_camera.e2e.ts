@@ -1,5 +1,5 @@
 // The scanner page with a camera that sees no code, in the three languages: the preview with its
-// frame and hint, and the way back to the sheet. Screenshots go to /tmp/shots/P1.
+// frame and hint, and the way back to the sheet. Screenshots go to test-results/shots/sign_in.
 import { chromiumPath } from '../scripts/chromium';
 import { fakeCameraArgs, writeQrVideo } from './fake_camera';
 import { expect, test } from './fixtures';

@@ -1,11 +1,11 @@
 // Steps shared by the sign-in and server-choice browser tests: opening the app in a language,
-// opening the server sheet, and phone-size screenshots into /tmp/shots/P1.
+// opening the server sheet, and phone-size screenshots into test-results/shots/sign_in.
 import fs from 'fs';
 import type { Page } from '@playwright/test';
 
 import { expect, type AppDriver } from './fixtures';
 
-export const SHOTS = '/tmp/shots/P1';
+export const SHOTS = 'test-results/shots/sign_in';
 
 export async function chooseLanguage(page: Page, language: string): Promise<void> {
   const current = await page.locator('html').getAttribute('lang');
