@@ -9,6 +9,7 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlarmPush, PushRouter, type PushNavigator } from './core/alarm_push';
+import { setShowOverLockScreen } from '../modules/velmora-system';
 import { AppState } from './core/app_state';
 import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
 import { uiLocaleOf } from './core/strings';
@@ -255,6 +256,11 @@ export function main(state: AppState = new AppState()): {
   // The fonts load while the splash shows; it waits for them up to its longest time.
   const fonts = loadFonts().catch(() => undefined);
   const launch = initNotifications();
+  // Only a ringing alarm may show over the lock screen: a start that no alarm launched keeps the
+  // app behind it.
+  void launch
+    .then((push) => (push !== null && push.level >= 4 ? undefined : setShowOverLockScreen(false)))
+    .catch(() => undefined);
   activeRouter?.dispose();
   const router = new PushRouter(
     state,

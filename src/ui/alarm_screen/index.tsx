@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { setShowOverLockScreen } from '../../../modules/velmora-system';
 import { AlarmPush } from '../../core/alarm_push';
 import { brandBlue, cssColor } from '../../core/brand';
 import { timeText } from '../../core/format';
@@ -33,6 +34,9 @@ import { GradientDefs } from '../widgets/svg_defs';
 type Nav = NativeStackNavigationProp<RootStackParams>;
 
 export { alarmView, pushEventInfo } from './alarm_logic';
+
+/** Alarm pages on screen; the app shows over the lock screen while there is one. */
+let openAlarmPages = 0;
 
 /** The push a page's parameters carry (its data map, or at least its id). */
 export function pushOfParams(
@@ -74,6 +78,15 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
     [navigation],
   );
   useEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+  // The alarm alone shows over the lock screen, and only while one is up.
+  useEffect(() => {
+    openAlarmPages += 1;
+    void setShowOverLockScreen(true).catch(() => undefined);
+    return () => {
+      openAlarmPages -= 1;
+      if (openAlarmPages === 0) void setShowOverLockScreen(false).catch(() => undefined);
+    };
+  }, []);
 
   const close = useCallback(() => {
     if (!shown()) return;
