@@ -48,7 +48,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   devserver: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startDevServer({ extraArgs: ['--start', SIM_START] });
+      // No random alarms while the tests run: a call-level one would cover the page under test
+      // with its alarm page. Tests raise the alarms they need.
+      const server = await startDevServer({ extraArgs: ['--start', SIM_START, '--no-live-alarms'] });
       await provide(server);
       await server.stop();
     },

@@ -25,6 +25,7 @@ const USAGE = `usage: devserver [options]
   --start <time>         simulated time at start, ISO-8601 (default now)
   --history-days <n>     days of history generated at start (default 7; 1 over 500 vehicles)
   --report-every <s>     every vehicle reports at this fixed interval (load tests)
+  --no-live-alarms       vehicles raise no random alarms after the start (history keeps them)
   --positions-limit <n>  most positions one positions or route answer holds (default 50000)
   --report-fast-threshold <s>  summaries over longer periods read only first and last
                          positions: no top speed (default 86400)
@@ -99,6 +100,9 @@ function parseArgs(argv: string[]): DevServerOptions {
         break;
       case '--report-every':
         opts.reportEveryS = num(a, value(), 1);
+        break;
+      case '--no-live-alarms':
+        opts.liveAlarms = false;
         break;
       case '--positions-limit':
         opts.positionsLimit = num(a, value(), 1);

@@ -157,6 +157,8 @@ export interface DevServerOptions {
   movingReportS?: number;
   /** Every vehicle reports at this fixed interval in seconds, whatever it does (load tests). */
   reportEveryS?: number;
+  /** Vehicles raise random alarms after the start (history has them either way). Default on. */
+  liveAlarms?: boolean;
   /** Passwords of the built-in accounts (defaults: the account's fallback). */
   passwords?: Partial<Record<AccountKey, string>>;
   /** Interval of the relay's re-sends of unacknowledged call alarms. */

@@ -40,6 +40,8 @@ export interface SimOptions {
   readonly movingReportS: number;
   /** Every connected vehicle reports at this fixed interval (s), whatever it does. */
   readonly reportEveryS?: number;
+  /** Vehicles raise random alarms after the start too. Default on; history always has them. */
+  readonly liveAlarms?: boolean;
   readonly geofencesOf: (deviceId: number, groupId: number) => readonly GeofenceRef[];
 }
 
@@ -266,7 +268,8 @@ class Vehicle {
     if (this.nextReport <= t) this.report(false);
     if (this.nextAlarmAt <= t) {
       this.nextAlarmAt = t + this._alarmGap();
-      if (this.mode !== 'offline' && this.mode !== 'never') this._randomAlarm();
+      const quiet = this.sim.opts.liveAlarms === false && t >= this.sim.opts.start;
+      if (this.mode !== 'offline' && this.mode !== 'never' && !quiet) this._randomAlarm();
     }
     if (this.powerCutUntil > 0 && this.powerCutUntil <= t) {
       this.powerCutUntil = 0;

@@ -189,6 +189,7 @@ export class DevState implements TraccarCore {
       historyDays: this.opts.historyDays ?? defaultHistoryDays(this.opts.vehicles ?? 25),
       movingReportS: this.opts.movingReportS ?? 10,
       reportEveryS: this.opts.reportEveryS,
+      liveAlarms: this.opts.liveAlarms,
       geofencesOf: (id, groupId) => this.fencesOf(id, groupId),
     });
     this._detach = this.sim.addListener({
