@@ -71,13 +71,16 @@ async function findVehicle(url: string, cookie: string, pick: (p: WirePosition) 
     .poll(
       async () => {
         const online = await onlineIds(url, cookie);
-        const p = (await latestPositions(url, cookie)).find(
-          (x) =>
-            x.deviceId !== KEEP_DRIVING &&
-            online.has(x.deviceId) &&
-            x.attributes.blocked === false &&
-            pick(x),
-        );
+        // The fastest match: it is the least likely to stop at a junction while the test runs.
+        const p = (await latestPositions(url, cookie))
+          .filter(
+            (x) =>
+              x.deviceId !== KEEP_DRIVING &&
+              online.has(x.deviceId) &&
+              x.attributes.blocked === false &&
+              pick(x),
+          )
+          .sort((a, b) => b.speed - a.speed)[0];
         found = p?.deviceId ?? 0;
         return found;
       },
