@@ -135,23 +135,24 @@ for (const lang of ['ar', 'en'] as const) {
 
 test('one vehicle: its log starts on history with its events only', async ({ app, page, devserver }) => {
   await signInIn(app, 'en');
-  await app.devserver.control('alarm', { deviceId: DRIVING, alarm: 'sos' });
-  await app.devserver.control('alarm', { deviceId: DRIVING + 1, alarm: 'sos' });
+  // Door alarms ring below call level: no alarm page comes over the log.
+  await app.devserver.control('alarm', { deviceId: DRIVING, alarm: 'door' });
+  await app.devserver.control('alarm', { deviceId: DRIVING + 1, alarm: 'door' });
   await page.goto(`${devserver.url}/vehicle/${DRIVING}/alerts`);
   await expect(page.getByTestId('alerts-screen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('alerts-title')).toHaveText('Event log');
   const name = await page.getByTestId('alerts-device-name').innerText();
   await expect(page.getByTestId('alerts-tab-history')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('alerts-back')).toBeVisible();
-  await expect(tilesTitled(page, 'SOS').first()).toBeVisible({ timeout: 20_000 });
+  await expect(tilesTitled(page, 'Door').first()).toBeVisible({ timeout: 20_000 });
   const subtitles = await list(page).locator('[data-testid$="-subtitle"]').allInnerTexts();
   expect(subtitles.length).toBeGreaterThan(0);
   for (const line of subtitles) expect(line.startsWith(name)).toBe(true);
 
   // A position the server does not have: the event map says there is no data.
-  await page.goto(`${devserver.url}/vehicle/${DRIVING}/event/999999999?type=alarm&alarm=sos`);
+  await page.goto(`${devserver.url}/vehicle/${DRIVING}/event/999999999?type=alarm&alarm=door`);
   await expect(page.getByTestId('event-map-none')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('event-map-screen')).toContainText('SOS');
+  await expect(page.getByTestId('event-map-screen')).toContainText('Door');
 
   // A vehicle with no events shows the empty state.
   await page.goto(`${devserver.url}/vehicle/${NEVER_REPORTED}/alerts`);
