@@ -58,5 +58,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   app: async ({ page, devserver }, provide) => {
     await provide(new AppDriver(page, devserver));
+    // The worker's next test signs in as the same account: an alarm left unacknowledged here
+    // would be re-sent to it and ring over its page, and a guard left armed would go off.
+    await fetch(`${devserver.url}/control/relay/reset`, { method: 'POST' });
   },
 });
