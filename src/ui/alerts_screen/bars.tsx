@@ -1,4 +1,4 @@
-// The bars above the event list: the app bar with its title and action, the Live / History
+// The bars above the event list: the page bar with its title and action, the Live / History
 // tabs, and the filter chips.
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
+import { pageBarButton, PageBar } from '../widgets/page_bar';
 import { filterChips } from './alerts_logic';
 
 export type AlertsTab = 'live' | 'history';
@@ -18,44 +19,32 @@ export interface AlertsAppBarProps {
   /** Null for the whole fleet. */
   deviceName: string | null;
   forDevice: boolean;
-  topInset: number;
   onBack: () => void;
   onMarkRead: () => void;
 }
 
-export function AlertsAppBar({ deviceName, forDevice, topInset, onBack, onMarkRead }: AlertsAppBarProps) {
+export function AlertsAppBar({ deviceName, forDevice, onBack, onMarkRead }: AlertsAppBarProps) {
   const s = useUiStrings();
   return (
-    <View style={[styles.appBar, { paddingTop: topInset }]}>
-      {forDevice && (
-        <IconButton
-          icon={(p) => <Icon name="arrow_back_rounded" size={24} color={p.color} />}
-          accessibilityLabel={s.t('back')}
-          onPress={onBack}
-          style={styles.barButton}
-          testID="alerts-back"
-        />
-      )}
-      <View style={[styles.titles, !forDevice && styles.titlesAlone]}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1} testID="alerts-title">
-          {s.t(deviceName !== null ? 'a_events' : 'alerts')}
-        </Text>
-        {deviceName !== null && (
-          <Text style={styles.subtitle} numberOfLines={1} testID="alerts-device-name">
-            {deviceName}
-          </Text>
-        )}
-      </View>
-      {!forDevice && (
+    <PageBar
+      title={s.t(deviceName !== null ? 'a_events' : 'alerts')}
+      titleTestID="alerts-title"
+      subtitle={deviceName}
+      subtitleTestID="alerts-device-name"
+      onBack={forDevice ? onBack : null}
+      testID="alerts"
+      borderless
+    >
+      {forDevice ? null : (
         <IconButton
           icon={(p) => <Icon name="done_all_rounded" size={24} color={p.color} />}
           accessibilityLabel={s.t('mark_read')}
           onPress={onMarkRead}
-          style={styles.barButton}
+          style={pageBarButton}
           testID="alerts-mark-read"
         />
       )}
-    </View>
+    </PageBar>
   );
 }
 
@@ -131,18 +120,6 @@ export const FilterChips = memo(function FilterChips({
 });
 
 const styles = StyleSheet.create({
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 4,
-    backgroundColor: '#ffffff',
-  },
-  barButton: { width: 48, height: 48, margin: 0 },
-  titles: { flex: 1, paddingVertical: 6 },
-  titlesAlone: { paddingHorizontal: 12 },
-  title: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk) },
-  subtitle: { fontSize: 12, color: cssColor(mutedText) },
   tabs: {
     flexDirection: 'row',
     backgroundColor: '#ffffff',

@@ -87,7 +87,6 @@ export function AlertsScreen({ deviceId = null }: AlertsScreenProps) {
       <AlertsAppBar
         deviceName={deviceName}
         forDevice={deviceId !== null}
-        topInset={insets.top}
         onBack={back}
         onMarkRead={markRead}
       />

@@ -25,7 +25,7 @@ import { AppButton } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { stopSpeedKmh, stopWarning } from './commands_logic';
 import { _HoldToConfirm } from './hold_to_confirm';
-import { DialogPortal } from './dialog_portal';
+import { DialogPortal } from '../widgets/dialog_portal';
 
 const RED = 0xffdc2626;
 const PALE_RED = 0xfffee2e2;

@@ -14,7 +14,7 @@ import type { RootStackParams } from '../navigation/routes';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
-import { CommandsAppBar } from './app_bar';
+import { PageBar } from '../widgets/page_bar';
 import { CommandRow, ReadOnlyBanner } from './command_row';
 import { commandIcon, commandLabel } from './commands_logic';
 import { CommandDialogHost } from './dialog_host';
@@ -47,7 +47,13 @@ export function CommandsScreen() {
   const enabled = allowed && device !== undefined;
   return (
     <View style={styles.page} testID="commands-screen">
-      <CommandsAppBar deviceName={device?.name ?? null} onBack={back} />
+      <PageBar
+        title={s.t('commands')}
+        subtitle={device?.name ?? null}
+        subtitleTestID="cmd-device"
+        onBack={back}
+        testID="cmd"
+      />
       <ScrollView contentContainerStyle={styles.content}>
         {allowed ? null : <ReadOnlyBanner text={s.t('readonly_account')} />}
         {cut === null ? null : <EngineCutBanner status={cut} onClose={() => dismissEngineCut(deviceId)} />}

@@ -5,6 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { useUiStrings } from '../direction';
 import { useMapIcons } from './map_icons';
 import type { FleetMapProps } from './map_types';
 import { trackMapState } from './web_map_bench';
@@ -18,6 +19,7 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
   const divRef = useRef<HTMLDivElement | null>(null);
   const icons = useMapIcons(PixelRatio.get());
   const { controller } = props;
+  const s = useUiStrings();
 
   // Every configuration is applied in the same commit, so a live frame is on screen at once.
   useLayoutEffect(() => {
@@ -42,7 +44,15 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
 
   return (
     <View style={styles.root} testID={props.testID}>
-      <div ref={divRef} dir="ltr" style={{ position: 'absolute', inset: 0 }} data-testid="fleet-map" />
+      {/* Leaflet makes the container a focus stop for its arrow keys: it gets a name. */}
+      <div
+        ref={divRef}
+        dir="ltr"
+        role="region"
+        aria-label={props.label ?? s.t('nav_map')}
+        style={{ position: 'absolute', inset: 0 }}
+        data-testid="fleet-map"
+      />
     </View>
   );
 }

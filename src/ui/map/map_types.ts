@@ -53,6 +53,8 @@ export interface FleetMapProps {
   onCameraMove?: ((latitude: number, longitude: number) => void) | null;
   /** Above this many vehicles the map groups them into count bubbles at low zoom. */
   clusterThreshold?: number;
+  /** The map's accessible name (its page's title); "Map" in the page's language when absent. */
+  label?: string;
   testID?: string;
 }
 

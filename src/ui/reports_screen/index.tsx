@@ -5,15 +5,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, brandInk, cssColor, lineColor, mutedText, pageBackground } from '../../core/brand';
+import { brandBlue, cssColor, mutedText, pageBackground } from '../../core/brand';
 import type { Stop, Trip } from '../../core/models';
 import { useUiStrings } from '../direction';
 import type { RootStackParams } from '../navigation/routes';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { Icon } from '../widgets/icon';
+import { pageBarButton, PageBar, usePageBack } from '../widgets/page_bar';
 import { PeriodBar } from '../widgets/period';
 import { DevicePicker, type DeviceChoice } from './device_picker';
 import { KindSwitch } from './kind_switch';
@@ -45,7 +45,6 @@ export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
   const store = useAppStore();
   const s = useUiStrings();
   const navigation = useNavigation<Nav>();
-  const insets = useSafeAreaInsets();
   const choices = useAppState((st) => deviceChoices(st.devices), sameChoices);
   // Chosen once: vehicles that become known later are listed but not picked by themselves.
   const initialId = useMemo(
@@ -95,18 +94,13 @@ export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
   const exportLabel = s.t('r_export');
   const canExport = selection.deviceId !== null && !r.exporting;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="reports-screen">
-      <View style={styles.bar}>
-        {deviceId !== undefined && (
-          <IconButton
-            icon={(p) => <Icon name="arrow_back_rounded" size={24} color={p.color} />}
-            accessibilityLabel={s.t('back')}
-            onPress={onBack}
-            style={styles.barButton}
-            testID="reports-back"
-          />
-        )}
-        <Text style={[styles.title, deviceId === undefined && styles.titleAlone]}>{s.t('reports')}</Text>
+    <View style={styles.page} testID="reports-screen">
+      <PageBar
+        title={s.t('reports')}
+        titleSize={20}
+        onBack={deviceId === undefined ? null : onBack}
+        testID="reports"
+      >
         <Tooltip title={exportLabel}>
           <IconButton
             icon={(p) =>
@@ -120,11 +114,11 @@ export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
             accessibilityLabel={exportLabel}
             disabled={!canExport}
             onPress={r.exportWorkbook}
-            style={styles.barButton}
+            style={pageBarButton}
             testID="reports-export"
           />
         </Tooltip>
-      </View>
+      </PageBar>
       {choices.length === 0 ? (
         <View style={styles.none} testID="reports-no-vehicles">
           <Text style={styles.muted}>{s.t('no_vehicles')}</Text>
@@ -155,28 +149,11 @@ export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
 /** The reports pushed for one vehicle. */
 export function VehicleReportsScreen() {
   const { deviceId } = useRoute<RouteProp<RootStackParams, 'vehicleReports'>>().params;
-  const navigation = useNavigation<Nav>();
-  const back = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('home');
-  }, [navigation]);
-  return <ReportsScreen deviceId={deviceId} onBack={back} />;
+  return <ReportsScreen deviceId={deviceId} onBack={usePageBack()} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 4,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: cssColor(lineColor),
-  },
-  barButton: { width: 48, height: 48, margin: 0 },
-  title: { flex: 1, fontSize: 20, fontWeight: '800', color: cssColor(brandInk) },
-  titleAlone: { paddingHorizontal: 12 },
   content: { flex: 1 },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   muted: { color: cssColor(mutedText), textAlign: 'center' },

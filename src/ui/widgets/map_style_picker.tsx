@@ -12,6 +12,7 @@ import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
+import { MIN_TARGET } from './controls';
 import { Icon } from './icon';
 
 const LABELS: Record<MapStyle, StringKey> = {
@@ -306,7 +307,7 @@ export function MapStyleButton({ showTraffic, circle = false }: MapStyleButtonPr
       <Tooltip title={s.t('map_type')}>
         <Pressable
           onPress={() => void showMapStyleSheet(showTraffic)}
-          style={[styles.button, { borderRadius: circle ? 22 : 12 }]}
+          style={[styles.button, { borderRadius: circle ? MIN_TARGET / 2 : 12 }]}
           accessibilityRole="button"
           accessibilityLabel={s.t('map_type')}
           testID="map-style-button"
@@ -338,8 +339,8 @@ const styles = StyleSheet.create({
   },
   sheetTitle: { color: cssColor(bodyText), fontSize: 16, fontWeight: '800' },
   button: {
-    width: 44,
-    height: 44,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',

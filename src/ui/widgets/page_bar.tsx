@@ -1,0 +1,115 @@
+// The white bar at the top of a page: back (on pushed pages), the title with an optional
+// subtitle, and the page's own actions at the end. It reaches under the status bar.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { useDirection, useUiStrings } from '../direction';
+import type { RootStackParams } from '../navigation/routes';
+import { Text } from '../text';
+import { Ltr } from './common';
+import { MIN_TARGET } from './controls';
+import { Icon } from './icon';
+
+export interface PageBarProps {
+  title: string;
+  /** Test ids: `${testID}-back` for the arrow. */
+  testID: string;
+  /** No arrow without it (a home tab); the title then starts further in. */
+  onBack?: (() => void) | null;
+  /** A second line under the title, such as a vehicle's name (kept left to right when Latin). */
+  subtitle?: string | null;
+  subtitleTestID?: string;
+  titleTestID?: string;
+  titleSize?: number;
+  /** Without the line under it, for a bar that tabs follow. */
+  borderless?: boolean;
+  /** Buttons at the bar's end. */
+  children?: React.ReactNode;
+}
+
+export function PageBar({
+  title,
+  testID,
+  onBack,
+  subtitle,
+  subtitleTestID,
+  titleTestID,
+  titleSize = 17,
+  borderless = false,
+  children,
+}: PageBarProps) {
+  const s = useUiStrings();
+  const insets = useSafeAreaInsets();
+  const rtl = useDirection() === 'rtl';
+  const hasBack = onBack != null;
+  return (
+    <View
+      style={[
+        styles.bar,
+        !borderless && styles.border,
+        { paddingTop: insets.top, minHeight: 56 + insets.top },
+      ]}
+    >
+      {hasBack ? (
+        <IconButton
+          icon={(p) => <Icon name="arrow_back_rounded" size={24} color={p.color} />}
+          accessibilityLabel={s.t('back')}
+          onPress={onBack}
+          style={pageBarButton}
+          testID={`${testID}-back`}
+        />
+      ) : null}
+      <View style={[styles.titles, !hasBack && styles.titlesAlone]}>
+        <Text
+          style={[styles.title, { fontSize: titleSize }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID={titleTestID}
+        >
+          {title}
+        </Text>
+        {subtitle == null ? null : (
+          <Ltr
+            text={subtitle}
+            style={[styles.subtitle, rtl && styles.end]}
+            numberOfLines={1}
+            testID={subtitleTestID}
+          />
+        )}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** The size of a bar's icon buttons, for the actions a page puts at its end. */
+export const pageBarButton = { width: MIN_TARGET, height: MIN_TARGET, margin: 0 } as const;
+
+/** Back from a pushed page; a page opened straight from a link goes home instead. */
+export function usePageBack(): () => void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  return useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('home');
+  }, [navigation]);
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: '#ffffff',
+  },
+  border: { borderBottomWidth: 1, borderBottomColor: cssColor(lineColor) },
+  titles: { flex: 1, paddingHorizontal: 4, paddingVertical: 6 },
+  titlesAlone: { paddingHorizontal: 12 },
+  title: { fontWeight: '800', color: cssColor(brandInk) },
+  subtitle: { fontSize: 12, color: cssColor(mutedText) },
+  end: { textAlign: 'right' },
+});
