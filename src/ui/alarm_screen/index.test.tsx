@@ -1,59 +1,32 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppState } from '../../core/app_state';
-import { setStringsLocale } from '../../core/strings';
-import { FakeTraccar } from '../../core/testing/fake_traccar';
 import { alarmSound } from '../../platform/testing/alarm_sound';
 import { Notifications } from '../../platform/testing/notifications';
-import { appStorage } from '../../platform/secure_storage';
-import type { RootStackParams } from '../navigation/routes';
-import { renderUi } from '../testing/render';
+import { openRoute, screenEnv } from '../testing/screen_env';
 import { AlarmScreen } from '.';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-let fake: FakeTraccar;
-let state: AppState;
-beforeEach(async () => {
-  setStringsLocale('en');
-  fake = await new FakeTraccar().start();
-  state = new AppState({ storage: appStorage, defaultServerUrl: fake.url, relayBaseUrl: fake.relayUrl });
-  await state.login('demo@x', 'pw', false, false);
-  await state.setLocale('en');
+const env = screenEnv({ signedIn: true });
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  state.dispose();
-  await fake.stop();
-  setStringsLocale('ar');
 });
 
 const Home = () => <View testID="home-page" />;
 const Vehicle = () => <View testID="vehicle-page" />;
 
 async function open(data: Record<string, string>) {
-  const nav = createRef<NavigationContainerRef<RootStackParams>>();
-  const view = renderUi(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name="alarm" component={AlarmScreen} />
-        <Stack.Screen name="vehicle" component={Vehicle} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { state },
+  const { nav, view } = await openRoute(
+    env.state,
+    { home: Home, alarm: AlarmScreen, vehicle: Vehicle },
+    'alarm',
+    { alarmId: data.alarmId, data },
+    'alarm-screen',
   );
-  act(() => nav.current?.navigate('alarm', { alarmId: data.alarmId, data }));
-  await screen.findByTestId('alarm-screen');
   await act(async () => {
     await Promise.resolve();
   });
@@ -74,7 +47,7 @@ function slide() {
 }
 
 const acks = () =>
-  fake.hits
+  env.fake.hits
     .filter((h) => h.method === 'POST' && h.path.startsWith('/velmora-cloud/v1/ack/'))
     .map((h) => h.path);
 
@@ -126,14 +99,14 @@ test.each([
   act_();
   await screen.findByTestId('home-page');
   await waitFor(() => expect(acks()).toEqual(['/velmora-cloud/v1/ack/test-17%2Fx']));
-  expect(state.ackedAlarms.has('test-17/x')).toBe(true);
+  expect(env.state.ackedAlarms.has('test-17/x')).toBe(true);
 });
 
 test('show on map leaves the alarm unacknowledged', async () => {
   await open(REAL);
   fireEvent.press(screen.getByTestId('alarm-map'));
   await screen.findByTestId('vehicle-page');
-  expect(state.ackedAlarms.has('a-1')).toBe(false);
+  expect(env.state.ackedAlarms.has('a-1')).toBe(false);
 });
 
 test('a player that fails still lets the user acknowledge', async () => {

@@ -1,51 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { AppState as RnAppState } from 'react-native';
 
-import { AppState } from '../../core/app_state';
-import { setStringsLocale } from '../../core/strings';
-import { FakeTraccar } from '../../core/testing/fake_traccar';
-import { appStorage } from '../../platform/secure_storage';
 import { alarmPermissions, notifications } from '../../platform/testing/notifications';
-import type { RootStackParams } from '../navigation/routes';
-import { renderUi } from '../testing/render';
-import { currentSnack, hideSnack } from '../widgets/snack';
+import { renderStack, screenEnv } from '../testing/screen_env';
+import { currentSnack } from '../widgets/snack';
 import { AlertSettingsScreen } from '.';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-let fake: FakeTraccar;
-let state: AppState;
-beforeEach(async () => {
-  setStringsLocale('en');
-  fake = await new FakeTraccar().start();
-  state = new AppState({ storage: appStorage, defaultServerUrl: fake.url, relayBaseUrl: fake.relayUrl });
-  await state.setLocale('en');
-});
-afterEach(async () => {
-  hideSnack();
-  state.dispose();
-  await fake.stop();
-  setStringsLocale('ar');
-});
+const env = screenEnv();
 
 async function open() {
-  renderUi(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="alertSettings" component={AlertSettingsScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { state },
-  );
+  renderStack(env.state, { alertSettings: AlertSettingsScreen });
   await screen.findByTestId('as-levels');
 }
 
-const relayHits = (path: string) => fake.hits.filter((h) => h.path === `/velmora-cloud/v1/${path}`);
+const relayHits = (path: string) => env.fake.hits.filter((h) => h.path === `/velmora-cloud/v1/${path}`);
 
 async function pick(key: string, level: number) {
   fireEvent.press(screen.getByTestId(`as-level-${key}-chip`));
@@ -64,7 +34,7 @@ it('without a relay: the defaults, both switches on, and every change says it wa
 });
 
 it('signed in: the whole set is saved on each change, in order', async () => {
-  await state.login('demo@x', 'pw', false, false);
+  await env.state.login('demo@x', 'pw', false, false);
   await open();
   await waitFor(() => expect(relayHits('prefs')).toHaveLength(1));
   await pick('alarm.door', 1);
@@ -104,7 +74,7 @@ it.each<[string, boolean, number, number]>([
   ['through the relay when signed in', true, 1, 0],
   ['raised here without a relay', false, 0, 1],
 ])('test alarm %s', async (_name, signedIn, relayTests, localTests) => {
-  if (signedIn) await state.login('demo@x', 'pw', false, false);
+  if (signedIn) await env.state.login('demo@x', 'pw', false, false);
   await open();
   fireEvent.press(screen.getByTestId('as-test'));
   expect(screen.getByTestId('as-test-busy')).toBeTruthy();

@@ -1,15 +1,13 @@
 // The alerts page against a local Traccar server: the tab it starts on, the history load (one at
 // a time, newest first, its failure and retry), pull to refresh, and which tiles open the map.
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AppState } from '../../core/app_state';
 import { advanceClock, pinClock } from '../../core/clock';
 import { Device, Geofence, TEvent } from '../../core/models';
 import { answer, localTraccarServer } from '../../core/testing/traccar_http_server';
 import { TraccarClient } from '../../core/traccar_client';
-import { renderUi } from '../testing/render';
+import { renderWithNavigation } from '../testing/screen_env';
 import { AlertsScreen } from './index';
 
 const srv = localTraccarServer();
@@ -75,22 +73,7 @@ function serveEvents(answers: (() => [number, unknown])[]) {
 const eventRequests = () => srv.seen.filter((s) => s.path === '/api/reports/events');
 
 function mount(store: Store, deviceId?: number) {
-  const push = jest.fn();
-  const nav = {
-    push,
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => true,
-    isFocused: () => true,
-    addListener: () => () => {},
-  };
-  renderUi(
-    <NavigationContext.Provider value={nav as never}>
-      <AlertsScreen deviceId={deviceId} />
-    </NavigationContext.Provider>,
-    { state: store as unknown as AppState, language: 'en' },
-  );
-  return push;
+  return renderWithNavigation(<AlertsScreen deviceId={deviceId} />, store).push;
 }
 
 const fleet = () => {

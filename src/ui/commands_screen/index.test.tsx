@@ -1,72 +1,45 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-import { AppState } from '../../core/app_state';
 import { advanceClock, pinClock } from '../../core/clock';
 import { CUT_TIMEOUT_MS } from '../../core/command_rules';
-import { setStringsLocale } from '../../core/strings';
-import { FakeTraccar } from '../../core/testing/fake_traccar';
 import { appStorage } from '../../platform/secure_storage';
 import { clearEngineCuts } from '../hooks/use_engine_cut';
-import type { RootStackParams } from '../navigation/routes';
-import { renderUi } from '../testing/render';
-import { currentSnack, hideSnack } from '../widgets/snack';
+import { openRoute, screenEnv } from '../testing/screen_env';
+import { currentSnack } from '../widgets/snack';
 import { CommandsScreen } from '.';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-let fake: FakeTraccar;
-let state: AppState;
-beforeEach(async () => {
-  setStringsLocale('en');
-  fake = await new FakeTraccar().start();
-  state = new AppState({ storage: appStorage, defaultServerUrl: fake.url, relayBaseUrl: fake.relayUrl });
-  await state.login('demo@x', 'pw', false, false);
-  await state.setLocale('en');
-  clearEngineCuts();
-});
-afterEach(async () => {
-  pinClock(null);
-  hideSnack();
-  state.dispose();
-  await fake.stop();
-  setStringsLocale('ar');
-});
+const env = screenEnv({ signedIn: true });
+beforeEach(() => clearEngineCuts());
+afterEach(() => pinClock(null));
 
 function Home() {
   return <View testID="home-page" />;
 }
 
 async function open(deviceId = 1) {
-  const nav = createRef<NavigationContainerRef<RootStackParams>>();
-  renderUi(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name="commands" component={CommandsScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { state },
+  const { nav } = await openRoute(
+    env.state,
+    { home: Home, commands: CommandsScreen },
+    'commands',
+    { deviceId },
+    'commands-screen',
   );
-  act(() => nav.current?.navigate('commands', { deviceId }));
-  await screen.findByTestId('commands-screen');
   return nav;
 }
 
 const sends = () =>
-  fake.hits
+  env.fake.hits
     .filter((h) => h.method === 'POST' && h.path === '/api/commands/send')
     .map((h) => JSON.parse(h.body) as object);
 
 let positionId = 20;
 const frame = (speedKmh: number | null) =>
   act(async () => {
-    state['_onFrame']({
+    env.state['_onFrame']({
       positions:
         speedKmh === null
           ? []
@@ -85,7 +58,7 @@ const frame = (speedKmh: number | null) =>
   });
 
 it('lists the server types in order with labels, the raw type for an unknown one', async () => {
-  fake.commandTypes = ['engineStop', 'outputControl', 'positionPeriodic'];
+  env.fake.commandTypes = ['engineStop', 'outputControl', 'positionPeriodic'];
   await open();
   await screen.findByTestId('cmd-engineStop');
   expect(screen.getByTestId('cmd-device')).toHaveTextContent('Alpha');
@@ -99,10 +72,10 @@ it('lists the server types in order with labels, the raw type for an unknown one
 });
 
 it.each<[string, () => void, string]>([
-  ['no types', () => (fake.commandTypes = []), 'No commands supported by this device'],
+  ['no types', () => (env.fake.commandTypes = []), 'No commands supported by this device'],
   [
     'a failed load',
-    () => fake.statusFor.set('GET /api/commands/types', 500),
+    () => env.fake.statusFor.set('GET /api/commands/types', 500),
     'Cannot reach the server. Check your connection',
   ],
 ])('%s: the message in place of the list', async (_name, setup, text) => {
@@ -115,8 +88,8 @@ it.each<[string, object]>([
   ['read-only', { readonly: true }],
   ['limited', { limitCommands: true }],
 ])('a %s account sees the banner and rows that do nothing', async (_name, flags) => {
-  fake.userFlags = flags;
-  await state.login('demo@x', 'pw', false, false);
+  env.fake.userFlags = flags;
+  await env.state.login('demo@x', 'pw', false, false);
   await open();
   fireEvent.press(await screen.findByTestId('cmd-custom'));
   expect(screen.getByTestId('cmd-readonly')).toHaveTextContent('Read-only account — commands not allowed', {
@@ -134,7 +107,7 @@ it.each<[string, string, string | null, object | null]>([
   ['a custom text', 'custom', ' ping ', { data: 'ping' }],
   ['a phone to call back', 'voiceMonitoring', '0550 12 34 56', { phone: '0550 12 34 56' }],
 ])('%s', async (_name, type, value, attributes) => {
-  fake.commandTypes = [type];
+  env.fake.commandTypes = [type];
   await open();
   fireEvent.press(await screen.findByTestId(`cmd-${type}`));
   await screen.findByTestId('value-dialog');
@@ -207,7 +180,7 @@ it('after an engine stop the page waits for the cut, says when it is late, and c
     exact: false,
   });
   await act(async () => {
-    state['_onFrame']({
+    env.state['_onFrame']({
       positions: [
         {
           id: ++positionId,

@@ -1,48 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
-import { AppState } from '../../core/app_state';
-import { setStringsLocale } from '../../core/strings';
-import { FakeTraccar } from '../../core/testing/fake_traccar';
 import { biometrics } from '../../platform/testing/biometrics';
 import { links } from '../../platform/testing/links';
 import { sharer } from '../../platform/testing/share';
 import { appStorage } from '../../platform/secure_storage';
-import type { RootStackParams } from '../navigation/routes';
-import { renderUi } from '../testing/render';
-import { currentSnack, hideSnack } from '../widgets/snack';
+import { renderStack, screenEnv } from '../testing/screen_env';
+import { currentSnack } from '../widgets/snack';
 import { MoreScreen } from '.';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-let fake: FakeTraccar;
-let state: AppState;
-beforeEach(async () => {
-  setStringsLocale('en');
-  fake = await new FakeTraccar().start();
-  state = new AppState({ storage: appStorage, defaultServerUrl: fake.url, relayBaseUrl: fake.relayUrl });
-  await state.setLocale('en');
-});
-afterEach(async () => {
-  hideSnack();
-  state.dispose();
-  await fake.stop();
-  setStringsLocale('ar');
-});
+const env = screenEnv();
 
 async function open() {
-  renderUi(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={MoreScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { state },
-  );
+  renderStack(env.state, { home: MoreScreen });
   await screen.findByTestId('more-account');
 }
 
@@ -64,12 +35,12 @@ it.each<[string, { readonly?: boolean; limitCommands?: boolean } | null, string[
   ['signed out', null, ['more-mail', 'more-share', 'more-about']],
 ])('rows of a %s user (server without support contacts)', async (_name, flags, rows) => {
   if (flags !== null) {
-    fake.userFlags = flags;
-    await state.login('demo@x', 'pw', false, false);
+    env.fake.userFlags = flags;
+    await env.state.login('demo@x', 'pw', false, false);
   }
   await open();
   expect(shown()).toEqual(rows);
-  expect(screen.getByTestId('more-server')).toHaveTextContent(fake.url);
+  expect(screen.getByTestId('more-server')).toHaveTextContent(env.fake.url);
 });
 
 it('support rows open their links and share the app', async () => {
@@ -82,7 +53,7 @@ it('support rows open their links and share the app', async () => {
 });
 
 it('a password the server does not take says so, after both checks', async () => {
-  await state.login('demo@x', 'pw', false, false);
+  await env.state.login('demo@x', 'pw', false, false);
   await open();
   fireEvent.press(screen.getByTestId('more-password'));
   fireEvent.changeText(screen.getByTestId('password-new'), 'abcde');
@@ -100,14 +71,14 @@ it('a password the server does not take says so, after both checks', async () =>
 });
 
 it('cancelling the sign-out question keeps the user signed in', async () => {
-  await state.login('demo@x', 'pw', false, false);
+  await env.state.login('demo@x', 'pw', false, false);
   await open();
   fireEvent.press(screen.getByTestId('more-logout'));
   fireEvent.press(await screen.findByTestId('logout-cancel'));
-  expect(state.user).not.toBeNull();
+  expect(env.state.user).not.toBeNull();
   fireEvent.press(screen.getByTestId('more-logout'));
   fireEvent.press(await screen.findByTestId('logout-confirm'));
-  await waitFor(() => expect(state.user).toBeNull());
+  await waitFor(() => expect(env.state.user).toBeNull());
 });
 
 it.each<[string, boolean, boolean]>([
@@ -115,7 +86,7 @@ it.each<[string, boolean, boolean]>([
   ['hidden without one', false, false],
 ])('fingerprint switch %s', async (_name, enrolled, offered) => {
   biometrics.enrolled = enrolled;
-  await state.login('demo@x', 'pw', false, false);
+  await env.state.login('demo@x', 'pw', false, false);
   await open();
   if (!offered) {
     await waitFor(() => expect(screen.getByTestId('more-pin')).toBeTruthy());

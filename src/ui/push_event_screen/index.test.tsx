@@ -1,15 +1,8 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-import { AppState } from '../../core/app_state';
-import { setStringsLocale } from '../../core/strings';
-import { FakeTraccar } from '../../core/testing/fake_traccar';
-import { appStorage } from '../../platform/secure_storage';
-import type { RootStackParams } from '../navigation/routes';
-import { renderUi } from '../testing/render';
+import { openRoute, screenEnv } from '../testing/screen_env';
 import { PushEventScreen } from '.';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -21,21 +14,7 @@ jest.mock('../map/fleet_map', () => ({
   },
 }));
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-let fake: FakeTraccar;
-let state: AppState;
-beforeEach(async () => {
-  setStringsLocale('en');
-  fake = await new FakeTraccar().start();
-  state = new AppState({ storage: appStorage, defaultServerUrl: fake.url, relayBaseUrl: fake.relayUrl });
-  await state.login('demo@x', 'pw', false, false);
-  await state.setLocale('en');
-});
-afterEach(async () => {
-  state.dispose();
-  await fake.stop();
-  setStringsLocale('ar');
-});
+const env = screenEnv({ signedIn: true });
 
 const Home = () => <View testID="home-page" />;
 const Vehicle = () => <View testID="vehicle-page" />;
@@ -44,20 +23,13 @@ const Playback = ({ route }: { route: { params: unknown } }) => (
 );
 
 async function open(data: Record<string, string>) {
-  const nav = createRef<NavigationContainerRef<RootStackParams>>();
-  renderUi(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name="pushEvent" component={PushEventScreen} />
-        <Stack.Screen name="vehicle" component={Vehicle} />
-        <Stack.Screen name="playback" component={Playback} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { state },
+  const { nav } = await openRoute(
+    env.state,
+    { home: Home, pushEvent: PushEventScreen, vehicle: Vehicle, playback: Playback },
+    'pushEvent',
+    { alarmId: data.alarmId ?? 'x', data },
+    'push-event-screen',
   );
-  act(() => nav.current?.navigate('pushEvent', { alarmId: data.alarmId ?? 'x', data }));
-  await screen.findByTestId('push-event-screen');
   return nav;
 }
 

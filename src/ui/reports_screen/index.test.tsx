@@ -1,16 +1,14 @@
 // The reports screen against a local Traccar server: the vehicle chosen once, the summary page
 // without its events, the cards' navigation, and the export's file or its failure.
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AppState } from '../../core/app_state';
 import { Device } from '../../core/models';
 import { answer, localTraccarServer, type Seen } from '../../core/testing/traccar_http_server';
 import { TraccarClient } from '../../core/traccar_client';
 import { files } from '../../platform/files';
 import type { FakeFiles } from '../../platform/testing/files';
-import { renderUi } from '../testing/render';
+import { renderWithNavigation } from '../testing/screen_env';
 import { currentSnack } from '../widgets/snack';
 import { ReportsScreen } from './index';
 
@@ -84,21 +82,7 @@ const FULL: Routes = {
 };
 
 function mount(store: Store, deviceId?: number) {
-  const navigate = jest.fn();
-  const nav = {
-    navigate,
-    goBack: jest.fn(),
-    canGoBack: () => true,
-    isFocused: () => true,
-    addListener: () => () => {},
-  };
-  renderUi(
-    <NavigationContext.Provider value={nav as never}>
-      <ReportsScreen deviceId={deviceId} />
-    </NavigationContext.Provider>,
-    { state: store as unknown as AppState, language: 'en' },
-  );
-  return navigate;
+  return renderWithNavigation(<ReportsScreen deviceId={deviceId} />, store).navigate;
 }
 
 const device = (id: number, name: string) => new Device({ id, name });

@@ -11,6 +11,7 @@ import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
+import { ParkedTile } from '../widgets/parked_tile';
 import { GREEN, km1, kmh0, placeLine, RED, stopEnd } from './reports_logic';
 import { GradientDefs } from '../widgets/svg_defs';
 
@@ -178,11 +179,7 @@ export const StopCard = memo(function StopCard({
       accessibilityRole="button"
       testID={`stop-card-${index}`}
     >
-      <View style={styles.pTile}>
-        <Text direction="ltr" style={styles.pText}>
-          P
-        </Text>
-      </View>
+      <ParkedTile />
       <View style={styles.grow}>
         <Text style={styles.stopTimes} numberOfLines={1}>
           <Text direction="ltr" style={styles.stopTimes}>
@@ -263,15 +260,6 @@ const styles = StyleSheet.create({
   mini: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   miniText: { fontSize: 12, fontWeight: '700', color: cssColor(bodyText) },
   play: { fontSize: 12, fontWeight: '700', color: cssColor(brandBlue) },
-  pTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: cssColor(brandBlue, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pText: { fontWeight: '900', fontSize: 18, color: cssColor(brandBlue) },
   stopTimes: { fontWeight: '700', color: cssColor(brandInk) },
   stopPlace: { fontSize: 12, color: cssColor(mutedText) },
   empty: { alignItems: 'center', marginTop: 80, gap: 8 },

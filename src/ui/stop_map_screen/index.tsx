@@ -14,7 +14,8 @@ import { placeLine } from '../reports_screen/reports_logic';
 import { Text } from '../text';
 import { useAppState } from '../use_app_state';
 import { usePageBack } from '../widgets/page_bar';
-import { ParkedTile, PlaceLine, PointMapPage } from '../widgets/point_map_page';
+import { ParkedTile } from '../widgets/parked_tile';
+import { PlaceLine, PointMapPage } from '../widgets/point_map_page';
 
 export function StopMapScreen() {
   const { deviceId, lat, lon, from, to, address } = useRoute<RouteProp<RootStackParams, 'stopMap'>>().params;

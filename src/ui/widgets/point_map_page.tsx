@@ -163,17 +163,6 @@ export function PlaceLine({
   );
 }
 
-/** The blue "P" of a stop. */
-export function ParkedTile() {
-  return (
-    <View style={styles.pTile}>
-      <Text direction="ltr" style={styles.pText}>
-        P
-      </Text>
-    </View>
-  );
-}
-
 /** Muted text of a panel. */
 export const panelMuted = StyleSheet.create({ t: { color: cssColor(mutedText), fontSize: 13 } }).t;
 
@@ -193,13 +182,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headline: { flex: 1, fontSize: 16, fontWeight: '800' },
   when: { fontSize: 12, color: cssColor(mutedText) },
-  pTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: cssColor(brandBlue, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pText: { fontWeight: '900', fontSize: 18, color: cssColor(brandBlue) },
 });

@@ -1,0 +1,28 @@
+// The blue "P" that marks a stop, on the stop cards and on the stop's own page.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { brandBlue, cssColor } from '../../core/brand';
+import { Text } from '../text';
+
+export function ParkedTile() {
+  return (
+    <View style={styles.tile}>
+      <Text direction="ltr" style={styles.p}>
+        P
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: cssColor(brandBlue, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  p: { fontWeight: '900', fontSize: 18, color: cssColor(brandBlue) },
+});
