@@ -1,9 +1,28 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import type { AndroidAlarmOptions } from './plugins/android_alarm';
 
 const env = process.env;
 const googleMapsApiKey = env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '';
+
+/**
+ * The push service's google-services.json, when the build names one in GOOGLE_SERVICES_JSON
+ * (relative to the project or absolute; never committed). Without it, the file is written from
+ * the EXPO_PUBLIC_FIREBASE_* settings, and without those the build has no push service.
+ */
+function googleServicesFile(setting: string | undefined): string | undefined {
+  const name = (setting ?? '').trim();
+  if (name === '') return undefined;
+  const file = path.resolve(__dirname, name);
+  if (fs.existsSync(file)) return file;
+  console.warn(`» android: GOOGLE_SERVICES_JSON names ${file}, which does not exist; it is not used`);
+  return undefined;
+}
+
+const servicesFile = googleServicesFile(env.GOOGLE_SERVICES_JSON);
 
 const config: ExpoConfig = {
   name: 'Velmora GPS',
@@ -23,6 +42,7 @@ const config: ExpoConfig = {
     config: {
       googleMaps: { apiKey: googleMapsApiKey },
     },
+    ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -53,11 +73,15 @@ const config: ExpoConfig = {
       },
     ],
     'expo-localization',
+    // It copies the named options file and applies the Google services Gradle plugin, and fails
+    // without the file: it is in only when there is one. notifee needs no plugin.
+    ...(servicesFile ? ['@react-native-firebase/app'] : []),
     [
       './plugins/android_alarm',
       {
         sound: './assets/sounds/alarm.wav',
         notificationIcon: './assets/android/ic_stat_velmora.xml',
+        googleServicesFile: servicesFile,
         firebase: {
           apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
           appId: env.EXPO_PUBLIC_FIREBASE_APP_ID,

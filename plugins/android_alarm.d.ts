@@ -12,6 +12,11 @@ export interface AndroidAlarmOptions {
   sound: string;
   /** The white notification icon (a vector drawable), packaged as `ic_stat_velmora`. */
   notificationIcon: string;
+  /**
+   * A google-services.json the build names; the Firebase plugin copies it, and `firebase` is
+   * not used.
+   */
+  googleServicesFile?: string;
   firebase: FirebaseOptions;
   googleMapsApiKey: string;
 }
@@ -25,5 +30,7 @@ declare const withAndroidAlarm: ConfigPlugin<AndroidAlarmOptions> & {
   setAlarmActivityFlags(
     manifest: AndroidConfig.Manifest.AndroidManifest,
   ): AndroidConfig.Manifest.AndroidManifest;
+  setPushIcon(manifest: AndroidConfig.Manifest.AndroidManifest): AndroidConfig.Manifest.AndroidManifest;
+  NO_PUSH_WARNING: string;
 };
 export = withAndroidAlarm;

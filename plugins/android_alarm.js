@@ -1,6 +1,11 @@
 // Android build inputs of the ringing alarm: the permissions it needs, the main activity shown over
 // the lock screen, the raw sound and notification icon, the push service's options file, and a
 // release build that stops early without the Google Maps key.
+//
+// The push service's options come from one of two places: a google-services.json named by the
+// build (the Firebase plugin then copies it and applies its Gradle plugin), or else the
+// EXPO_PUBLIC_FIREBASE_* settings, from which this plugin writes the file. With neither, the
+// build still succeeds and has no push service.
 // @ts-check
 const fs = require('node:fs');
 const path = require('node:path');
@@ -62,6 +67,10 @@ function googleServicesJson(packageName, options) {
   return `${JSON.stringify(file, null, 2)}\n`;
 }
 
+const NO_PUSH_WARNING =
+  '» android: no push service in this build: set GOOGLE_SERVICES_JSON to the path of a ' +
+  'google-services.json, or all four EXPO_PUBLIC_FIREBASE_* settings, and run the prebuild again';
+
 const MAPS_KEY_GUARD = '// velmora: release builds need the Google Maps key';
 const MAPS_KEY_GUARD_END = '// velmora: end of the maps key guard';
 
@@ -93,6 +102,24 @@ function setMapsKeyGuard(contents, keyMissing) {
   return keyMissing ? without + MAPS_KEY_GUARD_GRADLE : without;
 }
 
+const FCM_ICON = 'com.google.firebase.messaging.default_notification_icon';
+
+/**
+ * Names the white notification icon for notifications the push service shows by itself (the relay
+ * sends data messages only, which the app shows; a console test message is shown this way).
+ * @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest
+ */
+function setPushIcon(manifest) {
+  const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+    app,
+    FCM_ICON,
+    '@drawable/ic_stat_velmora',
+    'resource',
+  );
+  return manifest;
+}
+
 /**
  * Sets the lock-screen flags on the main activity, the one the full-screen alarm opens.
  * @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest
@@ -109,7 +136,7 @@ const withAndroidAlarm = (config, options) => {
   config = AndroidConfig.Permissions.withPermissions(config, ALARM_PERMISSIONS);
   config = AndroidConfig.Permissions.withBlockedPermissions(config, BLOCKED_PERMISSIONS);
   config = withAndroidManifest(config, (c) => {
-    c.modResults = setAlarmActivityFlags(c.modResults);
+    c.modResults = setPushIcon(setAlarmActivityFlags(c.modResults));
     return c;
   });
 
@@ -136,6 +163,8 @@ const withAndroidAlarm = (config, options) => {
           'tools:keep="@raw/vl_alarm,@drawable/ic_stat_velmora" />\n',
       );
 
+      // A named google-services.json is copied by the Firebase plugin.
+      if (options.googleServicesFile) return c;
       const packageName = c.android?.package ?? '';
       const json = googleServicesJson(packageName, options.firebase);
       const target = path.join(c.modRequest.platformProjectRoot, 'app', 'google-services.json');
@@ -143,15 +172,13 @@ const withAndroidAlarm = (config, options) => {
         fs.writeFileSync(target, json);
       } else {
         // Pushes stay off in such a build; the app runs and the token is simply absent.
-        console.warn(
-          '» android: the EXPO_PUBLIC_FIREBASE_* settings are incomplete; the build has no push service',
-        );
+        console.warn(NO_PUSH_WARNING);
       }
       return c;
     },
   ]);
 
-  if (googleServicesJson('', options.firebase)) {
+  if (!options.googleServicesFile && googleServicesJson('', options.firebase)) {
     // The Google services Gradle plugin reads the generated file; the shim names it as set.
     const shim = { ...config, android: { ...config.android, googleServicesFile: 'generated' } };
     config = withProjectBuildGradle(config, (c) => {
@@ -178,3 +205,5 @@ module.exports.MAPS_KEY_GUARD_GRADLE = MAPS_KEY_GUARD_GRADLE;
 module.exports.setMapsKeyGuard = setMapsKeyGuard;
 module.exports.googleServicesJson = googleServicesJson;
 module.exports.setAlarmActivityFlags = setAlarmActivityFlags;
+module.exports.setPushIcon = setPushIcon;
+module.exports.NO_PUSH_WARNING = NO_PUSH_WARNING;

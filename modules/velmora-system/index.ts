@@ -4,6 +4,7 @@ import { requireOptionalNativeModule } from 'expo';
 
 interface VelmoraSystemNative {
   canUseFullScreenIntent(): boolean;
+  createAlarmChannel(id: string, name: string, description: string, call: boolean): boolean;
   openFullScreenIntentSettings(): Promise<void>;
   isIgnoringBatteryOptimizations(): boolean;
   requestIgnoreBatteryOptimizations(): Promise<void>;
@@ -26,6 +27,15 @@ export function canUseFullScreenIntent(): boolean | null {
 export async function openFullScreenIntentSettings(): Promise<void> {
   if (!native) throw new Error('velmora/system is not available');
   await native.openFullScreenIntentSettings();
+}
+
+/**
+ * Makes a notification channel that rings the raw sound `vl_alarm` on the alarm stream (the call
+ * channel at maximum importance, through Do Not Disturb). An existing channel is left as it is.
+ * False when nothing was made: no module, an older Android, or the channel already exists.
+ */
+export function createAlarmChannel(id: string, name: string, description: string, call: boolean): boolean {
+  return native ? native.createAlarmChannel(id, name, description, call) : false;
 }
 
 /** Whether the app is exempt from battery optimisation; null when the native side cannot tell. */

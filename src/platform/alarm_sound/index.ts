@@ -1,14 +1,21 @@
-// The alarm's sound on the phone through expo-audio, the wake lock through expo-keep-awake and
-// the haptic through expo-haptics.
+// The alarm's sound on the phone, the wake lock through expo-keep-awake and the haptic through
+// expo-haptics. expo-audio cannot play with alarm usage, so the sound goes through the app's own
+// module, which plays the raw `vl_alarm` on the alarm stream at full volume (heard when media is
+// muted); expo-audio plays the asset where the module is missing or fails.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoPlayer } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
+import { available as systemModule, startAlarmSound, stopAlarmSound } from '../../../modules/velmora-system';
 import type { AlarmPlayer, AlarmSoundSeam, RingResult } from './types';
 
 export type { AlarmPlayer, RingResult } from './types';
 
 const ALARM_SOUND: number = require('../../../assets/sounds/alarm.wav');
+
+// The module has one sound for the whole app; alarm pages may stack, each with its own player,
+// so it stops only when the last player that rings through it stops.
+const onAlarmStream = new Set<PhoneAlarmPlayer>();
 
 class PhoneAlarmPlayer implements AlarmPlayer {
   private _player: ExpoPlayer | null = null;
@@ -16,6 +23,25 @@ class PhoneAlarmPlayer implements AlarmPlayer {
 
   async play(): Promise<RingResult> {
     if (this._released) return 'failed';
+    if (systemModule && (await this._playOnAlarmStream())) return 'ringing';
+    return this._playWithExpo();
+  }
+
+  private async _playOnAlarmStream(): Promise<boolean> {
+    try {
+      if (onAlarmStream.size === 0) await startAlarmSound(true);
+      if (this._released) {
+        if (onAlarmStream.size === 0) await stopAlarmSound();
+        return false;
+      }
+      onAlarmStream.add(this);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _playWithExpo(): Promise<RingResult> {
     try {
       // Heard in silent mode, through the loudspeaker, and no longer than the screen is up.
       await setAudioModeAsync({
@@ -37,6 +63,13 @@ class PhoneAlarmPlayer implements AlarmPlayer {
   }
 
   async stop(): Promise<void> {
+    if (onAlarmStream.delete(this) && onAlarmStream.size === 0) {
+      try {
+        await stopAlarmSound();
+      } catch {
+        // ignored: the module's sound ends with the app at the latest
+      }
+    }
     try {
       this._player?.pause();
     } catch {
@@ -46,6 +79,7 @@ class PhoneAlarmPlayer implements AlarmPlayer {
 
   release(): void {
     this._released = true;
+    void this.stop();
     const player = this._player;
     this._player = null;
     try {

@@ -1,19 +1,10 @@
-// The push token and its refresh stream on the phone. Push messaging arrives with the
-// notifications work; until then there is no token.
-import type { PushSeam, PushTokens, Unsubscribe } from './types';
+// The push token and its refresh stream on the phone, from Firebase Cloud Messaging (set up with
+// the notifications, which receive the pushes themselves).
+import { firebasePushTokens } from '../notifications/firebase';
+import type { PushSeam, PushTokens } from './types';
 
 export type { PushTokens, Unsubscribe } from './types';
 
-class NoPush implements PushTokens {
-  async getToken(): Promise<string | null> {
-    return null;
-  }
-
-  onTokenRefresh(): Unsubscribe {
-    return () => {};
-  }
-}
-
-export const pushTokens: PushTokens = new NoPush();
+export const pushTokens: PushTokens = firebasePushTokens;
 
 ({ pushTokens }) satisfies PushSeam;

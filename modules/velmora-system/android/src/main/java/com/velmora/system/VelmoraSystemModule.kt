@@ -1,5 +1,6 @@
 package com.velmora.system
 
+import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.content.Context
 import android.content.Intent
@@ -44,6 +45,32 @@ class VelmoraSystemModule : Module() {
           .putExtra(Settings.EXTRA_APP_PACKAGE, context.packageName)
       }
       startActivity(intent)
+    }
+
+    // A channel whose sound is the raw `vl_alarm` with alarm usage, so it rings on the alarm stream
+    // when notification sounds are muted. Android keeps a channel's sound once it exists: this runs
+    // before the notification library creates the same channel with notification usage, and does
+    // nothing when the channel is already there. True when it made the channel.
+    Function("createAlarmChannel") { id: String, name: String, description: String, call: Boolean ->
+      if (Build.VERSION.SDK_INT < 26) return@Function false
+      val manager = context.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
+      if (manager.getNotificationChannel(id) != null) return@Function false
+      val importance = if (call) NotificationManager.IMPORTANCE_MAX else NotificationManager.IMPORTANCE_HIGH
+      val channel = NotificationChannel(id, name, importance)
+      channel.description = description
+      channel.setSound(
+        Uri.parse("android.resource://" + context.packageName + "/raw/vl_alarm"),
+        AudioAttributes.Builder()
+          .setUsage(AudioAttributes.USAGE_ALARM)
+          .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+          .build(),
+      )
+      channel.enableVibration(true)
+      channel.enableLights(false)
+      channel.setShowBadge(true)
+      channel.setBypassDnd(call)
+      manager.createNotificationChannel(channel)
+      true
     }
 
     Function("isIgnoringBatteryOptimizations") {
