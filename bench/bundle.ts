@@ -2,8 +2,10 @@
 // - the Android bundle as Hermes bytecode (`expo export -p android`), compiled as the release
 //   build compiles it (hermesc -O -output-source-map: the debug info goes to the separate map and
 //   does not ship); the bytecode with its debug info kept in it is printed as well;
-// - the web's initial JavaScript, gzipped: the scripts index.html loads at start, without the
-//   chunks fetched on first use and without CanvasKit's wasm.
+// - the web's initial JavaScript, gzipped: every script a real Chromium fetches before the first
+//   screen is on it (index.html's scripts and the chunks they fetch before the sign-in form
+//   shows), without CanvasKit's wasm. A restored session (the splash, then home) is measured the
+//   same way and printed alongside, as are the chunks fetched after the first screen.
 // The floors (a blank app on this stack: Android 3.5 MB, web 504 KB) are fixed figures; a blank
 // Expo app is exported the same ways in the same run as well, so a change of the toolchain itself
 // shows up, and the ratios over it are printed too.
@@ -12,7 +14,12 @@ import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 
+import { chromium, type Page } from 'playwright-core';
+
+import { startDevServer } from '../e2e/devserver';
+import { DEMO } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/build_web';
+import { chromiumPath } from '../scripts/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(ROOT, 'node_modules', '.cache', 'velmora-bench-bundle');
@@ -59,7 +66,7 @@ function androidBytes(cwd: string, work: string): { shipped: number; withDebugIn
   return { shipped: hermesBytes(shippedOut), withDebugInfo: hermesBytes(debugOut) };
 }
 
-/** Gzipped bytes of the scripts a web export's index.html loads (as a server compresses them). */
+/** Gzipped bytes of the scripts a web export's index.html names (as a server compresses them). */
 function initialWebBytes(outDir: string): { gzipped: number; scripts: number; lazy: number } {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
@@ -72,6 +79,71 @@ function initialWebBytes(outDir: string): { gzipped: number; scripts: number; la
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const all = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   return { gzipped, scripts: srcs.length, lazy: all.length - srcs.length };
+}
+
+const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** The app's scripts the page asks for from now on, in order (cache hits included). */
+function scriptLog(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (p.startsWith('/_expo/static/js/') && p.endsWith('.js') && !seen.includes(p)) seen.push(p);
+  });
+  return seen;
+}
+
+const sum = (outDir: string, paths: readonly string[]) =>
+  paths.reduce((n, p) => n + gz(path.join(outDir, decodeURI(p.replace(/^\//, '')))), 0);
+
+interface StartFigures {
+  /** Gzipped bytes fetched before the sign-in form shows, and their number. */
+  login: number;
+  loginScripts: number;
+  /** Fetched in the few seconds after it is up (prefetching the rest). */
+  afterLogin: number;
+  /** A restored session: fetched before the home screen shows. */
+  restored: number;
+  restoredScripts: number;
+}
+
+/** Serves the export with the devserver and opens it in Chromium: fresh, then signed in again. */
+export async function startWebBytes(outDir: string): Promise<StartFigures> {
+  const server = await startDevServer({ web: outDir, extraArgs: ['--no-live-alarms'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    const page = await context.newPage();
+    const fresh = scriptLog(page);
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('login-email').waitFor({ state: 'visible', timeout: 60_000 });
+    const atLogin = [...fresh];
+    await page.waitForTimeout(5000);
+    const later = fresh.filter((p) => !atLogin.includes(p));
+    await page.getByTestId('login-email').fill(DEMO.email);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.close();
+
+    // The stored session opens home directly; the browser cache is no help to the figure, which
+    // counts the scripts asked for.
+    const again = await context.newPage();
+    const restored = scriptLog(again);
+    await again.goto(`${server.url}/`);
+    await again.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
+    const atHome = [...restored];
+    return {
+      login: sum(outDir, atLogin),
+      loginScripts: atLogin.length,
+      afterLogin: sum(outDir, later),
+      restored: sum(outDir, atHome),
+      restoredScripts: atHome.length,
+    };
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }
 
 const BLANK_APP = `import { registerRootComponent } from 'expo';
@@ -111,12 +183,13 @@ function makeBlankApp(dir: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-function main(): void {
+async function main(): Promise<void> {
   fs.mkdirSync(WORK, { recursive: true });
   const webOut = path.join(WORK, 'web');
   const android = androidBytes(ROOT, WORK);
   buildWeb(webOut);
   const web = initialWebBytes(webOut);
+  const start = await startWebBytes(webOut);
 
   let blank = '';
   let overBlank = '';
@@ -131,7 +204,7 @@ function main(): void {
       `(${mb(a.withDebugInfo)} with debug info), web ${kb(w)}\n`;
     overBlank =
       `bench bundle.android_over_blank_app: ${(android.shipped / a.shipped).toFixed(3)}\n` +
-      `bench bundle.web_over_blank_app: ${(web.gzipped / w).toFixed(3)}\n`;
+      `bench bundle.web_over_blank_app: ${(start.login / w).toFixed(3)}\n`;
   } catch (e) {
     blank = `# a blank Expo app could not be exported: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}\n`;
   }
@@ -139,19 +212,22 @@ function main(): void {
   process.stdout.write(
     `# Android Hermes bundle ${mb(android.shipped)} as the release build compiles it ` +
       `(${mb(android.withDebugInfo)} with the debug info kept in the bytecode) over the floor ${mb(ANDROID_FLOOR)}\n` +
-      `# web initial JavaScript ${kb(web.gzipped)} gzipped in ${web.scripts} scripts ` +
-      `(${web.lazy} more fetched on first use) over the floor ${kb(WEB_FLOOR)}\n` +
+      `# web initial JavaScript ${kb(start.login)} gzipped in ${start.loginScripts} scripts before the ` +
+      `sign-in form shows (index.html names ${web.scripts}, ${kb(web.gzipped)}; ${web.lazy} chunks in all), ` +
+      `then ${kb(start.afterLogin)} fetched while it is up; over the floor ${kb(WEB_FLOOR)}\n` +
+      `# a restored session fetches ${kb(start.restored)} in ${start.restoredScripts} scripts before home shows\n` +
       blank +
       `bench bundle.android_over_floor: ${(android.shipped / ANDROID_FLOOR).toFixed(3)} (goal <= ${GOAL})\n` +
       `bench bundle.android_with_debug_info_over_floor: ${(android.withDebugInfo / ANDROID_FLOOR).toFixed(3)}\n` +
-      `bench bundle.web_over_floor: ${(web.gzipped / WEB_FLOOR).toFixed(3)} (goal <= ${GOAL})\n` +
+      `bench bundle.web_over_floor: ${(start.login / WEB_FLOOR).toFixed(3)} (goal <= ${GOAL})\n` +
+      `bench bundle.web_restored_session_over_floor: ${(start.restored / WEB_FLOOR).toFixed(3)}\n` +
       overBlank,
   );
 }
 
-try {
-  main();
-} catch (e) {
-  process.stderr.write(`bench bundle failed: ${e instanceof Error ? e.stack : String(e)}\n`);
-  process.exit(1);
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    process.stderr.write(`bench bundle failed: ${e instanceof Error ? e.stack : String(e)}\n`);
+    process.exit(1);
+  });
 }

@@ -1,8 +1,9 @@
-// The start-up bundle leaves the date pickers and Skia out: they arrive as separate scripts the
-// first time a screen needs them, and then work.
+// The start-up bundle holds the sign-in form alone: the pages after it, the date pickers and Skia
+// arrive as separate scripts the first time they are needed (the pages while the form is up), and
+// then work.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
 
 /** Every script the page has fetched so far, by path. */
 function scriptLog(page: Page): Set<string> {
@@ -14,11 +15,12 @@ function scriptLog(page: Page): Set<string> {
   return seen;
 }
 
-async function initialScripts(page: Page): Promise<Set<string>> {
-  const srcs = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname),
-  );
-  return new Set(srcs.filter((s) => s.includes('/_expo/static/js/')));
+/** The scripts index.html names: what the browser fetches before any code of the app runs. */
+async function initialScripts(page: Page, url: string): Promise<Set<string>> {
+  const html = await (await page.request.get(`${url}/`)).text();
+  const srcs = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => new URL(m[1], url).pathname);
+  expect(srcs.length).toBeGreaterThan(0);
+  return new Set(srcs);
 }
 
 const extra = (seen: Set<string>, initial: Set<string>) => [...seen].filter((s) => !initial.has(s));
@@ -27,23 +29,24 @@ test('the date pickers are fetched when a custom period is first asked for', asy
   const seen = scriptLog(page);
   await app.open('#/gallery');
   await expect(page.getByTestId('gallery')).toBeVisible({ timeout: 30_000 });
-  const initial = await initialScripts(page);
-  expect(initial.size).toBeGreaterThan(0);
-  expect(extra(seen, initial)).toEqual([]);
+  const initial = await initialScripts(page, app.devserver.url);
+  // The gallery comes with the pages past the sign-in form, in one script.
+  const before = extra(seen, initial);
+  expect(before).toHaveLength(1);
 
   const custom = page.getByRole('button', { name: /Custom period|Période personnalisée|فترة مخصّصة/ }).first();
   await custom.click();
   // The range picker opens once its script is in; its save button is in the picker's own texts.
   await expect(page.getByText(/^(Save|Enregistrer|حفظ)$/).first()).toBeVisible({ timeout: 15_000 });
-  expect(extra(seen, initial).length).toBeGreaterThan(0);
+  expect(extra(seen, initial).length).toBeGreaterThan(before.length);
 });
 
 test('Skia arrives with the first map and paints its markers', async ({ app, page }) => {
   const seen = scriptLog(page);
   await app.open('#/gallery');
   await expect(page.getByTestId('gallery')).toBeVisible({ timeout: 30_000 });
-  const initial = await initialScripts(page);
-  expect(extra(seen, initial)).toEqual([]);
+  const initial = await initialScripts(page, app.devserver.url);
+  const before = extra(seen, initial);
 
   await page.goto(`${app.devserver.url}/#/gallery/map?n=20&cluster=0&live=0`);
   // Placeholder pins give way to painted bitmaps once CanvasKit is loaded.
@@ -55,5 +58,36 @@ test('Skia arrives with the first map and paints its markers', async ({ app, pag
     null,
     { timeout: 60_000 },
   );
-  expect(extra(seen, initial).length).toBeGreaterThan(0);
+  expect(extra(seen, initial).length).toBeGreaterThan(before.length);
+});
+
+test('the sign-in form starts on the start-up scripts alone; the pages after it arrive while it is up', async ({
+  app,
+  page,
+}) => {
+  const seen = scriptLog(page);
+  await app.open();
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
+  const initial = await initialScripts(page, app.devserver.url);
+  expect(extra(seen, initial)).toEqual([]);
+  await expect.poll(() => extra(seen, initial).length, { timeout: 15_000 }).toBe(1);
+  await app.signIn();
+  // Signing in fetched no page code of its own: past the start-up scripts there is the one chunk
+  // the form prefetched, and the map's Skia (its chunks are the index-* ones).
+  expect(extra(seen, initial).filter((s) => !/\/index-[0-9a-f]+\.js$/.test(s))).toHaveLength(1);
+});
+
+test('a failed fetch of the pages says so, and Retry brings them', async ({ app, page }) => {
+  const refuse = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route(/\/_expo\/static\/js\/web\/deferred-[0-9a-f]+\.js$/, refuse);
+  await app.open();
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('page-load-failed')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('page-retry')).toBeVisible();
+  await page.unroute(/\/_expo\/static\/js\/web\/deferred-[0-9a-f]+\.js$/, refuse);
+  await page.getByTestId('page-retry').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
 });

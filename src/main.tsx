@@ -4,7 +4,6 @@ import { NavigationContainer, StackActions, createNavigationContainerRef } from 
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -16,8 +15,10 @@ import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
 import { Notifications } from './platform/notifications';
 import { loadFonts } from './ui/fonts';
-import { GalleryScreen } from './ui/gallery/gallery_screen';
 import { useLocationHash } from './ui/hooks/use_location_hash';
+import { useDeferredReady } from './ui/navigation/deferred_loader';
+import { GestureHandlerRootView } from './ui/navigation/gesture_root';
+import { GalleryPage } from './ui/navigation/pages';
 import { linking, type RootStackParams } from './ui/navigation/routes';
 import { RootNavigator } from './ui/navigation/root_navigator';
 import { AppStateProvider, useAppState } from './ui/use_app_state';
@@ -157,7 +158,13 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
       live = false;
     };
   }, [fonts]);
-  const ready = timedOut || (fontsIn && loaded);
+  // A restored session keeps the splash until the signed-in pages are fetched (in the browser);
+  // a later sign-in shows its own page's wait instead.
+  const signedIn = useAppState((s) => s.user !== null);
+  const [started, setStarted] = useState(false);
+  const pagesIn = useDeferredReady(!started && loaded && signedIn);
+  const ready = timedOut || (fontsIn && loaded && (started || pagesIn));
+  if (ready && !started) setStarted(true);
   useEffect(() => {
     if (ready) return;
     const timer = setTimeout(() => setTimedOut(true), SPLASH_MAX_MS);
@@ -210,7 +217,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
           >
             <StatusBar style="dark" />
             {showsGallery() ? (
-              <GalleryScreen />
+              <GalleryPage />
             ) : !ready ? (
               <Splash />
             ) : (

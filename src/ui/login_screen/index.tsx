@@ -19,7 +19,7 @@ import { languages } from '../../core/languages';
 import { links } from '../../platform/links';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
-import { ServerSheetHost, showServerSheet } from '../server_sheet';
+import { ServerSheetHost, showServerSheet } from '../server_sheet/deferred';
 import { ThemedField } from '../server_sheet/themed_field';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';

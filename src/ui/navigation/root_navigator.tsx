@@ -2,9 +2,10 @@
 // home screen and every page pushed from it, so an address of a signed-in page only opens once
 // a user is signed in.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { useAppState } from '../use_app_state';
+import { prefetchDeferredWhenIdle } from './deferred_loader';
 import { pages } from './pages';
 import type { RootStackParams, RouteName } from './routes';
 
@@ -29,6 +30,8 @@ const SIGNED_IN: readonly RouteName[] = [
 export function RootNavigator({ title }: { title: string }) {
   const signedIn = useAppState((s) => s.user !== null);
   const names = signedIn ? SIGNED_IN : SIGNED_OUT;
+  // The sign-in form is up: the pages after it arrive while the user types.
+  useEffect(() => (signedIn ? undefined : prefetchDeferredWhenIdle()), [signedIn]);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, title }}>
       {names.map((name) => (

@@ -1,0 +1,81 @@
+// The browser fetches the deferred part (every page past the sign-in form) on its first use, so
+// the sign-in form starts with the libraries it needs only. A failed fetch is shown, and the next
+// use (or Retry) fetches again.
+import { useEffect, useSyncExternalStore } from 'react';
+
+import type { Deferred, DeferredState } from './deferred_loader_types';
+
+export type { Deferred, DeferredState } from './deferred_loader_types';
+
+let state: DeferredState = { module: null, failed: false };
+let loading: Promise<Deferred> | null = null;
+const listeners = new Set<() => void>();
+
+function setState(next: DeferredState): void {
+  state = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+const current = (): DeferredState => state;
+
+/** Fetches the deferred part once; after a failure the next call tries again. */
+export function loadDeferred(): Promise<Deferred> {
+  if (state.module !== null) return Promise.resolve(state.module);
+  if (loading !== null) return loading;
+  if (state.failed) setState({ module: null, failed: false });
+  const attempt = import('./deferred').then(
+    (m) => {
+      loading = null;
+      setState({ module: m, failed: false });
+      return m;
+    },
+    (e: unknown) => {
+      loading = null;
+      setState({ module: null, failed: true });
+      throw e;
+    },
+  );
+  loading = attempt;
+  return attempt;
+}
+
+/** After the sign-in form is up, its idle time brings the rest, so signing in waits for nothing. */
+export function prefetchDeferredWhenIdle(delayMs = 1500): () => void {
+  const g = globalThis as {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    const go = () => void loadDeferred().catch(() => undefined);
+    if (g.requestIdleCallback) idle = g.requestIdleCallback(go, { timeout: 5000 });
+    else go();
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) g.cancelIdleCallback?.(idle);
+  };
+}
+
+/** The deferred part's state; asks for it (again, after a failure) on mount if it is not there. */
+export function useDeferred(): DeferredState {
+  const s = useSyncExternalStore(subscribe, current, current);
+  useEffect(() => {
+    if (state.module === null) void loadDeferred().catch(() => undefined);
+  }, []);
+  return s;
+}
+
+/** False while `wanted` and the deferred part is still coming (a failure ends the wait too). */
+export function useDeferredReady(wanted: boolean): boolean {
+  const s = useSyncExternalStore(subscribe, current, current);
+  useEffect(() => {
+    if (wanted) void loadDeferred().catch(() => undefined);
+  }, [wanted]);
+  return !wanted || s.module !== null || s.failed;
+}
