@@ -1,11 +1,15 @@
 // Checks the Android build inputs without an Android SDK: runs `expo prebuild` in a temporary copy
 // of the project and reads what it generated (manifest, resources, Gradle files, the push options
-// file), asks autolinking for the local module, and exports the Hermes bundle.
+// file), asks autolinking for the local module and the native push and notification packages,
+// exports the Hermes bundle, and prebuilds twice more: with a google-services.json named by
+// GOOGLE_SERVICES_JSON, and with no Firebase setting at all.
 // Run: npx tsx scripts/check_android.ts
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { googleServicesJson, NO_PUSH_WARNING } from '../plugins/android_alarm';
 
 const root = path.resolve(__dirname, '..');
 const SKIP = new Set([
@@ -37,6 +41,11 @@ const REMOVED = [
   'WRITE_EXTERNAL_STORAGE',
 ].map((p) => `android.permission.${p}`);
 const LOCAL_MODULE = 'com.velmora.system.VelmoraSystemModule';
+const NATIVE_PACKAGES = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  '@notifee/react-native',
+];
 // Placeholders in the shape of real settings, so the options file is generated and checked.
 const FIREBASE_ENV = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'check-api-key',
@@ -60,6 +69,15 @@ function run(cwd: string, args: string[], env: NodeJS.ProcessEnv) {
     throw new Error(`npx ${args.join(' ')} failed with status ${result.status}`);
   }
   return result.stdout;
+}
+
+/** Runs the prebuild again in `copy`, over a fresh android folder; what it printed. */
+function prebuild(copy: string, env: NodeJS.ProcessEnv) {
+  fs.rmSync(path.join(copy, 'android'), { recursive: true, force: true });
+  const args = ['expo', 'prebuild', '-p', 'android', '--no-install'];
+  const result = spawnSync('npx', args, { cwd: copy, env, encoding: 'utf8', maxBuffer: 64 << 20 });
+  if (result.status !== 0) process.stdout.write(result.stdout + result.stderr);
+  return { ok: result.status === 0, printed: result.stdout + result.stderr };
 }
 
 function read(file: string) {
@@ -151,6 +169,62 @@ function checkPrebuild(copy: string) {
     'release without the maps key stops with a message',
     appGradle.includes('EXPO_PUBLIC_GOOGLE_MAPS_API_KEY was empty'),
   );
+  check(
+    'push service notification icon',
+    manifest.includes(
+      '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_velmora"/>',
+    ),
+  );
+}
+
+/** The options file, and the Google services Gradle plugin applied once, in both Gradle files. */
+function pushSetup(copy: string) {
+  const app = path.join(copy, 'android', 'app');
+  const appGradle = read(path.join(app, 'build.gradle'));
+  const projectGradle = read(path.join(copy, 'android', 'build.gradle'));
+  return {
+    services: read(path.join(app, 'google-services.json')),
+    applied: appGradle.split('com.google.gms.google-services').length - 1,
+    classpath: projectGradle.split('com.google.gms:google-services').length - 1,
+  };
+}
+
+/**
+ * The two other ways the push service's options reach a build: a google-services.json named by
+ * GOOGLE_SERVICES_JSON, and none at all (a machine without any Firebase setting), which must
+ * still prebuild, without the push service and saying so.
+ */
+function checkPushOptions(copy: string, env: NodeJS.ProcessEnv) {
+  const bare: NodeJS.ProcessEnv = { ...env };
+  for (const name of [...Object.keys(FIREBASE_ENV), 'GOOGLE_SERVICES_JSON']) delete bare[name];
+
+  const named = path.join(copy, 'check-google-services.json');
+  const file = JSON.parse(
+    googleServicesJson(PACKAGE, {
+      apiKey: 'named-api-key',
+      appId: FIREBASE_ENV.EXPO_PUBLIC_FIREBASE_APP_ID,
+      projectId: 'velmora-named',
+      senderId: FIREBASE_ENV.EXPO_PUBLIC_FIREBASE_SENDER_ID,
+    }) ?? '{}',
+  );
+  fs.writeFileSync(named, JSON.stringify(file));
+  process.stdout.write('expo prebuild -p android --no-install with GOOGLE_SERVICES_JSON\n');
+  const withFile = prebuild(copy, { ...bare, GOOGLE_SERVICES_JSON: named });
+  const a = pushSetup(copy);
+  check(
+    'google-services.json copied from GOOGLE_SERVICES_JSON',
+    withFile.ok && a.services.includes('velmora-named') && a.applied === 1 && a.classpath === 1,
+    `plugin applied ${a.applied}, classpath ${a.classpath}`,
+  );
+
+  process.stdout.write('expo prebuild -p android --no-install without any Firebase setting\n');
+  const without = prebuild(copy, bare);
+  const b = pushSetup(copy);
+  check('prebuild without Firebase settings', without.ok);
+  check(
+    'no push service without Firebase settings, and the prebuild says so',
+    b.services === '' && b.applied === 0 && b.classpath === 0 && without.printed.includes(NO_PUSH_WARNING),
+  );
 }
 
 function checkModule(copy: string, env: NodeJS.ProcessEnv) {
@@ -165,6 +239,21 @@ function checkModule(copy: string, env: NodeJS.ProcessEnv) {
     classes.includes(LOCAL_MODULE),
     classes.join(', ') || 'not found',
   );
+}
+
+/** The native packages of the pushes and notifications are linked into the Android app. */
+function checkNativePackages(copy: string, env: NodeJS.ProcessEnv) {
+  const out = run(
+    copy,
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    env,
+  );
+  const linked = JSON.parse(out) as {
+    dependencies?: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+  };
+  for (const name of NATIVE_PACKAGES) {
+    check(`${name} linked`, Boolean(linked.dependencies?.[name]?.platforms?.android?.sourceDir));
+  }
 }
 
 function checkExport(copy: string, env: NodeJS.ProcessEnv) {
@@ -194,16 +283,21 @@ function main() {
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       ...FIREBASE_ENV,
+      // The options file comes from the settings above, whatever this shell names.
+      GOOGLE_SERVICES_JSON: '',
       EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: '',
     };
     process.stdout.write(`expo prebuild -p android --no-install in ${copy}\n`);
     run(copy, ['expo', 'prebuild', '-p', 'android', '--no-install'], env);
     checkPrebuild(copy);
     checkModule(copy, env);
+    checkNativePackages(copy, env);
     if (!skipExport) {
       process.stdout.write('expo export -p android\n');
       checkExport(copy, env);
     }
+    // Last: these replace the android folder checked above.
+    checkPushOptions(copy, env);
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }

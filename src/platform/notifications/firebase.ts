@@ -41,6 +41,11 @@ export function firebaseReady(): Promise<boolean> {
   return starting;
 }
 
+/** The push service of the default app when it already exists, else null. */
+export function messagingNow(): Messaging | null {
+  return hasDefaultApp() ? getMessaging() : null;
+}
+
 /** The push service of the default app; null when the build has none. */
 export async function messaging(): Promise<Messaging | null> {
   return (await firebaseReady()) ? getMessaging() : null;

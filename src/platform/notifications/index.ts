@@ -14,6 +14,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import {
+  available as systemModule,
   canUseFullScreenIntent,
   createAlarmChannel,
   isIgnoringBatteryOptimizations,
@@ -21,7 +22,7 @@ import {
   requestIgnoreBatteryOptimizations,
 } from '../../../modules/velmora-system';
 import { AlarmPush } from '../../core/alarm_push';
-import { messaging } from './firebase';
+import { messaging, messagingNow } from './firebase';
 import {
   ALARM_CHANNELS,
   buttonDismisses,
@@ -57,14 +58,18 @@ export function ensureChannels(): Promise<void> {
 }
 
 async function makeChannels(): Promise<void> {
+  // notifee would lower the call channel from maximum to high importance by creating it again.
+  const made = new Set<string>();
   for (const c of ALARM_CHANNELS) {
+    if (!systemModule) break;
     try {
       createAlarmChannel(c.id, c.name, c.description, c.call);
+      made.add(c.id);
     } catch {
       // notifee makes it below, ringing on the notification stream instead
     }
   }
-  await notifee.createChannels([...CHANNELS]);
+  await notifee.createChannels(CHANNELS.filter((c) => !made.has(c.id)));
   notifee.onForegroundEvent((event) => void onEvent(event));
 }
 
@@ -106,13 +111,18 @@ export function registerBackgroundHandlers(): void {
   // Taps while the app is in the background are events of this kind; with the app alive they
   // route like foreground taps, and in a process without a screen they are dropped.
   notifee.onBackgroundEvent(onEvent);
+  // Set before the bundle finishes loading where the native side made the app, as the push
+  // service's background task looks for it then.
+  const now = messagingNow();
+  if (now !== null) {
+    setBackgroundMessageHandler(now, firebaseBackgroundHandler);
+    return;
+  }
   void messaging()
     .then((m) => {
       if (m !== null) setBackgroundMessageHandler(m, firebaseBackgroundHandler);
     })
-    .catch(() => {
-      backgroundRegistered = false;
-    });
+    .catch(() => undefined);
 }
 
 class PhonePushNotifications implements PushNotifications {
