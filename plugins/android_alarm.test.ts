@@ -56,13 +56,22 @@ describe('googleServicesJson', () => {
 });
 
 describe('Gradle files', () => {
+  // With a named options file the Firebase plugin applies the Gradle plugin, not this one.
   it.each([
-    { firebase, maps: 'maps', services: true, guard: false },
-    { firebase: { ...firebase, apiKey: undefined }, maps: 'maps', services: false, guard: false },
-    { firebase, maps: '', services: true, guard: true },
-    { firebase: {}, maps: '', services: false, guard: true },
-  ])('services $services, maps key guard $guard', async ({ firebase: options, maps, services, guard }) => {
-    const { runMod } = applyPlugin({ firebase: options, googleMapsApiKey: maps });
+    { firebase, maps: 'maps', services: true, guard: false, named: undefined },
+    {
+      firebase: { ...firebase, apiKey: undefined },
+      maps: 'maps',
+      services: false,
+      guard: false,
+      named: undefined,
+    },
+    { firebase, maps: '', services: true, guard: true, named: undefined },
+    { firebase: {}, maps: '', services: false, guard: true, named: undefined },
+    { firebase, maps: 'maps', services: false, guard: false, named: '/keys/google-services.json' },
+  ])('services $services, maps key guard $guard, named file $named', async (row) => {
+    const { firebase: options, maps, services, guard, named } = row;
+    const { runMod } = applyPlugin({ firebase: options, googleMapsApiKey: maps, googleServicesFile: named });
     // A file the plugin leaves alone keeps its contents.
     const gradle = async (name: string, contents: string) =>
       ((await runMod(name, { contents, language: 'groovy' })) as { contents: string } | null)?.contents ??
@@ -116,6 +125,16 @@ describe('resources', () => {
     warn.mockRestore();
   });
 
+  it('leaves a named options file to the Firebase plugin, without a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const named = path.join(dir, 'named.json');
+    await applyPlugin({ firebase: {}, googleServicesFile: named }).runMod('dangerous', undefined, request());
+    expect(fs.existsSync(path.join(dir, 'android', 'app', 'google-services.json'))).toBe(false);
+    expect(fs.existsSync(res('raw', 'vl_alarm.wav'))).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('fails the prebuild when a source file is missing', async () => {
     await expect(
       applyPlugin({ sound: 'none.wav' }).runMod('dangerous', undefined, request()),
@@ -150,4 +169,16 @@ it('marks the main activity to show over the lock screen and turn the screen on'
     'android:showWhenLocked': 'true',
     'android:turnScreenOn': 'true',
   });
+  // The push service's own notifications use the white icon; set once over repeated prebuilds.
+  const icons = withAndroidAlarm.setPushIcon(withAndroidAlarm.setPushIcon(out)).manifest.application?.[0][
+    'meta-data'
+  ];
+  expect(icons).toEqual([
+    {
+      $: {
+        'android:name': 'com.google.firebase.messaging.default_notification_icon',
+        'android:resource': '@drawable/ic_stat_velmora',
+      },
+    },
+  ]);
 });
