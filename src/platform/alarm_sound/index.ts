@@ -20,17 +20,25 @@ const onAlarmStream = new Set<PhoneAlarmPlayer>();
 class PhoneAlarmPlayer implements AlarmPlayer {
   private _player: ExpoPlayer | null = null;
   private _released = false;
+  // Counts plays and stops: a play whose sound starts after a stop came must not go on ringing.
+  private _turn = 0;
 
   async play(): Promise<RingResult> {
     if (this._released) return 'failed';
-    if (systemModule && (await this._playOnAlarmStream())) return 'ringing';
-    return this._playWithExpo();
+    const turn = ++this._turn;
+    if (systemModule && (await this._playOnAlarmStream(turn))) return 'ringing';
+    if (turn !== this._turn || this._released) return 'failed';
+    return this._playWithExpo(turn);
   }
 
-  private async _playOnAlarmStream(): Promise<boolean> {
+  private _current(turn: number): boolean {
+    return turn === this._turn && !this._released;
+  }
+
+  private async _playOnAlarmStream(turn: number): Promise<boolean> {
     try {
       if (onAlarmStream.size === 0) await startAlarmSound(true);
-      if (this._released) {
+      if (!this._current(turn)) {
         if (onAlarmStream.size === 0) await stopAlarmSound();
         return false;
       }
@@ -41,7 +49,7 @@ class PhoneAlarmPlayer implements AlarmPlayer {
     }
   }
 
-  private async _playWithExpo(): Promise<RingResult> {
+  private async _playWithExpo(turn: number): Promise<RingResult> {
     try {
       // Heard in silent mode, through the loudspeaker, and no longer than the screen is up.
       await setAudioModeAsync({
@@ -50,11 +58,14 @@ class PhoneAlarmPlayer implements AlarmPlayer {
         shouldRouteThroughEarpiece: false,
         interruptionMode: 'doNotMix',
       });
-      if (this._released) return 'failed';
-      const player = createAudioPlayer(ALARM_SOUND);
-      this._player = player;
-      player.loop = true;
-      player.volume = 1.0;
+      if (!this._current(turn)) return 'failed';
+      let player = this._player;
+      if (player === null) {
+        player = createAudioPlayer(ALARM_SOUND);
+        this._player = player;
+        player.loop = true;
+        player.volume = 1.0;
+      }
       player.play();
       return 'ringing';
     } catch {
@@ -63,6 +74,7 @@ class PhoneAlarmPlayer implements AlarmPlayer {
   }
 
   async stop(): Promise<void> {
+    this._turn++;
     if (onAlarmStream.delete(this) && onAlarmStream.size === 0) {
       try {
         await stopAlarmSound();
