@@ -57,7 +57,13 @@ export function ensureChannels(): Promise<void> {
   return channelsReady;
 }
 
+let tapsHeard = false;
+
 async function makeChannels(): Promise<void> {
+  if (!tapsHeard) {
+    tapsHeard = true;
+    notifee.onForegroundEvent((event) => void onEvent(event));
+  }
   // notifee would lower the call channel from maximum to high importance by creating it again.
   const made = new Set<string>();
   for (const c of ALARM_CHANNELS) {
@@ -70,7 +76,6 @@ async function makeChannels(): Promise<void> {
     }
   }
   await notifee.createChannels(CHANNELS.filter((c) => !made.has(c.id)));
-  notifee.onForegroundEvent((event) => void onEvent(event));
 }
 
 async function onEvent({ type, detail }: Event): Promise<void> {
