@@ -62,7 +62,7 @@ let tapsHeard = false;
 async function makeChannels(): Promise<void> {
   if (!tapsHeard) {
     tapsHeard = true;
-    notifee.onForegroundEvent((event) => void onEvent(event));
+    notifee.onForegroundEvent((event) => void onEvent(event).catch(() => undefined));
   }
   // notifee would lower the call channel from maximum to high importance by creating it again.
   const made = new Set<string>();
