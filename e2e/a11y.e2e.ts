@@ -1,66 +1,9 @@
 // The sign-in form and the gallery walked with the keyboard: every stop of the tab order has an
 // accessible name and a target of at least 48 x 48, and decorative icons are no stops at all.
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
+import { walk } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface Stop {
-  key: string;
-  name: string;
-  width: number;
-  height: number;
-  what: string;
-}
-
-/** The element that has the focus: a key for it, its accessible name and its target's size. */
-function focused(page: Page): Promise<Stop | null> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return null;
-    const text = (node: Element | null) => (node?.textContent ?? '').replace(/\s+/g, ' ').trim();
-    const labelledBy = (el.getAttribute('aria-labelledby') ?? '')
-      .split(/\s+/)
-      .filter(Boolean)
-      .map((id) => text(document.getElementById(id)))
-      .join(' ');
-    const input = el as HTMLInputElement;
-    const labels = input.labels ? [...input.labels].map((l) => text(l)).join(' ') : '';
-    const name = (
-      el.getAttribute('aria-label') ||
-      labelledBy ||
-      labels ||
-      (el.tagName === 'INPUT' ? '' : text(el)) ||
-      el.getAttribute('title') ||
-      ''
-    ).trim();
-    // Where it is in the document, so a second visit is known.
-    const path: number[] = [];
-    for (let n: Element | null = el; n && n.parentElement; n = n.parentElement) {
-      path.push([...n.parentElement.children].indexOf(n));
-    }
-    const r = el.getBoundingClientRect();
-    const what = `${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? el.getAttribute('role') ?? ''}]`;
-    return { key: path.join('.'), name, width: r.width, height: r.height, what };
-  });
-}
-
-/** Tabs through the page from its start until the focus comes round again. */
-async function walk(page: Page, most = 240): Promise<Stop[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const stops: Stop[] = [];
-  const seen = new Set<string>();
-  for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab');
-    const stop = await focused(page);
-    if (stop === null) continue;
-    if (seen.has(stop.key)) break;
-    seen.add(stop.key);
-    stops.push(stop);
-  }
-  return stops;
-}
 
 const pages = [
   {

@@ -2,13 +2,12 @@
 // the relay, the switches too, and the test alarm's request reaches the relay; screenshots of the
 // page and its level menu in the three languages.
 import type { Page } from '@playwright/test';
-import fs from 'fs';
 
 import { S } from '../src/core/locale';
 import { expect, test, type AppDriver } from './fixtures';
+import { shooter, signInIn, type Lang } from './helpers';
 
-type Lang = 'ar' | 'fr' | 'en';
-const SHOTS = 'test-results/shots/settings';
+const shot = shooter('test-results/shots/settings');
 // An account no other browser test changes the preferences of.
 const ADMIN = { email: 'admin@velmora.dz', password: 'admin' };
 
@@ -53,13 +52,7 @@ async function putPrefs(url: string, prefs: WirePrefs): Promise<void> {
 
 async function openSettings(app: AppDriver, lang: Lang) {
   const page = app.page;
-  await page.setViewportSize({ width: 390, height: 844 });
-  await app.open();
-  if (lang !== 'ar') {
-    await page.getByTestId('language-button').first().click();
-    await page.getByTestId(`language-${lang}`).click();
-  }
-  await app.signIn(ADMIN.email, ADMIN.password);
+  await signInIn(app, lang, { ...ADMIN, phone: true });
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-alert-settings').click();
   await expect(page.getByTestId('as-levels')).toBeVisible({ timeout: 20_000 });
@@ -88,13 +81,6 @@ const testAnswers = (page: Page) => {
   });
   return seen;
 };
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}` });
-}
-
-test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
 for (const lang of ['ar', 'en'] as const) {
   test(`alert settings in ${lang}: a level and a switch stored on the relay, the test alarm sent`, async ({

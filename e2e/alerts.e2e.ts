@@ -4,9 +4,10 @@
 import type { Page } from '@playwright/test';
 import fs from 'fs';
 
+import { S } from '../src/core/locale';
 import { expect, test, type AppDriver } from './fixtures';
+import { signInIn, walk } from './helpers';
 
-type Lang = 'ar' | 'fr' | 'en';
 const SHOTS = 'test-results/shots/alerts';
 /** A vehicle that drives every day, and one that never reported a position. */
 const DRIVING = 101;
@@ -34,15 +35,6 @@ const TEXTS = {
 
 test.use({ timezoneId: 'Africa/Algiers', viewport: { width: 390, height: 844 } });
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
-
-async function signInIn(app: AppDriver, lang: Lang): Promise<void> {
-  await app.open();
-  if (lang !== 'ar') {
-    await app.page.getByTestId('language-button').first().click();
-    await app.page.getByTestId(`language-${lang}`).click();
-  }
-  await app.signIn();
-}
 
 // The home tabs are kept side by side: look inside the alerts page only.
 const screen = (page: Page) => page.getByTestId('alerts-screen');
@@ -130,6 +122,39 @@ for (const lang of ['ar', 'en'] as const) {
     await zoneTile.click();
     await expect(page.getByTestId('event-map').locator('path.leaflet-interactive')).toHaveCount(1);
     await page.getByTestId('event-map-back').click();
+  });
+}
+
+for (const lang of ['ar', 'fr', 'en'] as const) {
+  test(`maps in ${lang}: the map and its type button are named stops, the event page's stops named and full size`, async ({
+    app,
+    page,
+  }) => {
+    const s = S.of(lang);
+    const t = TEXTS[lang];
+    await signInIn(app, lang);
+    // The home map: its container is named, its type button is a full-size named target.
+    const button = page.getByTestId('map-style-button').first();
+    await expect(button).toBeVisible({ timeout: 20_000 });
+    await expect(button).toHaveAttribute('aria-label', s.t('map_type'));
+    await expect(button).toHaveAttribute('tabindex', '0');
+    const box = (await button.boundingBox())!;
+    expect([box.width, box.height]).toEqual([48, 48]);
+    const homeMap = page.getByTestId('home-screen').getByRole('region', { name: s.t('nav_map') });
+    await expect(homeMap).toHaveAttribute('tabindex', '0');
+
+    // The event page: back and the map, which carries the event's title, in the tab order.
+    await page.getByTestId('tab-alerts').click();
+    await liveOpen(app);
+    await raise(app, 'door');
+    await tilesTitled(page, t.door).click();
+    await expect(page.getByTestId('event-map').locator('.leaflet-marker-icon')).toHaveCount(1);
+    const stops = await walk(page);
+    const names = stops.map((st) => st.name);
+    expect(names).toContain(s.t('back'));
+    expect(names).toContain(t.door);
+    expect(stops.filter((st) => st.name === '').map((st) => st.what)).toEqual([]);
+    expect(stops.filter((st) => st.width < 47.5 || st.height < 47.5).map((st) => st.what)).toEqual([]);
   });
 }
 

@@ -3,12 +3,11 @@
 // once the simulated vehicle has stopped), a limited account kept from sending, and screenshots
 // of the page and its dialogs in the three languages.
 import type { Page } from '@playwright/test';
-import fs from 'fs';
 
-import { DEMO, expect, test, type AppDriver } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
+import { shooter, signInIn, type Lang } from './helpers';
 
-type Lang = 'ar' | 'fr' | 'en';
-const SHOTS = 'test-results/shots/commands';
+const shot = shooter('test-results/shots/commands');
 const LIMITED = { email: 'limited@velmora.dz', password: 'limited' };
 /** The vehicle page's tests follow this one: it is never stopped here. */
 const KEEP_DRIVING = 101;
@@ -98,21 +97,6 @@ async function resume(url: string, cookie: string, deviceId: number): Promise<vo
   });
 }
 
-async function signInIn(
-  app: AppDriver,
-  lang: Lang,
-  email: string = DEMO.email,
-  password: string = DEMO.password,
-) {
-  await app.page.setViewportSize({ width: 390, height: 844 });
-  await app.open();
-  if (lang !== 'ar') {
-    await app.page.getByTestId('language-button').first().click();
-    await app.page.getByTestId(`language-${lang}`).click();
-  }
-  await app.signIn(email, password);
-}
-
 async function openCommands(page: Page, url: string, id: number) {
   await page.goto(`${url}/vehicle/${id}/commands`);
   await expect(page.getByTestId('cmd-engineStop')).toBeVisible({ timeout: 30_000 });
@@ -136,14 +120,6 @@ const sendsOf = (page: Page) => {
   return seen;
 };
 
-/** A screenshot once the dialogs' fade and the fields' label moves are over. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}` });
-}
-
-test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
-
 for (const lang of ['ar', 'en'] as const) {
   test(`engine stop on a moving vehicle in ${lang}: warning, hold, PIN, and the cut confirmed`, async ({
     app,
@@ -153,7 +129,7 @@ for (const lang of ['ar', 'en'] as const) {
     test.setTimeout(150_000);
     const t = TEXTS[lang];
     const cookie = await session(devserver.url);
-    await signInIn(app, lang);
+    await signInIn(app, lang, { phone: true });
     const id = await findVehicle(devserver.url, cookie, (p) => p.speed * 1.852 > 35);
     const sends = sendsOf(page);
     await openCommands(page, devserver.url, id);
@@ -196,7 +172,7 @@ const READONLY_TEXT: Record<Lang, string> = {
 
 for (const lang of ['ar', 'fr', 'en'] as const) {
   test(`a limited account in ${lang} sees why and cannot send`, async ({ app, page, devserver }) => {
-    await signInIn(app, lang, LIMITED.email, LIMITED.password);
+    await signInIn(app, lang, { ...LIMITED, phone: true });
     const sends = sendsOf(page);
     const cookie = await session(devserver.url, LIMITED.email, LIMITED.password);
     const id = [...(await onlineIds(devserver.url, cookie))][0];
@@ -221,7 +197,7 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
   test(`commands page and its dialogs in ${lang}: screenshots`, async ({ app, page, devserver }) => {
     test.setTimeout(120_000);
     const cookie = await session(devserver.url);
-    await signInIn(app, lang);
+    await signInIn(app, lang, { phone: true });
     const id = await findVehicle(
       devserver.url,
       cookie,

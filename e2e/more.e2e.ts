@@ -2,13 +2,12 @@
 // chosen and changed, the password changed (then signed out and in with the new one), the
 // sign-out question; screenshots of the page and its dialogs in the three languages.
 import type { Page } from '@playwright/test';
-import fs from 'fs';
 
 import { S } from '../src/core/locale';
 import { expect, test, type AppDriver } from './fixtures';
+import { shooter, signInIn, type Lang } from './helpers';
 
-type Lang = 'ar' | 'fr' | 'en';
-const SHOTS = 'test-results/shots/settings';
+const shot = shooter('test-results/shots/settings');
 // An account no other browser test signs in with, so its password may change for a while.
 const ADMIN = { email: 'admin@velmora.dz', password: 'admin' };
 
@@ -29,13 +28,7 @@ const TEXTS = Object.fromEntries(
 
 async function openMore(app: AppDriver, lang: Lang, password = ADMIN.password) {
   const page = app.page;
-  await page.setViewportSize({ width: 390, height: 844 });
-  await app.open();
-  if (lang !== 'ar') {
-    await page.getByTestId('language-button').first().click();
-    await page.getByTestId(`language-${lang}`).click();
-  }
-  await app.signIn(ADMIN.email, password);
+  await signInIn(app, lang, { email: ADMIN.email, password, phone: true });
   await page.getByTestId('tab-more').click();
   await expect(page.getByTestId('more-account')).toBeVisible();
 }
@@ -63,13 +56,6 @@ async function pin(page: Page, digits: string) {
   await page.getByTestId('pin-input').fill(digits);
   await page.getByTestId('pin-ok').click();
 }
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}` });
-}
-
-test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
 for (const lang of ['ar', 'en'] as const) {
   test(`More in ${lang}: language, PIN, password, sign-out`, async ({ app, page, devserver }) => {

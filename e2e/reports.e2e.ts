@@ -7,9 +7,9 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { expect, test, type AppDriver } from './fixtures';
+import { expect, test } from './fixtures';
+import { signInIn } from './helpers';
 
-type Lang = 'ar' | 'fr' | 'en';
 const SHOTS = 'test-results/shots/reports';
 /** A vehicle that drives every day, and one that never reported a position. */
 const DRIVING = 101;
@@ -24,15 +24,6 @@ const LABELS = {
 // The periods are the user's local days.
 test.use({ timezoneId: 'Africa/Algiers', viewport: { width: 390, height: 844 } });
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
-
-async function signInIn(app: AppDriver, lang: Lang): Promise<void> {
-  await app.open();
-  if (lang !== 'ar') {
-    await app.page.getByTestId('language-button').first().click();
-    await app.page.getByTestId(`language-${lang}`).click();
-  }
-  await app.signIn();
-}
 
 async function openReports(page: Page, url: string, id: number): Promise<void> {
   await page.goto(`${url}/vehicle/${id}/reports`);
