@@ -7,42 +7,68 @@ import type { Deferred, DeferredState } from './deferred_loader_types';
 
 export type { Deferred, DeferredState } from './deferred_loader_types';
 
-let state: DeferredState = { module: null, failed: false };
-let loading: Promise<Deferred> | null = null;
-const listeners = new Set<() => void>();
+/** A loader of what `fetch` brings: one fetch at a time, fetched again after a failure. */
+export function createLoader<T>(fetch: () => Promise<T>) {
+  let state: { readonly module: T | null; readonly failed: boolean } = { module: null, failed: false };
+  let loading: Promise<T> | null = null;
+  const listeners = new Set<() => void>();
 
-function setState(next: DeferredState): void {
-  state = next;
-  for (const l of [...listeners]) l();
+  function setState(next: typeof state): void {
+    state = next;
+    for (const l of [...listeners]) l();
+  }
+  function subscribe(l: () => void): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  }
+  const current = () => state;
+
+  function load(): Promise<T> {
+    if (state.module !== null) return Promise.resolve(state.module);
+    if (loading !== null) return loading;
+    if (state.failed) setState({ module: null, failed: false });
+    const attempt = fetch().then(
+      (m) => {
+        loading = null;
+        setState({ module: m, failed: false });
+        return m;
+      },
+      (e: unknown) => {
+        loading = null;
+        setState({ module: null, failed: true });
+        throw e;
+      },
+    );
+    loading = attempt;
+    return attempt;
+  }
+
+  /** The state; asks for the module (again, after a failure) on mount if it is not there. */
+  function useLoaded(): typeof state {
+    const s = useSyncExternalStore(subscribe, current, current);
+    useEffect(() => {
+      if (state.module === null) void load().catch(() => undefined);
+    }, []);
+    return s;
+  }
+
+  /** False while `wanted` and the module is still coming (a failure ends the wait too). */
+  function useReady(wanted: boolean): boolean {
+    const s = useSyncExternalStore(subscribe, current, current);
+    useEffect(() => {
+      if (wanted) void load().catch(() => undefined);
+    }, [wanted]);
+    return !wanted || s.module !== null || s.failed;
+  }
+
+  return { load, useLoaded, useReady };
 }
 
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+const deferred = createLoader<Deferred>(() => import('./deferred'));
 
-const current = (): DeferredState => state;
-
-/** Fetches the deferred part once; after a failure the next call tries again. */
-export function loadDeferred(): Promise<Deferred> {
-  if (state.module !== null) return Promise.resolve(state.module);
-  if (loading !== null) return loading;
-  if (state.failed) setState({ module: null, failed: false });
-  const attempt = import('./deferred').then(
-    (m) => {
-      loading = null;
-      setState({ module: m, failed: false });
-      return m;
-    },
-    (e: unknown) => {
-      loading = null;
-      setState({ module: null, failed: true });
-      throw e;
-    },
-  );
-  loading = attempt;
-  return attempt;
-}
+export const loadDeferred: () => Promise<Deferred> = deferred.load;
+export const useDeferred: () => DeferredState = deferred.useLoaded;
+export const useDeferredReady: (wanted: boolean) => boolean = deferred.useReady;
 
 /** After the sign-in form is up, its idle time brings the rest, so signing in waits for nothing. */
 export function prefetchDeferredWhenIdle(delayMs = 1500): () => void {
@@ -60,22 +86,4 @@ export function prefetchDeferredWhenIdle(delayMs = 1500): () => void {
     clearTimeout(timer);
     if (idle !== null) g.cancelIdleCallback?.(idle);
   };
-}
-
-/** The deferred part's state; asks for it (again, after a failure) on mount if it is not there. */
-export function useDeferred(): DeferredState {
-  const s = useSyncExternalStore(subscribe, current, current);
-  useEffect(() => {
-    if (state.module === null) void loadDeferred().catch(() => undefined);
-  }, []);
-  return s;
-}
-
-/** False while `wanted` and the deferred part is still coming (a failure ends the wait too). */
-export function useDeferredReady(wanted: boolean): boolean {
-  const s = useSyncExternalStore(subscribe, current, current);
-  useEffect(() => {
-    if (wanted) void loadDeferred().catch(() => undefined);
-  }, [wanted]);
-  return !wanted || s.module !== null || s.failed;
 }

@@ -1,0 +1,19 @@
+// Metro settings: Expo's defaults, and in the browser the animation library's preset entering,
+// exiting and layout animations (about 170 KB that tree shaking keeps, as the library's entry is
+// marked with side effects) are left out: nothing in the app or its libraries uses them.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const PRESETS = /[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]layoutReanimation[\\/]index\.js$/;
+const PRESET_FOLDERS = new Set(['./defaultAnimations/index.js', './defaultTransitions/index.js']);
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && PRESET_FOLDERS.has(moduleName) && PRESETS.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
