@@ -107,33 +107,57 @@ export function OptionsCard({
   const s = useUiStrings();
   return (
     <View style={styles.card}>
-      <View style={styles.optionRow}>
-        <Icon name="dark_mode_rounded" size={22} color={cssColor(brandBlue)} />
-        <View style={styles.optionTexts}>
-          <Text style={styles.optionTitle}>{s.t('quiet_hours')}</Text>
-          <Text style={styles.optionSub}>{s.t('quiet_hours_sub')}</Text>
-        </View>
-        <AppSwitch
-          value={quietHours}
-          onValueChange={onQuietHours}
-          color={cssColor(brandBlue)}
-          accessibilityLabel={s.t('quiet_hours')}
-          testID="as-quiet"
-        />
+      <OptionRow
+        icon="dark_mode_rounded"
+        title={s.t('quiet_hours')}
+        sub={s.t('quiet_hours_sub')}
+        value={quietHours}
+        onChange={onQuietHours}
+        testID="as-quiet"
+      />
+      <OptionRow
+        icon="repeat_rounded"
+        title={s.t('escalation')}
+        value={escalation}
+        onChange={onEscalation}
+        divider
+        testID="as-escalation"
+      />
+    </View>
+  );
+}
+
+function OptionRow({
+  icon,
+  title,
+  sub,
+  value,
+  onChange,
+  divider = false,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  sub?: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  divider?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.optionRow, divider && styles.divider]}>
+      <Icon name={icon} size={22} color={cssColor(brandBlue)} />
+      <View style={styles.optionTexts}>
+        <Text style={styles.optionTitle}>{title}</Text>
+        {sub === undefined ? null : <Text style={styles.optionSub}>{sub}</Text>}
       </View>
-      <View style={[styles.optionRow, styles.divider]}>
-        <Icon name="repeat_rounded" size={22} color={cssColor(brandBlue)} />
-        <View style={styles.optionTexts}>
-          <Text style={styles.optionTitle}>{s.t('escalation')}</Text>
-        </View>
-        <AppSwitch
-          value={escalation}
-          onValueChange={onEscalation}
-          color={cssColor(brandBlue)}
-          accessibilityLabel={s.t('escalation')}
-          testID="as-escalation"
-        />
-      </View>
+      <AppSwitch
+        value={value}
+        onValueChange={onChange}
+        color={cssColor(brandBlue)}
+        accessibilityLabel={title}
+        testID={testID}
+      />
     </View>
   );
 }

@@ -7,27 +7,21 @@ import { advanceClock, pinClock } from '../../core/clock';
 import { Device, Geofence, TEvent } from '../../core/models';
 import { answer, localTraccarServer } from '../../core/testing/traccar_http_server';
 import { TraccarClient } from '../../core/traccar_client';
-import { renderWithNavigation } from '../testing/screen_env';
+import { renderWithNavigation, StoreStub } from '../testing/screen_env';
 import { AlertsScreen } from './index';
 
 const srv = localTraccarServer();
 
 /** The part of the store the page reads, with its change notification. */
-class Store {
-  version = 0;
+class Store extends StoreStub {
   devices = new Map<number, Device>();
   geofences = new Map<number, Geofence>([[4, new Geofence({ id: 4, name: 'Depot', area: '' })]]);
   events: TEvent[] = [];
   mapStyle = 'roadmap';
   reads = 0;
   refreshes = 0;
-  private readonly _listeners = new Set<() => void>();
-  constructor(readonly client: TraccarClient) {}
-  addListener(l: () => void) {
-    this._listeners.add(l);
-  }
-  removeListener(l: () => void) {
-    this._listeners.delete(l);
+  constructor(readonly client: TraccarClient) {
+    super();
   }
   markEventsRead() {
     this.reads++;
@@ -38,8 +32,7 @@ class Store {
   }
   change(patch: Partial<Pick<Store, 'devices' | 'events'>>) {
     Object.assign(this, patch);
-    this.version++;
-    for (const l of [...this._listeners]) l();
+    this.notify();
   }
 }
 

@@ -8,28 +8,21 @@ import { answer, localTraccarServer, type Seen } from '../../core/testing/tracca
 import { TraccarClient } from '../../core/traccar_client';
 import { files } from '../../platform/files';
 import type { FakeFiles } from '../../platform/testing/files';
-import { renderWithNavigation } from '../testing/screen_env';
+import { renderWithNavigation, StoreStub } from '../testing/screen_env';
 import { currentSnack } from '../widgets/snack';
 import { ReportsScreen } from './index';
 
 const srv = localTraccarServer();
 
 /** The part of the store the screen reads, with the store's change notification. */
-class Store {
-  version = 0;
+class Store extends StoreStub {
   devices = new Map<number, Device>();
-  private readonly _listeners = new Set<() => void>();
-  constructor(readonly client: TraccarClient) {}
-  addListener(l: () => void) {
-    this._listeners.add(l);
-  }
-  removeListener(l: () => void) {
-    this._listeners.delete(l);
+  constructor(readonly client: TraccarClient) {
+    super();
   }
   setDevices(list: Device[]) {
     this.devices = new Map(list.map((d) => [d.id, d]));
-    this.version++;
-    for (const l of [...this._listeners]) l();
+    this.notify();
   }
 }
 

@@ -120,3 +120,20 @@ export function renderWithNavigation(ui: React.ReactElement, store: object, nav 
   });
   return nav;
 }
+
+/** The base of a stand-in store: the version and the change notification the screens follow. */
+export class StoreStub {
+  version = 0;
+  private readonly _listeners = new Set<() => void>();
+  addListener(l: () => void) {
+    this._listeners.add(l);
+  }
+  removeListener(l: () => void) {
+    this._listeners.delete(l);
+  }
+  /** Tells the screens that something they read has changed. */
+  protected notify() {
+    this.version++;
+    for (const l of [...this._listeners]) l();
+  }
+}
