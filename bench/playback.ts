@@ -1,8 +1,10 @@
 // History playback of a long route, in the web build in Chromium: a vehicle reporting every
 // second, 20,000 points in the period. One playback tick at ×16 (the marker moved, the camera
-// following, the panel updated; the mean of ticks at that pace) over the first render of the
-// loaded route (trail, badges and panel), both measured in the same run. The first render is the
-// median of several fresh loads.
+// following, the panel updated) over the first render of the loaded route (trail, badges and
+// panel), both measured in the same run. The first render is the median of many fresh loads (one
+// alone varies by half); the tick is the mean of a run of ticks at the pace of ×16, every tick
+// counted, and the median of several such runs, so one run disturbed by the machine does not
+// move the figure.
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium';
@@ -19,8 +21,9 @@ interface Hook {
 
 const START = '2026-06-10T09:00:00Z';
 const POINTS = 20_000;
-const LOADS = 7;
+const LOADS = 15;
 const TICKS = 120;
+const RUNS = 5;
 const WARMUP_TICKS = 400;
 const EMAIL = 'demo@velmora.dz';
 const PASSWORD = process.env.VELMORA_DEMO_PASSWORD ?? 'demo';
@@ -90,24 +93,33 @@ async function main(): Promise<void> {
     }, WARMUP_TICKS);
     await page.waitForTimeout(1500);
     // Ticks at the pace of ×16, so the camera's moves come as often as they do in playback.
-    const ticks = await page.evaluate(
-      async ([n, periodMs]) => {
-        const h = (window as unknown as { __velmoraPlayback: Hook }).__velmoraPlayback;
-        const out: number[] = [];
-        for (let i = 0; i < n; i++) {
-          out.push(h.tick());
-          await new Promise((r) => setTimeout(r, periodMs));
-        }
-        return out;
-      },
-      [TICKS, 40] as const,
-    );
+    const means: number[] = [];
+    const all: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const ticks = await page.evaluate(
+        async ([n, periodMs]) => {
+          const h = (window as unknown as { __velmoraPlayback: Hook }).__velmoraPlayback;
+          const out: number[] = [];
+          for (let i = 0; i < n; i++) {
+            out.push(h.tick());
+            await new Promise((r) => setTimeout(r, periodMs));
+          }
+          return out;
+        },
+        [TICKS, 40] as const,
+      );
+      means.push(ticks.reduce((a, b) => a + b, 0) / ticks.length);
+      all.push(...ticks);
+      // The last camera move ends before the next run.
+      await page.waitForTimeout(500);
+    }
     const first = median(firsts);
-    const tick = ticks.reduce((a, b) => a + b, 0) / ticks.length;
+    const tick = median(means);
     process.stdout.write(
       `# ${count} points; first render (median of ${LOADS} loads, ${Math.min(...firsts).toFixed(0)} to ` +
-        `${Math.max(...firsts).toFixed(0)} ms) ${first.toFixed(1)} ms; tick at ×16 (mean of ${TICKS}) ` +
-        `${tick.toFixed(2)} ms, median ${median(ticks).toFixed(2)} ms, slowest ${Math.max(...ticks).toFixed(2)} ms\n`,
+        `${Math.max(...firsts).toFixed(0)} ms) ${first.toFixed(1)} ms; tick at ×16 (median of ${RUNS} ` +
+        `runs of ${TICKS}, their means ${means.map((m) => m.toFixed(2)).join(', ')} ms) ${tick.toFixed(2)} ms; ` +
+        `of all ticks median ${median(all).toFixed(2)} ms, slowest ${Math.max(...all).toFixed(2)} ms\n`,
     );
     process.stdout.write(`bench playback: ${(tick / first).toFixed(4)} (goal <= 0.05)\n`);
     await page.close();

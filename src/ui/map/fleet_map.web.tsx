@@ -2,7 +2,7 @@
 // traffic flag has no browser layer.
 import 'leaflet/dist/leaflet.css';
 
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useUiStrings } from '../direction';
@@ -42,20 +42,21 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
     return () => controller?._detach(state);
   }, [controller, state]);
 
-  return (
-    <View style={styles.root} testID={props.testID}>
-      {/* Leaflet makes the container a focus stop for its arrow keys: it gets a name. */}
-      <div
-        ref={divRef}
-        dir="ltr"
-        role="region"
-        aria-label={props.label ?? s.t('nav_map')}
-        style={{ position: 'absolute', inset: 0 }}
-        data-testid="fleet-map"
-      />
-    </View>
+  // The same element on every render: a new configuration goes to Leaflet, not to the page.
+  const { testID } = props;
+  const label = props.label ?? s.t('nav_map');
+  return useMemo(
+    () => (
+      <View style={styles.root} testID={testID}>
+        {/* Leaflet makes the container a focus stop for its arrow keys: it gets a name. */}
+        <div ref={divRef} dir="ltr" role="region" aria-label={label} style={FILL} data-testid="fleet-map" />
+      </View>
+    ),
+    [testID, label],
   );
 }
+
+const FILL = { position: 'absolute', inset: 0 } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', direction: 'ltr' },

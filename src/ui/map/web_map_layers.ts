@@ -1,11 +1,14 @@
-// The browser map's layers other than markers: tiles by map type, geofence overlays and trail
-// runs, drawn the way the phone map draws them.
+// The browser map's layers other than vehicle markers: tiles by map type, geofence overlays,
+// trail runs and the points' badges, drawn the way the phone map draws them.
 import L from 'leaflet';
 
 import { config } from '../../config';
 import { cssColor } from '../../core/brand';
 import type { Geofence, MapStyle, Position } from '../../core/models';
+import type { MapIcons } from './map_icons';
 import { _segments, geofenceShape, type LatLng } from './map_logic';
+import type { MapPoint } from './map_types';
+import { escapeHtml, leafletIcon, placeholderIcon } from './web_map_icons';
 
 // Ground colours of a map without tiles, one per type, so a type change still shows.
 export const GROUND: Record<MapStyle, string> = {
@@ -70,4 +73,51 @@ export function trailLayers(trail: readonly Position[], speedColors: boolean): L
       interactive: false,
     }),
   );
+}
+
+/** The badge markers of a map's points, by "p" and the point's id. */
+export class PointMarkers {
+  private _markers = new Map<string, L.Marker>();
+  private _key = '';
+  private _of: unknown = null;
+
+  sync(map: L.Map, points: readonly MapPoint[], icons: MapIcons | null): void {
+    // The same list as last time (a rebuild for a moving vehicle) is not compared point by point.
+    const key =
+      points === this._of
+        ? this._key
+        : points.map((p) => `${p.id}|${p.lat}|${p.lng}|${p.kind}|${p.label}`).join('\n');
+    this._of = points;
+    const keep = new Set<string>();
+    for (const p of points) {
+      const id = `p${p.id}`;
+      keep.add(id);
+      const bitmap = icons?.point(p) ?? null;
+      const icon = bitmap === null ? placeholderIcon() : leafletIcon(bitmap, 17, 17);
+      let m = this._markers.get(id);
+      if (m === undefined || key !== this._key) {
+        m?.remove();
+        m = L.marker([p.lat, p.lng], { icon, zIndexOffset: 100, keyboard: false });
+        if (p.label !== '') m.bindPopup(escapeHtml(p.label));
+        m.addTo(map);
+        this._markers.set(id, m);
+      } else if (m.options.icon !== icon) {
+        m.setIcon(icon);
+      }
+    }
+    for (const [id, m] of this._markers) {
+      if (!keep.has(id)) {
+        m.remove();
+        this._markers.delete(id);
+      }
+    }
+    this._key = key;
+  }
+
+  /** Forgets the markers (they went with their map). */
+  clear(): void {
+    this._markers.clear();
+    this._key = '';
+    this._of = null;
+  }
 }

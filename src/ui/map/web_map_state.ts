@@ -17,7 +17,8 @@ import {
   type MapVehicle,
 } from './map_types';
 import { bubbleIcon, escapeHtml, leafletIcon, placeholderIcon } from './web_map_icons';
-import { fenceLayer, GROUND, tileUrls, trailLayers } from './web_map_layers';
+import { fenceLayer, GROUND, PointMarkers, tileUrls, trailLayers } from './web_map_layers';
+import { steadySvg } from './web_steady_renderer';
 import { StreetLayer } from './web_streets';
 
 interface ShownVehicle {
@@ -44,8 +45,7 @@ export class WebMapState implements MapStateHandle {
   private _streets: StreetLayer | null = null;
   private _style: MapStyle | null = null;
   private _vehicles = new Map<number, ShownVehicle>();
-  private _points = new Map<string, L.Marker>();
-  private _pointsKey = '';
+  private _points = new PointMarkers();
   private _trail: L.Polyline[] = [];
   private _trailOf: unknown = null;
   private _trailColored = false;
@@ -90,6 +90,8 @@ export class WebMapState implements MapStateHandle {
       zoomControl: false,
       attributionControl: config.mapTiles.attribution !== '',
       preferCanvas: false,
+      // Trails and geofences are not drawn again at the end of every camera move.
+      renderer: steadySvg(),
       worldCopyJump: false,
     });
     if (config.mapTiles.attribution !== '') {
@@ -105,7 +107,7 @@ export class WebMapState implements MapStateHandle {
     });
     map.on('moveend', () => {
       this._zoomGoal = null;
-      this._sync();
+      this._syncView();
     });
     // The map view follows its container's size (sheets, rotation, window resizes).
     if (typeof ResizeObserver !== 'undefined') {
@@ -131,7 +133,6 @@ export class WebMapState implements MapStateHandle {
     // Everything drawn went with the map; a remount (fast refresh) draws it all again.
     this._vehicles.clear();
     this._points.clear();
-    this._pointsKey = '';
     this._bubbles.clear();
     this._tiles = [];
     this._streets = null;
@@ -181,8 +182,18 @@ export class WebMapState implements MapStateHandle {
     }
     if (zoom !== undefined) this._zoomGoal = zoom;
     const z = zoom ?? this._zoomGoal ?? map.getZoom();
-    const shifted = map.unproject(map.project([latitude, longitude], z).subtract(this._offset()), z);
-    map.setView(shifted, z, { animate: true });
+    const goal = map.project([latitude, longitude], z).subtract(this._offset());
+    // Already there (a vehicle standing still): Leaflet would end a move that never started.
+    const panning =
+      (map as unknown as { _panAnim?: { _inProgress?: boolean } })._panAnim?._inProgress === true;
+    if (
+      !panning &&
+      z === map.getZoom() &&
+      goal.subtract(map.project(map.getCenter(), z)).trunc().equals([0, 0])
+    ) {
+      return;
+    }
+    map.setView(map.unproject(goal, z), z, { animate: true });
   }
 
   private _fitPoints(points: readonly LatLng[]): void {
@@ -226,9 +237,19 @@ export class WebMapState implements MapStateHandle {
     this._syncStyle(map);
     this._syncFences(map);
     this._syncTrail(map);
-    this._syncPoints(map);
+    this._points.sync(map, this.props.points ?? [], this.icons);
     this._syncVehicles(map);
     // Pictures no marker uses any more (a vehicle turned, left or was grouped) are let go.
+    this.icons?.sweep();
+  }
+
+  /** After a camera move: only grouped vehicles depend on the view. */
+  private _syncView(): void {
+    const map = this._map;
+    if (map === null) return;
+    const grouped = this.props.vehicles.length > (this.props.clusterThreshold ?? CLUSTER_THRESHOLD);
+    if (!grouped && this._bubbles.size === 0) return;
+    this._syncVehicles(map);
     this.icons?.sweep();
   }
 
@@ -267,36 +288,6 @@ export class WebMapState implements MapStateHandle {
     this._trailColored = colored;
     for (const t of this._trail) t.remove();
     this._trail = trailLayers(trail, colored).map((line) => line.addTo(map));
-  }
-
-  private _syncPoints(map: L.Map): void {
-    const icons = this.icons;
-    const points = this.props.points ?? [];
-    const key = points.map((p) => `${p.id}|${p.lat}|${p.lng}|${p.kind}|${p.label}`).join('\n');
-    const keep = new Set<string>();
-    for (const p of points) {
-      const id = `p${p.id}`;
-      keep.add(id);
-      const bitmap = icons?.point(p) ?? null;
-      const icon = bitmap === null ? placeholderIcon() : leafletIcon(bitmap, 17, 17);
-      let m = this._points.get(id);
-      if (m === undefined || key !== this._pointsKey) {
-        m?.remove();
-        m = L.marker([p.lat, p.lng], { icon, zIndexOffset: 100, keyboard: false });
-        if (p.label !== '') m.bindPopup(escapeHtml(p.label));
-        m.addTo(map);
-        this._points.set(id, m);
-      } else if (m.options.icon !== icon) {
-        m.setIcon(icon);
-      }
-    }
-    for (const [id, m] of this._points) {
-      if (!keep.has(id)) {
-        m.remove();
-        this._points.delete(id);
-      }
-    }
-    this._pointsKey = key;
   }
 
   private _syncVehicles(map: L.Map): void {

@@ -5,6 +5,7 @@ import L from 'leaflet';
 
 import { config } from '../../config';
 import type { MapStyle } from '../../core/models';
+import { steadyCanvas } from './web_steady_renderer';
 
 let loading: Promise<GeoJSON.FeatureCollection | null> | null = null;
 
@@ -58,7 +59,7 @@ export class StreetLayer {
         pane: PANE,
         interactive: false,
         // One canvas for the whole network keeps the page light (Leaflet hands it to each line).
-        renderer: L.canvas({ pane: PANE }),
+        renderer: steadyCanvas({ pane: PANE }),
         style: (f) => {
           const main = (f?.properties as { arterial?: boolean } | undefined)?.arterial === true;
           return { color: main ? road.main : road.street, weight: main ? 6 : 3.5, opacity: 1 };

@@ -1,24 +1,23 @@
 // The sheet under the map: the current point (speed, time, place, ignition), the slider with the
 // point counter, the transport row with the speed button, and the period's four statistics.
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, LinearGradient, Stop } from 'react-native-svg';
 
 import { brandBlue, brandCyan, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
-import { dateTimeText, placeText, timeText } from '../../core/format';
+import { timeText } from '../../core/format';
 import type { Position } from '../../core/models';
 import { DirectionView, useDirection, useUiStrings, type Direction } from '../direction';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
-import { ignitionOf, kmhOf, pointsText, sliderMax, speedBand, speedLabel } from './playback_logic';
+import { pointsText, sliderMax, speedLabel } from './playback_logic';
 import { CONTAINED } from './contain';
+import { PointRow } from './point_row';
 import { ScrubBar } from './scrub_bar';
-import { usePointIndex, type PointStore } from './use_player';
+import { usePointIndex, usePointValue, type PointStore } from './use_player';
 import { GradientDefs } from '../widgets/svg_defs';
-
-const GREEN = 0xff16a34a;
 
 export interface PanelControls {
   play: () => void;
@@ -46,69 +45,6 @@ export interface Stats {
   duration: string;
   max: string;
   stops: string;
-}
-
-// The row's pieces take plain values, so a tick redraws only those that change.
-const SpeedBadge = memo(function SpeedBadge({ kmh }: { kmh: number }) {
-  const s = useUiStrings();
-  const band = speedBand(kmh);
-  return (
-    <View style={[styles.badge, { backgroundColor: cssColor(band, 0.12) }]} testID="pb-speed-badge">
-      <Ltr text={`${kmh} ${s.t('kmh')}`} style={[styles.badgeText, { color: cssColor(band) }]} />
-    </View>
-  );
-});
-
-const TimeLine = memo(function TimeLine({ text }: { text: string }) {
-  return (
-    <Text style={styles.time} numberOfLines={1} testID="pb-time">
-      {text}
-    </Text>
-  );
-});
-
-const PlaceLine = memo(function PlaceLine({ text }: { text: string }) {
-  // Coordinates read left to right but line up with the time above them.
-  const align = useDirection() === 'rtl' ? styles.end : null;
-  return (
-    <Text
-      direction="ltr"
-      style={[styles.place, align]}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      testID="pb-place"
-    >
-      {text}
-    </Text>
-  );
-});
-
-const Ignition = memo(function Ignition({ on }: { on: boolean | null }) {
-  const s = useUiStrings();
-  if (on === null) return null;
-  return (
-    <Icon
-      name={on ? 'key_rounded' : 'key_off_rounded'}
-      size={22}
-      color={cssColor(on ? GREEN : mutedText)}
-      accessibilityLabel={s.t(on ? 'pb_ign_on' : 'pb_ign_off')}
-      testID="pb-ignition"
-    />
-  );
-});
-
-function PointRow({ point }: { point: Position }) {
-  const s = useUiStrings();
-  return (
-    <View style={[styles.pointRow, CONTAINED]}>
-      <SpeedBadge kmh={Math.round(kmhOf(point))} />
-      <View style={styles.pointText}>
-        <TimeLine text={dateTimeText(s, point.fixTime)} />
-        <PlaceLine text={placeText(point)} />
-      </View>
-      <Ignition on={ignitionOf(point)} />
-    </View>
-  );
 }
 
 function RoundIcon({
@@ -251,19 +187,6 @@ const StatsRow = memo(function StatsRow({ stats }: { stats: Stats }) {
   );
 });
 
-function LivePoint({
-  store,
-  route,
-  trail,
-}: {
-  store: PointStore;
-  route: unknown;
-  trail: readonly Position[];
-}) {
-  const index = usePointIndex(store, route, trail.length);
-  return <PointRow point={trail[index]} />;
-}
-
 function LiveSlider({
   store,
   route,
@@ -301,10 +224,10 @@ function LiveCounter({
   direction: Direction;
 }) {
   const s = useUiStrings();
-  const index = usePointIndex(store, route, count);
+  const select = useCallback((index: number) => pointsText(s, index, count), [s, count]);
   return (
     <Text direction={direction} style={styles.small} testID="pb-counter">
-      {pointsText(s, index, count)}
+      {usePointValue(store, route, count, select)}
     </Text>
   );
 }
@@ -318,7 +241,7 @@ export const BottomPanel = memo(function BottomPanel(p: BottomPanelProps) {
   const count = trail.length;
   return (
     <View style={[styles.sheet, { marginBottom: insets.bottom + 10 }]} testID="pb-panel">
-      <LivePoint store={store} route={route} trail={trail} />
+      <PointRow store={store} route={route} trail={trail} />
       {/* Time runs left to right on the slider and its row in every language. */}
       <DirectionView direction="ltr">
         <LiveSlider store={store} route={route} count={count} controls={p.controls} />
@@ -353,13 +276,6 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
   },
-  pointRow: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 46 },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
-  badgeText: { fontSize: 15, fontWeight: '800' },
-  pointText: { flex: 1, minWidth: 0 },
-  time: { fontWeight: '700', color: cssColor(brandInk), fontSize: 14 },
-  place: { fontSize: 12, color: cssColor(mutedText) },
-  end: { textAlign: 'right' },
   timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6, height: 18 },
   small: { fontSize: 11, color: cssColor(mutedText) },
   transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 2 },

@@ -1,6 +1,6 @@
 // The route slider: a track with a thumb, dragged or tapped anywhere along it. It always runs left
 // to right (time goes that way on the panel in every language).
-import React, { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -36,9 +36,9 @@ export const ScrubBar = memo(function ScrubBar({
   const view = useRef<View>(null);
   // The track's left edge on the page and its width, measured when a touch begins.
   const box = useRef({ left: 0, width: 1 });
-  const calls = useRef({ onStart, onChange, max });
+  const calls = useRef({ onStart, onChange, max, value });
   useLayoutEffect(() => {
-    calls.current = { onStart, onChange, max };
+    calls.current = { onStart, onChange, max, value };
   });
 
   const responder = useMemo(() => {
@@ -66,28 +66,31 @@ export const ScrubBar = memo(function ScrubBar({
     });
   }, []);
 
+  // The handlers keep their identity, so a new value changes only what shows it.
   const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => {
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
     box.current = { ...box.current, width: e.nativeEvent.layout.width };
     setWidth(e.nativeEvent.layout.width);
-  };
+  }, []);
+  const onAction = useCallback((e: { nativeEvent: { actionName: string } }) => {
+    const c = calls.current;
+    c.onStart();
+    const delta = e.nativeEvent.actionName === 'increment' ? 1 : -1;
+    c.onChange(Math.min(Math.max(c.value + delta, 0), c.max));
+  }, []);
   const fraction = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
-  const step = (delta: number) => {
-    onStart();
-    onChange(Math.min(Math.max(value + delta, 0), max));
-  };
 
   return (
     <View
       ref={view}
       onLayout={onLayout}
-      style={[styles.root, CONTAINED]}
+      style={ROOT}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max, now: value }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAction}
       testID={testID}
       {...responder.panHandlers}
     >
@@ -102,6 +105,8 @@ export const ScrubBar = memo(function ScrubBar({
     </View>
   );
 });
+
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 const styles = StyleSheet.create({
   // A full-height touch target around a thin track.
@@ -131,3 +136,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
 });
+
+const ROOT = [styles.root, CONTAINED];

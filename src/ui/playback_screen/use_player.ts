@@ -1,6 +1,14 @@
 // The player: the current point, play and pause with the periodic timer, stepping, the slider and
 // the five speeds. The timer runs only while playing and never outlives the screen.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { useMounted } from '../hooks/use_mounted';
 import {
@@ -39,9 +47,44 @@ export class PointStore {
   };
 }
 
+const SAME = (index: number): number => index;
+
 /** The current point of `route`, clamped to its `count` points; re-renders when it moves. */
 export function usePointIndex(store: PointStore, route: unknown, count: number): number {
-  const read = () => clampIndex(store.indexFor(route), count);
+  return usePointValue(store, route, count, SAME);
+}
+
+// One value per point: React reads the snapshot more than once per move.
+function pointReader<T>(
+  store: PointStore,
+  route: unknown,
+  count: number,
+  select: (index: number) => T,
+): () => T {
+  let at = -1;
+  let value: T;
+  return () => {
+    const index = clampIndex(store.indexFor(route), count);
+    if (index !== at) {
+      at = index;
+      value = select(index);
+    }
+    return value;
+  };
+}
+
+/**
+ * What `select` makes of the current point (a text, a rounded speed): the caller re-renders only
+ * when that changes, not on every move. `select` must keep its identity between renders and
+ * return a plain value.
+ */
+export function usePointValue<T extends string | number | boolean | null>(
+  store: PointStore,
+  route: unknown,
+  count: number,
+  select: (index: number) => T,
+): T {
+  const read = useMemo(() => pointReader(store, route, count, select), [store, route, count, select]);
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
