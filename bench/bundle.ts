@@ -2,10 +2,11 @@
 // - the Android bundle as Hermes bytecode (`expo export -p android`), compiled as the release
 //   build compiles it (hermesc -O -output-source-map: the debug info goes to the separate map and
 //   does not ship); the bytecode with its debug info kept in it is printed as well;
-// - the web's initial JavaScript, gzipped: every script a real Chromium fetches before the first
-//   screen is on it (index.html's scripts and the chunks they fetch before the sign-in form
-//   shows), without CanvasKit's wasm. A restored session (the splash, then home) is measured the
-//   same way and printed alongside, as are the chunks fetched after the first screen.
+// - the web's initial JavaScript, gzipped: the scripts a real Chromium had fetched when the first
+//   screen entered the page: the sign-in form, or for a restored session the splash, which the
+//   same start-up scripts draw (index.html's, and any chunk they fetch before it), without
+//   CanvasKit's wasm. What a restored session fetched before home replaced the splash, and what
+//   the sign-in form prefetches while it is up, are printed alongside.
 // The floors (a blank app on this stack: Android 3.5 MB, web 504 KB) are fixed figures; a blank
 // Expo app is exported the same ways in the same run as well, so a change of the toolchain itself
 // shows up, and the ratios over it are printed too.
@@ -88,9 +89,33 @@ function scriptLog(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
     const p = new URL(r.url()).pathname;
-    if (p.startsWith('/_expo/static/js/') && p.endsWith('.js') && !seen.includes(p)) seen.push(p);
+    if (isAppScript(p) && !seen.includes(p)) seen.push(p);
   });
   return seen;
+}
+
+const isAppScript = (p: string) => p.startsWith('/_expo/static/js/') && p.endsWith('.js');
+
+/**
+ * Records, in the page, the scripts it had fetched when an element with the test id first entered
+ * the document: what that screen needed before it could be drawn. A script asked for by the
+ * screen's effects (the map's Skia, say) comes after it and is not counted.
+ */
+function watchFirstScreen(testId: string): void {
+  const w = window as { __velmoraFirstScreen?: string[] };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(`[data-testid="${testId}"]`) === null) return;
+    observer.disconnect();
+    w.__velmoraFirstScreen = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function firstScreenScripts(page: Page, testId: string): Promise<string[]> {
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const all = await page.evaluate(() => (window as { __velmoraFirstScreen?: string[] }).__velmoraFirstScreen);
+  if (all === undefined) throw new Error(`no record of the scripts before ${testId} showed`);
+  return [...new Set(all.filter(isAppScript))];
 }
 
 const sum = (outDir: string, paths: readonly string[]) =>
@@ -114,10 +139,10 @@ export async function startWebBytes(outDir: string): Promise<StartFigures> {
   try {
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     const page = await context.newPage();
+    await page.addInitScript(watchFirstScreen, 'login-email');
     const fresh = scriptLog(page);
     await page.goto(`${server.url}/`);
-    await page.getByTestId('login-email').waitFor({ state: 'visible', timeout: 60_000 });
-    const atLogin = [...fresh];
+    const atLogin = await firstScreenScripts(page, 'login-email');
     await page.waitForTimeout(5000);
     const later = fresh.filter((p) => !atLogin.includes(p));
     await page.getByTestId('login-email').fill(DEMO.email);
@@ -126,13 +151,12 @@ export async function startWebBytes(outDir: string): Promise<StartFigures> {
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
     await page.close();
 
-    // The stored session opens home directly; the browser cache is no help to the figure, which
-    // counts the scripts asked for.
+    // The stored session opens home directly (the browser cache changes no figure: they are the
+    // sizes of the scripts fetched, cached or not).
     const again = await context.newPage();
-    const restored = scriptLog(again);
+    await again.addInitScript(watchFirstScreen, 'home-screen');
     await again.goto(`${server.url}/`);
-    await again.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
-    const atHome = [...restored];
+    const atHome = await firstScreenScripts(again, 'home-screen');
     return {
       login: sum(outDir, atLogin),
       loginScripts: atLogin.length,
@@ -213,9 +237,9 @@ async function main(): Promise<void> {
     `# Android Hermes bundle ${mb(android.shipped)} as the release build compiles it ` +
       `(${mb(android.withDebugInfo)} with the debug info kept in the bytecode) over the floor ${mb(ANDROID_FLOOR)}\n` +
       `# web initial JavaScript ${kb(start.login)} gzipped in ${start.loginScripts} scripts before the ` +
-      `sign-in form shows (index.html names ${web.scripts}, ${kb(web.gzipped)}; ${web.lazy} chunks in all), ` +
+      `sign-in form shows (index.html names ${web.scripts}, ${kb(web.gzipped)}; ${web.lazy} more chunks), ` +
       `then ${kb(start.afterLogin)} fetched while it is up; over the floor ${kb(WEB_FLOOR)}\n` +
-      `# a restored session fetches ${kb(start.restored)} in ${start.restoredScripts} scripts before home shows\n` +
+      `# a restored session has fetched ${kb(start.restored)} in ${start.restoredScripts} scripts when home shows\n` +
       blank +
       `bench bundle.android_over_floor: ${(android.shipped / ANDROID_FLOOR).toFixed(3)} (goal <= ${GOAL})\n` +
       `bench bundle.android_with_debug_info_over_floor: ${(android.withDebugInfo / ANDROID_FLOOR).toFixed(3)}\n` +
