@@ -158,11 +158,12 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
       live = false;
     };
   }, [fonts]);
-  // A restored session keeps the splash until the signed-in pages are fetched (in the browser);
-  // a later sign-in shows its own page's wait instead.
+  // A restored session keeps the splash until the signed-in pages are fetched too (in the
+  // browser), which starts as soon as the user is known, alongside the fleet's first load; a later
+  // sign-in shows its own page's wait instead.
   const signedIn = useAppState((s) => s.user !== null);
   const [started, setStarted] = useState(false);
-  const pagesIn = useDeferredReady(!started && loaded && signedIn);
+  const pagesIn = useDeferredReady(!started && signedIn);
   const ready = timedOut || (fontsIn && loaded && (started || pagesIn));
   if (ready && !started) setStarted(true);
   useEffect(() => {
