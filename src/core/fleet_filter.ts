@@ -1,6 +1,41 @@
 // The state filter and the search both vehicle lists use (the map tab and the vehicles tab).
 import type { Device, VehicleState } from './models';
 
+/** What the search looks at in a device, lower-cased once per device record. */
+export interface SearchKey {
+  readonly name: string;
+  readonly plate: string;
+  /** As stored: an id with capitals is not found by lower-case text. */
+  readonly uniqueId: string;
+}
+
+// Device records are immutable and kept while unchanged, so a key per record is computed once and
+// a keystroke over a big fleet costs no case folding.
+const keys = new WeakMap<Device, SearchKey>();
+
+export function searchKeyOf(device: Device): SearchKey {
+  let key = keys.get(device);
+  if (key === undefined) {
+    key = {
+      name: device.name.toLowerCase(),
+      plate: (device.plate ?? '').toLowerCase(),
+      uniqueId: device.uniqueId,
+    };
+    keys.set(device, key);
+  }
+  return key;
+}
+
+/** The search text as compared: trimmed by the caller, lower-cased here. */
+export function searchNeedle(query: string): string {
+  return query.toLowerCase();
+}
+
+/** Whether a key holds an already lower-cased, non-empty needle. */
+export function keyMatches(key: SearchKey, needle: string): boolean {
+  return key.name.includes(needle) || key.plate.includes(needle) || key.uniqueId.includes(needle);
+}
+
 /**
  * Whether a device matches the search text: its name or plate contain the text without regard
  * to case, or its unique id contains the lower-cased text (the id is compared as stored).
@@ -8,12 +43,7 @@ import type { Device, VehicleState } from './models';
  */
 export function matchesQuery(device: Device, query: string): boolean {
   if (query === '') return true;
-  const q = query.toLowerCase();
-  return (
-    device.name.toLowerCase().includes(q) ||
-    (device.plate ?? '').toLowerCase().includes(q) ||
-    device.uniqueId.includes(q)
-  );
+  return keyMatches(searchKeyOf(device), searchNeedle(query));
 }
 
 /** Whether a vehicle in `state` passes the state filter (none passes all) and the search. */
@@ -24,6 +54,19 @@ export function passesFilter(
   query: string,
 ): boolean {
   return (filter === null || filter === state) && matchesQuery(device, query);
+}
+
+/**
+ * The same test as `passesFilter` for many devices: the search text is folded once, so a
+ * keystroke over a big fleet costs one `includes` per field and device.
+ */
+export function fleetFilter(
+  filter: VehicleState | null,
+  query: string,
+): (device: Device, state: VehicleState) => boolean {
+  if (query === '') return (_, state) => filter === null || filter === state;
+  const needle = searchNeedle(query);
+  return (device, state) => (filter === null || filter === state) && keyMatches(searchKeyOf(device), needle);
 }
 
 /** Tapping a state filter: the selected one clears it, any other selects its state. */

@@ -1,7 +1,7 @@
 import { Device, Position, type VehicleState } from '../../core/models';
-import { mapVehicles } from '../hooks/use_fleet_vehicles';
 import { MapVehicle } from '../map/map_types';
-import { badgeText, stateChips, visibleVehicles } from './home_logic';
+import { SameKeeper } from '../hooks/use_fleet_vehicles';
+import { badgeText, sameIds, stateChips, visibleVehicles } from './home_logic';
 
 const device = (id: number, name = `V${id}`, extra: Partial<ConstructorParameters<typeof Device>[0]> = {}) =>
   new Device({ id, name, uniqueId: `u${id}`, status: 'online', ...extra });
@@ -51,33 +51,11 @@ test('the search and the filter narrow the list; the chips count the whole fleet
   expect(stateChips(all)[0].count).toBe(3);
 });
 
-describe('mapVehicles', () => {
-  const devices = new Map([
-    [1, device(1, 'parked one')],
-    [2, device(2, 'never reported')],
-    [3, device(3, 'moving one')],
-    [4, device(4, 'offline one', { status: 'offline' })],
-  ]);
-  const positions = new Map([
-    [1, position(1)],
-    [3, position(3, 30)],
-    [4, position(4)],
-  ]);
-
-  it('leaves out devices without a position and sorts by state', () => {
-    const list = mapVehicles(devices, positions);
-    expect(list.map((v) => `${v.device.id} ${v.state}`)).toEqual(['3 moving', '1 parked', '4 offline']);
-  });
-
-  it('keeps the record of a vehicle that did not change', () => {
-    const first = mapVehicles(devices, positions);
-    const previous = new Map(first.map((v) => [v.device.id, v]));
-    const moved = new Map(positions).set(1, position(1, 20));
-    const second = mapVehicles(devices, moved, previous);
-    const byId = new Map(second.map((v) => [v.device.id, v]));
-    expect(byId.get(3)).toBe(previous.get(3));
-    expect(byId.get(4)).toBe(previous.get(4));
-    expect(byId.get(1)).not.toBe(previous.get(1));
-    expect(byId.get(1)?.state).toBe('moving');
-  });
+test('a keeper hands back the ids it kept while they are the same, so the sheet is not drawn again', () => {
+  const keeper = new SameKeeper<readonly number[]>(sameIds);
+  const first = keeper.keep([1, 2]);
+  expect(keeper.keep([1, 2])).toBe(first);
+  expect(keeper.keep([2, 1])).toEqual([2, 1]);
+  expect(keeper.keep([2])).toEqual([2]);
+  expect(keeper.keep([])).toEqual([]);
 });

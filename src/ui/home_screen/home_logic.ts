@@ -1,5 +1,5 @@
 // Rules of the home screen: the map tab's vehicle lists and chips, and the unread badge.
-import { passesFilter } from '../../core/fleet_filter';
+import { fleetFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
 import type { MapVehicle } from '../map/fleet_map';
 
@@ -10,7 +10,12 @@ export function visibleVehicles(
   query: string,
 ): MapVehicle[] {
   if (filter === null && query === '') return all as MapVehicle[];
-  return all.filter((v) => passesFilter(v.device, v.state, filter, query));
+  const passes = fleetFilter(filter, query);
+  return all.filter((v) => passes(v.device, v.state));
+}
+
+export function sameIds(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
 export interface Chip {
@@ -35,6 +40,10 @@ export function stateChips(all: readonly MapVehicle[]): Chip[] {
     if (ALWAYS.has(st) || count > 0) chips.push({ state: st, count });
   }
   return chips;
+}
+
+export function sameChips(a: readonly Chip[], b: readonly Chip[]): boolean {
+  return a.length === b.length && a.every((c, i) => c.state === b[i].state && c.count === b[i].count);
 }
 
 /** The text of the unread badge, or null when there is nothing unread. */

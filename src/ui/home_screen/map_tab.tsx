@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toggleFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
-import { useFleetVehicles } from '../hooks/use_fleet_vehicles';
+import { SameKeeper, useFleet, useFleetVehicles } from '../hooks/use_fleet_vehicles';
 import { FleetMap, FleetMapController } from '../map/fleet_map';
 import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { stateChips, visibleVehicles } from './home_logic';
+import { sameChips, sameIds, stateChips, visibleVehicles } from './home_logic';
 import { MapButtons } from './map_buttons';
 import { SignInNeededBanner } from './sign_in_needed_banner';
 import { StateChips } from './state_chips';
@@ -36,7 +36,11 @@ export function MapTab() {
   // The field shows each key at once; the lists follow when the device has time.
   const shownQuery = useDeferredValue(query);
   const visible = useMemo(() => visibleVehicles(all, filter, shownQuery), [all, filter, shownQuery]);
-  const chips = useMemo(() => stateChips(all), [all]);
+  const chips = useFleet((f) => stateChips(f.all), sameChips);
+  // The sheet gets ids, which a frame that only moves vehicles leaves as they are; each card reads
+  // its own vehicle.
+  const [keeper] = useState(() => new SameKeeper<readonly number[]>(sameIds));
+  const ids = useMemo(() => keeper.keep(visible.map((v) => v.device.id)), [keeper, visible]);
 
   const open = useCallback(
     (id: number) => navigation.dispatch(StackActions.push('vehicle', { id })),
@@ -74,7 +78,7 @@ export function MapTab() {
       <View style={[styles.buttons, { top: insets.top + 128 }]} pointerEvents="box-none">
         <MapButtons traffic={traffic} onFit={onFit} onTraffic={onTraffic} />
       </View>
-      <VehicleSheet vehicles={visible} onOpen={open} />
+      <VehicleSheet ids={ids} onOpen={open} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { useUiStrings } from '../direction';
-import type { MapVehicle } from '../map/fleet_map';
+import { useFleetRow } from '../hooks/use_fleet_vehicles';
 import { Text } from '../text';
 import { VehicleCard } from '../widgets/vehicle_card';
 
@@ -14,19 +14,32 @@ const OPEN_AT = 1;
 
 // The sheet library's own virtualised list: inside the sheet's scroller it draws only the cards
 // near the view, in the browser too.
-const keyOf = (v: MapVehicle) => String(v.device.id);
+const keyOf = (id: number) => String(id);
 const Gap = () => <View style={styles.gap} />;
 
+/** A card by device id: it reads its own vehicle, so a frame draws only the cards it changed. */
+const LiveCard = memo(function LiveCard({
+  deviceId,
+  onTap,
+}: {
+  deviceId: number;
+  onTap: (id: number) => void;
+}) {
+  const vehicle = useFleetRow(deviceId)?.vehicle ?? null;
+  return vehicle === null ? null : <VehicleCard vehicle={vehicle} onTap={onTap} />;
+});
+
 export const VehicleSheet = memo(function VehicleSheet({
-  vehicles,
+  ids,
   onOpen,
 }: {
-  vehicles: readonly MapVehicle[];
+  /** The visible vehicles' device ids, in the list's order. */
+  ids: readonly number[];
   onOpen: (deviceId: number) => void;
 }) {
   const s = useUiStrings();
   const renderItem = useCallback(
-    ({ item }: { item: MapVehicle }) => <VehicleCard vehicle={item} onTap={onOpen} />,
+    ({ item }: { item: number }) => <LiveCard deviceId={item} onTap={onOpen} />,
     [onOpen],
   );
   return (
@@ -43,17 +56,17 @@ export const VehicleSheet = memo(function VehicleSheet({
           <Text style={styles.title}>{s.t('my_vehicles')}</Text>
           <View style={styles.badge}>
             <Text direction="ltr" style={styles.badgeText} testID="sheet-count">
-              {String(vehicles.length)}
+              {String(ids.length)}
             </Text>
           </View>
         </View>
-        {vehicles.length === 0 ? (
+        {ids.length === 0 ? (
           <Text style={styles.empty} testID="sheet-empty">
             {s.t('no_vehicles')}
           </Text>
         ) : (
           <BottomSheetFlatList
-            data={vehicles}
+            data={ids}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Gap}

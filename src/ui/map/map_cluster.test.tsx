@@ -66,6 +66,41 @@ describe('FleetClusterer', () => {
     expect(view.single.size).toBe(2 - 2 * bubbles);
   });
 
+  test('moved vehicles are indexed again after three seconds in a task of their own; other vehicles at once', () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const tasks: (() => void)[] = [];
+    const c = new FleetClusterer((fn) => tasks.push(fn));
+    const moved = (dLat: number) =>
+      fleet.map(
+        (v) =>
+          new MapVehicle(
+            v.device,
+            new Position({ ...v.position, latitude: v.position.latitude + dLat }),
+            v.state,
+          ),
+      );
+    const box = [2.9, 36.6, 3.2, 37.9, 11] as const;
+    const total = (view: ReturnType<FleetClusterer['query']>) =>
+      view.bubbles.reduce((sum, b) => sum + b.latitude * b.count, 0);
+    expect(c.load(fleet, null)).toBe(true);
+    const before = total(c.query(...box));
+    now += 1000;
+    expect(c.load(moved(0.5), null)).toBe(false);
+    expect(tasks).toHaveLength(0);
+    now += 3000;
+    // The same vehicles in another order are the same vehicles.
+    expect(c.load([...moved(1)].reverse(), null)).toBe(false);
+    expect(total(c.query(...box))).toBe(before);
+    expect(tasks).toHaveLength(1);
+    tasks.pop()?.();
+    expect(total(c.query(...box))).toBeCloseTo(before + 1000, 3);
+    // A filter that leaves out a vehicle, or a new selection, is indexed at once.
+    expect(c.load(fleet.slice(1), null)).toBe(true);
+    expect(c.load(fleet.slice(1), 7)).toBe(true);
+    clock.mockRestore();
+  });
+
   test('bubbles share no colour with a vehicle state', () => {
     const bubble = cssColor(BUBBLE_COLOR);
     for (const state of vehicleStates) expect(cssColor(stateColor(state))).not.toBe(bubble);

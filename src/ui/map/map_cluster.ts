@@ -1,6 +1,7 @@
-// Grouping of fleets into count bubbles wherever markers would overlap at the current zoom. The
-// index is rebuilt at most every three seconds while positions stream in; vehicles shown on their own
-// always take their live position.
+// Grouping of fleets into count bubbles wherever markers would overlap at the current zoom. While
+// positions stream in, the index follows them at most every three seconds, in a task of its own
+// after the frame (indexing a big fleet costs about as much as the frame itself); vehicles shown on
+// their own always take their live position. Other vehicles (a filter, a search) index at once.
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
 import type { MapVehicle } from './map_types';
@@ -31,6 +32,22 @@ const REBUILD_MS = 3000;
 
 type Props = { id: number };
 
+/** Which vehicles a list holds, whatever their order (states reorder a list at every frame). */
+function membershipOf(vehicles: readonly MapVehicle[]): string {
+  let sum = 0;
+  let mix = 0;
+  for (const v of vehicles) {
+    const id = v.device.id;
+    sum += id;
+    mix = (mix + Math.imul(id, 0x9e3779b1)) | 0;
+  }
+  return `${vehicles.length}:${sum}:${mix}`;
+}
+
+/** Runs `fn` in a task of its own, after the current one. */
+export type Later = (fn: () => void) => void;
+const nextTask: Later = (fn) => void setTimeout(fn, 0);
+
 export class FleetClusterer {
   private _index: Supercluster<Props> | null = null;
   private _builtAt = -Infinity;
@@ -38,16 +55,35 @@ export class FleetClusterer {
   private _excluded: number | null = null;
   // The last answer, kept while neither the index nor the camera changed.
   private _view: { key: string; view: ClusterView } | null = null;
+  // The newest vehicles, for a rebuild that waits for its own task.
+  private _latest: readonly MapVehicle[] = [];
+  private _waiting = false;
 
-  /** Loads the vehicles; the excluded one (selected or followed) never joins a bubble. */
+  constructor(private readonly _later: Later = nextTask) {}
+
+  /**
+   * Loads the vehicles; the excluded one (selected or followed) never joins a bubble. Returns
+   * whether the index was rebuilt now.
+   */
   load(vehicles: readonly MapVehicle[], excluded: number | null): boolean {
-    const nowMs = Date.now();
-    const ids =
-      vehicles.length === 0
-        ? ''
-        : `${vehicles.length}:${vehicles[0].device.id}:${vehicles[vehicles.length - 1].device.id}`;
-    const stale = nowMs - this._builtAt >= REBUILD_MS;
-    if (this._index !== null && !stale && ids === this._ids && excluded === this._excluded) return false;
+    const ids = membershipOf(vehicles);
+    this._latest = vehicles;
+    if (this._index !== null && ids === this._ids && excluded === this._excluded) {
+      // The same vehicles, moved: the index follows them later, off the frame.
+      if (!this._waiting && Date.now() - this._builtAt >= REBUILD_MS) {
+        this._waiting = true;
+        this._later(() => {
+          this._waiting = false;
+          if (this._ids === ids && this._excluded === excluded) this._build(this._latest, excluded, ids);
+        });
+      }
+      return false;
+    }
+    this._build(vehicles, excluded, ids);
+    return true;
+  }
+
+  private _build(vehicles: readonly MapVehicle[], excluded: number | null, ids: string): void {
     const features: PointFeature<Props>[] = [];
     for (const v of vehicles) {
       if (v.device.id === excluded) continue;
@@ -64,11 +100,10 @@ export class FleetClusterer {
       maxZoom: CLUSTER_MAX_ZOOM,
       minPoints: 2,
     }).load(features);
-    this._builtAt = nowMs;
+    this._builtAt = Date.now();
     this._view = null;
     this._ids = ids;
     this._excluded = excluded;
-    return true;
   }
 
   /** What the camera shows: bubbles and lone vehicles inside the box (west, south, east, north). */

@@ -23,8 +23,24 @@ import { useReports } from './use_reports';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 
+// The last list, kept while every device has the same name: live frames rename nothing, and sorting
+// a big fleet at every frame would stall them.
+let lastChoices: { names: Map<number, string>; choices: DeviceChoice[] } | null = null;
+
 /** Sorted by name in plain code-unit order, as the list is read top to bottom. */
 function deviceChoices(devices: ReadonlyMap<number, { id: number; name: string }>): DeviceChoice[] {
+  const kept = lastChoices;
+  if (kept !== null && kept.names.size === devices.size) {
+    let same = true;
+    for (const d of devices.values()) if (kept.names.get(d.id) !== d.name) same = false;
+    if (same) return kept.choices;
+  }
+  const choices = sortedChoices(devices);
+  lastChoices = { names: new Map(choices.map((c) => [c.id, c.name])), choices };
+  return choices;
+}
+
+function sortedChoices(devices: ReadonlyMap<number, { id: number; name: string }>): DeviceChoice[] {
   const out: DeviceChoice[] = [];
   for (const d of devices.values()) out.push({ id: d.id, name: d.name });
   return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id));

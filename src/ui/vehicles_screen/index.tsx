@@ -2,7 +2,7 @@
 // figures and the state tiles, with search and pull to refresh.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,39 +10,82 @@ import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { toggleFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
-import { useFleetVehicles } from '../hooks/use_fleet_vehicles';
+import { SameKeeper, useFleet, type FleetRow } from '../hooks/use_fleet_vehicles';
 import { Text } from '../text';
-import { useAppState } from '../use_app_state';
+import { shallowEqual, useAppState } from '../use_app_state';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { HeaderCard } from './header_card';
 import { SearchField } from './search_field';
 import { useTodayFigures } from './use_today_figures';
 import { GroupHeader, VehicleRow } from './vehicle_rows';
-import { buildRows, groupRows, listItems, stateCounts, type ListItem } from './vehicles_logic';
+import { groupRows, listItems, sameItems, type ListItem } from './vehicles_logic';
 
 // The list starts at its top, with the figures, and new rows do not scroll it.
 const NO_ANCHOR = { disabled: true };
 const keyOf = (item: ListItem) => item.key;
 const typeOf = (item: ListItem) => item.kind;
 
+interface ListTopProps {
+  km: number | null;
+  alerts: number | null;
+  filter: VehicleState | null;
+  onTile: (state: VehicleState) => void;
+  typed: string;
+  onType: (text: string) => void;
+  empty: boolean;
+}
+
+/** Above the rows: the figures and tiles, the search field, and the empty text. */
+const ListTop = memo(function ListTop({ km, alerts, filter, onTile, typed, onType, empty }: ListTopProps) {
+  const s = useUiStrings();
+  // The tiles follow every frame; the list below does not redraw for them.
+  const counts = useFleet((f) => f.counts, shallowEqual);
+  const total = useAppState((st) => st.devices.size);
+  return (
+    <View style={styles.top}>
+      <OfflineBanner testID="vehicles-offline-banner" />
+      <HeaderCard total={total} km={km} alerts={alerts} counts={counts} filter={filter} onTile={onTile} />
+      <SearchField value={typed} onChange={onType} testID="vehicles-search" />
+      {empty ? (
+        <Text style={styles.empty} testID="vehicles-empty">
+          {s.t('no_vehicles')}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+interface ListSource {
+  rows: readonly FleetRow[];
+  /** Changes when the passing rows or their order may change. */
+  key: string;
+}
+
+const sameSource = (a: ListSource, b: ListSource) => a.key === b.key;
+
 export function VehiclesScreen() {
   const s = useUiStrings();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const devices = useAppState((st) => st.devices);
-  const positions = useAppState((st) => st.positions);
-  const { byId } = useFleetVehicles();
   const figures = useTodayFigures();
   const [filter, setFilter] = useState<VehicleState | null>(null);
   const [typed, setTyped] = useState('');
   // The field shows each key at once; the list follows when the device has time.
   const query = useDeferredValue(typed.trim());
 
-  const rows = useMemo(() => buildRows(devices, positions), [devices, positions]);
-  const counts = useMemo(() => stateCounts(rows), [rows]);
+  // A live frame that only moves vehicles leaves the list's items alone: each row reads its own
+  // vehicle. States matter only while a state filter is on.
+  const source = useFleet<ListSource>(
+    (f) => ({
+      rows: f.rows,
+      key: filter === null ? `${f.listVersion}` : `${f.listVersion}|${f.stateVersion}`,
+    }),
+    sameSource,
+  );
+  const [keeper] = useState(() => new SameKeeper<ListItem[]>(sameItems));
   const items = useMemo(
-    () => listItems(groupRows(rows, figures.groups, filter, query)),
-    [rows, figures.groups, filter, query],
+    () => keeper.keep(listItems(groupRows(source.rows, figures.groups, filter, query))),
+    [keeper, source, figures.groups, filter, query],
   );
 
   const open = useCallback(
@@ -56,34 +99,30 @@ export function VehiclesScreen() {
       item.kind === 'header' ? (
         <GroupHeader name={item.name} count={item.count} />
       ) : (
-        <VehicleRow
-          device={item.row.device}
-          state={item.row.state}
-          vehicle={item.row.position === null ? null : (byId.get(item.row.device.id) ?? null)}
-          onTap={open}
-        />
+        <VehicleRow deviceId={item.id} onTap={open} />
       ),
-    [byId, open],
+    [open],
   );
 
-  const header = (
-    <View style={styles.top}>
-      <OfflineBanner testID="vehicles-offline-banner" />
-      <HeaderCard
-        total={devices.size}
+  const empty = items.length === 0;
+  const header = useMemo(
+    () => (
+      <ListTop
         km={figures.km}
         alerts={figures.alerts}
-        counts={counts}
         filter={filter}
         onTile={onTile}
+        typed={typed}
+        onType={setTyped}
+        empty={empty}
       />
-      <SearchField value={typed} onChange={setTyped} testID="vehicles-search" />
-      {items.length === 0 ? (
-        <Text style={styles.empty} testID="vehicles-empty">
-          {s.t('no_vehicles')}
-        </Text>
-      ) : null}
-    </View>
+    ),
+    [figures.km, figures.alerts, filter, onTile, typed, empty],
+  );
+
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={figures.refreshing} onRefresh={figures.refresh} />,
+    [figures.refreshing, figures.refresh],
   );
 
   return (
@@ -102,7 +141,7 @@ export function VehiclesScreen() {
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         maintainVisibleContentPosition={NO_ANCHOR}
-        refreshControl={<RefreshControl refreshing={figures.refreshing} onRefresh={figures.refresh} />}
+        refreshControl={refreshControl}
         testID="vehicles-list"
       />
     </View>

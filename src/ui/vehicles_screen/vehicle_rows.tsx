@@ -15,7 +15,7 @@ import {
 } from '../../core/brand';
 import type { Device, VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
-import type { MapVehicle } from '../map/fleet_map';
+import { useFleetRow } from '../hooks/use_fleet_vehicles';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
 import { VehicleCard } from '../widgets/vehicle_card';
@@ -69,18 +69,20 @@ function NoPositionCard({ device, state }: { device: Device; state: VehicleState
   );
 }
 
+/**
+ * A row of the list, by device id: it reads its own row of the fleet, so a live frame draws again
+ * only the rows of the vehicles it changed.
+ */
 export const VehicleRow = memo(function VehicleRow({
-  device,
-  state,
-  vehicle,
+  deviceId,
   onTap,
 }: {
-  device: Device;
-  state: VehicleState;
-  /** The vehicle with its position; null for a device without one. */
-  vehicle: MapVehicle | null;
+  deviceId: number;
   onTap: (deviceId: number) => void;
 }) {
+  const row = useFleetRow(deviceId);
+  if (row === null) return null;
+  const { device, state, vehicle } = row;
   return (
     <View style={styles.row} testID={`vehicle-row-${device.id}`}>
       {vehicle !== null ? (

@@ -4,7 +4,7 @@ import { buildRows, groupRows, listItems, stateCounts, todayAlertCount, type Row
 const device = (id: number, name: string, groupId = 0, status = 'online') =>
   new Device({ id, name, uniqueId: `u${id}`, groupId, status });
 
-function rowsOf(devices: Device[]): Row[] {
+function rowsOf(devices: Device[]): readonly Row[] {
   const positions = new Map(
     devices.map((d) => [d.id, new Position({ id: d.id, deviceId: d.id, latitude: 36.7, longitude: 3 })]),
   );
@@ -17,7 +17,7 @@ const groups = new Map([
 ]);
 
 /** Each group as "name: vehicle names", with "*" marking a shown header. */
-const layout = (rows: Row[]) =>
+const layout = (rows: readonly Row[]) =>
   groupRows(rows, groups, null, '').map(
     (g) => `${g.header ? '*' : ''}${g.name}: ${g.rows.map((r) => r.device.name).join(',')}`,
   );
@@ -40,13 +40,13 @@ test('rows are sorted by lower-cased name in code order, and the list puts heade
   const rows = rowsOf([device(1, 'beta'), device(2, 'Alpha', 1), device(3, 'alpha 2'), device(4, 'Été')]);
   expect(rows.map((r) => r.device.name)).toEqual(['Alpha', 'alpha 2', 'beta', 'Été']);
   const items = listItems(groupRows(rows, groups, null, ''));
-  expect(items.map((i) => (i.kind === 'header' ? `[${i.name} ${i.count}]` : i.row.device.name))).toEqual([
+  expect(items.map((i) => (i.kind === 'header' ? `[${i.name} ${i.count}]` : i.id))).toEqual([
     '[ 3]',
-    'alpha 2',
-    'beta',
-    'Été',
+    3,
+    1,
+    4,
     '[Livraison 1]',
-    'Alpha',
+    2,
   ]);
 });
 

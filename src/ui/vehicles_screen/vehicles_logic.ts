@@ -1,33 +1,23 @@
 // Rules of the vehicles list: rows of every device, their order, filter, groups and headers,
 // the state counts of the tiles and today's figures.
-import { passesFilter } from '../../core/fleet_filter';
+import { fleetFilter } from '../../core/fleet_filter';
 import {
-  vehicleState,
   type Device,
   type Position,
   type ReportSummary,
   type TEvent,
   type VehicleState,
 } from '../../core/models';
+import { FleetModel, type FleetRow } from '../hooks/use_fleet_vehicles';
 
-export interface Row {
-  device: Device;
-  position: Position | null;
-  state: VehicleState;
-}
+export type Row = FleetRow;
 
 /** Every device with its position (or none) and state, by lower-cased name in code order. */
 export function buildRows(
   devices: ReadonlyMap<number, Device>,
   positions: ReadonlyMap<number, Position>,
-): Row[] {
-  const rows: (Row & { key: string })[] = [];
-  for (const device of devices.values()) {
-    const position = positions.get(device.id) ?? null;
-    rows.push({ device, position, state: vehicleState(device, position), key: device.name.toLowerCase() });
-  }
-  rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return rows;
+): readonly Row[] {
+  return new FleetModel().sync(devices, positions).rows;
 }
 
 /** The number of rows in each state, whatever the filter and the search. */
@@ -55,9 +45,10 @@ export function groupRows(
   filter: VehicleState | null,
   query: string,
 ): Group[] {
+  const passes = fleetFilter(filter, query);
   const byName = new Map<string, Row[]>();
   for (const row of rows) {
-    if (!passesFilter(row.device, row.state, filter, query)) continue;
+    if (!passes(row.device, row.state)) continue;
     const id = row.device.groupId;
     const name = id === 0 ? '' : (groups.get(id) ?? '');
     let list = byName.get(name);
@@ -86,17 +77,33 @@ export function todayKm(rows: readonly Pick<ReportSummary, 'distanceKm'>[]): num
   return km;
 }
 
-/** The items of the list: a header per shown group, then its rows. */
+/**
+ * The items of the list: a header per shown group, then its rows. A row item holds only the device
+ * id: the row reads its vehicle itself, so a live frame that moves vehicles leaves the items as
+ * they are.
+ */
 export type ListItem =
-  { kind: 'header'; key: string; name: string; count: number } | { kind: 'row'; key: string; row: Row };
+  { kind: 'header'; key: string; name: string; count: number } | { kind: 'row'; key: string; id: number };
 
 export function listItems(groups: readonly Group[]): ListItem[] {
   const items: ListItem[] = [];
   for (const g of groups) {
     if (g.header) items.push({ kind: 'header', key: `g|${g.name}`, name: g.name, count: g.rows.length });
-    for (const row of g.rows) items.push({ kind: 'row', key: `d|${row.device.id}`, row });
+    for (const row of g.rows) items.push({ kind: 'row', key: `d|${row.device.id}`, id: row.device.id });
   }
   return items;
+}
+
+/** True when both lists show the same items (keys, and the headers' counts). */
+export function sameItems(a: readonly ListItem[], b: readonly ListItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.key !== y.key) return false;
+    if (x.kind === 'header' && y.kind === 'header' && x.count !== y.count) return false;
+  }
+  return true;
 }
 
 /** Midnight of today in local time, the start of today's figures. */

@@ -1,6 +1,6 @@
 // Shown over the last known fleet while it is not live (the server cannot be reached or the live
 // link is down): says so, with the age of the data. Renders nothing while the fleet is fresh.
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cssColor, mutedText } from '../../core/brand';
@@ -19,11 +19,11 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-export function OfflineBanner({ testID = 'offline-banner', style }: Props) {
+export const OfflineBanner = memo(function OfflineBanner({ testID = 'offline-banner', style }: Props) {
   const since = useAppState((st) => st.fleetStaleSince);
   if (since === null) return null;
   return <Banner since={since} testID={testID} style={style} />;
-}
+});
 
 function Banner({ since, testID, style }: { since: number; testID: string; style: StyleProp<ViewStyle> }) {
   const s = useUiStrings();

@@ -1,0 +1,153 @@
+import { act } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AppState } from '../../core/app_state';
+import { Device, Position } from '../../core/models';
+import { MemoryStorage } from '../../platform/testing/secure_storage';
+import { renderUi } from '../testing/render';
+import { FleetModel, mapVehicles, useFleetRow } from './use_fleet_vehicles';
+
+const device = (id: number, name: string, extra: Partial<ConstructorParameters<typeof Device>[0]> = {}) =>
+  new Device({ id, name, uniqueId: `u${id}`, status: 'online', ...extra });
+const position = (deviceId: number, knots = 0, id = deviceId * 10) =>
+  new Position({ id, deviceId, latitude: 36.7, longitude: 3.05, speed: knots });
+
+const devices = new Map([
+  [1, device(1, 'parked one')],
+  [2, device(2, 'Never reported')],
+  [3, device(3, 'moving one')],
+  [4, device(4, 'offline one', { status: 'offline' })],
+]);
+const positions = new Map([
+  [1, position(1)],
+  [3, position(3, 30)],
+  [4, position(4)],
+]);
+
+test('the map leaves out devices without a position and goes by state; the list has every device by name', () => {
+  const view = new FleetModel().sync(devices, positions);
+  expect(view.all.map((v) => `${v.device.id} ${v.state}`)).toEqual(['3 moving', '1 parked', '4 offline']);
+  expect(view.rows.map((r) => r.device.name)).toEqual([
+    'moving one',
+    'Never reported',
+    'offline one',
+    'parked one',
+  ]);
+  expect(view.counts).toEqual({ alarm: 0, moving: 1, idle: 0, parked: 2, offline: 1 });
+  expect(mapVehicles(devices, positions).map((v) => v.device.id)).toEqual([3, 1, 4]);
+});
+
+describe('a later change', () => {
+  const model = new FleetModel();
+  const first = model.sync(devices, positions);
+  const rowOf = (view: typeof first, id: number) => view.rowById.get(id);
+
+  test('the same collections give the same view', () => {
+    expect(model.sync(devices, positions)).toBe(first);
+    // A new view over records that are all the same is still the same view.
+    expect(model.sync(new Map(devices), new Map(positions))).toBe(first);
+  });
+
+  test.each<
+    [string, Map<number, Device>, Map<number, Position>, { list: boolean; state: boolean; order: number[] }]
+  >([
+    [
+      'a position in the same state',
+      devices,
+      new Map(positions).set(1, position(1, 0, 11)),
+      { list: false, state: false, order: [3, 2, 4, 1] },
+    ],
+    [
+      'a vehicle starts moving',
+      devices,
+      new Map(positions).set(1, position(1, 20, 11)),
+      { list: false, state: true, order: [3, 2, 4, 1] },
+    ],
+    [
+      'a first position',
+      devices,
+      new Map(positions).set(2, position(2)),
+      { list: false, state: true, order: [3, 2, 4, 1] },
+    ],
+    [
+      'a device record with the same name and group',
+      new Map(devices).set(1, device(1, 'parked one', { lastUpdate: new Date(0) })),
+      positions,
+      { list: false, state: false, order: [3, 2, 4, 1] },
+    ],
+    [
+      'a rename, which sorts again',
+      new Map(devices).set(1, device(1, 'a first')),
+      positions,
+      { list: true, state: false, order: [1, 3, 2, 4] },
+    ],
+    [
+      'a new group',
+      new Map(devices).set(1, device(1, 'parked one', { groupId: 2 })),
+      positions,
+      { list: true, state: false, order: [3, 2, 4, 1] },
+    ],
+    [
+      'a device removed',
+      new Map([...devices].filter(([id]) => id !== 2)),
+      positions,
+      { list: true, state: true, order: [3, 4, 1] },
+    ],
+  ])('%s', (_, nextDevices, nextPositions, expected) => {
+    const next = new FleetModel();
+    const before = next.sync(devices, positions);
+    const after = next.sync(nextDevices, nextPositions);
+    expect(after.version).toBe(before.version + 1);
+    expect(after.listVersion !== before.listVersion).toBe(expected.list);
+    expect(after.stateVersion !== before.stateVersion).toBe(expected.state);
+    expect(after.rows.map((r) => r.device.id)).toEqual(expected.order);
+    // Rows of vehicles the change did not touch are the records they were.
+    for (const id of [3, 4]) expect(rowOf(after, id)).toBe(rowOf(before, id));
+  });
+});
+
+test('a live frame draws again only the rows of the vehicles it changed', async () => {
+  const state = new AppState({ storage: new MemoryStorage() });
+  const renders: number[] = [];
+  function Probe({ id }: { id: number }) {
+    const row = useFleetRow(id);
+    renders.push(id);
+    return <Text testID={`row-${id}`}>{row?.state}</Text>;
+  }
+  await act(async () => {
+    state['_onFrame']({
+      devices: [1, 2, 3].map((id) => ({ id, name: `V${id}`, uniqueId: `u${id}`, status: 'online' })),
+      positions: [1, 2, 3].map((id) => ({
+        id,
+        deviceId: id,
+        latitude: 36.7,
+        longitude: 3,
+        fixTime: '2026-06-10T09:00:00Z',
+      })),
+    });
+  });
+  const screen = renderUi(
+    <>
+      <Probe id={1} />
+      <Probe id={2} />
+      <Probe id={3} />
+    </>,
+    { state },
+  );
+  renders.length = 0;
+  await act(async () => {
+    state['_onFrame']({
+      positions: [
+        { id: 12, deviceId: 2, latitude: 36.8, longitude: 3, speed: 30, fixTime: '2026-06-10T09:00:05Z' },
+      ],
+    });
+  });
+  expect(renders).toEqual([2]);
+  expect([1, 2, 3].map((id) => screen.getByTestId(`row-${id}`).props.children)).toEqual([
+    'parked',
+    'moving',
+    'parked',
+  ]);
+  state.dispose();
+});
