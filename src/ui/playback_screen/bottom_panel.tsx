@@ -16,6 +16,7 @@ import { pointsText, sliderMax, speedLabel } from './playback_logic';
 import { CONTAINED } from './contain';
 import { PointRow } from './point_row';
 import { ScrubBar } from './scrub_bar';
+import { TickText } from './tick_text';
 import { usePointIndex, usePointValue, type PointStore } from './use_player';
 import { GradientDefs } from '../widgets/svg_defs';
 
@@ -226,9 +227,14 @@ function LiveCounter({
   const s = useUiStrings();
   const select = useCallback((index: number) => pointsText(s, index, count), [s, count]);
   return (
-    <Text direction={direction} style={styles.small} testID="pb-counter">
-      {usePointValue(store, route, count, select)}
-    </Text>
+    <TickText
+      text={usePointValue(store, route, count, select)}
+      style={styles.small}
+      direction={direction}
+      align="center"
+      boxStyle={styles.counter}
+      testID="pb-counter"
+    />
   );
 }
 
@@ -278,6 +284,7 @@ const styles = StyleSheet.create({
   },
   timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6, height: 18 },
   small: { fontSize: 11, color: cssColor(mutedText) },
+  counter: { flex: 1, marginHorizontal: 8 },
   transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 2 },
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   play: {

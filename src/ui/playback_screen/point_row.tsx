@@ -1,17 +1,16 @@
 // The current point's row of the panel: its speed badge, time, place and ignition. Each piece
 // follows only what it shows, so a playback tick redraws the pieces whose text changed.
 import React, { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { brandInk, cssColor, mutedText } from '../../core/brand';
-import { dateTimeText, placeText } from '../../core/format';
+import { dateTimeText, placeText, textDirectionOf } from '../../core/format';
 import type { Position } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
-import { Text } from '../text';
-import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { CONTAINED } from './contain';
-import { ignitionOf, kmhOf, speedBand } from './playback_logic';
+import { BAND_AMBER, BAND_GREEN, BAND_RED, ignitionOf, kmhOf, speedBand } from './playback_logic';
+import { TickText } from './tick_text';
 import { usePointValue, type PointStore } from './use_player';
 
 const GREEN = 0xff16a34a;
@@ -19,36 +18,23 @@ const GREEN = 0xff16a34a;
 // The row's pieces take plain values, so a tick redraws only those that change.
 const SpeedBadge = memo(function SpeedBadge({ kmh }: { kmh: number }) {
   const s = useUiStrings();
-  const band = speedBand(kmh);
+  const look = BAND_LOOK[speedBand(kmh)] ?? BAND_LOOK[BAND_GREEN];
+  const text = `${kmh} ${s.t('kmh')}`;
   return (
-    <View style={[styles.badge, { backgroundColor: cssColor(band, 0.12) }]} testID="pb-speed-badge">
-      <Ltr text={`${kmh} ${s.t('kmh')}`} style={[styles.badgeText, { color: cssColor(band) }]} />
+    <View style={look.badge} testID="pb-speed-badge">
+      <TickText text={text} style={look.text} direction={textDirectionOf(text)} align="center" />
     </View>
   );
 });
 
 const TimeLine = memo(function TimeLine({ text }: { text: string }) {
-  return (
-    <Text style={styles.time} numberOfLines={1} testID="pb-time">
-      {text}
-    </Text>
-  );
+  return <TickText text={text} style={styles.time} testID="pb-time" />;
 });
 
 const PlaceLine = memo(function PlaceLine({ text }: { text: string }) {
   // Coordinates read left to right but line up with the time above them.
-  const align = useDirection() === 'rtl' ? styles.end : null;
-  return (
-    <Text
-      direction="ltr"
-      style={[styles.place, align]}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      testID="pb-place"
-    >
-      {text}
-    </Text>
-  );
+  const align = useDirection() === 'rtl' ? 'right' : 'left';
+  return <TickText text={text} style={styles.place} direction="ltr" align={align} testID="pb-place" />;
 });
 
 const Ignition = memo(function Ignition({ on }: { on: boolean | null }) {
@@ -115,12 +101,27 @@ export const PointRow = memo(function PointRow({ store, route, trail }: Live) {
   );
 });
 
+// In the browser the badge keeps one width (its text is laid out alone); on the phone it fits it.
+const BADGE_WIDTH = Platform.OS === 'web' ? { width: 92 } : null;
+
+function bandLook(band: number) {
+  return StyleSheet.create({
+    badge: { ...StyleSheet.flatten([baseBadge, BADGE_WIDTH]), backgroundColor: cssColor(band, 0.12) },
+    text: { fontSize: 15, fontWeight: '800', color: cssColor(band) },
+  });
+}
+
+const baseBadge = { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 } as const;
+
+const BAND_LOOK: Record<number, ReturnType<typeof bandLook>> = {
+  [BAND_GREEN]: bandLook(BAND_GREEN),
+  [BAND_AMBER]: bandLook(BAND_AMBER),
+  [BAND_RED]: bandLook(BAND_RED),
+};
+
 const styles = StyleSheet.create({
   pointRow: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 46 },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
-  badgeText: { fontSize: 15, fontWeight: '800' },
   pointText: { flex: 1, minWidth: 0 },
   time: { fontWeight: '700', color: cssColor(brandInk), fontSize: 14 },
   place: { fontSize: 12, color: cssColor(mutedText) },
-  end: { textAlign: 'right' },
 });

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderUi } from '../testing/render';
-import { usePlayer, usePointIndex, type Player } from './use_player';
+import { usePlayer, usePointIndex, usePointValue, type Player } from './use_player';
 
 // Renders the player for a route of `count` points and hands out its latest value.
 function mount(count: number, route: unknown = {}) {
@@ -109,4 +109,24 @@ test('leaving the screen while playing leaves no timer behind', () => {
   expect(jest.getTimerCount()).toBe(1);
   view.unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('a part showing something of the point re-renders only when that changes', () => {
+  const renders: number[] = [];
+  const route = {};
+  const tenth = (i: number) => Math.floor(i / 10);
+  const Part = React.memo(function Part({ store }: { store: Player['points'] }) {
+    renders.push(usePointValue(store, route, 40, tenth));
+    return null;
+  });
+  let player: Player | null = null;
+  function Screen() {
+    player = usePlayer(route, 40, () => {});
+    return <Part store={player.points} />;
+  }
+  renderUi(<Screen />);
+  act(() => player!.play());
+  for (let i = 0; i < 25; i++) act(() => jest.advanceTimersByTime(300));
+  // 25 ticks, one point each: the part drew its value 0, 1 and 2 once each.
+  expect(renders).toEqual([0, 1, 2]);
 });

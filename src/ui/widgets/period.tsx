@@ -1,6 +1,6 @@
 // The chip row that picks a period for a history, report or event screen.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import { brandBlue, brandInk, cssColor, lineColor } from '../../core/brand';
 import { now as clockNow } from '../../core/clock';
@@ -66,6 +66,8 @@ function Chip({
   selected,
   custom,
   onPress,
+  onLayout,
+  chipRef,
   testID,
 }: {
   testID: string;
@@ -73,12 +75,16 @@ function Chip({
   selected: boolean;
   custom: boolean;
   onPress: () => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  chipRef?: React.Ref<View>;
 }) {
   return (
     // The pill is 34 high; the target around it reaches the full 48.
     <Pressable
+      ref={chipRef}
       testID={testID}
       onPress={onPress}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       style={{ height: MIN_TARGET, justifyContent: 'center' }}
@@ -114,6 +120,50 @@ function Chip({
   );
 }
 
+// Room kept between a chip scrolled into view and the row's edge: the row's own padding.
+const EDGE = 12;
+
+interface RowScroll {
+  /** The row's width on screen and how far it is scrolled (the phone reports both). */
+  width: number;
+  offset: number;
+  /** The selected chip's place in the row's content, once laid out. */
+  chip: { x: number; width: number } | null;
+}
+
+/**
+ * Scrolls the chip row so the selected chip is wholly in view (a custom period past the screen's
+ * edge). In the browser the distances come from the page, whatever the reading direction; on the
+ * phone from the layout, in a left-to-right row (a right-to-left one opens at its start already).
+ */
+function revealChip(
+  scroll: ScrollView | null,
+  chip: View | null,
+  row: RowScroll,
+  direction: 'ltr' | 'rtl',
+): void {
+  if (scroll === null) return;
+  if (Platform.OS === 'web') {
+    const node = (
+      scroll as unknown as { getScrollableNode?: () => HTMLElement | null }
+    ).getScrollableNode?.();
+    const el = chip as unknown as HTMLElement | null;
+    if (node == null || el === null || typeof el.getBoundingClientRect !== 'function') return;
+    const box = node.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    let by = 0;
+    if (r.left < box.left + EDGE) by = r.left - box.left - EDGE;
+    else if (r.right > box.right - EDGE) by = r.right - box.right + EDGE;
+    if (by !== 0) node.scrollBy({ left: by, behavior: 'smooth' });
+    return;
+  }
+  const c = row.chip;
+  if (direction === 'rtl' || c === null || row.width === 0) return;
+  if (c.x - EDGE < row.offset) scroll.scrollTo({ x: Math.max(c.x - EDGE, 0), animated: true });
+  else if (c.x + c.width + EDGE > row.offset + row.width)
+    scroll.scrollTo({ x: c.x + c.width + EDGE - row.width, animated: true });
+}
+
 export interface PeriodBarProps {
   period: Period;
   onChanged: (period: Period) => void;
@@ -128,6 +178,8 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
   const answer = useRef<((value: DayRange | TimeOfDay | null) => void) | null>(null);
   const mounted = useRef(true);
   const scroll = useRef<ScrollView>(null);
+  const selectedChip = useRef<View>(null);
+  const row = useRef<RowScroll>({ width: 0, offset: 0, chip: null });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -167,6 +219,21 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
     if (next) onChanged(next);
   };
 
+  // The selected chip is brought into view when it changes and when its label changes width.
+  const label = period.kind === 'custom' ? _customLabel(s, period) : s.t(chipKeys[period.kind]);
+  const reveal = useCallback(() => {
+    revealChip(scroll.current, selectedChip.current, row.current, direction);
+  }, [direction]);
+  useEffect(reveal, [reveal, period.kind, label]);
+  const onChipLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { x, width } = e.nativeEvent.layout;
+      row.current.chip = { x, width };
+      reveal();
+    },
+    [reveal],
+  );
+
   const locale = pickerLocale(s);
   if (picker?.kind === 'time') addDocumentCss('time-row', TIME_ROW_CSS);
   const rtlNative = direction === 'rtl' && Platform.OS !== 'web';
@@ -178,6 +245,13 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
         showsHorizontalScrollIndicator={false}
         // A right-to-left row starts at the content's right end.
         onContentSizeChange={rtlNative ? () => scroll.current?.scrollToEnd({ animated: false }) : undefined}
+        onLayout={(e) => {
+          row.current.width = e.nativeEvent.layout.width;
+        }}
+        onScroll={(e) => {
+          row.current.offset = e.nativeEvent.contentOffset.x;
+        }}
+        scrollEventThrottle={64}
         contentContainerStyle={{ paddingHorizontal: 12, paddingVertical: 1, gap: 8, alignItems: 'center' }}
       >
         {PeriodKinds.map((kind) => (
@@ -186,9 +260,9 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
             testID={`period-${kind}`}
             custom={kind === 'custom'}
             selected={period.kind === kind}
-            label={
-              kind === 'custom' && period.kind === 'custom' ? _customLabel(s, period) : s.t(chipKeys[kind])
-            }
+            chipRef={period.kind === kind ? selectedChip : undefined}
+            onLayout={period.kind === kind ? onChipLayout : undefined}
+            label={period.kind === kind ? label : s.t(chipKeys[kind])}
             onPress={kind === 'custom' ? () => void pickCustom() : () => onChanged(Period.of(kind))}
           />
         ))}
