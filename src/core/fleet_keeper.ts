@@ -10,7 +10,8 @@ export interface FleetSource {
   snapshot(): FleetSnapshot | null;
 }
 
-const PIECE = 1000;
+// A piece of a ten-thousand-vehicle fleet is encoded in well under a frame.
+const PIECE = 250;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -47,22 +47,24 @@ function renderHome(state: AppState) {
   );
 }
 
-test('the alerts page is built afresh on entering and leaving its tab, and entering reads the events', async () => {
+test('the alerts page is built afresh on entering its tab and dropped on leaving it; entering reads the events', async () => {
   (notifications as FakeNotificationPermissions).allowed = true;
   const state = new AppState({ storage: new MemoryStorage() });
   renderHome(state);
-  await waitFor(() => expect(mockMounts).toEqual(['alerts']));
+  await waitFor(() => expect(screen.getByTestId('tab-alerts')).toBeTruthy());
+  expect(mockMounts).toEqual([]);
   const events = Array.from({ length: 150 }, () => ({ type: 'alarm', deviceId: 1 }));
   await act(async () => state['_onFrame']({ events }));
   expect(screen.getByTestId('tab-alerts-badge')).toHaveTextContent('99+');
 
   await act(async () => fireEvent.press(screen.getByTestId('tab-alerts')));
-  expect(mockMounts).toHaveLength(2);
+  expect(mockMounts).toHaveLength(1);
   expect(state.unreadEvents).toBe(0);
   expect(screen.queryByTestId('tab-alerts-badge')).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('tab-map')));
+  expect(mockMounts).toHaveLength(1);
   await act(async () => fireEvent.press(screen.getByTestId('tab-alerts')));
-  expect(mockMounts).toHaveLength(4);
+  expect(mockMounts).toHaveLength(2);
   state.dispose();
 });
 

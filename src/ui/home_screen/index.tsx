@@ -5,6 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FleetShown } from '../hooks/use_fleet_vehicles';
 import { HOME_TABS, type HomeTabParams } from '../navigation/routes';
 import { useAppState, useAppStore } from '../use_app_state';
 import { VehiclesScreen } from '../vehicles_screen';
@@ -19,14 +20,39 @@ export { badgeText, stateChips, visibleVehicles } from './home_logic';
 
 const Tabs = createBottomTabNavigator<HomeTabParams>();
 
-/** The alerts page is built afresh each time the tab is entered and left; entering reads them. */
+/** A tab kept in the background does not follow the live fleet until it is shown again. */
+function FleetTab({ children }: { children: React.ReactNode }) {
+  const focused = useIsFocused();
+  return <FleetShown.Provider value={focused}>{children}</FleetShown.Provider>;
+}
+
+function MapPage() {
+  return (
+    <FleetTab>
+      <MapTab />
+    </FleetTab>
+  );
+}
+
+function VehiclesPage() {
+  return (
+    <FleetTab>
+      <VehiclesScreen />
+    </FleetTab>
+  );
+}
+
+/**
+ * The alerts page is built afresh each time the tab is entered, and dropped when it is left (a
+ * page nobody sees would follow every live event for nothing); entering reads the events.
+ */
 function AlertsPage() {
   const focused = useIsFocused();
   const store = useAppStore();
   useEffect(() => {
     if (focused) store.markEventsRead();
   }, [focused, store]);
-  return <AlertsTabPage key={focused ? 'shown' : 'hidden'} />;
+  return focused ? <AlertsTabPage /> : null;
 }
 
 function TabBar({ state, navigation, insets }: BottomTabBarProps) {
@@ -61,8 +87,8 @@ export function HomeScreen() {
   return (
     <View style={styles.page} testID="home-screen">
       <Tabs.Navigator screenOptions={{ headerShown: false, lazy: false }} tabBar={renderTabBar}>
-        <Tabs.Screen name="map" component={MapTab} />
-        <Tabs.Screen name="vehicles" component={VehiclesScreen} />
+        <Tabs.Screen name="map" component={MapPage} />
+        <Tabs.Screen name="vehicles" component={VehiclesPage} />
         <Tabs.Screen name="alerts" component={AlertsPage} />
         <Tabs.Screen name="reports" component={ReportsTabPage} />
         <Tabs.Screen name="more" component={MoreTabPage} />

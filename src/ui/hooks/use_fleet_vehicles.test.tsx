@@ -6,7 +6,7 @@ import { AppState } from '../../core/app_state';
 import { Device, Position } from '../../core/models';
 import { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderUi } from '../testing/render';
-import { FleetModel, mapVehicles, useFleetRow } from './use_fleet_vehicles';
+import { FleetModel, FleetShown, mapVehicles, useFleetRow } from './use_fleet_vehicles';
 
 const device = (id: number, name: string, extra: Partial<ConstructorParameters<typeof Device>[0]> = {}) =>
   new Device({ id, name, uniqueId: `u${id}`, status: 'online', ...extra });
@@ -107,14 +107,15 @@ describe('a later change', () => {
   });
 });
 
-test('a live frame draws again only the rows of the vehicles it changed', async () => {
+const renders: number[] = [];
+function Probe({ id }: { id: number }) {
+  const row = useFleetRow(id);
+  renders.push(id);
+  return <Text testID={`row-${id}`}>{row?.state}</Text>;
+}
+
+async function fleetOfThree(): Promise<AppState> {
   const state = new AppState({ storage: new MemoryStorage() });
-  const renders: number[] = [];
-  function Probe({ id }: { id: number }) {
-    const row = useFleetRow(id);
-    renders.push(id);
-    return <Text testID={`row-${id}`}>{row?.state}</Text>;
-  }
   await act(async () => {
     state['_onFrame']({
       devices: [1, 2, 3].map((id) => ({ id, name: `V${id}`, uniqueId: `u${id}`, status: 'online' })),
@@ -127,6 +128,22 @@ test('a live frame draws again only the rows of the vehicles it changed', async 
       })),
     });
   });
+  return state;
+}
+
+const moveSecond = () =>
+  act(async () => {
+    state['_onFrame']({
+      positions: [
+        { id: 12, deviceId: 2, latitude: 36.8, longitude: 3, speed: 30, fixTime: '2026-06-10T09:00:05Z' },
+      ],
+    });
+  });
+let state: AppState;
+afterEach(() => state?.dispose());
+
+test('a live frame draws again only the rows of the vehicles it changed', async () => {
+  state = await fleetOfThree();
   const screen = renderUi(
     <>
       <Probe id={1} />
@@ -136,18 +153,27 @@ test('a live frame draws again only the rows of the vehicles it changed', async 
     { state },
   );
   renders.length = 0;
-  await act(async () => {
-    state['_onFrame']({
-      positions: [
-        { id: 12, deviceId: 2, latitude: 36.8, longitude: 3, speed: 30, fixTime: '2026-06-10T09:00:05Z' },
-      ],
-    });
-  });
+  await moveSecond();
   expect(renders).toEqual([2]);
   expect([1, 2, 3].map((id) => screen.getByTestId(`row-${id}`).props.children)).toEqual([
     'parked',
     'moving',
     'parked',
   ]);
-  state.dispose();
+});
+
+test('a page that is not shown keeps its rows until it is shown, then shows the latest', async () => {
+  state = await fleetOfThree();
+  const page = (shown: boolean) => (
+    <FleetShown.Provider value={shown}>
+      <Probe id={2} />
+    </FleetShown.Provider>
+  );
+  const screen = renderUi(page(false), { state });
+  renders.length = 0;
+  await moveSecond();
+  expect(renders).toEqual([]);
+  expect(screen.getByTestId('row-2').props.children).toBe('parked');
+  screen.rerender(page(true));
+  expect(screen.getByTestId('row-2').props.children).toBe('moving');
 });

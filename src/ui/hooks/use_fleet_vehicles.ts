@@ -3,6 +3,8 @@
 // order) and the state counts. A live frame changes a few records of a big fleet, so records of
 // unchanged vehicles are kept (their memoised rows and markers are not drawn again), and the name
 // order is sorted again only when a device comes, goes or is renamed.
+import { createContext, useContext } from 'react';
+
 import { vehicleState, type Device, type Position, type VehicleState } from '../../core/models';
 import { searchKeyOf } from '../../core/fleet_filter';
 import type { AppStateView } from '../../core/app_state';
@@ -194,11 +196,20 @@ export function fleetOf(store: AppStateView): FleetView {
 }
 
 /**
+ * False around a page that is kept but not shown (a tab in the background): its fleet reads keep
+ * the value they had until it is shown again, so live frames cost it nothing meanwhile.
+ */
+export const FleetShown = createContext(true);
+
+const keepLast = () => true;
+
+/**
  * The value `pick` takes from the fleet view; the caller re-renders only when it differs (by
- * `isEqual`, identity by default).
+ * `isEqual`, identity by default), and not at all while its page is not shown.
  */
 export function useFleet<T>(pick: (fleet: FleetView) => T, isEqual?: (a: T, b: T) => boolean): T {
-  return useAppState((s) => pick(fleetOf(s)), isEqual);
+  const shown = useContext(FleetShown);
+  return useAppState((s) => pick(fleetOf(s)), shown ? isEqual : keepLast);
 }
 
 const whole = (f: FleetView) => f;
@@ -210,5 +221,5 @@ export function useFleetVehicles(): FleetView {
 
 /** One device's row, or null once it is gone; re-renders only when that row changes. */
 export function useFleetRow(deviceId: number): FleetRow | null {
-  return useAppState((s) => fleetOf(s).rowById.get(deviceId) ?? null);
+  return useFleet((f) => f.rowById.get(deviceId) ?? null);
 }

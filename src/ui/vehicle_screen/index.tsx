@@ -17,6 +17,7 @@ import type { RootStackParams } from '../navigation/routes';
 import { ShareSheetHost, showShareSheet } from '../share_sheet';
 import { shallowEqual, useAppState } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { ActionGrid } from './action_grid';
 import { HeaderCard } from './header_card';
 import { NotFoundPage } from './not_found';
@@ -149,6 +150,7 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           testID="vehicle-sheet"
         >
+          <OfflineBanner testID="vehicle-offline-banner" />
           <HeaderCard device={device} position={position} state={state} armed={armed} />
           {cut === null ? null : <EngineCutBanner status={cut} onClose={() => dismissEngineCut(deviceId)} />}
           {position !== undefined ? <PlaceBox position={position} /> : null}
