@@ -17,7 +17,7 @@ import { CONTAINED } from './contain';
 import { PointRow } from './point_row';
 import { ScrubBar } from './scrub_bar';
 import { TickText } from './tick_text';
-import { usePointIndex, usePointValue, type PointStore } from './use_player';
+import { usePointIndex, type PointStore } from './use_player';
 import { GradientDefs } from '../widgets/svg_defs';
 
 export interface PanelControls {
@@ -228,7 +228,10 @@ function LiveCounter({
   const select = useCallback((index: number) => pointsText(s, index, count), [s, count]);
   return (
     <TickText
-      text={usePointValue(store, route, count, select)}
+      store={store}
+      route={route}
+      count={count}
+      select={select}
       style={styles.small}
       direction={direction}
       align="center"

@@ -15,28 +15,6 @@ import { usePointValue, type PointStore } from './use_player';
 
 const GREEN = 0xff16a34a;
 
-// The row's pieces take plain values, so a tick redraws only those that change.
-const SpeedBadge = memo(function SpeedBadge({ kmh }: { kmh: number }) {
-  const s = useUiStrings();
-  const look = BAND_LOOK[speedBand(kmh)] ?? BAND_LOOK[BAND_GREEN];
-  const text = `${kmh} ${s.t('kmh')}`;
-  return (
-    <View style={look.badge} testID="pb-speed-badge">
-      <TickText text={text} style={look.text} direction={textDirectionOf(text)} align="center" />
-    </View>
-  );
-});
-
-const TimeLine = memo(function TimeLine({ text }: { text: string }) {
-  return <TickText text={text} style={styles.time} testID="pb-time" />;
-});
-
-const PlaceLine = memo(function PlaceLine({ text }: { text: string }) {
-  // Coordinates read left to right but line up with the time above them.
-  const align = useDirection() === 'rtl' ? 'right' : 'left';
-  return <TickText text={text} style={styles.place} direction="ltr" align={align} testID="pb-place" />;
-});
-
 const Ignition = memo(function Ignition({ on }: { on: boolean | null }) {
   const s = useUiStrings();
   if (on === null) return null;
@@ -63,24 +41,66 @@ function useLive<T extends string | number | boolean | null>(
   { store, route, trail }: Live,
   pick: (point: Position) => T,
 ): T {
-  const select = useCallback((index: number) => pick(trail[index]), [pick, trail]);
-  return usePointValue(store, route, trail.length, select);
+  return usePointValue(store, route, trail.length, useSelect(trail, pick));
 }
 
-const roundKmh = (p: Position) => Math.round(kmhOf(p));
+function useSelect<T>(trail: readonly Position[], pick: (point: Position) => T): (index: number) => T {
+  return useCallback((index: number) => pick(trail[index]), [pick, trail]);
+}
 
+const bandOf = (p: Position) => speedBand(Math.round(kmhOf(p)));
+
+// The badge takes its band's colours; its text follows the speed by itself.
 const LiveSpeed = memo(function LiveSpeed(live: Live) {
-  return <SpeedBadge kmh={useLive(live, roundKmh)} />;
+  const s = useUiStrings();
+  const look = BAND_LOOK[useLive(live, bandOf)] ?? BAND_LOOK[BAND_GREEN];
+  const unit = s.t('kmh');
+  const pick = useCallback((p: Position) => `${Math.round(kmhOf(p))} ${unit}`, [unit]);
+  return (
+    <View style={look.badge} testID="pb-speed-badge">
+      <TickText
+        store={live.store}
+        route={live.route}
+        count={live.trail.length}
+        select={useSelect(live.trail, pick)}
+        style={look.text}
+        direction={textDirectionOf(`0 ${unit}`)}
+        align="center"
+      />
+    </View>
+  );
 });
 
 const LiveTime = memo(function LiveTime(live: Live) {
   const s = useUiStrings();
   const pick = useCallback((p: Position) => dateTimeText(s, p.fixTime), [s]);
-  return <TimeLine text={useLive(live, pick)} />;
+  return (
+    <TickText
+      store={live.store}
+      route={live.route}
+      count={live.trail.length}
+      select={useSelect(live.trail, pick)}
+      style={styles.time}
+      testID="pb-time"
+    />
+  );
 });
 
 const LivePlace = memo(function LivePlace(live: Live) {
-  return <PlaceLine text={useLive(live, placeText)} />;
+  // Coordinates read left to right but line up with the time above them.
+  const align = useDirection() === 'rtl' ? 'right' : 'left';
+  return (
+    <TickText
+      store={live.store}
+      route={live.route}
+      count={live.trail.length}
+      select={useSelect(live.trail, placeText)}
+      style={styles.place}
+      direction="ltr"
+      align={align}
+      testID="pb-place"
+    />
+  );
 });
 
 const LiveIgnition = memo(function LiveIgnition(live: Live) {

@@ -1,15 +1,22 @@
-// A one-line text that changes on playback ticks (the time, the place, the point counter, the
-// speed). In the browser it sits alone in a box of fixed height, placed absolutely and contained,
-// so its size never depends on its text: a new text lays out that line only, not the rows and
-// columns of flex boxes around it, which cost several times more on every tick.
+// A one-line text that follows the current point (the time, the place, the point counter, the
+// speed). Only the text re-renders on a tick, and only when it changes; its box stays. In the
+// browser the text sits alone in that box of fixed height, placed absolutely and contained, so its
+// size never depends on its text: a new text lays out that line only, not the rows and columns of
+// flex boxes around it, which cost several times more on every tick.
 import React, { memo, useMemo } from 'react';
-import { Platform, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Direction } from '../direction';
 import { arabicLineHeight, Text } from '../text';
+import { usePointValue, type PointStore } from './use_player';
 
 export interface TickTextProps {
-  text: string;
+  store: PointStore;
+  route: unknown;
+  /** Points of the route. */
+  count: number;
+  /** The text of a point, by its index; keeps its identity between renders. */
+  select: (index: number) => string;
   /** A style from StyleSheet.create, with its fontSize. */
   style: TextStyle;
   /** Lays the text out in a fixed direction instead of the app's. */
@@ -33,14 +40,23 @@ const ALONE = {
   contain: 'strict',
 } as unknown as TextStyle;
 
-export const TickText = memo(function TickText({
-  text,
+const Line = memo(function Line({
+  store,
+  route,
+  count,
+  select,
   style,
   direction,
-  align,
-  boxStyle,
   testID,
-}: TickTextProps) {
+}: Omit<TickTextProps, 'style' | 'align' | 'boxStyle'> & { style: StyleProp<TextStyle> }) {
+  return (
+    <Text direction={direction} style={style} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+      {usePointValue(store, route, count, select)}
+    </Text>
+  );
+});
+
+export const TickText = memo(function TickText({ style, align, boxStyle, ...line }: TickTextProps) {
   // The line is as high as Arabic marks need, in every language, so its box never changes.
   const height = arabicLineHeight(style.fontSize ?? 14);
   const box = useMemo(() => [{ height }, boxStyle], [height, boxStyle]);
@@ -53,10 +69,6 @@ export const TickText = memo(function TickText({
     ],
     [height, style, align],
   );
-  const line = (
-    <Text direction={direction} style={textStyle} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
-      {text}
-    </Text>
-  );
-  return WEB || boxStyle !== undefined ? <View style={WEB ? box : boxStyle}>{line}</View> : line;
+  const text = <Line {...line} style={textStyle} />;
+  return WEB || boxStyle !== undefined ? <View style={WEB ? box : boxStyle}>{text}</View> : text;
 });
