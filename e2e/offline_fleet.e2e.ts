@@ -47,6 +47,7 @@ async function openIn(app: AppDriver, language: string): Promise<void> {
   await app.signIn();
 }
 
+const OFFLINE_TEXT = /آخر البيانات|dernières données|last known data/;
 const markers = (page: Page) => page.getByTestId('map-tab').locator('.leaflet-marker-icon');
 const banner = (page: Page) => page.getByTestId('map-tab').getByTestId('offline-banner');
 
@@ -66,15 +67,33 @@ for (const language of ['ar', 'fr', 'en']) {
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
     await expect(banner(page)).toBeVisible();
-    await expect(banner(page)).toContainText(/آخر البيانات|dernières données|last known data/);
+    await expect(banner(page)).toContainText(OFFLINE_TEXT);
     await expect(page.getByTestId('sheet-count')).toHaveText(shown ?? '');
     await expect.poll(() => markers(page).count()).toBeGreaterThan(0);
     await page.screenshot({ path: `test-results/shots/fleet/offline-${language}.png` });
+
+    // The vehicles tab and a vehicle's page say the same over the same kept fleet.
+    await page.getByTestId('tab-vehicles').click();
+    const listBanner = page.getByTestId('vehicles-offline-banner');
+    await expect(listBanner).toBeVisible();
+    await expect(listBanner).toContainText(OFFLINE_TEXT);
+    await expect(page.getByTestId('kpi-vehicles')).not.toHaveText('0');
+    await page.screenshot({ path: `test-results/shots/fleet/offline-vehicles-${language}.png` });
+    await page.getByTestId('vehicles-screen').locator('[data-testid^="vehicle-card-"]').first().click();
+    const pageBanner = page.getByTestId('vehicle-offline-banner');
+    await expect(pageBanner).toBeVisible();
+    await expect(pageBanner).toContainText(OFFLINE_TEXT);
+    await expect(page.getByTestId('vehicle-offline-banner-age')).not.toBeEmpty();
+    await page.screenshot({ path: `test-results/shots/fleet/offline-vehicle-${language}.png` });
+    await page.getByTestId('vehicle-back').click();
+    await page.getByTestId('tab-map').click();
+    await expect(banner(page)).toBeVisible();
 
     // The server answers again: the next reconnect (the back-off has grown meanwhile) signs in
     // with the kept token and the banner goes.
     server.down = false;
     await expect(banner(page)).toHaveCount(0, { timeout: 75_000 });
+    await expect(page.getByTestId('vehicles-offline-banner')).toHaveCount(0);
     await expect(page.getByTestId('sheet-count')).toHaveText(shown ?? '');
 
     await page.getByTestId('tab-more').click();
