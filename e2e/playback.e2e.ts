@@ -106,6 +106,69 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('vehicle-screen')).toBeVisible();
   });
 
+  test(`history in ${lang}: a handed-in period's chip is in view; plays to the end; small camera moves keep the route drawn`, async ({
+    app,
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInIn(app, lang);
+    const { now } = await devserver.control<{ now: string }>('state');
+    const to = new Date(now);
+    const from = new Date(to.getTime() - 2 * 3600_000);
+    await page.goto(
+      `${devserver.url}/vehicle/${DRIVING}/history?from=${from.toISOString()}&to=${to.toISOString()}`,
+    );
+    await expect(page.getByTestId('pb-panel')).toBeVisible({ timeout: 30_000 });
+
+    // The custom chip ends the row, past the screen's edge in either direction: it is scrolled to.
+    const chip = page.getByTestId('period-custom');
+    await expect(chip).toContainText(':');
+    await expect
+      .poll(async () => {
+        const box = await chip.boundingBox();
+        return box !== null && box.x >= 0 && box.x + box.width <= 390;
+      })
+      .toBe(true);
+
+    // At ×16 with the camera following, playback runs to the route's last point and stops there.
+    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+    for (const label of ['×4', '×8', '×16']) {
+      await page.getByTestId('pb-speed').click();
+      await expect(page.getByTestId('pb-speed')).toHaveText(label);
+    }
+    const [, n] = await counter(page);
+    await page.getByTestId('pb-play').click();
+    await expect.poll(async () => (await counter(page))[0], { timeout: 20_000 }).toBe(n);
+    await expect(page.getByTestId('pb-play')).toBeVisible();
+
+    // Camera moves that stay near the view do not draw the route's lines again; a move of most of
+    // the screen's width leaves the area drawn, and the lines are drawn there.
+    await page.waitForTimeout(600);
+    await page.evaluate(() => {
+      const w = window as unknown as { __trailWrites: number };
+      w.__trailWrites = 0;
+      new MutationObserver((records) => {
+        w.__trailWrites += records.length;
+      }).observe(document.querySelector('.leaflet-overlay-pane')!, {
+        attributes: true,
+        attributeFilter: ['d'],
+        subtree: true,
+      });
+    });
+    const writes = () => page.evaluate(() => (window as unknown as { __trailWrites: number }).__trailWrites);
+    // The map's arrow keys pan it by 80 pixels; half a view of margin is drawn on each side.
+    const pan = async (key: 'ArrowLeft' | 'ArrowRight') => {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(400);
+    };
+    await page.getByTestId('fleet-map').focus();
+    for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowLeft'] as const) await pan(key);
+    expect(await writes()).toBe(0);
+    for (let i = 0; i < 4; i++) await pan('ArrowRight');
+    await expect.poll(writes).toBeGreaterThan(0);
+  });
+
   test(`history in ${lang}: a failed load offers a retry; no positions shows no data`, async ({
     app,
     page,
