@@ -87,6 +87,9 @@ test('a failed fetch of the pages says so, and Retry brings them', async ({ app,
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('page-load-failed')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('page-retry')).toBeVisible();
+  const box = await page.getByTestId('page-retry').boundingBox();
+  expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+  await page.screenshot({ path: 'test-results/shots/lazy_load/page_load_failed.png' });
   await page.unroute(/\/_expo\/static\/js\/web\/deferred-[0-9a-f]+\.js$/, refuse);
   await page.getByTestId('page-retry').click();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });

@@ -8,7 +8,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import type { AppTheme } from '../../core/brand';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
-import { AppButton } from '../widgets/controls';
+import { AppButton, MIN_TARGET } from '../widgets/controls';
 
 /** How long the page stays blank before the progress ring shows. */
 export const QUIET_MS = 400;
@@ -28,7 +28,13 @@ export function PageFallback({ failed, onRetry }: { failed: boolean; onRetry: ()
           <Text style={styles.message} testID="page-load-failed">
             {s.t('err_unreachable')}
           </Text>
-          <AppButton mode="contained-tonal" icon="refresh_rounded" onPress={onRetry} testID="page-retry">
+          <AppButton
+            mode="contained-tonal"
+            icon="refresh_rounded"
+            onPress={onRetry}
+            contentStyle={styles.target}
+            testID="page-retry"
+          >
             {s.t('retry')}
           </AppButton>
         </>
@@ -42,4 +48,5 @@ export function PageFallback({ failed, onRetry }: { failed: boolean; onRetry: ()
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   message: { textAlign: 'center' },
+  target: { minHeight: MIN_TARGET, paddingHorizontal: 8 },
 });
