@@ -1,4 +1,4 @@
-import { matchesQuery, passesFilter, toggleFilter } from './fleet_filter';
+import { fleetFilter, matchesQuery, passesFilter, toggleFilter } from './fleet_filter';
 import { Device, type VehicleState } from './models';
 
 const truck = new Device({
@@ -21,6 +21,8 @@ test.each<[string, Device, string, boolean]>([
   ['no field holds it', truck, 'xyz', false],
 ])('%s', (_, device, query, expected) => {
   expect(matchesQuery(device, query)).toBe(expected);
+  // The filter made once for a whole list gives the same answer.
+  expect(fleetFilter(null, query)(device, 'parked')).toBe(expected);
 });
 
 test.each<[VehicleState | null, VehicleState, string, boolean]>([
@@ -30,6 +32,7 @@ test.each<[VehicleState | null, VehicleState, string, boolean]>([
   ['moving', 'moving', 'nothing', false],
 ])('filter %s on a %s vehicle, search "%s"', (filter, state, query, expected) => {
   expect(passesFilter(truck, state, filter, query)).toBe(expected);
+  expect(fleetFilter(filter, query)(truck, state)).toBe(expected);
 });
 
 test.each<[VehicleState | null, VehicleState | null, VehicleState | null]>([
