@@ -17,6 +17,8 @@ export type TextProps = RNTextProps & {
   /** Lays this text out in a fixed direction instead of the app's (plates, addresses, numbers). */
   direction?: Direction;
   children?: React.ReactNode;
+  /** The text's element (in the browser, its DOM element). */
+  ref?: React.Ref<React.ComponentRef<typeof RNText>>;
 };
 
 /** The line height Arabic marks (hamza above, dots and kasra below) need, as a share of the size. */

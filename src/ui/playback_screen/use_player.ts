@@ -55,7 +55,7 @@ export function usePointIndex(store: PointStore, route: unknown, count: number):
 }
 
 // One value per point: React reads the snapshot more than once per move.
-function pointReader<T>(
+export function pointReader<T>(
   store: PointStore,
   route: unknown,
   count: number,
