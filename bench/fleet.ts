@@ -152,6 +152,10 @@ async function keystrokeMs(page: Page): Promise<number> {
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
   const field = page.getByTestId('vehicles-search');
   await field.focus();
+  // A keystroke that does not reach the field would time the next live frame instead.
+  await page.keyboard.press('1');
+  if ((await field.inputValue()) !== '1') throw new Error('the search field did not take the keystroke');
+  await page.keyboard.press('Backspace');
   const times: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
     for (const key of ['1', 'Backspace']) {
@@ -181,8 +185,11 @@ async function keystrokeMs(page: Page): Promise<number> {
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const big = await startDevServer({ extraArgs: ['--start', START, '--vehicles', '10000'] });
-  const small = await startDevServer({ extraArgs: ['--start', START, '--vehicles', '100'] });
+  // No random alarms after the start, as in the browser tests: a call-level alarm page would cover
+  // the tabs under measurement, take the keystrokes and leave the tabs in the background.
+  const args = ['--start', START, '--no-live-alarms', '--vehicles'];
+  const big = await startDevServer({ extraArgs: [...args, '10000'] });
+  const small = await startDevServer({ extraArgs: [...args, '100'] });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await signedIn(browser, big);
