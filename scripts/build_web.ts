@@ -66,19 +66,38 @@ function sleepSync(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
+/** Whether the process named in a lock's pid file has ended (a lock only just made may lack it). */
+function ownerGone(pidFile: string, lockAgeMs: number): boolean {
+  let pid: number;
+  try {
+    pid = Number(fs.readFileSync(pidFile, 'utf8'));
+  } catch {
+    return lockAgeMs > 10_000;
+  }
+  if (!Number.isInteger(pid) || pid <= 0) return lockAgeMs > 10_000;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
 /** Runs `fn` holding a lock next to `outDir`, so parallel runs never build into it together. */
 function withBuildLock<T>(outDir: string, fn: () => T): T {
   fs.mkdirSync(WORK, { recursive: true });
   const lock = path.join(WORK, `${path.basename(outDir)}.lock`);
   const deadline = Date.now() + 15 * 60_000;
+  const owner = path.join(lock, 'pid');
   for (;;) {
     try {
       fs.mkdirSync(lock);
+      fs.writeFileSync(owner, String(process.pid));
       break;
     } catch {
-      // A lock left by a build that died long ago is taken over.
+      // A lock left by a build that died (its process gone, or long ago) is taken over.
       const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
-      if (age > 15 * 60_000) fs.rmSync(lock, { recursive: true, force: true });
+      if (age > 15 * 60_000 || ownerGone(owner, age)) fs.rmSync(lock, { recursive: true, force: true });
       else if (Date.now() > deadline) throw new Error(`web build lock ${lock} is held`);
       else sleepSync(500);
     }
