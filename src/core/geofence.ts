@@ -64,8 +64,11 @@ export function wktPairs(text: string): (readonly [number, number])[] {
     while (j < n && isSpaceAt(text, j)) j++;
     const secondEnd = j > firstEnd ? numberEnd(text, j) : -1;
     if (secondEnd < 0) {
-      // Any start inside the first number ends at the same place and fails the same way.
-      i = firstEnd;
+      // A start inside the integer part ends at the same place and fails the same way; one at
+      // the fraction's digits may take a further ".digits" ("1.1.1 1" pairs 1.1 with 1).
+      let dot = i;
+      while (dot < firstEnd && text.charCodeAt(dot) !== 46) dot++;
+      i = dot < firstEnd ? dot + 1 : firstEnd;
       continue;
     }
     out.push(Object.freeze([Number(text.slice(i, firstEnd)), Number(text.slice(j, secondEnd))] as const));

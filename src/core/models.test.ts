@@ -712,6 +712,20 @@ describe('Geofence shapes', () => {
     );
   });
 
+  test.each([
+    ['1.1.1 1', [[1.1, 1]]],
+    [
+      '-2.5.75 3, 4 5',
+      [
+        [5.75, 3],
+        [4, 5],
+      ],
+    ],
+    ['1.2.3.4 5', [[3.4, 5]]],
+  ])('a number after a second decimal point still pairs: %j', (area, pairs) => {
+    expect(wktPairs(area)).toEqual(pairs);
+  });
+
   // Inputs that made the regular expression backtrack over every digit at every start: 200,000
   // characters would take minutes if the scan were quadratic.
   test.each([
