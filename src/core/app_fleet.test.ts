@@ -140,6 +140,8 @@ describe('start-up', () => {
 it('a dropped live link marks the fleet stale since its last data; new data makes it fresh', async () => {
   const { state } = await signedInAndKept();
   await until(() => state.live, 'the live link');
+  // The app counts as live once it has asked for the socket; close it once the server has it.
+  await until(() => fake.sockets.length > 0, 'the server to hold the socket');
   expect(state.fleetStaleSince).toBeNull();
   fake.closeSockets();
   await until(() => !state.live, 'the link to drop');
