@@ -89,6 +89,9 @@ test('a failed fetch of the pages says so, and Retry brings them', async ({ app,
   await expect(page.getByTestId('page-retry')).toBeVisible();
   const box = await page.getByTestId('page-retry').boundingBox();
   expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+  // Arabic: the icon stands at the label's start, on the right.
+  const icon = await page.getByTestId('page-retry-icon').boundingBox();
+  expect(icon!.x + icon!.width / 2).toBeGreaterThan(box!.x + box!.width / 2);
   await page.screenshot({ path: 'test-results/shots/lazy_load/page_load_failed.png' });
   await page.unroute(/\/_expo\/static\/js\/web\/deferred-[0-9a-f]+\.js$/, refuse);
   await page.getByTestId('page-retry').click();
