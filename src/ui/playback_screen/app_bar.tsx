@@ -9,6 +9,7 @@ import type { Period } from '../../core/period';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
+import { menuSurface } from '../widgets/choice_menu';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { PeriodBar } from '../widgets/period';
@@ -170,17 +171,7 @@ const styles = StyleSheet.create({
   // A Latin name under an Arabic title still lines up with the title's start.
   end: { textAlign: 'right' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  menu: {
-    position: 'absolute',
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    paddingVertical: 4,
-    elevation: 8,
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
+  menu: menuSurface,
   item: {
     height: 48,
     flexDirection: 'row',

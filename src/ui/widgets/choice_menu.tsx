@@ -113,19 +113,21 @@ export function ChoiceMenu<K extends string | number>({
   );
 }
 
+/** The raised white surface of a pop-up menu, placed absolutely by its opener. */
+export const menuSurface = {
+  position: 'absolute',
+  backgroundColor: '#ffffff',
+  borderRadius: 12,
+  paddingVertical: 4,
+  elevation: 8,
+  shadowColor: '#0A1A3F',
+  shadowOpacity: 0.2,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+} as const;
+
 const styles = StyleSheet.create({
-  menu: {
-    position: 'absolute',
-    minWidth: 200,
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    paddingVertical: 4,
-    elevation: 8,
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
+  menu: { ...menuSurface, minWidth: 200 },
   item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   selected: { backgroundColor: 'rgba(30,111,232,0.06)' },
   label: { flex: 1, fontSize: 15 },
