@@ -15,6 +15,9 @@ import { median } from './_common';
 const START = '2026-06-10T09:00:00Z';
 const LIVE_MS = 30_000;
 const KEYSTROKES = 7;
+// FLEET_BENCH_SLOWDOWN=4 runs the page at a quarter of this machine's CPU speed (Chromium's CPU
+// throttling), near a mid-range phone, to see how much room the goals have.
+const SLOWDOWN = Number(process.env.FLEET_BENCH_SLOWDOWN ?? '1');
 
 interface BenchWindow {
   __fleetBench: {
@@ -131,6 +134,10 @@ async function signedIn(browser: Browser, server: RunningDevServer): Promise<Pag
     permissions: ['notifications'],
   });
   const page = await context.newPage();
+  if (SLOWDOWN > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  }
   // The script is sent as text; the name helper the TypeScript loader adds must exist in the page.
   await page.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
   await page.goto(`${server.url}/`);
@@ -192,6 +199,7 @@ async function main(): Promise<void> {
   const small = await startDevServer({ extraArgs: [...args, '100'] });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    if (SLOWDOWN > 1) process.stdout.write(`# CPU slowed down ${SLOWDOWN} times\n`);
     const page = await signedIn(browser, big);
     // 1 and 2: the map tab, then the vehicles tab, each during live updates.
     await page.waitForTimeout(3000);

@@ -81,13 +81,13 @@ export class FleetKeeper {
     if (snap === null) return;
     this._lastSave = Date.now();
     await this._enqueue(async () => {
-      let text = '';
+      const pieces: string[] = [];
       for (const piece of encodeFleetPieces(snap, PIECE)) {
-        text += piece;
+        pieces.push(piece);
         await nextTask();
         if (gen !== this._gen) return;
       }
-      await this._store.write(fleetKey(snap.server, snap.user.id), text);
+      await this._store.write(fleetKey(snap.server, snap.user.id), pieces);
       if (gen !== this._gen) return;
       await this._store.write(lastUserKey(snap.server), String(snap.user.id));
     });

@@ -3,6 +3,12 @@ import { Device, Position, TEvent } from './models';
 
 const INNER = Symbol('inner');
 
+/** What a merge changed: the view it started from and the keys it set. */
+export interface RecordChanges<V> {
+  readonly from: ReadonlyMap<number, V>;
+  readonly keys: readonly number[];
+}
+
 /**
  * A read-only view of a keyed record collection. Every change hands out a new view (so views and
  * selectors see a new identity) over the same storage, which a frame updates in place: merging a
@@ -10,9 +16,12 @@ const INNER = Symbol('inner');
  */
 export class RecordMap<V> implements ReadonlyMap<number, V> {
   readonly [INNER]: Map<number, V>;
+  /** Set by a merge, so that a view of the whole fleet can look at the changed entries alone. */
+  readonly changes: RecordChanges<V> | null;
 
-  constructor(inner: Map<number, V> = new Map()) {
+  constructor(inner: Map<number, V> = new Map(), changes: RecordChanges<V> | null = null) {
     this[INNER] = inner;
+    this.changes = changes;
   }
 
   get size(): number {
@@ -51,6 +60,30 @@ export class RecordMap<V> implements ReadonlyMap<number, V> {
 /** The storage behind a view, to change in place (a plain map is copied once). */
 export function storageOf<V>(map: ReadonlyMap<number, V>): Map<number, V> {
   return map instanceof RecordMap ? (map as RecordMap<V>)[INNER] : new Map(map);
+}
+
+// Merges between two looks of a view: more than this and it reads the whole map.
+const MAX_CHAIN = 16;
+
+/**
+ * The keys whose entries may differ between the older view `from` and `to`, or null when that is
+ * not known (`to` was built afresh) and every entry must be looked at.
+ */
+export function changedKeys<V>(
+  from: ReadonlyMap<number, V> | null,
+  to: ReadonlyMap<number, V>,
+): number[] | null {
+  if (from === to) return [];
+  const keys: number[] = [];
+  let at: ReadonlyMap<number, V> = to;
+  for (let step = 0; step < MAX_CHAIN; step++) {
+    const changes = at instanceof RecordMap ? (at as RecordMap<V>).changes : null;
+    if (changes === null) return null;
+    for (const k of changes.keys) keys.push(k);
+    if (changes.from === from) return keys;
+    at = changes.from;
+  }
+  return null;
 }
 
 /** 0000-01-01T00:00:00Z, the fix time of a position without one. */
@@ -140,6 +173,8 @@ export function mergeFrame(
 ): { next: Partial<FleetSnapshot>; whole: boolean; changed: boolean } {
   let devices: Map<number, Device> | null = null;
   let positions: Map<number, Position> | null = null;
+  const deviceKeys: number[] = [];
+  const positionKeys: number[] = [];
   let added: TEvent[] | null = null;
   let changed = false;
   let whole = false;
@@ -151,7 +186,12 @@ export function mergeFrame(
         const device = Device.fromJson(raw);
         devices ??= storageOf(fleet.devices);
         const old = devices.get(device.id);
-        devices.set(device.id, old !== undefined && sameRecord(old, device) ? old : device);
+        if (old !== undefined && sameRecord(old, device)) {
+          changed = true;
+          continue;
+        }
+        devices.set(device.id, device);
+        deviceKeys.push(device.id);
         changed = true;
       }
     } else if (rawDevices !== undefined && rawDevices !== null) {
@@ -165,6 +205,7 @@ export function mergeFrame(
         if (stored !== undefined && !newerPosition(position, stored)) continue;
         positions ??= storageOf(fleet.positions);
         positions.set(position.deviceId, position);
+        positionKeys.push(position.deviceId);
         changed = true;
       }
     } else if (rawPositions !== undefined && rawPositions !== null) {
@@ -183,8 +224,9 @@ export function mergeFrame(
   } catch {
     // A bad element ends the frame here; the subscription goes on.
   } finally {
-    if (devices !== null) next.devices = new RecordMap(devices);
-    if (positions !== null) next.positions = new RecordMap(positions);
+    if (devices !== null) next.devices = new RecordMap(devices, { from: fleet.devices, keys: deviceKeys });
+    if (positions !== null)
+      next.positions = new RecordMap(positions, { from: fleet.positions, keys: positionKeys });
     if (added !== null) {
       const count = added.length;
       const events = added.reverse();

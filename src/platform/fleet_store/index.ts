@@ -20,10 +20,10 @@ export const fleetStore: FleetStore = {
     const file = fileOf(key);
     return file.exists ? await file.text() : null;
   },
-  async write(key: string, value: string): Promise<void> {
+  async write(key: string, value: string | readonly string[]): Promise<void> {
     const file = fileOf(key);
     if (!file.exists) file.create({ intermediates: true });
-    file.write(value);
+    file.write(typeof value === 'string' ? value : value.join(''));
   },
   async delete(key: string): Promise<void> {
     const file = fileOf(key);

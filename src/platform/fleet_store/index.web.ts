@@ -44,13 +44,31 @@ function run<T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBReques
   );
 }
 
+// Pieces joined into the blob per task: a big fleet's text is never copied in one go.
+const PIECES_PER_TASK = 8;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A blob of the pieces, made a few at a time between tasks (a blob of blobs copies nothing). */
+async function blobOf(pieces: readonly string[]): Promise<Blob> {
+  let blob = new Blob([], { type: 'application/json' });
+  for (let i = 0; i < pieces.length; i += PIECES_PER_TASK) {
+    blob = new Blob([blob, ...pieces.slice(i, i + PIECES_PER_TASK)], { type: 'application/json' });
+    if (i + PIECES_PER_TASK < pieces.length) await nextTask();
+  }
+  return blob;
+}
+
 export const fleetStore: FleetStore = {
   async read(key: string): Promise<string | null> {
     const value = await run('readonly', (s) => s.get(key) as IDBRequest<unknown>);
+    if (typeof Blob !== 'undefined' && value instanceof Blob) return value.text();
     return typeof value === 'string' ? value : null;
   },
-  async write(key: string, value: string): Promise<void> {
-    await run('readwrite', (s) => s.put(value, key));
+  async write(key: string, value: string | readonly string[]): Promise<void> {
+    // A long text is kept as a blob: storing it as a string would clone it whole in one task.
+    const stored = typeof value === 'string' ? value : await blobOf(value);
+    await run('readwrite', (s) => s.put(stored, key));
   },
   async delete(key: string): Promise<void> {
     await run('readwrite', (s) => s.delete(key));

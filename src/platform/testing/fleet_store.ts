@@ -14,10 +14,10 @@ export class MemoryFleetStore implements FleetStore {
     return this.values.get(key) ?? null;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async write(key: string, value: string | readonly string[]): Promise<void> {
     if (this.failure) throw this.failure;
     this.log.push(`write ${key}`);
-    this.values.set(key, value);
+    this.values.set(key, typeof value === 'string' ? value : value.join(''));
   }
 
   async delete(key: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { Device, Position, type VehicleState } from '../../core/models';
 import { MapVehicle } from '../map/map_types';
 import { SameKeeper } from '../hooks/use_fleet_vehicles';
-import { badgeText, sameIds, stateChips, visibleVehicles } from './home_logic';
+import { badgeText, chipsOf, sameIds, visibleVehicles } from './home_logic';
 
 const device = (id: number, name = `V${id}`, extra: Partial<ConstructorParameters<typeof Device>[0]> = {}) =>
   new Device({ id, name, uniqueId: `u${id}`, status: 'online', ...extra });
@@ -20,8 +20,13 @@ test.each<[number, string | null]>([
   expect(badgeText(unread)).toBe(text);
 });
 
-const chipsOf = (states: VehicleState[]) =>
-  stateChips(states.map((st, i) => vehicle(i + 1, st))).map((c) => `${c.state ?? 'all'} ${c.count}`);
+const countsOf = (states: readonly VehicleState[]) => {
+  const counts = { alarm: 0, moving: 0, idle: 0, parked: 0, offline: 0 };
+  for (const st of states) counts[st]++;
+  return counts;
+};
+const chipTexts = (states: VehicleState[]) =>
+  chipsOf(countsOf(states)).map((c) => `${c.state ?? 'all'} ${c.count}`);
 
 test.each<[string, VehicleState[], string[]]>([
   ['an empty fleet', [], ['all 0', 'moving 0', 'parked 0']],
@@ -33,7 +38,7 @@ test.each<[string, VehicleState[], string[]]>([
     ['all 6', 'moving 1', 'parked 1', 'idle 2', 'alarm 1', 'offline 1'],
   ],
 ])('chips of %s', (_, states, expected) => {
-  expect(chipsOf(states)).toEqual(expected);
+  expect(chipTexts(states)).toEqual(expected);
 });
 
 test('the search and the filter narrow the list; the chips count the whole fleet', () => {
@@ -48,7 +53,7 @@ test('the search and the filter narrow the list; the chips count the whole fleet
   expect(ids(visibleVehicles(all, null, 'kangoo'))).toEqual([1, 2]);
   expect(ids(visibleVehicles(all, 'moving', 'KANGOO'))).toEqual([1]);
   expect(ids(visibleVehicles(all, 'alarm', ''))).toEqual([]);
-  expect(stateChips(all)[0].count).toBe(3);
+  expect(chipsOf(countsOf(all.map((v) => v.state)))[0].count).toBe(3);
 });
 
 test('a keeper hands back the ids it kept while they are the same, so the sheet is not drawn again', () => {

@@ -31,12 +31,12 @@ const ALWAYS: ReadonlySet<VehicleState> = new Set(['moving', 'parked']);
  * The state chips: All, Moving and Parked always; Idle, Alarm and Offline only when some vehicle
  * is in that state. Counts are over every vehicle with a position, whatever the search.
  */
-export function stateChips(all: readonly MapVehicle[]): Chip[] {
-  const counts = new Map<VehicleState, number>();
-  for (const v of all) counts.set(v.state, (counts.get(v.state) ?? 0) + 1);
-  const chips: Chip[] = [{ state: null, count: all.length }];
+export function chipsOf(counts: Readonly<Record<VehicleState, number>>): Chip[] {
+  let total = 0;
+  for (const st of CHIP_ORDER) total += counts[st];
+  const chips: Chip[] = [{ state: null, count: total }];
   for (const st of CHIP_ORDER) {
-    const count = counts.get(st) ?? 0;
+    const count = counts[st];
     if (ALWAYS.has(st) || count > 0) chips.push({ state: st, count });
   }
   return chips;

@@ -16,7 +16,7 @@ import { AlertsTabPage, MoreTabPage, ReportsTabPage } from './tab_pages';
 import { useNotificationPrompt } from './use_notification_prompt';
 
 export { MapTab } from './map_tab';
-export { badgeText, stateChips, visibleVehicles } from './home_logic';
+export { badgeText, chipsOf, visibleVehicles } from './home_logic';
 
 const Tabs = createBottomTabNavigator<HomeTabParams>();
 

@@ -7,22 +7,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toggleFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
-import { SameKeeper, useFleet, useFleetVehicles } from '../hooks/use_fleet_vehicles';
+import { SameKeeper, useFleet, type FleetView } from '../hooks/use_fleet_vehicles';
 import { FleetMap, FleetMapController } from '../map/fleet_map';
 import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { sameChips, sameIds, stateChips, visibleVehicles } from './home_logic';
+import { chipsOf, sameChips, sameIds, visibleVehicles } from './home_logic';
 import { MapButtons } from './map_buttons';
 import { SignInNeededBanner } from './sign_in_needed_banner';
 import { StateChips } from './state_chips';
 import { TopBar } from './top_bar';
 import { VehicleSheet } from './vehicle_sheet';
 
+const allOf = (f: FleetView) => f.all;
+
 export function MapTab() {
   const store = useAppStore();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { all } = useFleetVehicles();
+  // A live frame of a big fleet redraws the map and the sheet in a deferred render, which yields
+  // to the page between components; the chips and each card follow in the frame's own render.
+  const all = useDeferredValue(useFleet(allOf));
   const geofences = useAppState((s) => [...s.geofences.values()], shallowEqual);
   const mapStyle = useAppState((s) => s.mapStyle);
   const traffic = useAppState((s) => s.traffic);
@@ -36,7 +40,7 @@ export function MapTab() {
   // The field shows each key at once; the lists follow when the device has time.
   const shownQuery = useDeferredValue(query);
   const visible = useMemo(() => visibleVehicles(all, filter, shownQuery), [all, filter, shownQuery]);
-  const chips = useFleet((f) => stateChips(f.all), sameChips);
+  const chips = useFleet((f) => chipsOf(f.mapCounts), sameChips);
   // The sheet gets ids, which a frame that only moves vehicles leaves as they are; each card reads
   // its own vehicle.
   const [keeper] = useState(() => new SameKeeper<readonly number[]>(sameIds));
@@ -57,8 +61,9 @@ export function MapTab() {
     [store, traffic],
   );
 
-  return (
-    <View style={styles.page} testID="map-tab">
+  // The same elements while their inputs are the same: the frame's own render leaves them alone.
+  const fleetMap = useMemo(
+    () => (
       <FleetMap
         vehicles={visible}
         geofences={geofences}
@@ -69,6 +74,13 @@ export function MapTab() {
         fitOnReady
         testID="fleet-map"
       />
+    ),
+    [visible, geofences, mapStyle, traffic, open, map],
+  );
+
+  return (
+    <View style={styles.page} testID="map-tab">
+      {fleetMap}
       <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
         <TopBar logoUrl={logoUrl} query={typed} onQuery={onQuery} live={live} />
         <StateChips chips={chips} filter={filter} onTap={onChip} />

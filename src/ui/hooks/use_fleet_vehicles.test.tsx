@@ -3,6 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AppState } from '../../core/app_state';
+import { advanceClock, nowMs, pinClock } from '../../core/clock';
+import { mergeFrame, type FleetSnapshot } from '../../core/record_map';
 import { Device, Position } from '../../core/models';
 import { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderUi } from '../testing/render';
@@ -35,6 +37,7 @@ test('the map leaves out devices without a position and goes by state; the list 
     'parked one',
   ]);
   expect(view.counts).toEqual({ alarm: 0, moving: 1, idle: 0, parked: 2, offline: 1 });
+  expect(view.mapCounts).toEqual({ alarm: 0, moving: 1, idle: 0, parked: 1, offline: 1 });
   expect(mapVehicles(devices, positions).map((v) => v.device.id)).toEqual([3, 1, 4]);
 });
 
@@ -105,6 +108,66 @@ describe('a later change', () => {
     // Rows of vehicles the change did not touch are the records they were.
     for (const id of [3, 4]) expect(rowOf(after, id)).toBe(rowOf(before, id));
   });
+});
+
+test('frames merged one after another give the view a fresh look at the whole fleet gives', () => {
+  // A small fleet through many frames: moves, stops, alarms that end with time, renames, newcomers,
+  // a frame cut short by a bad element, and a full reload in between.
+  let seed = 7;
+  const random = () => ((seed = (Math.imul(seed, 48271) + 1) % 2147483647) & 0xffff) / 0x10000;
+  const pick = (n: number) => Math.floor(random() * n);
+  pinClock(Date.parse('2026-06-10T09:00:00Z'));
+  let fleet: FleetSnapshot = { devices: new Map(), positions: new Map(), events: [], unreadEvents: 0 };
+  const model = new FleetModel();
+  let positionId = 1;
+  let seen: FleetSnapshot | null = null;
+  const rawPosition = (deviceId: number) => ({
+    id: positionId++,
+    deviceId,
+    latitude: 36 + random(),
+    longitude: 3 + random(),
+    speed: [0, 0, 20, 40][pick(4)],
+    fixTime: new Date(nowMs()).toISOString(),
+    serverTime: new Date(nowMs()).toISOString(),
+    attributes: { ...(random() < 0.1 ? { alarm: 'sos' } : {}), ignition: random() < 0.5 },
+  });
+  const rawDevice = (id: number) => ({
+    id,
+    name: `V${pick(30)}`,
+    uniqueId: `u${id}`,
+    status: random() < 0.1 ? 'offline' : 'online',
+  });
+  const summary = (f: FleetSnapshot) => {
+    const v = model.sync(f.devices, f.positions);
+    const fresh = new FleetModel().sync(f.devices, f.positions);
+    return [v, fresh].map((x) => ({
+      rows: x.rows.map((r) => `${r.device.id}:${r.state}`),
+      all: x.all.map((m) => `${m.device.id}:${m.state}:${m.position.id}`),
+      counts: x.counts,
+      mapCounts: x.mapCounts,
+    }));
+  };
+  try {
+    for (let frame = 0; frame < 300; frame++) {
+      advanceClock(pick(4) === 0 ? 4 * 60_000 : 1000);
+      const devices =
+        frame < 3 || random() < 0.1 ? [...Array(pick(4))].map(() => rawDevice(1 + pick(25))) : [];
+      const positions = [...Array(pick(6))].map(() => rawPosition(1 + pick(25)));
+      const bad = random() < 0.05 ? [{ deviceId: 'bad' }] : [];
+      const { next } = mergeFrame(fleet, { devices, positions: [...positions, ...bad] });
+      fleet = { ...fleet, ...next };
+      if (frame % 97 === 96)
+        fleet = { ...fleet, devices: new Map(fleet.devices), positions: new Map(fleet.positions) };
+      // Not every frame is looked at: some are merged while nobody reads the view. The same
+      // collections are the same view (an alarm that ended alone shows with the next change).
+      if (random() < 0.3 || (fleet.devices === seen?.devices && fleet.positions === seen.positions)) continue;
+      seen = fleet;
+      const [incremental, fresh] = summary(fleet);
+      expect(incremental).toEqual(fresh);
+    }
+  } finally {
+    pinClock(null);
+  }
 });
 
 const renders: number[] = [];

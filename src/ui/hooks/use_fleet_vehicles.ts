@@ -3,10 +3,11 @@
 // order) and the state counts. A live frame changes a few records of a big fleet, so records of
 // unchanged vehicles are kept (their memoised rows and markers are not drawn again), and the name
 // order is sorted again only when a device comes, goes or is renamed.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useRef } from 'react';
 
 import { vehicleState, type Device, type Position, type VehicleState } from '../../core/models';
 import { searchKeyOf } from '../../core/fleet_filter';
+import { changedKeys } from '../../core/record_map';
 import type { AppStateView } from '../../core/app_state';
 import { MapVehicle } from '../map/map_types';
 import { useAppState } from '../use_app_state';
@@ -14,6 +15,8 @@ import { useAppState } from '../use_app_state';
 /** Alarms first, then moving, idle, parked and offline vehicles. */
 export const MAP_STATE_ORDER: readonly VehicleState[] = ['alarm', 'moving', 'idle', 'parked', 'offline'];
 const rank: Readonly<Record<VehicleState, number>> = { alarm: 0, moving: 1, idle: 2, parked: 3, offline: 4 };
+// Moves across the state lists one by one, beyond which the lists are made again in one pass.
+const MAX_MOVES = 200;
 
 /** A device of the account with its latest position (or none) and its state. */
 export interface FleetRow {
@@ -44,6 +47,8 @@ export interface FleetView {
   readonly all: readonly MapVehicle[];
   /** Rows in each state (devices without a position included). */
   readonly counts: StateCounts;
+  /** Vehicles of `all` in each state. */
+  readonly mapCounts: StateCounts;
 }
 
 const EMPTY_VIEW: FleetView = Object.freeze({
@@ -54,6 +59,7 @@ const EMPTY_VIEW: FleetView = Object.freeze({
   rowById: new Map(),
   all: [],
   counts: Object.freeze({ alarm: 0, moving: 0, idle: 0, parked: 0, offline: 0 }),
+  mapCounts: Object.freeze({ alarm: 0, moving: 0, idle: 0, parked: 0, offline: 0 }),
 });
 
 /** The fields a device's place in the lists depends on. */
@@ -73,6 +79,81 @@ const countsOf = (rows: Iterable<FleetRow>) => {
   return counts;
 };
 
+/**
+ * The vehicles that have a position, by state, each state in the devices' order. A frame moves a
+ * few vehicles from one state to another in place, by their numbers in that order.
+ */
+class StateBuckets {
+  private _lists: MapVehicle[][] = [[], [], [], [], []];
+  private readonly _seq = new Map<number, number>();
+  private _next = 0;
+
+  /** Gives a device its number on first sight: its place in the devices' order. */
+  numberOf(id: number): number {
+    let seq = this._seq.get(id);
+    if (seq === undefined) {
+      seq = this._next++;
+      this._seq.set(id, seq);
+    }
+    return seq;
+  }
+
+  forget(id: number): void {
+    this._seq.delete(id);
+  }
+
+  /** Where a device of number `seq` is, or would go, in `list`. */
+  private _find(list: readonly MapVehicle[], seq: number): number {
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.numberOf(list[mid].device.id) < seq) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** The vehicle of `now` takes the place of the one of `was` (either may have none). */
+  replace(was: FleetRow | undefined, now: FleetRow): void {
+    const id = now.device.id;
+    const seq = this.numberOf(id);
+    if (was?.vehicle != null) {
+      const list = this._lists[rank[was.state]];
+      const i = this._find(list, seq);
+      if (list[i]?.device.id === id) {
+        if (now.vehicle !== null && was.state === now.state) {
+          list[i] = now.vehicle;
+          return;
+        }
+        list.splice(i, 1);
+      }
+    }
+    if (now.vehicle !== null) {
+      const list = this._lists[rank[now.state]];
+      list.splice(this._find(list, seq), 0, now.vehicle);
+    }
+  }
+
+  /** Made again from every row, in the rows' order (the devices' order). */
+  rebuild(rows: Iterable<FleetRow>): void {
+    this._lists = [[], [], [], [], []];
+    for (const r of rows) {
+      this.numberOf(r.device.id);
+      if (r.vehicle !== null) this._lists[rank[r.state]].push(r.vehicle);
+    }
+  }
+
+  all(): MapVehicle[] {
+    return ([] as MapVehicle[]).concat(...this._lists);
+  }
+
+  counts(): StateCounts {
+    const [alarm, moving, idle, parked, offline] = this._lists.map((l) => l.length);
+    return { alarm, moving, idle, parked, offline };
+  }
+}
+
 /** Keeps the last view and makes the next one from it. */
 export class FleetModel {
   private _devices: ReadonlyMap<number, Device> | null = null;
@@ -82,6 +163,9 @@ export class FleetModel {
   private readonly _rows = new Map<number, FleetRow>();
   /** Place of each device in the name order, while the order holds. */
   private _rowIndex = new Map<number, number>();
+  private readonly _buckets = new StateBuckets();
+  /** Devices in the alarm state. */
+  private readonly _alarms = new Set<number>();
 
   get view(): FleetView {
     return this._view;
@@ -90,22 +174,29 @@ export class FleetModel {
   /** The view of these collections; the same object while they are the same. */
   sync(devices: ReadonlyMap<number, Device>, positions: ReadonlyMap<number, Position>): FleetView {
     if (devices === this._devices && positions === this._positions) return this._view;
+    // A live frame names the entries it set: only those (and alarms, which end with time) are
+    // looked at, not the whole fleet.
+    const deviceKeys = changedKeys(this._devices, devices);
+    const positionKeys = deviceKeys === null ? null : changedKeys(this._positions, positions);
     this._devices = devices;
     this._positions = positions;
     const prev = this._view;
     const rows = this._rows;
     const changed: FleetRow[] = [];
+    const replaced: (FleetRow | undefined)[] = [];
     const counts = { ...prev.counts };
     let listChanged = false;
     let stateChanged = false;
-    for (const device of devices.values()) {
+    let moves = 0;
+    let removed = false;
+    const look = (device: Device): void => {
       const position = positions.get(device.id) ?? null;
       const was = rows.get(device.id);
       const same = was !== undefined && was.device === device && was.position === position;
       // Only an alarm changes with time alone (it lasts a few minutes after the position).
-      if (same && was.state !== 'alarm') continue;
+      if (same && was.state !== 'alarm') return;
       const state = vehicleState(device, position);
-      if (same && was.state === state) continue;
+      if (same && was.state === state) return;
       const row: FleetRow = {
         device,
         position,
@@ -114,18 +205,50 @@ export class FleetModel {
       };
       rows.set(device.id, row);
       changed.push(row);
+      replaced.push(was);
       counts[state]++;
+      if (state === 'alarm') this._alarms.add(device.id);
+      else this._alarms.delete(device.id);
       if (was === undefined) {
         listChanged = true;
         stateChanged = true;
-        continue;
+        moves++;
+        return;
       }
       counts[was.state]--;
       if (was.device !== device && !sameListFields(was.device, device)) listChanged = true;
-      if (was.state !== state || (was.position === null) !== (position === null)) stateChanged = true;
+      if (was.state !== state || (was.position === null) !== (position === null)) {
+        stateChanged = true;
+        moves++;
+      }
+    };
+    let ids: Set<number> | null = null;
+    if (deviceKeys !== null && positionKeys !== null) {
+      ids = new Set<number>(this._alarms);
+      for (const id of positionKeys) ids.add(id);
+      for (const id of deviceKeys) {
+        ids.add(id);
+        // A newcomer takes its place in the devices' order: the whole fleet is looked at.
+        if (!rows.has(id)) ids = null;
+        if (ids === null) break;
+      }
+    }
+    if (ids === null) {
+      for (const device of devices.values()) look(device);
+    } else {
+      for (const id of ids) {
+        const device = devices.get(id);
+        if (device !== undefined) look(device);
+      }
     }
     if (rows.size !== devices.size) {
-      for (const id of rows.keys()) if (!devices.has(id)) rows.delete(id);
+      for (const id of rows.keys()) {
+        if (devices.has(id)) continue;
+        rows.delete(id);
+        this._alarms.delete(id);
+        this._buckets.forget(id);
+      }
+      removed = true;
       listChanged = true;
       stateChanged = true;
       Object.assign(counts, countsOf(rows.values()));
@@ -139,17 +262,20 @@ export class FleetModel {
       ordered = prev.rows.slice();
       for (const r of changed) ordered[this._rowIndex.get(r.device.id) as number] = r;
     }
-    // State order, and the devices' own order within a state: one pass, no sort.
-    const buckets: MapVehicle[][] = [[], [], [], [], []];
-    for (const r of rows.values()) if (r.vehicle !== null) buckets[rank[r.state]].push(r.vehicle);
+    const buckets = this._buckets;
+    // Each new record takes the place of the old one, in its list or in another; after many
+    // changes of state, or a removal, one pass makes the lists again.
+    if (removed || moves > MAX_MOVES) buckets.rebuild(rows.values());
+    else for (let i = 0; i < changed.length; i++) buckets.replace(replaced[i], changed[i]);
     this._view = {
       version: prev.version + 1,
       listVersion: prev.listVersion + (listChanged ? 1 : 0),
       stateVersion: prev.stateVersion + (stateChanged ? 1 : 0),
       rows: ordered,
       rowById: rows,
-      all: buckets.flat(),
+      all: buckets.all(),
       counts,
+      mapCounts: stateChanged ? buckets.counts() : prev.mapCounts,
     };
     return this._view;
   }
@@ -209,14 +335,17 @@ const keepLast = () => true;
  */
 export function useFleet<T>(pick: (fleet: FleetView) => T, isEqual?: (a: T, b: T) => boolean): T {
   const shown = useContext(FleetShown);
-  return useAppState((s) => pick(fleetOf(s)), shown ? isEqual : keepLast);
-}
-
-const whole = (f: FleetView) => f;
-
-/** The whole fleet view; re-renders with every change of the fleet. */
-export function useFleetVehicles(): FleetView {
-  return useFleet(whole);
+  // While hidden, the value kept is handed back without a look at the fleet.
+  const kept = useRef<{ value: T } | null>(null);
+  return useAppState(
+    (s) => {
+      if (!shown && kept.current !== null) return kept.current.value;
+      const value = pick(fleetOf(s));
+      kept.current = { value };
+      return value;
+    },
+    shown ? isEqual : keepLast,
+  );
 }
 
 /** One device's row, or null once it is gone; re-renders only when that row changes. */

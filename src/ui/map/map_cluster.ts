@@ -1,7 +1,9 @@
-// Grouping of fleets into count bubbles wherever markers would overlap at the current zoom. While
-// positions stream in, the index follows them at most every three seconds, in a task of its own
-// after the frame (indexing a big fleet costs about as much as the frame itself); vehicles shown on
-// their own always take their live position. Other vehicles (a filter, a search) index at once.
+// Grouping of fleets into count bubbles wherever markers would overlap at the current zoom. The
+// index holds the current zoom level alone: a whole pyramid of levels costs twenty times as much,
+// and a big fleet's positions change every second. While positions stream in, the index follows
+// them at most every three seconds, in a task of its own after the frame; vehicles shown on their
+// own always take their live position. Other vehicles (a filter, a search) and another zoom level
+// index at once.
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
 import type { MapVehicle } from './map_types';
@@ -32,6 +34,9 @@ const REBUILD_MS = 3000;
 
 type Props = { id: number };
 
+// The options of every index; the zoom range is added per index.
+const OPTIONS = { radius: CLUSTER_RADIUS_PX, extent: 256, minPoints: 2 } as const;
+
 /** Which vehicles a list holds, whatever their order (states reorder a list at every frame). */
 function membershipOf(vehicles: readonly MapVehicle[]): string {
   let sum = 0;
@@ -53,6 +58,8 @@ export class FleetClusterer {
   private _builtAt = -Infinity;
   private _ids = '';
   private _excluded: number | null = null;
+  // The zoom level the index is for.
+  private _level = 0;
   // The last answer, kept while neither the index nor the camera changed.
   private _view: { key: string; view: ClusterView } | null = null;
   // The newest vehicles, for a rebuild that waits for its own task.
@@ -93,13 +100,10 @@ export class FleetClusterer {
         geometry: { type: 'Point', coordinates: [v.position.longitude, v.position.latitude] },
       });
     }
-    // An extent of 256 makes the radius one in the maps' own points (256 per tile).
-    this._index = new Supercluster<Props>({
-      radius: CLUSTER_RADIUS_PX,
-      extent: 256,
-      maxZoom: CLUSTER_MAX_ZOOM,
-      minPoints: 2,
-    }).load(features);
+    // An extent of 256 makes the radius one in the maps' own points (256 per tile). Past the last
+    // level that groups, the index answers with the vehicles themselves.
+    const level = Math.min(this._level, CLUSTER_MAX_ZOOM);
+    this._index = new Supercluster<Props>({ ...OPTIONS, minZoom: level, maxZoom: level }).load(features);
     this._builtAt = Date.now();
     this._view = null;
     this._ids = ids;
@@ -111,7 +115,11 @@ export class FleetClusterer {
     const bubbles: ClusterBubble[] = [];
     const single = new Set<number>();
     if (this._index === null) return { bubbles, single };
-    const z = Math.max(0, Math.floor(zoom));
+    const z = Math.min(Math.max(0, Math.floor(zoom)), CLUSTER_MAX_ZOOM + 1);
+    if (z !== this._level) {
+      this._level = z;
+      this._build(this._latest, this._excluded, this._ids);
+    }
     const key = `${west}|${south}|${east}|${north}|${z}`;
     if (this._view !== null && this._view.key === key) return this._view.view;
     // A box wider than the world is clamped to it, as the index expects.
@@ -133,10 +141,21 @@ export class FleetClusterer {
     return view;
   }
 
+  /** The zoom at which a bubble of the current index splits (one tap's worth of zooming in). */
   expansionZoom(id: number): number {
-    if (this._index === null) return CLUSTER_MAX_ZOOM + 1;
+    const index = this._index;
+    const level = Math.min(this._level, CLUSTER_MAX_ZOOM);
+    if (index === null) return CLUSTER_MAX_ZOOM + 1;
     try {
-      return Math.min(this._index.getClusterExpansionZoom(id), CLUSTER_MAX_ZOOM + 1);
+      // The bubble's vehicles alone, over every level from this one: where they first part.
+      const leaves = index.getLeaves(id, Infinity);
+      const own = new Supercluster<Props>({ ...OPTIONS, minZoom: level, maxZoom: CLUSTER_MAX_ZOOM }).load(
+        leaves,
+      );
+      const top = own.getClusters([-180, -85, 180, 85], level);
+      const first = top.length === 1 ? (top[0].properties as Partial<ClusterProperties>) : null;
+      if (first?.cluster !== true || first.cluster_id === undefined) return level + 1;
+      return Math.min(own.getClusterExpansionZoom(first.cluster_id), CLUSTER_MAX_ZOOM + 1);
     } catch {
       // The bubble came from an older index.
       return CLUSTER_MAX_ZOOM + 1;

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 
 import { brandBlue, cssColor, mutedText, pageBackground } from '../../core/brand';
+import { changedKeys } from '../../core/record_map';
 import type { Stop, Trip } from '../../core/models';
 import { useUiStrings } from '../direction';
 import type { RootStackParams } from '../navigation/routes';
@@ -25,18 +26,31 @@ type Nav = NativeStackNavigationProp<RootStackParams>;
 
 // The last list, kept while every device has the same name: live frames rename nothing, and sorting
 // a big fleet at every frame would stall them.
-let lastChoices: { names: Map<number, string>; choices: DeviceChoice[] } | null = null;
+let lastChoices: {
+  devices: ReadonlyMap<number, unknown>;
+  names: Map<number, string>;
+  choices: DeviceChoice[];
+} | null = null;
 
 /** Sorted by name in plain code-unit order, as the list is read top to bottom. */
 function deviceChoices(devices: ReadonlyMap<number, { id: number; name: string }>): DeviceChoice[] {
   const kept = lastChoices;
   if (kept !== null && kept.names.size === devices.size) {
+    // A live frame names the devices it changed: their names alone are compared.
+    const changed = changedKeys(kept.devices, devices);
     let same = true;
-    for (const d of devices.values()) if (kept.names.get(d.id) !== d.name) same = false;
-    if (same) return kept.choices;
+    if (changed === null) {
+      for (const d of devices.values()) if (kept.names.get(d.id) !== d.name) same = false;
+    } else {
+      for (const id of changed) if (kept.names.get(id) !== devices.get(id)?.name) same = false;
+    }
+    if (same) {
+      lastChoices = { ...kept, devices };
+      return kept.choices;
+    }
   }
   const choices = sortedChoices(devices);
-  lastChoices = { names: new Map(choices.map((c) => [c.id, c.name])), choices };
+  lastChoices = { devices, names: new Map(choices.map((c) => [c.id, c.name])), choices };
   return choices;
 }
 
@@ -48,7 +62,7 @@ function sortedChoices(devices: ReadonlyMap<number, { id: number; name: string }
 
 // The list changes only with a vehicle added, removed or renamed, not with every position frame.
 function sameChoices(a: readonly DeviceChoice[], b: readonly DeviceChoice[]): boolean {
-  return a.length === b.length && a.every((c, i) => c.id === b[i].id && c.name === b[i].name);
+  return a === b || (a.length === b.length && a.every((c, i) => c.id === b[i].id && c.name === b[i].name));
 }
 
 export interface ReportsScreenProps {
