@@ -24,8 +24,8 @@ import {
   type TEvent,
   type User,
 } from './models';
-import { Notifier } from './notifier';
-import { keyedKeeping, mergeFrame, RecordMap } from './record_map';
+import { LaterNotice, Notifier } from './notifier';
+import { applyFrame, keyedKeeping, RecordMap } from './record_map';
 import { LiveLink } from './reconnect';
 import { RelayHookup } from './relay_hookup';
 import { isServerAddress, requireServerAddress } from './server_address';
@@ -77,6 +77,7 @@ export class AppState extends Notifier {
 
   /** Grows with every notification: the snapshot of views that subscribe. */
   version = 0;
+  private readonly _frameNotice = new LaterNotice(() => this.notify());
   /** True once the start-up load has finished (signed in or not). */
   loaded = false;
 
@@ -112,7 +113,7 @@ export class AppState extends Notifier {
       signInNeeded: () => this.signInNeeded,
       reload: () => this._fleet.reload(this.client),
       relogin: (client) => this._session.relogin(client),
-      frame: (frame) => this._onFrame(frame),
+      frame: (frame) => this._onFrame(frame, true),
       setLive: (live, tell) => {
         this.live = live;
         if (!live && tell) this._fleet.linkDown();
@@ -124,6 +125,7 @@ export class AppState extends Notifier {
   }
 
   override notify(): void {
+    this._frameNotice.cancel();
     this._fleet.noticed();
     this.version++;
     super.notify();
@@ -381,19 +383,18 @@ export class AppState extends Notifier {
   }
 
   override dispose(): void {
+    this._frameNotice.cancel();
     this._fleet.stop();
     this._link.stop();
     this._relay.stop();
     super.dispose();
   }
 
-  private _onFrame(frame: LiveFrame): void {
-    const { next, whole, changed } = mergeFrame(this, frame);
-    // What was merged before a bad element stays; only a whole frame notifies.
-    if (next.devices !== undefined) this.devices = next.devices;
-    if (next.positions !== undefined) this.positions = next.positions;
-    if (next.events !== undefined) this.events = next.events;
-    if (next.unreadEvents !== undefined) this.unreadEvents = next.unreadEvents;
-    if (whole && changed) this.notify();
+  private _onFrame(frame: LiveFrame, later = false): void {
+    if (!applyFrame(this, frame)) return;
+    // The socket's frames are told in a task of their own: a big frame's merge and its redraw in
+    // one task would hold the page for too long.
+    if (later) this._frameNotice.ask();
+    else this.notify();
   }
 }

@@ -1,6 +1,28 @@
 // A small change notifier: screens subscribe, the owner calls notify() after each change.
 export type Listener = () => void;
 
+/**
+ * One call of `tell` in a task of its own after the current one, however often it is asked for
+ * meanwhile.
+ */
+export class LaterNotice {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly _tell: () => void) {}
+
+  ask(): void {
+    this._timer ??= setTimeout(() => {
+      this._timer = null;
+      this._tell();
+    }, 0);
+  }
+
+  cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
+
 export class Notifier {
   private _listeners = new Set<Listener>();
   private _disposed = false;

@@ -163,6 +163,14 @@ export interface FleetSnapshot {
   unreadEvents: number;
 }
 
+/** Merges a live frame into `fleet` itself; true when its views are to be told. */
+export function applyFrame(fleet: FleetSnapshot, frame: Parameters<typeof mergeFrame>[1]): boolean {
+  const { next, whole, changed } = mergeFrame(fleet, frame);
+  // What was merged before a bad element stays; only a whole frame notifies.
+  Object.assign(fleet, next);
+  return whole && changed;
+}
+
 /**
  * Merges a live frame into `fleet`. A bad element ends the frame there: what came before stays
  * (returned in `next`), but `whole` is false and the views are not told.
