@@ -93,8 +93,9 @@ export const HeaderCard = memo(function HeaderCard({
               >
                 {String(counts[st])}
               </Text>
+              {/* Up to three lines: the longest label ("stopped, engine running") fits a narrow phone. */}
               <Text
-                numberOfLines={1}
+                numberOfLines={3}
                 ellipsizeMode="tail"
                 style={[styles.tileLabel, selected && { color: cssColor(brandInk) }]}
               >
@@ -129,5 +130,5 @@ const styles = StyleSheet.create({
   },
   tileOn: { backgroundColor: '#ffffff' },
   tileCount: { fontSize: 17, fontWeight: '900' },
-  tileLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 10 },
+  tileLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 10, textAlign: 'center' },
 });
