@@ -12,12 +12,16 @@ export interface FleetSource {
 
 // A piece of a ten-thousand-vehicle fleet is encoded in well under a frame.
 const PIECE = 250;
+// A big fleet is written less often: each write makes megabytes of text for the collector, whose
+// pauses grow with the heap (10,000 vehicles: once a minute).
+const MS_PER_VEHICLE = 6;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export class FleetKeeper {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _lastSave = -Infinity;
+  private _lastSize = 0;
   private _queue: Promise<void> = Promise.resolve();
   private _gen = 0;
 
@@ -30,7 +34,8 @@ export class FleetKeeper {
   /** New data arrived: a write follows, at once or when the period since the last one is over. */
   changed(): void {
     if (this._timer !== null) return;
-    const wait = Math.max(0, this._lastSave + this._periodMs - Date.now());
+    const period = Math.max(this._periodMs, this._lastSize * MS_PER_VEHICLE);
+    const wait = Math.max(0, this._lastSave + period - Date.now());
     this._timer = setTimeout(() => {
       this._timer = null;
       void this._save();
@@ -80,6 +85,7 @@ export class FleetKeeper {
     const snap = this._source.snapshot();
     if (snap === null) return;
     this._lastSave = Date.now();
+    this._lastSize = snap.devices.length;
     await this._enqueue(async () => {
       const pieces: string[] = [];
       for (const piece of encodeFleetPieces(snap, PIECE)) {
