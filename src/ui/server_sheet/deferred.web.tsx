@@ -1,12 +1,12 @@
 // In the browser the server sheet (and the sheet library under it) comes with the deferred part
 // of the app, fetched when the sheet first opens, so the sign-in form starts without it. Once
 // there, the sheet's own host stays mounted in this one's place.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 
+import { SheetRequests, useSheetHost } from './sheet_requests';
 import type { ServerSheetOptions } from './use_server_sheet';
 
 type Sheet = Pick<typeof import('.'), 'ServerSheetHost' | 'showServerSheet'>;
-type Pending = { resolve: () => void };
 
 let loadSheet: () => Promise<Sheet> = () => Promise.reject(new Error('no server sheet'));
 
@@ -15,53 +15,19 @@ export function provideServerSheet(load: () => Promise<Sheet>): void {
   loadSheet = load;
 }
 
-let hosts = 0;
-let pending: Pending | null = null;
-const listeners = new Set<() => void>();
-
-function setPending(next: Pending | null): void {
-  pending = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+const requests = new SheetRequests();
 
 /**
  * Opens the server sheet; completes when it closes. Needs a mounted `ServerSheetHost`; a failed
  * fetch of the sheet completes at once, and the next call tries again.
  */
 export function showServerSheet(): Promise<void> {
-  if (hosts === 0) return Promise.resolve();
-  pending?.resolve();
-  return new Promise((resolve) => {
-    const mine: Pending = {
-      resolve: () => {
-        if (pending === mine) setPending(null);
-        resolve();
-      },
-    };
-    setPending(mine);
-    loadSheet().catch(() => mine.resolve());
-  });
+  return requests.open((mine) => loadSheet().catch(() => mine.done()));
 }
 
 export function ServerSheetHost(props: { resolveCode?: ServerSheetOptions['resolveCode'] }) {
   const [sheet, setSheet] = useState<Sheet | null>(null);
-  const request = useSyncExternalStore(
-    subscribe,
-    () => pending,
-    () => pending,
-  );
-  useEffect(() => {
-    hosts++;
-    return () => {
-      hosts--;
-      if (hosts === 0) pending?.resolve();
-    };
-  }, []);
+  const request = useSheetHost(requests);
   useEffect(() => {
     if (request === null || sheet !== null) return;
     let live = true;
@@ -77,7 +43,7 @@ export function ServerSheetHost(props: { resolveCode?: ServerSheetOptions['resol
   useEffect(() => {
     if (sheet === null || request === null) return;
     const mine = request;
-    void sheet.showServerSheet().then(() => mine.resolve());
+    void sheet.showServerSheet().then(() => mine.done());
   }, [sheet, request]);
   return sheet === null ? null : <sheet.ServerSheetHost {...props} />;
 }

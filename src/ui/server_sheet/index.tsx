@@ -9,7 +9,7 @@ import {
   useBottomSheetInternal,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,7 @@ import { Icon } from '../widgets/icon';
 import { ModeSwitch, type ModeChoice } from './mode_switch';
 import { SavedServers } from './saved_servers';
 import { ServerResult } from './server_result';
+import { SheetRequests, useSheetHost, type SheetRequest } from './sheet_requests';
 import { isInsecure, selectedServer } from './server_sheet_logic';
 import { ThemedField } from './themed_field';
 import { useServerSheet, type ServerSheetOptions } from './use_server_sheet';
@@ -166,40 +167,14 @@ export const _ServerSheet = ServerSheet;
 // ---------------------------------------------------------------------------------------------
 // Opening the sheet
 
-interface SheetRequest {
-  done: () => void;
-}
-
-let request: SheetRequest | null = null;
-let hosts = 0;
-const listeners = new Set<() => void>();
-
-function setRequest(next: SheetRequest | null): void {
-  request = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+const requests = new SheetRequests();
 
 /**
  * Opens the server sheet; completes when it closes (saved, cancelled, dragged down or tapped
  * outside). Needs a mounted `ServerSheetHost`.
  */
 export function showServerSheet(): Promise<void> {
-  if (hosts === 0) return Promise.resolve();
-  request?.done();
-  return new Promise((resolve) => {
-    const mine: SheetRequest = {
-      done: () => {
-        if (request === mine) setRequest(null);
-        resolve();
-      },
-    };
-    setRequest(mine);
-  });
+  return requests.open();
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -247,19 +222,7 @@ function SheetModal({
 
 /** Where the sheet is drawn while open; the login screen carries one. */
 export function ServerSheetHost({ resolveCode }: { resolveCode?: ServerSheetOptions['resolveCode'] }) {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => request,
-    () => request,
-  );
-  useEffect(() => {
-    hosts++;
-    return () => {
-      hosts--;
-      // A sheet whose host leaves is closed with it.
-      if (hosts === 0) request?.done();
-    };
-  }, []);
+  const current = useSheetHost(requests);
   return (
     <BottomSheetModalProvider>
       {current !== null ? <SheetModal key={0} current={current} resolveCode={resolveCode} /> : null}
