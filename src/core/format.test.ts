@@ -9,6 +9,7 @@ import {
   durationText,
   latinDigits,
   placeText,
+  rangeText,
   textDirectionOf,
   timeText,
 } from './format';
@@ -164,5 +165,29 @@ describe('textDirectionOf', () => {
     ['ﷲ', 'rtl'],
   ])('%p is %p', (text, direction) => {
     expect(textDirectionOf(text)).toBe(direction);
+  });
+});
+
+describe('rangeText', () => {
+  const from = new Date(2024, 0, 5, 6, 59);
+  const to = new Date(2024, 0, 8, 7, 27);
+  const [lri, fsi, pdi] = ['\u2066', '\u2068', '\u2069'];
+
+  // Arabic reads right to left: the arrow points left, from the start on the right to the end.
+  it.each([
+    ['ar', 'time', `${lri}06:59${pdi} ← ${lri}07:27${pdi}`],
+    ['fr', 'time', `${lri}06:59${pdi} → ${lri}07:27${pdi}`],
+    ['en', 'time', `${lri}06:59${pdi} → ${lri}07:27${pdi}`],
+    ['ar', 'date', `${fsi}5 جانفي${pdi} ← ${fsi}8 جانفي${pdi}`],
+    ['fr', 'date', `${fsi}5 janv.${pdi} → ${fsi}8 janv.${pdi}`],
+    ['en', 'date', `${fsi}5 Jan${pdi} → ${fsi}8 Jan${pdi}`],
+  ] as const)('%p %p range', (language, kind, text) => {
+    expect(rangeText(language, from, to, kind)).toBe(text);
+  });
+
+  it('keeps the start first in the text and "—" for a missing end', () => {
+    const text = rangeText('ar', from, null);
+    expect(text.indexOf('06:59')).toBeLessThan(text.indexOf('—'));
+    expect(rangeText('en', from, null)).toBe(`${lri}06:59${pdi} → ${lri}—${pdi}`);
   });
 });

@@ -11,7 +11,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
 
 import { nowMs } from './clock';
-import type { Direction } from './languages';
+import { type Direction, directionOf } from './languages';
 import { _date, type Position } from './models';
 import { S, fill } from './strings';
 
@@ -118,6 +118,26 @@ export function agoText(...args: TimeArgs): string {
   const hours = Math.trunc(ms / 3_600_000);
   if (hours < 24) return fill(s.t('ago_h'), { n: hours });
   return fill(s.t('ago_d'), { n: Math.trunc(ms / 86_400_000) });
+}
+
+// Each end of a range is isolated, so its digits and colons keep their order whatever the line's
+// direction: a time left to right (LRI), a date by its own first strong letter (FSI: "5 جانفي" reads
+// right to left, "5 Jan" left to right). The arrow between them points the way the line is read.
+const LRI = '\u2066';
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+/** A time ("HH:mm") or date ("d MMM") range that reads from start to end in the language's direction. */
+export function rangeText(
+  context: FormatContext,
+  from: TimeInput,
+  to: TimeInput,
+  kind: 'time' | 'date' = 'time',
+): string {
+  const part = kind === 'time' ? timeText : dateText;
+  const arrow = directionOf(S.of(context).language) === 'rtl' ? '\u2190' : '\u2192';
+  const open = kind === 'time' ? LRI : FSI;
+  return `${open}${part(context, from)}${PDI} ${arrow} ${open}${part(context, to)}${PDI}`;
 }
 
 type DurationArgs = [ms: number] | [context: FormatContext, ms: number];

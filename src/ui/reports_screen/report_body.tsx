@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brandBlue, brandInk, cssColor } from '../../core/brand';
-import { dateText, durationText } from '../../core/format';
+import { durationText, rangeText } from '../../core/format';
 import type { ReportKind, Stop, Trip } from '../../core/models';
 import type { Period } from '../../core/period';
 import { useUiStrings } from '../direction';
@@ -79,7 +79,7 @@ export function ReportBody({
       header = (
         <>
           <TotalBar
-            label={`${dateText(s, period.from)} – ${dateText(s, period.to)}`}
+            label={rangeText(s, period.from, period.to, 'date')}
             value={tiles[0].value}
           />
           <TileGrid tiles={tiles} />

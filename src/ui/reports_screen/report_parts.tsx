@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
 
 import { bodyText, brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
-import { dateText, durationText, timeText } from '../../core/format';
+import { dateText, durationText, rangeText } from '../../core/format';
 import type { Stop, Trip } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
@@ -115,11 +115,9 @@ export const TripCard = memo(function TripCard({
             {String(number)}
           </Text>
         </View>
-        <Ltr
-          text={`${timeText(s, trip.start)} → ${timeText(s, trip.end)}`}
-          style={styles.tripTimes}
-          numberOfLines={1}
-        />
+        <Text style={styles.tripTimes} numberOfLines={1} testID={`trip-times-${number}`}>
+          {rangeText(s, trip.start, trip.end)}
+        </Text>
         <Text style={styles.tripDate}>{dateText(s, trip.start)}</Text>
       </View>
       <RouteLine icon="trip_origin_rounded" color={GREEN} text={from} />
@@ -171,7 +169,7 @@ export const StopCard = memo(function StopCard({
     safe(() => stop.lat, 0),
     safe(() => stop.lon, 0),
   );
-  const times = `${timeText(s, stop.start)} → ${timeText(s, stopEnd(stop))}`;
+  const times = rangeText(s, stop.start, stopEnd(stop));
   return (
     <Pressable
       style={[styles.card, styles.row]}
@@ -182,9 +180,7 @@ export const StopCard = memo(function StopCard({
       <ParkedTile />
       <View style={styles.grow}>
         <Text style={styles.stopTimes} numberOfLines={1}>
-          <Text direction="ltr" style={styles.stopTimes}>
-            {times}
-          </Text>
+          <Text style={styles.stopTimes}>{times}</Text>
           {`  •  ${durationText(
             s,
             safe(() => stop.duration, 0),

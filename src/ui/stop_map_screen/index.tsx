@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { brandInk, cssColor, mutedText } from '../../core/brand';
 import { _date } from '../../core/date_parser';
-import { dateText, durationText, timeText } from '../../core/format';
+import { dateText, durationText, rangeText } from '../../core/format';
 import { Position } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { MapVehicle } from '../map/fleet_map';
@@ -70,7 +70,7 @@ export function StopMapScreen() {
               </Text>
               <Text style={styles.times} numberOfLines={1}>
                 {`${dateText(s, start)}  •  `}
-                <Text direction="ltr">{`${timeText(s, start)} → ${timeText(s, end)}`}</Text>
+                {rangeText(s, start, end)}
               </Text>
             </View>
           </View>
