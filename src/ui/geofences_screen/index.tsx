@@ -102,6 +102,7 @@ export function GeofencesScreen() {
         mapStyle={mapStyle}
         controller={map}
         placing={placing}
+        zonesLoaded={list.geofences !== null || list.failed}
         onCameraMove={placement.onCameraMove}
         hint={s.t('gf_pan_hint')}
       />

@@ -23,6 +23,8 @@ export interface ZoneMapProps {
   mapStyle: MapStyle;
   controller: FleetMapController;
   placing: boolean;
+  /** The zones have loaded (or failed to): the first view frames them and the vehicle. */
+  zonesLoaded: boolean;
   onCameraMove: (latitude: number, longitude: number) => void;
   hint: string;
 }
@@ -40,7 +42,8 @@ export function ZoneMap(p: ZoneMapProps) {
         traffic={false}
         follow={false}
         controller={p.controller}
-        fitOnReady={!p.placing}
+        fitOnReady={!p.placing && p.zonesLoaded}
+        fitGeofences
         onCameraMove={p.placing ? p.onCameraMove : null}
       />
       <View style={[styles.styleButton, rtl ? { left: 10 } : { right: 10 }]}>

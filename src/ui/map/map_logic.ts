@@ -187,3 +187,36 @@ export function geofenceShape(g: Geofence): GeofenceShape | null {
   if (g.isLine) return points.length >= 2 ? { kind: 'line', id, color, points } : null;
   return null;
 }
+
+const METRES_PER_DEGREE = 111_320;
+
+/** The points a fit must hold to show a zone whole: a circle's four edges, a shape's corners. */
+export function shapeExtent(shape: GeofenceShape): LatLng[] {
+  if (shape.kind !== 'circle') return shape.points.map(toLatLng);
+  const { latitude, longitude } = shape.center;
+  const dLat = shape.radius / METRES_PER_DEGREE;
+  const dLon = shape.radius / (METRES_PER_DEGREE * Math.max(Math.cos((latitude * Math.PI) / 180), 0.01));
+  return [
+    { latitude: latitude - dLat, longitude },
+    { latitude: latitude + dLat, longitude },
+    { latitude, longitude: longitude - dLon },
+    { latitude, longitude: longitude + dLon },
+  ];
+}
+
+/**
+ * What "fit all" frames: the vehicles, with every drawn zone when the owner asks for them;
+ * without either, the trail.
+ */
+export function fitAllPoints(
+  vehicles: readonly LatLng[],
+  trail: readonly LatLng[],
+  geofences: readonly Geofence[] | null,
+): LatLng[] {
+  const points = [...vehicles];
+  for (const g of geofences ?? []) {
+    const shape = geofenceShape(g);
+    if (shape !== null) points.push(...shapeExtent(shape));
+  }
+  return points.length > 0 ? points : [...trail];
+}

@@ -49,7 +49,13 @@ export interface FleetMapProps {
   onVehicleTap?: ((deviceId: number) => void) | null;
   controller?: FleetMapController | null;
   insets?: MapInsets;
+  /**
+   * Frames everything once, as soon as there is something to frame and the map has a size; false
+   * holds that first fit back (the owner's data still loading).
+   */
   fitOnReady?: boolean;
+  /** Fit all frames the geofences too (a page about the zones). */
+  fitGeofences?: boolean;
   onCameraMove?: ((latitude: number, longitude: number) => void) | null;
   /** Above this many vehicles the map groups them into count bubbles at low zoom. */
   clusterThreshold?: number;

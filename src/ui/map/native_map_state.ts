@@ -2,7 +2,7 @@
 // camera operations the owner's controller reaches. Kept apart from the view for tests.
 import type MapView from 'react-native-maps';
 
-import { _fit, type LatLng } from './map_logic';
+import { _fit, fitAllPoints, type LatLng } from './map_logic';
 import type { FleetMapProps, MapStateHandle } from './map_types';
 
 export class NativeMapState implements MapStateHandle {
@@ -16,22 +16,44 @@ export class NativeMapState implements MapStateHandle {
   private _asking = false;
   private _askAgain = false;
   private _shown = true;
+  // The owner's first fit: made once, when there is something to frame (see FleetMapProps).
+  private _fitSpent = false;
+  private _fitFrame: number | null = null;
 
   configure(props: FleetMapProps): void {
     this.props = props;
     props.controller?._attach(this);
+    this._tryFirstFit();
   }
 
   _onReady(map: MapView | null, initial: LatLng): void {
     this._mapController = map;
     this._ready = true;
     this._target ??= initial;
-    if (this.props.fitOnReady === true) {
-      requestAnimationFrame(() => {
-        if ((this.props.trail ?? []).length > 0) this._fitTrail();
-        else this._fitAll();
-      });
-    }
+    this._tryFirstFit();
+  }
+
+  // A frame later, so the view has its laid-out size.
+  private _tryFirstFit(): void {
+    if (this._fitSpent || !this._ready || this.props.fitOnReady !== true || this._fitFrame !== null) return;
+    this._fitFrame = requestAnimationFrame(() => {
+      this._fitFrame = null;
+      if (this._fitSpent || this.props.fitOnReady !== true) return;
+      const trail = this.props.trail ?? [];
+      const points = trail.length > 0 ? trail : this._allPoints();
+      if (points.length === 0) return;
+      this._fitSpent = true;
+      this._fit(points);
+    });
+  }
+
+  private _allPoints(): LatLng[] {
+    const p = this.props;
+    return fitAllPoints(
+      p.vehicles.map((v) => v.position),
+      p.trail ?? [],
+      p.fitGeofences === true ? (p.geofences ?? []) : null,
+    );
   }
 
   /** Whether the view is on screen; camera reads that finish after it left are dropped. */
@@ -122,11 +144,12 @@ export class NativeMapState implements MapStateHandle {
   }
 
   _fitAll(): void {
-    const vehicles = this.props.vehicles;
-    this._fit(vehicles.length > 0 ? vehicles.map((v) => v.position) : (this.props.trail ?? []));
+    this._fitSpent = true;
+    this._fit(this._allPoints());
   }
 
   _fitTrail(): void {
+    this._fitSpent = true;
     const trail = this.props.trail ?? [];
     this._fit(trail.length > 0 ? trail : this.props.vehicles.map((v) => v.position));
   }

@@ -8,7 +8,15 @@ import { config } from '../../config';
 import type { MapStyle } from '../../core/models';
 import { FleetClusterer } from './map_cluster';
 import type { MapIcons } from './map_icons';
-import { _fit, CLUSTER_THRESHOLD, DEFAULT_ZOOM, initialTarget, type LatLng } from './map_logic';
+import {
+  _fit,
+  CLUSTER_THRESHOLD,
+  DEFAULT_ZOOM,
+  FIT_PADDING,
+  fitAllPoints,
+  initialTarget,
+  type LatLng,
+} from './map_logic';
 import {
   NO_INSETS,
   type FleetMapProps,
@@ -60,6 +68,13 @@ export class WebMapState implements MapStateHandle {
   private _resize: ResizeObserver | null = null;
   // A centring asked for while a zoom animation runs, made when the animation ends.
   private _deferred: { latitude: number; longitude: number; zoom?: number } | null = null;
+  // The owner's first fit, made once there is something to frame and the map has a size.
+  private _firstFit = false;
+  // Made, or given up because the user took the camera first: never again for this map.
+  private _fitSpent = false;
+  // The points of the first fit while nobody has moved the camera since: a resize (the page's
+  // layout settling) frames them again instead of keeping the old corner.
+  private _held: readonly LatLng[] | null = null;
 
   configure(props: FleetMapProps, icons: MapIcons): void {
     // A new props object is a new configuration from the owner; the map's own rebuilds (an
@@ -70,6 +85,8 @@ export class WebMapState implements MapStateHandle {
     props.controller?._attach(this);
     this._sync();
     if (fresh) this._follow();
+    this._armFit();
+    this._tryFirstFit();
   }
 
   mountOn(div: HTMLDivElement): void {
@@ -93,6 +110,8 @@ export class WebMapState implements MapStateHandle {
       // Trails and geofences are not drawn again at the end of every camera move.
       renderer: steadySvg(),
       worldCopyJump: false,
+      // Fits frame to a quarter level, so a fitted fleet fills the view instead of half of it.
+      zoomSnap: 0.25,
     });
     if (config.mapTiles.attribution !== '') {
       map.attributionControl.setPrefix(false).addAttribution(escapeHtml(config.mapTiles.attribution));
@@ -104,24 +123,61 @@ export class WebMapState implements MapStateHandle {
     map.on('move', () => this._cameraMoved());
     map.on('dragstart', () => {
       this._deferred = null;
+      this._release();
     });
+    // A touch, a wheel turn or a key on the map is the user's: the first fit neither waits for
+    // them nor frames again over them.
+    for (const type of ['pointerdown', 'wheel', 'keydown'] as const) {
+      div.addEventListener(type, () => this._release(), { passive: true });
+    }
     map.on('moveend', () => {
       this._zoomGoal = null;
       this._syncView();
     });
     // The map view follows its container's size (sheets, rotation, window resizes).
     if (typeof ResizeObserver !== 'undefined') {
-      this._resize = new ResizeObserver(() => this._map?.invalidateSize({ pan: false }));
+      this._resize = new ResizeObserver(() => {
+        this._map?.invalidateSize({ pan: false });
+        if (this._held !== null) this._fitPoints(this._held, false);
+        else this._tryFirstFit();
+      });
       this._resize.observe(div);
     }
     this._sync();
     this._follow();
-    if (p.fitOnReady === true) {
-      requestAnimationFrame(() => {
-        if ((this.props.trail ?? []).length > 0) this._fitTrail();
-        else this._fitAll();
-      });
-    }
+    this._armFit();
+    this._tryFirstFit();
+  }
+
+  private _armFit(): void {
+    this._firstFit = !this._fitSpent && this.props.fitOnReady === true;
+  }
+
+  /**
+   * The first fit, once: it waits for points to frame (the fleet or the trail) and for a map
+   * larger than its padding (a page still laying out measures nothing), then frames at once.
+   */
+  private _tryFirstFit(): void {
+    const map = this._map;
+    if (!this._firstFit || !this._ready || map === null) return;
+    const trail = this.props.trail ?? [];
+    const points = trail.length > 0 ? trail : this._allPoints();
+    if (points.length === 0) return;
+    const size = map.getSize();
+    const i = this._insets;
+    const room = 2 * FIT_PADDING;
+    if (size.x - i.left - i.right <= room || size.y - i.top - i.bottom <= room) return;
+    this._firstFit = false;
+    this._fitSpent = true;
+    this._fitPoints(points, false);
+    this._held = points;
+  }
+
+  /** The camera is the user's (or the owner asked for another view). */
+  private _release(): void {
+    this._firstFit = false;
+    if (this._ready) this._fitSpent = true;
+    this._held = null;
   }
 
   unmount(): void {
@@ -144,6 +200,9 @@ export class WebMapState implements MapStateHandle {
     this._zoomGoal = null;
     this._deferred = null;
     this._container = null;
+    this._firstFit = false;
+    this._fitSpent = false;
+    this._held = null;
   }
 
   private get _insets(): MapInsets {
@@ -165,6 +224,7 @@ export class WebMapState implements MapStateHandle {
   }
 
   _centerOn(latitude: number, longitude: number, zoom?: number): void {
+    this._held = null;
     const map = this._map;
     if (!this._ready || map === null) return;
     // Leaflet drops a view change asked for during a zoom animation; the latest one is made
@@ -196,13 +256,18 @@ export class WebMapState implements MapStateHandle {
     map.setView(map.unproject(goal, z), z, { animate: true });
   }
 
-  private _fitPoints(points: readonly LatLng[]): void {
+  private _fitPoints(points: readonly LatLng[], animate = true): void {
     const map = this._map;
     if (!this._ready || map === null) return;
     const plan = _fit(points);
     if (plan.kind === 'none') return;
     if (plan.kind === 'point') {
-      this._centerOn(plan.center.latitude, plan.center.longitude, plan.zoom);
+      if (animate) this._centerOn(plan.center.latitude, plan.center.longitude, plan.zoom);
+      else {
+        this._zoomGoal = null;
+        const goal = map.project([plan.center.latitude, plan.center.longitude], plan.zoom).subtract(this._offset());
+        map.setView(map.unproject(goal, plan.zoom), plan.zoom, { animate: false });
+      }
       return;
     }
     this._zoomGoal = null;
@@ -215,17 +280,27 @@ export class WebMapState implements MapStateHandle {
       {
         paddingTopLeft: [plan.padding + i.left, plan.padding + i.top],
         paddingBottomRight: [plan.padding + i.right, plan.padding + i.bottom],
-        animate: true,
+        animate,
       },
     );
   }
 
   _fitAll(): void {
-    const vehicles = this.props.vehicles;
-    this._fitPoints(vehicles.length > 0 ? vehicles.map((v) => v.position) : (this.props.trail ?? []));
+    this._release();
+    this._fitPoints(this._allPoints());
+  }
+
+  private _allPoints(): LatLng[] {
+    const p = this.props;
+    return fitAllPoints(
+      p.vehicles.map((v) => v.position),
+      p.trail ?? [],
+      p.fitGeofences === true ? (p.geofences ?? []) : null,
+    );
   }
 
   _fitTrail(): void {
+    this._release();
     const trail = this.props.trail ?? [];
     this._fitPoints(trail.length > 0 ? trail : this.props.vehicles.map((v) => v.position));
   }
