@@ -1,5 +1,6 @@
-import { fleetFilter, matchesQuery, passesFilter, toggleFilter } from './fleet_filter';
+import { emptyFleetText, fleetFilter, matchesQuery, passesFilter, toggleFilter } from './fleet_filter';
 import { Device, type VehicleState } from './models';
+import { S } from './strings';
 
 const truck = new Device({
   id: 1,
@@ -43,4 +44,27 @@ test.each<[VehicleState | null, VehicleState | null, VehicleState | null]>([
   [null, null, null],
 ])('from %s, tapping %s gives %s', (current, tapped, expected) => {
   expect(toggleFilter(current, tapped)).toBe(expected);
+});
+
+describe('the text of an empty list', () => {
+  it.each<[string, number, VehicleState | null, string, string, string | null]>([
+    ['an account without vehicles', 0, null, '', 'no_vehicles', null],
+    ['an account without vehicles, searched', 0, 'moving', 'x', 'no_vehicles', null],
+    ['a search that matches nothing', 23, null, 'zzz', 'no_search_match', 'clear_search'],
+    ['a search inside a state filter', 23, 'parked', 'zzz', 'no_search_match', 'clear_search'],
+    ['a state no vehicle is in', 23, 'alarm', '', 'no_state_match', 'show_all'],
+    ['blanks are no search', 23, 'alarm', '   ', 'no_state_match', 'show_all'],
+  ])('%s', (_, total, filter, query, key, action) => {
+    expect(emptyFleetText(total, filter, query)).toEqual({ key, action });
+  });
+
+  it('has its texts in every language, none the empty-account one', () => {
+    for (const key of ['no_search_match', 'no_state_match', 'clear_search', 'show_all'] as const) {
+      for (const language of ['ar', 'fr', 'en']) {
+        const text = S.of(language).t(key);
+        expect(text).not.toBe('');
+        expect(text).not.toBe(S.of(language).t('no_vehicles'));
+      }
+    }
+  });
 });

@@ -73,3 +73,22 @@ export function fleetFilter(
 export function toggleFilter(current: VehicleState | null, tapped: VehicleState | null): VehicleState | null {
   return current === tapped ? null : tapped;
 }
+
+/** Why a fleet list is empty, and what the user can do about it. */
+export interface EmptyFleetText {
+  readonly key: 'no_vehicles' | 'no_search_match' | 'no_state_match';
+  /** The button under the text: clear the search, or show every state again; none for an empty account. */
+  readonly action: 'clear_search' | 'show_all' | null;
+}
+
+/**
+ * The text of a list that shows nothing. An account without vehicles says so; otherwise the search
+ * is what hides them (cleared first), then the state filter.
+ */
+export function emptyFleetText(total: number, filter: VehicleState | null, query: string): EmptyFleetText {
+  if (total === 0) return { key: 'no_vehicles', action: null };
+  if (query.trim() !== '') return { key: 'no_search_match', action: 'clear_search' };
+  if (filter !== null) return { key: 'no_state_match', action: 'show_all' };
+  // Nothing hides them yet nothing shows (a list still filling): the plain account text.
+  return { key: 'no_vehicles', action: null };
+}

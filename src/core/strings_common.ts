@@ -297,6 +297,18 @@ export const commonStrings = {
     fr: 'Aucun véhicule sur ce compte',
     en: 'No vehicles on this account',
   },
+  no_search_match: {
+    ar: 'لا توجد مركبة تطابق البحث',
+    fr: 'Aucun véhicule ne correspond à la recherche',
+    en: 'No vehicle matches the search',
+  },
+  no_state_match: {
+    ar: 'لا توجد مركبة في هذه الحالة',
+    fr: 'Aucun véhicule dans cet état',
+    en: 'No vehicle in this state',
+  },
+  clear_search: { ar: 'مسح البحث', fr: 'Effacer la recherche', en: 'Clear the search' },
+  show_all: { ar: 'عرض الكل', fr: 'Tout afficher', en: 'Show all' },
   no_data: {
     ar: 'لا توجد بيانات لهذه الفترة',
     fr: 'Aucune donnée pour cette période',

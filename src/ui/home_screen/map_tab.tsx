@@ -54,6 +54,8 @@ export function MapTab() {
     setTyped(text);
     setQuery(text.trim());
   }, []);
+  const onClearSearch = useCallback(() => onQuery(''), [onQuery]);
+  const onShowAll = useCallback(() => setFilter(null), []);
   const onChip = useCallback((st: VehicleState | null) => setFilter((f) => toggleFilter(f, st)), []);
   const onFit = useCallback(() => map.fitAll(), [map]);
   const onTraffic = useCallback(
@@ -90,7 +92,15 @@ export function MapTab() {
       <View style={[styles.buttons, { top: insets.top + 128 }]} pointerEvents="box-none">
         <MapButtons traffic={traffic} onFit={onFit} onTraffic={onTraffic} />
       </View>
-      <VehicleSheet ids={ids} onOpen={open} />
+      <VehicleSheet
+        ids={ids}
+        onOpen={open}
+        total={all.length}
+        filter={filter}
+        query={shownQuery}
+        onClearSearch={onClearSearch}
+        onShowAll={onShowAll}
+      />
     </View>
   );
 }

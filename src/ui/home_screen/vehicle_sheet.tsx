@@ -3,10 +3,12 @@ import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandBlue, brandInk, cssColor, lineColor } from '../../core/brand';
+import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { useFleetRow } from '../hooks/use_fleet_vehicles';
 import { Text } from '../text';
+import { EmptyFleet } from '../widgets/empty_fleet';
 import { VehicleCard } from '../widgets/vehicle_card';
 
 export const SHEET_SNAPS = ['12%', '34%', '85%'];
@@ -32,10 +34,21 @@ const LiveCard = memo(function LiveCard({
 export const VehicleSheet = memo(function VehicleSheet({
   ids,
   onOpen,
+  total,
+  filter,
+  query,
+  onClearSearch,
+  onShowAll,
 }: {
   /** The visible vehicles' device ids, in the list's order. */
   ids: readonly number[];
   onOpen: (deviceId: number) => void;
+  /** Vehicles on the map before the filter and the search: what an empty sheet is explained by. */
+  total: number;
+  filter: VehicleState | null;
+  query: string;
+  onClearSearch: () => void;
+  onShowAll: () => void;
 }) {
   const s = useUiStrings();
   const renderItem = useCallback(
@@ -61,9 +74,15 @@ export const VehicleSheet = memo(function VehicleSheet({
           </View>
         </View>
         {ids.length === 0 ? (
-          <Text style={styles.empty} testID="sheet-empty">
-            {s.t('no_vehicles')}
-          </Text>
+          <EmptyFleet
+            total={total}
+            filter={filter}
+            query={query}
+            onClearSearch={onClearSearch}
+            onShowAll={onShowAll}
+            style={styles.empty}
+            testID="sheet-empty"
+          />
         ) : (
           <BottomSheetFlatList
             data={ids}
@@ -103,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
-  empty: { color: cssColor(mutedText), fontSize: 14, paddingHorizontal: 16, paddingTop: 8 },
+  empty: { paddingHorizontal: 16, paddingTop: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   gap: { height: 10 },
 });

@@ -6,6 +6,7 @@ import L from 'leaflet';
 
 import { config } from '../../config';
 import type { MapStyle } from '../../core/models';
+import { FirstFit } from './first_fit';
 import { FleetClusterer } from './map_cluster';
 import type { MapIcons } from './map_icons';
 import {
@@ -17,30 +18,12 @@ import {
   initialTarget,
   type LatLng,
 } from './map_logic';
-import {
-  NO_INSETS,
-  type FleetMapProps,
-  type MapInsets,
-  type MapStateHandle,
-  type MapVehicle,
-} from './map_types';
-import { bubbleIcon, escapeHtml, leafletIcon, placeholderIcon } from './web_map_icons';
+import { NO_INSETS, type FleetMapProps, type MapInsets, type MapStateHandle } from './map_types';
+import { bubbleIcon, escapeHtml } from './web_map_icons';
 import { fenceLayer, GROUND, PointMarkers, tileUrls, trailLayers } from './web_map_layers';
 import { steadySvg } from './web_steady_renderer';
 import { StreetLayer } from './web_streets';
-
-interface ShownVehicle {
-  marker: L.Marker;
-  icon: L.Icon | L.DivIcon;
-  lat: number;
-  lng: number;
-  z: number;
-}
-
-// The device id on the marker's element, for tests and benchmarks that look at the page.
-function markDevice(marker: L.Marker, id: number): void {
-  marker.getElement()?.setAttribute('data-device', String(id));
-}
+import { showVehicle, type ShownVehicle } from './web_vehicle_markers';
 
 /** The map state: the Leaflet map, its layers and the markers shown, by device id. */
 export class WebMapState implements MapStateHandle {
@@ -53,6 +36,7 @@ export class WebMapState implements MapStateHandle {
   private _streets: StreetLayer | null = null;
   private _style: MapStyle | null = null;
   private _vehicles = new Map<number, ShownVehicle>();
+  private readonly _onTap = (id: number) => this.props.onVehicleTap?.(id);
   private _points = new PointMarkers();
   private _trail: L.Polyline[] = [];
   private _trailOf: unknown = null;
@@ -68,13 +52,7 @@ export class WebMapState implements MapStateHandle {
   private _resize: ResizeObserver | null = null;
   // A centring asked for while a zoom animation runs, made when the animation ends.
   private _deferred: { latitude: number; longitude: number; zoom?: number } | null = null;
-  // The owner's first fit, made once there is something to frame and the map has a size.
-  private _firstFit = false;
-  // Made, or given up because the user took the camera first: never again for this map.
-  private _fitSpent = false;
-  // The points of the first fit while nobody has moved the camera since: a resize (the page's
-  // layout settling) frames them again instead of keeping the old corner.
-  private _held: readonly LatLng[] | null = null;
+  private _first = new FirstFit();
 
   configure(props: FleetMapProps, icons: MapIcons): void {
     // A new props object is a new configuration from the owner; the map's own rebuilds (an
@@ -85,7 +63,6 @@ export class WebMapState implements MapStateHandle {
     props.controller?._attach(this);
     this._sync();
     if (fresh) this._follow();
-    this._armFit();
     this._tryFirstFit();
   }
 
@@ -138,46 +115,36 @@ export class WebMapState implements MapStateHandle {
     if (typeof ResizeObserver !== 'undefined') {
       this._resize = new ResizeObserver(() => {
         this._map?.invalidateSize({ pan: false });
-        if (this._held !== null) this._fitPoints(this._held, false);
+        const held = this._first.held;
+        if (held !== null) this._fitPoints(held, false);
         else this._tryFirstFit();
       });
       this._resize.observe(div);
     }
     this._sync();
     this._follow();
-    this._armFit();
     this._tryFirstFit();
   }
 
-  private _armFit(): void {
-    this._firstFit = !this._fitSpent && this.props.fitOnReady === true;
-  }
-
-  /**
-   * The first fit, once: it waits for points to frame (the fleet or the trail) and for a map
-   * larger than its padding (a page still laying out measures nothing), then frames at once.
-   */
+  // See FirstFit: the trail or everything, once there is something and room to frame it.
   private _tryFirstFit(): void {
     const map = this._map;
-    if (!this._firstFit || !this._ready || map === null) return;
+    if (!this._first.open || !this._ready || map === null) return;
     const trail = this.props.trail ?? [];
-    const points = trail.length > 0 ? trail : this._allPoints();
-    if (points.length === 0) return;
     const size = map.getSize();
     const i = this._insets;
-    const room = 2 * FIT_PADDING;
-    if (size.x - i.left - i.right <= room || size.y - i.top - i.bottom <= room) return;
-    this._firstFit = false;
-    this._fitSpent = true;
-    this._fitPoints(points, false);
-    this._held = points;
+    const room = size.x - i.left - i.right > 2 * FIT_PADDING && size.y - i.top - i.bottom > 2 * FIT_PADDING;
+    const points = this._first.take(
+      this.props.fitOnReady === true,
+      trail.length > 0 ? trail : this._allPoints(),
+      room,
+    );
+    if (points !== null) this._fitPoints(points, false);
   }
 
   /** The camera is the user's (or the owner asked for another view). */
   private _release(): void {
-    this._firstFit = false;
-    if (this._ready) this._fitSpent = true;
-    this._held = null;
+    if (this._ready) this._first.release();
   }
 
   unmount(): void {
@@ -200,9 +167,7 @@ export class WebMapState implements MapStateHandle {
     this._zoomGoal = null;
     this._deferred = null;
     this._container = null;
-    this._firstFit = false;
-    this._fitSpent = false;
-    this._held = null;
+    this._first.reset();
   }
 
   private get _insets(): MapInsets {
@@ -224,7 +189,7 @@ export class WebMapState implements MapStateHandle {
   }
 
   _centerOn(latitude: number, longitude: number, zoom?: number): void {
-    this._held = null;
+    this._release();
     const map = this._map;
     if (!this._ready || map === null) return;
     // Leaflet drops a view change asked for during a zoom animation; the latest one is made
@@ -265,7 +230,9 @@ export class WebMapState implements MapStateHandle {
       if (animate) this._centerOn(plan.center.latitude, plan.center.longitude, plan.zoom);
       else {
         this._zoomGoal = null;
-        const goal = map.project([plan.center.latitude, plan.center.longitude], plan.zoom).subtract(this._offset());
+        const goal = map
+          .project([plan.center.latitude, plan.center.longitude], plan.zoom)
+          .subtract(this._offset());
         map.setView(map.unproject(goal, plan.zoom), plan.zoom, { animate: false });
       }
       return;
@@ -403,46 +370,13 @@ export class WebMapState implements MapStateHandle {
       const selected = id === selectedId;
       if (shown !== null && !selected && !shown.has(id)) continue;
       seen.add(id);
-      this._showVehicle(map, icons, v, selected);
+      showVehicle(map, this._vehicles, icons, v, selected, this._onTap);
     }
     for (const [id, s] of this._vehicles) {
       if (!seen.has(id)) {
         s.marker.remove();
         this._vehicles.delete(id);
       }
-    }
-  }
-
-  private _showVehicle(map: L.Map, icons: MapIcons | null, v: MapVehicle, selected: boolean): void {
-    const id = v.device.id;
-    const lat = v.position.latitude;
-    const lng = v.position.longitude;
-    const bitmap = icons?.vehicle(v, selected) ?? null;
-    const icon = bitmap === null ? placeholderIcon() : leafletIcon(bitmap, 66, 30);
-    const z = selected ? 3000 : 2000;
-    const s = this._vehicles.get(id);
-    if (s === undefined) {
-      const marker = L.marker([lat, lng], { icon, zIndexOffset: z, keyboard: false });
-      marker.on('click', () => this.props.onVehicleTap?.(id));
-      marker.addTo(map);
-      markDevice(marker, id);
-      this._vehicles.set(id, { marker, icon, lat, lng, z });
-      return;
-    }
-    // A live frame moves the existing marker; its icon changes only with its look.
-    if (s.lat !== lat || s.lng !== lng) {
-      s.marker.setLatLng([lat, lng]);
-      s.lat = lat;
-      s.lng = lng;
-    }
-    if (s.icon !== icon) {
-      s.marker.setIcon(icon);
-      markDevice(s.marker, id);
-      s.icon = icon;
-    }
-    if (s.z !== z) {
-      s.marker.setZIndexOffset(z);
-      s.z = z;
     }
   }
 

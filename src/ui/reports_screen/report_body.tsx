@@ -78,10 +78,7 @@ export function ReportBody({
       const tiles = summaryTiles(s, { summary, trips, stops, overspeeds });
       header = (
         <>
-          <TotalBar
-            label={rangeText(s, period.from, period.to, 'date')}
-            value={tiles[0].value}
-          />
+          <TotalBar label={rangeText(s, period.from, period.to, 'date')} value={tiles[0].value} />
           <TileGrid tiles={tiles} />
           {trips.length > 0 && <Text style={styles.heading}>{s.t('r_last_trips')}</Text>}
         </>

@@ -6,13 +6,14 @@ import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'r
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandInk, cssColor, lineColor } from '../../core/brand';
 import { toggleFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { SameKeeper, useFleet, type FleetRow } from '../hooks/use_fleet_vehicles';
 import { Text } from '../text';
 import { shallowEqual, useAppState } from '../use_app_state';
+import { EmptyFleet } from '../widgets/empty_fleet';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { HeaderCard } from './header_card';
 import { SearchField } from './search_field';
@@ -32,12 +33,22 @@ interface ListTopProps {
   onTile: (state: VehicleState) => void;
   typed: string;
   onType: (text: string) => void;
+  onShowAll: () => void;
   empty: boolean;
 }
 
 /** Above the rows: the figures and tiles, the search field, and the empty text. */
-const ListTop = memo(function ListTop({ km, alerts, filter, onTile, typed, onType, empty }: ListTopProps) {
-  const s = useUiStrings();
+const ListTop = memo(function ListTop({
+  km,
+  alerts,
+  filter,
+  onTile,
+  typed,
+  onType,
+  onShowAll,
+  empty,
+}: ListTopProps) {
+  const onClearSearch = useCallback(() => onType(''), [onType]);
   // The tiles follow every frame; the list below does not redraw for them.
   const counts = useFleet((f) => f.counts, shallowEqual);
   const total = useAppState((st) => st.devices.size);
@@ -47,9 +58,15 @@ const ListTop = memo(function ListTop({ km, alerts, filter, onTile, typed, onTyp
       <HeaderCard total={total} km={km} alerts={alerts} counts={counts} filter={filter} onTile={onTile} />
       <SearchField value={typed} onChange={onType} testID="vehicles-search" />
       {empty ? (
-        <Text style={styles.empty} testID="vehicles-empty">
-          {s.t('no_vehicles')}
-        </Text>
+        <EmptyFleet
+          total={total}
+          filter={filter}
+          query={typed}
+          onClearSearch={onClearSearch}
+          onShowAll={onShowAll}
+          style={styles.empty}
+          testID="vehicles-empty"
+        />
       ) : null}
     </View>
   );
@@ -93,6 +110,7 @@ export function VehiclesScreen() {
     [navigation],
   );
   const onTile = useCallback((st: VehicleState) => setFilter((f) => toggleFilter(f, st)), []);
+  const onShowAll = useCallback(() => setFilter(null), []);
 
   const renderItem = useCallback(
     ({ item }: { item: ListItem }) =>
@@ -114,10 +132,11 @@ export function VehiclesScreen() {
         onTile={onTile}
         typed={typed}
         onType={setTyped}
+        onShowAll={onShowAll}
         empty={empty}
       />
     ),
-    [figures.km, figures.alerts, filter, onTile, typed, empty],
+    [figures.km, figures.alerts, filter, onTile, typed, onShowAll, empty],
   );
 
   const refreshControl = useMemo(
@@ -164,5 +183,5 @@ const styles = StyleSheet.create({
   },
   top: { gap: 12, paddingTop: 14, paddingBottom: 4 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  empty: { color: cssColor(mutedText), fontSize: 14, paddingVertical: 8 },
+  empty: { paddingVertical: 8 },
 });

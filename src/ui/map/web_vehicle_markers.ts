@@ -1,0 +1,61 @@
+// The browser map's vehicle markers: one Leaflet marker per shown vehicle, moved and redrawn only
+// where a frame changed it.
+import L from 'leaflet';
+
+import type { MapIcons } from './map_icons';
+import type { MapVehicle } from './map_types';
+import { leafletIcon, placeholderIcon } from './web_map_icons';
+
+export interface ShownVehicle {
+  marker: L.Marker;
+  icon: L.Icon | L.DivIcon;
+  lat: number;
+  lng: number;
+  z: number;
+}
+
+// The device id on the marker's element, for tests and benchmarks that look at the page.
+function markDevice(marker: L.Marker, id: number): void {
+  marker.getElement()?.setAttribute('data-device', String(id));
+}
+
+/** Adds or updates the marker of `v` in `shown`. */
+export function showVehicle(
+  map: L.Map,
+  shown: Map<number, ShownVehicle>,
+  icons: MapIcons | null,
+  v: MapVehicle,
+  selected: boolean,
+  onTap: (id: number) => void,
+): void {
+  const id = v.device.id;
+  const lat = v.position.latitude;
+  const lng = v.position.longitude;
+  const bitmap = icons?.vehicle(v, selected) ?? null;
+  const icon = bitmap === null ? placeholderIcon() : leafletIcon(bitmap, 66, 30);
+  const z = selected ? 3000 : 2000;
+  const s = shown.get(id);
+  if (s === undefined) {
+    const marker = L.marker([lat, lng], { icon, zIndexOffset: z, keyboard: false });
+    marker.on('click', () => onTap(id));
+    marker.addTo(map);
+    markDevice(marker, id);
+    shown.set(id, { marker, icon, lat, lng, z });
+    return;
+  }
+  // A live frame moves the existing marker; its icon changes only with its look.
+  if (s.lat !== lat || s.lng !== lng) {
+    s.marker.setLatLng([lat, lng]);
+    s.lat = lat;
+    s.lng = lng;
+  }
+  if (s.icon !== icon) {
+    s.marker.setIcon(icon);
+    markDevice(s.marker, id);
+    s.icon = icon;
+  }
+  if (s.z !== z) {
+    s.marker.setZIndexOffset(z);
+    s.z = z;
+  }
+}
