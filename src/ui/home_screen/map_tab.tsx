@@ -2,7 +2,7 @@
 // and the sheet of vehicle cards.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toggleFilter } from '../../core/fleet_filter';
@@ -16,7 +16,7 @@ import { MapButtons } from './map_buttons';
 import { SignInNeededBanner } from './sign_in_needed_banner';
 import { StateChips } from './state_chips';
 import { TopBar } from './top_bar';
-import { VehicleSheet } from './vehicle_sheet';
+import { SHEET_MIDDLE, VehicleSheet } from './vehicle_sheet';
 
 const allOf = (f: FleetView) => f.all;
 
@@ -36,6 +36,18 @@ export function MapTab() {
   const [filter, setFilter] = useState<VehicleState | null>(null);
   const [query, setQuery] = useState('');
   const [typed, setTyped] = useState('');
+  // The map's open part lies between the search card with its chips and the sheet at its middle
+  // height: the first fit frames the fleet there, and waits until the card has been measured.
+  const [cardBottom, setCardBottom] = useState<number | null>(null);
+  const windowHeight = useWindowDimensions().height;
+  const onCardLayout = useCallback(
+    (e: LayoutChangeEvent) => setCardBottom(Math.round(e.nativeEvent.layout.y + e.nativeEvent.layout.height)),
+    [],
+  );
+  const mapInsets = useMemo(
+    () => ({ left: 0, right: 0, top: cardBottom ?? 0, bottom: Math.round(windowHeight * SHEET_MIDDLE) }),
+    [cardBottom, windowHeight],
+  );
 
   // The field shows each key at once; the lists follow when the device has time.
   const shownQuery = useDeferredValue(query);
@@ -73,17 +85,18 @@ export function MapTab() {
         traffic={traffic}
         onVehicleTap={open}
         controller={map}
-        fitOnReady
+        insets={mapInsets}
+        fitOnReady={cardBottom !== null}
         testID="fleet-map"
       />
     ),
-    [visible, geofences, mapStyle, traffic, open, map],
+    [visible, geofences, mapStyle, traffic, open, map, mapInsets, cardBottom],
   );
 
   return (
     <View style={styles.page} testID="map-tab">
       {fleetMap}
-      <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
+      <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none" onLayout={onCardLayout}>
         <TopBar logoUrl={logoUrl} query={typed} onQuery={onQuery} live={live} />
         <StateChips chips={chips} filter={filter} onTap={onChip} />
         <SignInNeededBanner />

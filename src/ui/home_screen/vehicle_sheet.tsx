@@ -11,6 +11,8 @@ import { Text } from '../text';
 import { EmptyFleet } from '../widgets/empty_fleet';
 import { VehicleCard } from '../widgets/vehicle_card';
 
+/** The sheet's middle height, where it opens, as a share of the window. */
+export const SHEET_MIDDLE = 0.34;
 export const SHEET_SNAPS = ['12%', '34%', '85%'];
 const OPEN_AT = 1;
 
