@@ -19,18 +19,20 @@ class Store extends StoreStub {
   events: TEvent[] = [];
   mapStyle = 'roadmap';
   reads = 0;
+  unreadEvents = 0;
   refreshes = 0;
   constructor(readonly client: TraccarClient) {
     super();
   }
   markEventsRead() {
     this.reads++;
+    this.unreadEvents = 0;
   }
   async refresh() {
     this.refreshes++;
     throw new Error('offline');
   }
-  change(patch: Partial<Pick<Store, 'devices' | 'events'>>) {
+  change(patch: Partial<Pick<Store, 'devices' | 'events' | 'unreadEvents'>>) {
     Object.assign(this, patch);
     this.notify();
   }
@@ -127,6 +129,29 @@ test('the fleet: live first and read, one history load at a time, newest first, 
   fireEvent.press(screen.getByTestId('alerts-filter-speed'));
   expect(screen.getByTestId('alerts-empty')).toBeTruthy();
   expect(eventRequests()).toHaveLength(1);
+});
+
+test('events that arrive while the live list is on screen are read; on the history tab they wait', () => {
+  serveEvents([() => [200, []]]);
+  const store = fleet();
+  mount(store);
+  expect(store.reads).toBe(1);
+  const arrive = () =>
+    act(() =>
+      store.change({
+        events: [TEvent.fromJson(wire(2, 'deviceOffline', null)), ...store.events],
+        unreadEvents: store.unreadEvents + 1,
+      }),
+    );
+  arrive();
+  expect([store.reads, store.unreadEvents]).toEqual([2, 0]);
+  fireEvent.press(screen.getByTestId('alerts-tab-history'));
+  arrive();
+  arrive();
+  expect([store.reads, store.unreadEvents]).toEqual([2, 2]);
+  // Back on the live list, what came meanwhile is in view: read.
+  fireEvent.press(screen.getByTestId('alerts-tab-live'));
+  expect([store.reads, store.unreadEvents]).toEqual([3, 0]);
 });
 
 test('a failed history keeps the last list for the retry; pull to refresh on each tab', async () => {

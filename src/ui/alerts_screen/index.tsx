@@ -50,6 +50,13 @@ export function AlertsScreen({ deviceId = null }: AlertsScreenProps) {
     else load();
   }, [deviceId, store, load]);
 
+  // Events that arrive while the fleet's live list is on screen are read as they come.
+  const unread = useAppState((st) => st.unreadEvents);
+  const watching = deviceId === null && tab === 'live';
+  useEffect(() => {
+    if (watching && unread > 0) store.markEventsRead();
+  }, [watching, unread, store]);
+
   const selectTab = useCallback(
     (next: AlertsTab) => {
       setTab(next);
