@@ -137,7 +137,13 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
           />
         ) : null}
       </View>
-      <TopRow top={insets.top} follow={follow} onBack={onBack} onFollow={toggleFollow} />
+      <TopRow
+        top={insets.top}
+        follow={follow}
+        canFollow={position !== undefined}
+        onBack={onBack}
+        onFollow={toggleFollow}
+      />
       <BottomSheet
         index={0}
         snapPoints={SHEET_SNAPS}

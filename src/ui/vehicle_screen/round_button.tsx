@@ -10,24 +10,32 @@ export function RoundButton({
   icon,
   label,
   active = false,
+  disabled = false,
   onPress,
   testID,
 }: {
   icon: IconName;
   label: string;
   active?: boolean;
+  /** Greyed and not pressable (follow before the vehicle has a position). */
+  disabled?: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      accessibilityState={{ selected: active, disabled }}
       // A toggle in the browser (the phone reads the state above).
       {...(Platform.OS === 'web' ? ({ 'aria-pressed': active } as object) : null)}
-      style={[styles.button, { backgroundColor: active ? cssColor(brandBlue) : '#ffffff' }]}
+      style={[
+        styles.button,
+        { backgroundColor: active ? cssColor(brandBlue) : '#ffffff' },
+        disabled && styles.disabled,
+      ]}
       testID={testID}
     >
       <Icon name={icon} size={22} color={active ? '#ffffff' : cssColor(brandInk)} />
@@ -48,4 +56,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  disabled: { opacity: 0.5 },
 });

@@ -9,12 +9,15 @@ import { RoundButton } from './round_button';
 export function TopRow({
   top,
   follow,
+  canFollow,
   onBack,
   onFollow,
 }: {
   /** The safe area's top inset. */
   top: number;
   follow: boolean;
+  /** The vehicle has a position to follow; without one the button is off and greyed. */
+  canFollow: boolean;
   onBack: () => void;
   onFollow: () => void;
 }) {
@@ -25,9 +28,10 @@ export function TopRow({
       <View style={styles.end} pointerEvents="box-none">
         <MapStyleButton showTraffic circle />
         <RoundButton
-          icon={follow ? 'gps_fixed_rounded' : 'gps_not_fixed_rounded'}
+          icon={follow && canFollow ? 'gps_fixed_rounded' : 'gps_not_fixed_rounded'}
           label={s.t('follow')}
-          active={follow}
+          active={follow && canFollow}
+          disabled={!canFollow}
           onPress={onFollow}
           testID="vehicle-follow"
         />
