@@ -49,7 +49,7 @@ describe('lookup fallbacks', () => {
     ['de', 'login', 'دخول'],
     ['', 'err_http', 'خطأ في الخادم، أعد المحاولة'],
     ['en', 'err_teapot', 'err_teapot'],
-    ['fr', 'cmd_sosNumber', 'cmd_sosNumber'],
+    ['fr', 'cmd_notACommand', 'cmd_notACommand'],
     ['ar', 'no_such_key', 'no_such_key'],
     ['en', 'toString', 'toString'],
     ['en', '__proto__', '__proto__'],
@@ -80,7 +80,7 @@ describe('lookup fallbacks', () => {
   });
 
   it('reports which keys the table holds', () => {
-    expect([hasText('cmd_engineStop'), hasText('cmd_sosNumber'), hasText('constructor')]).toEqual([
+    expect([hasText('cmd_engineStop'), hasText('cmd_notACommand'), hasText('constructor')]).toEqual([
       true,
       false,
       false,

@@ -1,3 +1,4 @@
+import { COMMAND_TYPES } from '../../../devserver/src/sim/fleet';
 import { S } from '../../core/strings';
 import {
   commandAttributes,
@@ -22,11 +23,35 @@ it.each<[string, string, string]>([
   ['alarmArm', 'Arm device alarm', 'notifications_active_rounded'],
   ['alarmDisarm', 'Disarm device alarm', 'notifications_off_rounded'],
   ['custom', 'Custom command', 'terminal_rounded'],
-  ['outputControl', 'outputControl', 'settings_remote_rounded'],
-  ['constructor', 'constructor', 'settings_remote_rounded'],
-  ['', '', 'settings_remote_rounded'],
+  ['outputControl', 'Output control', 'toggle_on_rounded'],
+  ['sosNumber', 'SOS number', 'sos_rounded'],
+  ['setOdometer', 'Set odometer', 'straighten_rounded'],
 ])('%s: label "%s", icon %s', (type, label, icon) => {
   expect([commandLabel(en, type), commandIcon(type)]).toEqual([label, icon]);
+});
+
+// A type the app has no text for reads as words, isolated so it stays whole in an Arabic line.
+const iso = (text: string) => `\u2068${text}\u2069`;
+it.each<[string, string]>([
+  ['alarmClock', iso('Alarm clock')],
+  ['setAPN', iso('Set APN')],
+  ['getGPSStatus', iso('Get GPS status')],
+  ['set_apn-name', iso('Set apn name')],
+  ['reboot2', iso('Reboot2')],
+  ['constructor', iso('Constructor')],
+  ['', '—'],
+])('an unknown type %p reads %p', (type, label) => {
+  expect(commandLabel(S.of('ar'), type)).toBe(label);
+  expect(commandIcon(type)).toBe('settings_remote_rounded');
+});
+
+it('every command type the simulated trackers offer has a text in each language and its own icon', () => {
+  const types = new Set(Object.values(COMMAND_TYPES).flatMap((c) => [...c.data, ...c.text]));
+  for (const type of types) {
+    for (const language of ['ar', 'fr', 'en'])
+      expect(commandLabel(S.of(language), type)).not.toMatch(/\u2068/);
+    expect(commandIcon(type)).not.toBe('settings_remote_rounded');
+  }
 });
 
 it('labels follow the language', () => {

@@ -19,12 +19,59 @@ const ICONS: Readonly<Record<string, IconName>> = {
   alarmArm: 'notifications_active_rounded',
   alarmDisarm: 'notifications_off_rounded',
   custom: 'terminal_rounded',
+  sosNumber: 'sos_rounded',
+  setOdometer: 'straighten_rounded',
+  outputControl: 'toggle_on_rounded',
+  positionStop: 'location_disabled_rounded',
+  alarmDismiss: 'alarm_off_rounded',
+  requestPhoto: 'photo_camera_rounded',
+  powerOff: 'power_off_rounded',
+  factoryReset: 'restore_rounded',
+  sendSms: 'sms_rounded',
+  sendUssd: 'dialpad_rounded',
+  silenceTime: 'notifications_paused_rounded',
+  setPhonebook: 'contacts_rounded',
+  message: 'campaign_rounded',
+  voiceMessage: 'record_voice_over_rounded',
+  setAgps: 'satellite_alt_rounded',
+  setIndicator: 'lightbulb_rounded',
+  configuration: 'tune_rounded',
+  getVersion: 'info_rounded',
+  firmwareUpdate: 'system_update_rounded',
+  setConnection: 'router_rounded',
+  getDeviceStatus: 'info_rounded',
+  getModemStatus: 'sim_card_rounded',
+  setSpeedLimit: 'speed_rounded',
+  modePowerSaving: 'battery_saver_rounded',
+  modeDeepSleep: 'bedtime_rounded',
+  deviceIdentification: 'badge_rounded',
 };
 
-/** The label of a command type: its "cmd_" text, else the raw type. */
+// An isolate keeps a type the app does not know (Latin, from the server) whole in an Arabic line.
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+/**
+ * The label of a command type: its "cmd_" text; a type the app has no text for reads as words
+ * ("alarmClock" → "Alarm clock", "set_apn" → "Set apn"), isolated for direction.
+ */
 export function commandLabel(s: S, type: string): string {
   const key = `cmd_${type}` as const;
-  return hasText(key) ? s.t(key) : type;
+  if (hasText(key)) return s.t(key);
+  const words = type
+    .replace(/[_\-.]+/g, ' ')
+    .replace(/([a-z\d])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .trim()
+    .replace(/\s+/g, ' ');
+  if (words === '') return '—';
+  const spoken = words
+    .split(' ')
+    .map((w, i) =>
+      /^[A-Z\d]+$/.test(w) ? w : i === 0 ? w[0].toUpperCase() + w.slice(1).toLowerCase() : w.toLowerCase(),
+    )
+    .join(' ');
+  return `${FSI}${spoken}${PDI}`;
 }
 
 export function commandIcon(type: string): IconName {

@@ -57,15 +57,15 @@ const frame = (speedKmh: number | null) =>
     });
   });
 
-it('lists the server types in order with labels, the raw type for an unknown one', async () => {
-  env.fake.commandTypes = ['engineStop', 'outputControl', 'positionPeriodic'];
+it('lists the server types in order with labels, an unknown one in words', async () => {
+  env.fake.commandTypes = ['engineStop', 'alarmClock', 'positionPeriodic'];
   await open();
   await screen.findByTestId('cmd-engineStop');
   expect(screen.getByTestId('cmd-device')).toHaveTextContent('Alpha');
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
     'Back',
     'Stop engine',
-    'outputControl',
+    '\u2068Alarm clock\u2069',
     'Reporting interval',
   ]);
   expect(screen.queryByTestId('cmd-readonly')).toBeNull();

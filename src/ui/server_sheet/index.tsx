@@ -10,7 +10,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, TextInput as NativeTextInput, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, TextInput as NativeTextInput, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,10 +37,12 @@ const DARK_AMBER = '#B45309';
 /** The hint of the address field: an address of the kind a fleet server has. */
 export const ADDRESS_HINT = 'https://gps.example.com';
 
-// Inside the sheet a field is the sheet's own input, so the sheet moves with the keyboard; the
-// content shown on its own takes a plain input.
+// Inside the sheet on the phone a field is the sheet's own input, so the sheet moves with the
+// keyboard; the content shown on its own takes a plain input. The browser has no keyboard to follow,
+// and the sheet's input there asks the page's text-input state for a call it does not have, which
+// throws on every blur (Test, Enter).
 function SheetInput(props: React.ComponentProps<typeof NativeTextInput>) {
-  const inSheet = useBottomSheetInternal(true) !== null;
+  const inSheet = useBottomSheetInternal(true) !== null && Platform.OS !== 'web';
   return inSheet ? (
     <BottomSheetTextInput {...(props as React.ComponentProps<typeof BottomSheetTextInput>)} />
   ) : (
