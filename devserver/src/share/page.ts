@@ -48,14 +48,16 @@ const T = {
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Kufi Arabic",sans-serif;background:#f4f6fb;color:#0f1b33}
-header{background:#1e6fe8;color:#fff;padding:14px 18px}header h1{margin:0;font-size:19px}header .sub{opacity:.85;font-size:13px;margin-top:2px}
+header{background:#1e6fe8;color:#fff;padding:14px 18px}header .sub{opacity:.85;font-size:13px;margin-top:2px}
+header h1{margin:0;font-size:19px;overflow-wrap:anywhere;unicode-bidi:isolate;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
 main{max-width:720px;margin:0 auto;padding:14px}
 .card{background:#fff;border:1px solid #e3e8f2;border-radius:14px;padding:12px;margin-bottom:12px}
 svg{width:100%;height:320px;display:block;border-radius:10px;background:#eef2f8}
 .row{display:flex;justify-content:space-between;gap:12px;padding:6px 0;border-bottom:1px solid #eef1f6;font-size:14px}.row:last-child{border:0}
-.k{color:#5b6b85}.v{font-weight:600;text-align:end}
+.k{color:#5b6b85;flex-shrink:0}.v{font-weight:600;text-align:end;min-width:0;overflow-wrap:anywhere;unicode-bidi:isolate}
 a.btn{display:inline-block;background:#1e6fe8;color:#fff;text-decoration:none;padding:9px 14px;border-radius:10px;font-size:14px}
 .note{color:#b45309;font-size:13px;min-height:18px}.gone{text-align:center;padding:60px 20px;font-size:18px}
+main,.card{min-width:0;overflow-wrap:anywhere}
 `;
 
 function escapeHtml(s: string): string {
@@ -95,13 +97,13 @@ export function sharePage(o: {
 <meta name="robots" content="noindex"><link rel="icon" href="data:,"><title>${escapeHtml(name)} · ${escapeHtml(t.live)}</title>
 <style nonce="${o.nonce}">${STYLE}</style></head>
 <body>
-<header><h1 id="name">${escapeHtml(name)}</h1><div class="sub">${escapeHtml(t.live)} · <span id="left"></span></div></header>
+<header><h1 id="name" dir="auto">${escapeHtml(name)}</h1><div class="sub">${escapeHtml(t.live)} · <span id="left"></span></div></header>
 <main>
 <div class="card"><svg id="map" viewBox="0 0 600 320" preserveAspectRatio="xMidYMid slice" aria-label="map"></svg></div>
 <div class="card">
 <div class="row"><span class="k">${escapeHtml(t.speed)}</span><span class="v" id="speed">–</span></div>
 <div class="row"><span class="k">${escapeHtml(t.updated)}</span><span class="v" id="time">–</span></div>
-<div class="row"><span class="k">${escapeHtml(t.place)}</span><span class="v" id="place">–</span></div>
+<div class="row"><span class="k">${escapeHtml(t.place)}</span><span class="v" id="place" dir="auto">–</span></div>
 </div>
 <div class="note" id="note"></div>
 <a class="btn" id="open" href="#" target="_blank" rel="noopener noreferrer">${escapeHtml(t.open)}</a>

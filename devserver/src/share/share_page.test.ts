@@ -40,3 +40,31 @@ it('follows the vehicle in a real browser and turns into the expired notice', as
   expect(problems).toEqual([]);
   await page.close();
 });
+
+it('keeps a hostile name inside the window: wrapped, clamped and isolated for direction', async () => {
+  // A name far wider than any phone, holding a right-to-left override and an isolate it never
+  // closes, and an address of one unbroken word.
+  const name = `\u202e${'Iveco Eurocargo '.repeat(600)}\u2066${'X'.repeat(3000)}`;
+  r.core.devices.set(1, { ...r.core.devices.get(1), name });
+  r.core.positions.set(1, { ...r.core.positions.get(1), address: 'A'.repeat(2000) });
+  const res = await postShare(r, 1, 1);
+  const { url } = (await res.json()) as { url: string };
+  for (const locale of ['ar-DZ', 'fr-FR', 'en-US']) {
+    const page = await browser.newPage({ locale, viewport: { width: 390, height: 844 } });
+    await page.goto(url);
+    await page.waitForFunction(() => (document.getElementById('name')?.textContent ?? '').length > 10_000);
+    const sizes = await page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      window: window.innerWidth,
+      header: document.querySelector('header')!.getBoundingClientRect().height,
+      place: getComputedStyle(document.getElementById('place')!).unicodeBidi,
+      name: getComputedStyle(document.getElementById('name')!).unicodeBidi,
+    }));
+    expect(sizes.page).toBe(sizes.window);
+    // Two lines of the name and the line under it, not thousands.
+    expect(sizes.header).toBeLessThan(140);
+    expect([sizes.name, sizes.place]).toEqual(['isolate', 'isolate']);
+    await page.screenshot({ path: `test-results/shots/share_page/hostile_${locale}.png` });
+    await page.close();
+  }
+});
