@@ -42,8 +42,9 @@ const ActionCell = memo(function ActionCell({
       >
         <Icon name={action.icon} size={24} color={tint} />
       </View>
+      {/* Two lines: "Mode surveillance" and the like are read whole in every language. */}
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         style={[styles.label, own === null ? styles.plainLabel : { color: tint, fontWeight: '700' }]}
       >
         {s.t(action.labelKey)}

@@ -42,7 +42,7 @@ export function HeaderCard({
       </View>
       <View style={styles.middle}>
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1} testID="vehicle-name">
+          <Text style={styles.name} numberOfLines={2} testID="vehicle-name">
             {device.name}
           </Text>
           {armed ? (
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, color: cssColor(brandInk), fontSize: 17, fontWeight: '800' },
   plateRow: { flexDirection: 'row' },
   imei: { color: cssColor(mutedText), fontSize: 11 },
-  end: { alignItems: 'flex-end', gap: 6, maxWidth: '42%' },
+  end: { alignItems: 'flex-end', gap: 6, maxWidth: '38%' },
   // Its box ends at the column's width, so a long text wraps instead of running over the plate.
   updated: { color: cssColor(mutedText), fontSize: 10.5, maxWidth: '100%' },
 });

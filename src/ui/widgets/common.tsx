@@ -100,12 +100,15 @@ export function LogoTile({ size, url }: { size: number; url?: string | null }) {
 
 /** A number plate with its "DZ" tag, left to right, shown as given. */
 export function PlateBadge({ plate, dark = false }: { plate: string; dark?: boolean }) {
+  // A plate as long as the server sends is cut at the card's edge, never run over its neighbours.
   return (
-    <Hug>
+    <Hug style={{ maxWidth: '100%' }}>
       <DirectionView
         direction="ltr"
         testID="plate-badge"
         style={{
+          maxWidth: '100%',
+          minWidth: 0,
           flexDirection: 'row',
           alignItems: 'center',
           borderRadius: 6,
@@ -119,6 +122,7 @@ export function PlateBadge({ plate, dark = false }: { plate: string; dark?: bool
         <Text
           numberOfLines={1}
           style={{
+            flexShrink: 1,
             fontFamily: 'monospace',
             fontSize: 12,
             fontWeight: '700',
@@ -131,6 +135,7 @@ export function PlateBadge({ plate, dark = false }: { plate: string; dark?: bool
         <View
           style={{
             marginLeft: 6,
+            flexShrink: 0,
             backgroundColor: cssColor(brandBlue),
             borderRadius: 3,
             paddingHorizontal: 4,

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0, gap: 3, alignItems: 'flex-start' },
   name: { color: cssColor(brandInk), fontSize: 15, fontWeight: '700' },
   uniqueId: { color: cssColor(mutedText), fontSize: 11 },
-  end: { alignItems: 'flex-end', gap: 3 },
+  end: { alignItems: 'flex-end', gap: 3, flexShrink: 0, maxWidth: '55%' },
   ago: { color: cssColor(mutedText), fontSize: 11 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flex: 1, color: cssColor(mutedText), fontSize: 12 },
