@@ -308,6 +308,11 @@ export const commonStrings = {
     en: 'No vehicle in this state',
   },
   clear_search: { ar: 'مسح البحث', fr: 'Effacer la recherche', en: 'Clear the search' },
+  about_notice: {
+    ar: '© Velmora. جميع الحقوق محفوظة.',
+    fr: '© Velmora. Tous droits réservés.',
+    en: '© Velmora. All rights reserved.',
+  },
   show_all: { ar: 'عرض الكل', fr: 'Tout afficher', en: 'Show all' },
   no_data: {
     ar: 'لا توجد بيانات لهذه الفترة',

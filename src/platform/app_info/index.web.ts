@@ -1,5 +1,5 @@
-// Package information in the browser: there is no installed package, so the version the build
-// was made with stands in, without a build number.
+// Package information in the browser: there is no installed package, so the version and build
+// number the build was made with stand in.
 import Constants from 'expo-constants';
 
 import type { AppInfo, AppInfoSeam } from './types';
@@ -9,7 +9,11 @@ export type { AppInfo, PackageInfo } from './types';
 export const appInfo: AppInfo = {
   async packageInfo() {
     const version = Constants.expoConfig?.version;
-    return { version: typeof version === 'string' && version !== '' ? version : null, build: null };
+    const code = Constants.expoConfig?.android?.versionCode;
+    return {
+      version: typeof version === 'string' && version !== '' ? version : null,
+      build: typeof code === 'number' && Number.isFinite(code) ? String(code) : null,
+    };
   },
 };
 

@@ -6,7 +6,7 @@ import { HelperText } from 'react-native-paper';
 import { cssColor, mutedText } from '../../core/brand';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
-import { LogoTile } from '../widgets/common';
+import { LogoTile, Ltr } from '../widgets/common';
 import { TextField } from '../widgets/controls';
 import { DialogFrame, dialogTitleStyle } from '../widgets/dialog_frame';
 import { passwordError } from './more_logic';
@@ -116,9 +116,14 @@ export function AboutDialog({
             {version}
           </Text>
         )}
-        <Text direction="ltr" style={[styles.body, styles.notice, rtl && styles.end]}>
-          {notice}
-        </Text>
+        {notice === '' ? (
+          <Text style={[styles.body, styles.notice]} testID="about-notice">
+            {s.t('about_notice')}
+          </Text>
+        ) : (
+          // A maker's own notice, as configured: its direction from its text.
+          <Ltr text={notice} style={[styles.body, styles.notice]} testID="about-notice" />
+        )}
       </View>
     </DialogFrame>
   );
