@@ -155,6 +155,16 @@ export const screenStrings = {
     fr: "Désactiver l'alarme de l'appareil",
     en: 'Disarm device alarm',
   },
+  alert_from_tracker: {
+    ar: 'يرسله جهاز التتبع',
+    fr: 'Signalé par le traceur',
+    en: 'Reported by the tracker',
+  },
+  alert_from_server: {
+    ar: 'يحسبه الخادم من حدّ السرعة',
+    fr: 'Calculé par le serveur selon la limite de vitesse',
+    en: 'Computed by the server from the speed limit',
+  },
   cmd_sosNumber: { ar: 'رقم الاستغاثة', fr: 'Numéro SOS', en: 'SOS number' },
   cmd_setOdometer: { ar: 'ضبط العدّاد', fr: "Régler l'odomètre", en: 'Set odometer' },
   cmd_outputControl: { ar: 'التحكم في المخرج', fr: 'Commande de sortie', en: 'Output control' },

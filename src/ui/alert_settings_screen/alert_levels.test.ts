@@ -1,6 +1,6 @@
 import { AlertPrefs } from '../../core/models';
 import { S } from '../../core/strings';
-import { changed, levelLook, PREF_KEYS, prefIcon, prefLabel, withDefaults } from './alert_levels';
+import { changed, levelLook, PREF_KEYS, prefIcon, prefLabel, prefSubtitle, withDefaults } from './alert_levels';
 
 const defaults = Object.fromEntries(PREF_KEYS);
 
@@ -89,4 +89,18 @@ it.each<[string, string, string, string]>([
 ])('label and icon of %s (%s)', (key, lang, label, icon) => {
   expect(prefLabel(S.of(lang), key)).toBe(label);
   expect(prefIcon(key)).toBe(icon);
+});
+
+it('tells every two rows of the same label apart by their subtitles, in each language', () => {
+  for (const lang of ['ar', 'fr', 'en']) {
+    const s = S.of(lang);
+    const seen = new Map<string, string>();
+    for (const [key] of PREF_KEYS) {
+      const shown = `${prefLabel(s, key)} | ${prefSubtitle(s, key) ?? ''}`;
+      expect(seen.get(shown)).toBeUndefined();
+      seen.set(shown, key);
+    }
+  }
+  expect(prefSubtitle(S.of('en'), 'alarm.overspeed')).toBe('Reported by the tracker');
+  expect(prefSubtitle(S.of('en'), 'ignitionOn')).toBeNull();
 });

@@ -95,6 +95,17 @@ export function prefLabel(s: S, key: string): string {
   return eventInfo(key).label(s.language);
 }
 
+// Two kinds read "Overspeed": the tracker's own alarm and the server's check of the speed limit.
+const SUBTITLES: Readonly<Record<string, 'alert_from_tracker' | 'alert_from_server'>> = {
+  'alarm.overspeed': 'alert_from_tracker',
+  deviceOverspeed: 'alert_from_server',
+};
+
+/** The line under a key's label that tells it from a kind of the same name; null for most. */
+export function prefSubtitle(s: S, key: string): string | null {
+  return Object.prototype.hasOwnProperty.call(SUBTITLES, key) ? s.t(SUBTITLES[key]) : null;
+}
+
 /** The key's icon: the shield for the guard, else the catalogue entry's. */
 export function prefIcon(key: string): IconName {
   if (key === 'guard') return 'shield_rounded';

@@ -10,7 +10,7 @@ import { brandBlue, cssColor, pageBackground } from '../../core/brand';
 import { useUiStrings } from '../direction';
 import type { RootStackParams } from '../navigation/routes';
 import { PageBar } from '../widgets/page_bar';
-import { PREF_KEYS, prefIcon, prefLabel, type Level } from './alert_levels';
+import { PREF_KEYS, prefIcon, prefLabel, prefSubtitle, type Level } from './alert_levels';
 import { cardStyle, OptionsCard, PermissionsCard, TestPanel } from './cards';
 import { LevelRow } from './level_row';
 import { useAlertPrefs } from './use_alert_prefs';
@@ -51,6 +51,7 @@ export function AlertSettingsScreen() {
                 key={key}
                 prefKey={key}
                 label={prefLabel(s, key)}
+                subtitle={prefSubtitle(s, key)}
                 icon={prefIcon(key)}
                 level={prefs.levels[key] ?? 0}
                 first={i === 0}

@@ -3,7 +3,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, lineColor } from '../../core/brand';
+import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { ChoiceMenu, type Choice } from '../widgets/choice_menu';
@@ -13,6 +13,7 @@ import { LEVELS, levelLook, type Level } from './alert_levels';
 export const LevelRow = memo(function LevelRow({
   prefKey,
   label,
+  subtitle,
   icon,
   level,
   first,
@@ -20,6 +21,8 @@ export const LevelRow = memo(function LevelRow({
 }: {
   prefKey: string;
   label: string;
+  /** Tells the kind from another of the same name. */
+  subtitle: string | null;
   icon: IconName;
   level: number;
   first: boolean;
@@ -36,9 +39,16 @@ export const LevelRow = memo(function LevelRow({
   return (
     <View style={[styles.row, !first && styles.divider]} testID={`as-level-${prefKey}`}>
       <Icon name={icon} size={22} color={color} />
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      <View style={styles.texts}>
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
+        {subtitle !== null ? (
+          <Text style={styles.subtitle} numberOfLines={2} testID={`as-level-${prefKey}-subtitle`}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
       <ChoiceMenu
         choices={choices}
         selected={shown}
@@ -76,7 +86,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cssColor(lineColor) },
-  label: { flex: 1, fontSize: 14, color: cssColor(brandInk), paddingVertical: 8 },
+  texts: { flex: 1, paddingVertical: 8, gap: 2 },
+  label: { fontSize: 14, color: cssColor(brandInk) },
+  subtitle: { fontSize: 12, color: cssColor(mutedText) },
   target: { minHeight: 48, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
