@@ -79,8 +79,10 @@ export function browserOptions(push: AlarmPush): NotificationOptions | null {
   if (level <= 0) return null;
   const quiet = level === 1 || level >= 5;
   const lines = [bigTextOf(push)];
-  // A browser has no summary line: the vehicle's name ends the text instead.
-  if (push.deviceName !== '' && !quiet) lines.push(push.deviceName);
+  // A browser has no summary line: the vehicle's name ends the text instead, unless the title or
+  // the text already names it (the relay's texts usually do).
+  const name = push.deviceName;
+  if (name !== '' && !quiet && !push.title.includes(name) && !lines[0].includes(name)) lines.push(name);
   return {
     body: lines.filter((l) => l !== '').join('\n'),
     tag: `vl-${push.notificationId}`,
