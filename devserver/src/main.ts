@@ -9,6 +9,7 @@ import {
   type DevServerOptions,
 } from './options';
 import { createDevServer } from './server';
+import { ADDRESS_LANGUAGES } from './sim/streets';
 import { parseTime } from './util';
 
 const USAGE = `usage: devserver [options]
@@ -26,6 +27,7 @@ const USAGE = `usage: devserver [options]
   --history-days <n>     days of history generated at start (default 7; 1 over 500 vehicles)
   --report-every <s>     every vehicle reports at this fixed interval (load tests)
   --no-live-alarms       vehicles raise no random alarms after the start (history keeps them)
+  --address-language <l> language of the simulated addresses: ar or fr (default ar)
   --positions-limit <n>  most positions one positions or route answer holds (default 50000)
   --report-fast-threshold <s>  summaries over longer periods read only first and last
                          positions: no top speed (default 86400)
@@ -104,6 +106,13 @@ function parseArgs(argv: string[]): DevServerOptions {
       case '--no-live-alarms':
         opts.liveAlarms = false;
         break;
+      case '--address-language': {
+        const l = value();
+        const language = ADDRESS_LANGUAGES.find((x) => x === l);
+        if (language === undefined) fail(`${a} needs one of ${ADDRESS_LANGUAGES.join(', ')}`);
+        opts.addressLanguage = language;
+        break;
+      }
       case '--positions-limit':
         opts.positionsLimit = num(a, value(), 1);
         break;

@@ -1,4 +1,5 @@
 // Settings of one devserver instance and the built-in accounts.
+import type { AddressLanguage } from './sim/streets';
 
 export type AccountKey = 'demo' | 'readonly' | 'limited' | 'admin' | 'totp' | 'disabled' | 'expired';
 
@@ -159,6 +160,8 @@ export interface DevServerOptions {
   reportEveryS?: number;
   /** Vehicles raise random alarms after the start (history has them either way). Default on. */
   liveAlarms?: boolean;
+  /** The language of the simulated addresses ("ar" or "fr"). Default "ar". */
+  addressLanguage?: AddressLanguage;
   /** Passwords of the built-in accounts (defaults: the account's fallback). */
   passwords?: Partial<Record<AccountKey, string>>;
   /** Interval of the relay's re-sends of unacknowledged call alarms. */

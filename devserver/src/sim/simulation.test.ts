@@ -1,4 +1,5 @@
 import { stops, trips } from '../traccar/reports';
+import type { AddressLanguage, Streets } from './streets';
 import { DevState } from '../traccar/state';
 import { distanceM } from '../util';
 import { Simulation } from './simulation';
@@ -43,6 +44,23 @@ describe('simulation', () => {
     expect(new Set(devices.map((d) => d.category)).size).toBeGreaterThanOrEqual(4);
   });
 
+  it('gives each place one address, in the language the devserver is started with', () => {
+    const streets = (language: AddressLanguage) =>
+      new DevState({ seed: 'velmora', start: START, tickMs: 0, historyDays: 1, addressLanguage: language })
+        .sim.streets;
+    const fr = streets('fr');
+    const ar = streets('ar');
+    const node = fr.nearest(36.75, 3.06);
+    expect(fr.nearest(36.75, 3.06).address).toBe(node.address);
+    const all = (s: Streets) =>
+      [0, 5, 10, 15, 20]
+        .flatMap((i) => [10, 20, 30, 40].map((j) => s.node(i, j)?.address ?? null))
+        .filter((a): a is string => a !== null);
+    expect(all(fr).length).toBeGreaterThan(5);
+    expect(all(fr).every((a) => !/[\u0600-\u06FF]/.test(a))).toBe(true);
+    expect(all(ar).every((a) => /[\u0600-\u06FF]/.test(a))).toBe(true);
+  });
+
   it('produces positions with telemetry and the event kinds of a real fleet', () => {
     const all = sim.vehicles.flatMap((v) => v.positions);
     const p = sim.positionJson(
@@ -64,8 +82,10 @@ describe('simulation', () => {
     expect(Math.max(...all.map((q) => Math.abs(q.lat - 36.75)))).toBeLessThan(0.12);
     expect(Math.max(...all.map((q) => Math.abs(q.lon - 3.08)))).toBeLessThan(0.2);
     const addresses = all.map((x) => x.address).filter((a): a is string => a !== null);
-    expect(addresses.some((a) => /[\u0600-\u06FF]/.test(a))).toBe(true);
-    expect(addresses.some((a) => /, DZ$/.test(a))).toBe(true);
+    // One language, as a real geocoder answers: Arabic unless the devserver is started otherwise;
+    // the forms still vary (a trailing country code among them).
+    expect(addresses.every((a) => /[\u0600-\u06FF]/.test(a))).toBe(true);
+    expect(addresses.some((a) => /، DZ$/.test(a))).toBe(true);
     const types = new Set(sim.vehicles.flatMap((v) => v.events.map((e) => e.type)));
     for (const t of [
       'ignitionOn',

@@ -5,7 +5,7 @@ import type { Json } from '../core_api';
 import { contains, type Area } from '../traccar/geometry';
 import { Rng, bearing, distanceM, isoTime, kmhToKnots, round } from '../util';
 import { buildFleet, GROUPS, osmandStyle, type GroupDef, type VehicleProfile } from './fleet';
-import { Streets, type Node } from './streets';
+import { Streets, type AddressLanguage, type Node } from './streets';
 import type { DeviceStatus, StoredEvent, StoredPosition } from './types';
 
 const SEC = 1000;
@@ -43,6 +43,8 @@ export interface SimOptions {
   /** Vehicles raise random alarms after the start too. Default on; history always has them. */
   readonly liveAlarms?: boolean;
   readonly geofencesOf: (deviceId: number, groupId: number) => readonly GeofenceRef[];
+  /** The language of every address. Default Arabic. */
+  readonly addressLanguage?: AddressLanguage;
 }
 
 export interface SimListener {
@@ -669,7 +671,7 @@ export class Simulation {
   constructor(readonly opts: SimOptions) {
     const rng = new Rng(opts.seed);
     this.start = opts.start;
-    this.streets = new Streets(opts.seed);
+    this.streets = new Streets(opts.seed, opts.addressLanguage);
     this.groups = GROUPS;
     const profiles = buildFleet(rng.fork(1), opts.vehicles);
     const t0 = opts.start - opts.historyDays * DAY;

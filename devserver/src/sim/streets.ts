@@ -70,15 +70,32 @@ function nearestDistrict(lat: number, lon: number) {
   return best;
 }
 
-function addressOf(rng: Rng, lat: number, lon: number, i: number, j: number): string | null {
+/** The language of the simulated geocoder's addresses. */
+export type AddressLanguage = 'ar' | 'fr';
+export const ADDRESS_LANGUAGES: readonly AddressLanguage[] = ['ar', 'fr'];
+
+// A geocoder answers in one language; its forms vary (a house number, a repeated district, a
+// trailing country code, no address at all), each crossing keeping its own.
+function addressOf(
+  rng: Rng,
+  lat: number,
+  lon: number,
+  i: number,
+  j: number,
+  language: AddressLanguage,
+): string | null {
   const r = rng.next();
   if (r < 0.05) return null;
   const d = nearestDistrict(lat, lon);
   const s = STREETS[(i * 7 + j * 3) % STREETS.length];
   const no = 1 + ((i * 31 + j * 17) % 120);
-  if (r < 0.4) return `${no} ${s.fr}, ${d.fr}, Alger, Algérie`;
-  if (r < 0.55) return `${s.fr}, ${d.fr}, ${d.fr}, Alger, DZ`;
-  if (r < 0.85) return `${s.ar}، ${d.ar}، الجزائر، الجزائر`;
+  if (language === 'fr') {
+    if (r < 0.6) return `${no} ${s.fr}, ${d.fr}, Alger, Algérie`;
+    if (r < 0.8) return `${s.fr}, ${d.fr}, ${d.fr}, Alger, DZ`;
+    return `${d.fr}, ${d.fr}, Wilaya d'Alger, DZ`;
+  }
+  if (r < 0.6) return `${no} ${s.ar}، ${d.ar}، الجزائر، الجزائر`;
+  if (r < 0.8) return `${s.ar}، ${d.ar}، ${d.ar}، الجزائر، DZ`;
   return `${d.ar}، ${d.ar}، ولاية الجزائر، DZ`;
 }
 
@@ -98,7 +115,7 @@ const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
 export class Streets {
   private readonly _nodes: (Node | null)[] = [];
 
-  constructor(seed: number) {
+  constructor(seed: number, language: AddressLanguage = 'ar') {
     const rng = new Rng(seed ^ 0x5bd1e995);
     for (let i = 0; i < ROWS; i++) {
       for (let j = 0; j < COLS; j++) {
@@ -112,7 +129,7 @@ export class Streets {
         }
         const lat = baseLat + jitLat;
         const lon = baseLon + jitLon;
-        this._nodes.push({ i, j, lat, lon, address: addressOf(rng, lat, lon, i, j) });
+        this._nodes.push({ i, j, lat, lon, address: addressOf(rng, lat, lon, i, j, language) });
       }
     }
   }

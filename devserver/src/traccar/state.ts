@@ -190,6 +190,7 @@ export class DevState implements TraccarCore {
       movingReportS: this.opts.movingReportS ?? 10,
       reportEveryS: this.opts.reportEveryS,
       liveAlarms: this.opts.liveAlarms,
+      addressLanguage: this.opts.addressLanguage,
       geofencesOf: (id, groupId) => this.fencesOf(id, groupId),
     });
     this._detach = this.sim.addListener({
