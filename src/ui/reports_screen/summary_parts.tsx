@@ -26,15 +26,14 @@ const SummaryTile = memo(function SummaryTile({ tile }: { tile: Tile }) {
         <Icon name={tile.icon} size={22} color={cssColor(tile.accent)} />
       </View>
       <View style={styles.tileTexts}>
-        <Text style={styles.tileLabel} numberOfLines={1}>
+        {/* Label and value wrap rather than cut: "Carburant consommé", "5 • 12 h 28 min". */}
+        <Text style={styles.tileLabel} numberOfLines={2}>
           {tile.label}
         </Text>
         <Ltr
           text={tile.value}
           style={styles.tileValue}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
+          numberOfLines={2}
           testID={`tile-${tile.id}-value`}
         />
       </View>
@@ -84,7 +83,7 @@ export function DailyChart({ rows }: { rows: readonly ReportSummary[] }) {
         }
         return (
           <View key={i} style={styles.dayRow} testID={`daily-row-${i}`}>
-            <Text style={styles.day} numberOfLines={1}>
+            <Text style={styles.day} numberOfLines={2}>
               {dayText(s, rowStart(row))}
             </Text>
             <View style={styles.barSpace}>
@@ -109,7 +108,9 @@ const styles = StyleSheet.create({
   ghost: { backgroundColor: 'transparent', borderColor: 'transparent' },
   tile: {
     flex: 1,
-    aspectRatio: 2.3,
+    // The height of a one-line tile at least; a tile whose texts wrap grows, and its row with it.
+    minHeight: 72,
+    paddingVertical: 8,
     backgroundColor: '#ffffff',
     borderWidth: 1,
     borderColor: cssColor(lineColor),

@@ -42,9 +42,18 @@ export const ModeSwitch = React.memo(function ModeSwitch({
             accessibilityState={seg.value === 'scan' ? undefined : { selected: on }}
             aria-selected={seg.value === 'scan' ? undefined : on}
             onPress={() => onChoose(seg.value)}
-            style={[styles.segment, i > 0 && styles.divider, on && { backgroundColor: tint.fill }]}
+            style={[
+              styles.segment,
+              i === 0 && styles.first,
+              i === SEGMENTS.length - 1 && styles.last,
+              i > 0 && styles.divider,
+              on && { backgroundColor: tint.fill },
+            ]}
           >
-            <Icon name={seg.icon} size={18} color={color} />
+            {/* The label gives way, not the icon. */}
+            <View style={styles.icon}>
+              <Icon name={seg.icon} size={18} color={color} />
+            </View>
             <Text style={[styles.label, { color }]} numberOfLines={2}>
               {s.t(seg.label)}
             </Text>
@@ -73,6 +82,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 4,
   },
+  // The frame's round ends cut into the outer segments: their content keeps clear of the curve.
+  first: { paddingStart: 12 },
+  last: { paddingEnd: 12 },
+  icon: { flexShrink: 0 },
   divider: { borderStartWidth: 1, borderColor: cssColor(lineColor) },
   label: { fontSize: 13, fontWeight: '500', textAlign: 'center', flexShrink: 1 },
 });
