@@ -27,19 +27,21 @@ function loadStreets(): Promise<GeoJSON.FeatureCollection | null> {
   return loading;
 }
 
-// Road colours on each ground: light roads on the light grounds, muted ones on the dark.
-const ROAD: Record<MapStyle, { street: string; main: string }> = {
-  normal: { street: '#ffffff', main: '#fde9a8' },
-  terrain: { street: '#ffffff', main: '#fde9a8' },
-  satellite: { street: '#a7b094', main: '#d6dabd' },
-  hybrid: { street: '#a7b094', main: '#d6dabd' },
+// Road colours on each ground: on the light grounds white and yellow roads drawn over a grey
+// edge (white on light grey alone reads as a blank map at fleet zoom), muted ones on the dark.
+const ROAD: Record<MapStyle, { street: string; main: string; edge: string | null }> = {
+  normal: { street: '#ffffff', main: '#fcd97a', edge: '#aab1bd' },
+  terrain: { street: '#ffffff', main: '#f6cf6a', edge: '#a3ad92' },
+  satellite: { street: '#a7b094', main: '#d6dabd', edge: null },
+  hybrid: { street: '#a7b094', main: '#d6dabd', edge: null },
 };
+const EDGE = 1.5;
 
 const PANE = 'vl-streets';
 
 /** The street layer of `map` in `style`; it appears once the network has arrived. */
 export class StreetLayer {
-  private _layer: L.GeoJSON | null = null;
+  private _layers: L.GeoJSON[] = [];
   private _gone = false;
 
   constructor(
@@ -55,23 +57,29 @@ export class StreetLayer {
     const road = ROAD[style];
     void loadStreets().then((data) => {
       if (data === null || this._gone) return;
-      const options: L.GeoJSONOptions & L.PathOptions = {
-        pane: PANE,
-        interactive: false,
-        // One canvas for the whole network keeps the page light (Leaflet hands it to each line).
-        renderer: steadyCanvas({ pane: PANE }),
-        style: (f) => {
-          const main = (f?.properties as { arterial?: boolean } | undefined)?.arterial === true;
-          return { color: main ? road.main : road.street, weight: main ? 6 : 3.5, opacity: 1 };
-        },
-      };
-      this._layer = L.geoJSON(data, options).addTo(this._map);
+      // One canvas for the whole network keeps the page light (Leaflet hands it to each line).
+      const renderer = steadyCanvas({ pane: PANE });
+      const layer = (edge: string | null) =>
+        L.geoJSON(data, {
+          pane: PANE,
+          interactive: false,
+          renderer,
+          style: (f) => {
+            const main = (f?.properties as { arterial?: boolean } | undefined)?.arterial === true;
+            const weight = main ? 6 : 3.5;
+            if (edge !== null) return { color: edge, weight: weight + 2 * EDGE, opacity: 1 };
+            return { color: main ? road.main : road.street, weight, opacity: 1 };
+          },
+        } as L.GeoJSONOptions & L.PathOptions).addTo(this._map);
+      // The edges first, so every road's fill lies over every edge (crossings stay open).
+      if (road.edge !== null) this._layers.push(layer(road.edge));
+      this._layers.push(layer(null));
     });
   }
 
   remove(): void {
     this._gone = true;
-    this._layer?.remove();
-    this._layer = null;
+    for (const l of this._layers) l.remove();
+    this._layers = [];
   }
 }
