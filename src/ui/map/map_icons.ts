@@ -34,12 +34,16 @@ export class MapIcons {
     this._mounted = true;
   }
 
-  /** The bitmap of a vehicle, or null (placeholder pin) while it is being drawn. */
-  vehicle(v: MapVehicle, selected: boolean): MarkerBitmap | null {
+  /**
+   * The bitmap of a vehicle, or null (placeholder pin) while it is being drawn; without its name
+   * when `labelled` is false.
+   */
+  vehicle(v: MapVehicle, selected: boolean, labelled = true): MarkerBitmap | null {
     const d = v.device;
-    const key = MarkerPainter._key(d.category, d.name, selected, v.state, v.position.course);
+    const label = labelled ? d.name : '';
+    const key = MarkerPainter._key(d.category, label, selected, v.state, v.position.course);
     return this._get(key, () =>
-      MarkerPainter.vehicle(d.category, d.name, selected, v.state, v.position.course, this.ratio),
+      MarkerPainter.vehicle(d.category, label, selected, v.state, v.position.course, this.ratio),
     );
   }
 

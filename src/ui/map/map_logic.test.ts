@@ -1,6 +1,7 @@
 import { Geofence, type VehicleState } from '../../core/models';
 import {
   _fit,
+  labelsThatFit,
   _segments,
   AMBER,
   courseStep,
@@ -225,4 +226,19 @@ describe('geofence shapes', () => {
       expect(geofenceShape(g(area))).toBeNull();
     },
   );
+});
+
+describe('labelsThatFit', () => {
+  const at = (id: number, x: number, y: number, chars = 10) => ({ id, x, y, chars });
+  it.each<[string, ReturnType<typeof at>[], number[]]>([
+    ['apart: every name', [at(1, 0, 0), at(2, 300, 0), at(3, 0, 300)], [1, 2, 3]],
+    ['side by side: the first keeps its name', [at(1, 0, 0), at(2, 60, 0)], [1]],
+    ['the order decides, not the id', [at(2, 60, 0), at(1, 0, 0)], [2]],
+    ['a disc under a name hides that name', [at(1, 0, 0), at(2, 0, 42)], [2]],
+    ['short names fit closer than long ones', [at(1, 0, 0, 3), at(2, 48, 0, 3)], [1, 2]],
+    ['long names are cut at 120 px', [at(1, 0, 0, 400), at(2, 160, 0, 400)], [1, 2]],
+    ['a pile keeps one name', [at(1, 5, 5), at(2, 6, 5), at(3, 5, 6), at(4, 7, 7)], [1]],
+  ])('%s', (_, candidates, shown) => {
+    expect([...labelsThatFit(candidates)].sort()).toEqual(shown);
+  });
 });

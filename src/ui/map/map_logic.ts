@@ -220,3 +220,58 @@ export function fitAllPoints(
   }
   return points.length > 0 ? points : [...trail];
 }
+
+/** A marker on screen, for the label rule: its point in pixels and its name's length. */
+export interface LabelCandidate {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly chars: number;
+}
+
+// The name's box under a marker's point, in pixels: as drawn (at most 120 wide plus its margins),
+// the width estimated from the name's length.
+const LABEL_DY = 42;
+const LABEL_H = 20;
+const LABEL_GAP = 2;
+const labelWidth = (chars: number) => Math.min(120, chars * 6.6) + 12;
+
+/**
+ * The markers whose names are shown: in the given order (the selected vehicle, alarms and moving
+ * vehicles first), each name whose box would cover no name already kept and no other marker's
+ * disc. The others show their disc alone until the user zooms in.
+ */
+export function labelsThatFit(candidates: readonly LabelCandidate[], discRadius = 21): Set<number> {
+  const kept: { l: number; t: number; r: number; b: number }[] = [];
+  const shown = new Set<number>();
+  for (const c of candidates) {
+    const w = labelWidth(c.chars);
+    const box = {
+      l: c.x - w / 2,
+      t: c.y + LABEL_DY - LABEL_H / 2,
+      r: c.x + w / 2,
+      b: c.y + LABEL_DY + LABEL_H / 2,
+    };
+    const hitsLabel = kept.some(
+      (k) =>
+        box.l < k.r + LABEL_GAP &&
+        k.l < box.r + LABEL_GAP &&
+        box.t < k.b + LABEL_GAP &&
+        k.t < box.b + LABEL_GAP,
+    );
+    const hitsDisc =
+      !hitsLabel &&
+      candidates.some(
+        (o) =>
+          o.id !== c.id &&
+          o.x + discRadius > box.l &&
+          o.x - discRadius < box.r &&
+          o.y + discRadius > box.t &&
+          o.y - discRadius < box.b,
+      );
+    if (hitsLabel || hitsDisc) continue;
+    kept.push(box);
+    shown.add(c.id);
+  }
+  return shown;
+}

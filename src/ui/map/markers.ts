@@ -342,6 +342,8 @@ function drawVehicle(
         cy,
       );
     }
+    // A marker without its name: the label gave way to a neighbour's.
+    if (label === '') return;
     const text = paragraph(p, label, TEXT_FAMILY, 11, 700, brandInk, LABEL_MAX_WIDTH);
     const tw = lineWidth(text);
     const bw = tw + 12;

@@ -18,12 +18,18 @@ import {
   initialTarget,
   type LatLng,
 } from './map_logic';
-import { NO_INSETS, type FleetMapProps, type MapInsets, type MapStateHandle } from './map_types';
+import {
+  NO_INSETS,
+  type FleetMapProps,
+  type MapInsets,
+  type MapStateHandle,
+  type MapVehicle,
+} from './map_types';
 import { bubbleIcon, escapeHtml } from './web_map_icons';
 import { fenceLayer, GROUND, PointMarkers, tileUrls, trailLayers } from './web_map_layers';
 import { steadySvg } from './web_steady_renderer';
 import { StreetLayer } from './web_streets';
-import { showVehicle, type ShownVehicle } from './web_vehicle_markers';
+import { namesThatFit, showVehicle, type ShownVehicle } from './web_vehicle_markers';
 
 /** The map state: the Leaflet map, its layers and the markers shown, by device id. */
 export class WebMapState implements MapStateHandle {
@@ -285,12 +291,10 @@ export class WebMapState implements MapStateHandle {
     this.icons?.sweep();
   }
 
-  /** After a camera move: only grouped vehicles depend on the view. */
+  /** After a camera move: the groups and which names fit depend on the view. */
   private _syncView(): void {
     const map = this._map;
     if (map === null) return;
-    const grouped = this.props.vehicles.length > (this.props.clusterThreshold ?? CLUSTER_THRESHOLD);
-    if (!grouped && this._bubbles.size === 0) return;
     this._syncVehicles(map);
     this.icons?.sweep();
   }
@@ -365,12 +369,18 @@ export class WebMapState implements MapStateHandle {
     for (const [key, m] of this._bubbles) if (!bubbles.has(key)) m.remove();
     this._bubbles = bubbles;
     const seen = new Set<number>();
+    const standing: MapVehicle[] = [];
     for (const v of p.vehicles) {
       const id = v.device.id;
-      const selected = id === selectedId;
-      if (shown !== null && !selected && !shown.has(id)) continue;
+      if (shown !== null && id !== selectedId && !shown.has(id)) continue;
+      standing[id === selectedId ? 'unshift' : 'push'](v);
+    }
+    const labelled = namesThatFit(map, standing);
+    for (const v of standing) {
+      const id = v.device.id;
       seen.add(id);
-      showVehicle(map, this._vehicles, icons, v, selected, this._onTap);
+      const selected = id === selectedId;
+      showVehicle(map, this._vehicles, icons, v, selected, selected || labelled.has(id), this._onTap);
     }
     for (const [id, s] of this._vehicles) {
       if (!seen.has(id)) {

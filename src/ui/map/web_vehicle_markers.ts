@@ -3,6 +3,7 @@
 import L from 'leaflet';
 
 import type { MapIcons } from './map_icons';
+import { labelsThatFit } from './map_logic';
 import type { MapVehicle } from './map_types';
 import { leafletIcon, placeholderIcon } from './web_map_icons';
 
@@ -19,6 +20,16 @@ function markDevice(marker: L.Marker, id: number): void {
   marker.getElement()?.setAttribute('data-device', String(id));
 }
 
+/** The vehicles (in their order of precedence) whose names fit on the map's current view. */
+export function namesThatFit(map: L.Map, vehicles: readonly MapVehicle[]): Set<number> {
+  return labelsThatFit(
+    vehicles.map((v) => {
+      const pt = map.latLngToContainerPoint([v.position.latitude, v.position.longitude]);
+      return { id: v.device.id, x: pt.x, y: pt.y, chars: [...v.device.name].length };
+    }),
+  );
+}
+
 /** Adds or updates the marker of `v` in `shown`. */
 export function showVehicle(
   map: L.Map,
@@ -26,12 +37,13 @@ export function showVehicle(
   icons: MapIcons | null,
   v: MapVehicle,
   selected: boolean,
+  labelled: boolean,
   onTap: (id: number) => void,
 ): void {
   const id = v.device.id;
   const lat = v.position.latitude;
   const lng = v.position.longitude;
-  const bitmap = icons?.vehicle(v, selected) ?? null;
+  const bitmap = icons?.vehicle(v, selected, labelled) ?? null;
   const icon = bitmap === null ? placeholderIcon() : leafletIcon(bitmap, 66, 30);
   const z = selected ? 3000 : 2000;
   const s = shown.get(id);
