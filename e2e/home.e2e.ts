@@ -79,8 +79,14 @@ for (const language of ['ar', 'en']) {
     await search.fill(target.uniqueId);
     await expect(mapCard(page, target.id)).toBeVisible();
     await search.fill('no such vehicle');
-    await expect(page.getByTestId('sheet-empty')).toBeVisible();
+    await expect(page.getByTestId('sheet-empty')).toHaveText(
+      language === 'ar' ? 'لا توجد مركبة تطابق البحث' : 'No vehicle matches the search',
+    );
     await expect(sheetCount(page)).toHaveText('0');
+    // Its button clears the search: every vehicle is back.
+    await page.getByTestId('sheet-empty-clear').click();
+    await expect(search).toHaveValue('');
+    await expect(sheetCount(page)).toHaveText(String(located.length));
 
     // A card opens its vehicle page; back returns to the map tab with the search kept.
     await search.fill(target.uniqueId);
@@ -139,8 +145,13 @@ for (const language of ['ar', 'en']) {
     const alarms = await countOf(page, 'tile-alarm-count');
     await page.getByTestId('tile-alarm').click();
     await expect(page.getByTestId('tile-alarm')).toHaveAttribute('aria-selected', 'true');
-    if (alarms === 0) await expect(page.getByTestId('vehicles-empty')).toBeVisible();
-    await page.getByTestId('tile-alarm').click();
+    if (alarms === 0) {
+      await expect(page.getByTestId('vehicles-empty')).toHaveText(
+        language === 'ar' ? 'لا توجد مركبة في هذه الحالة' : 'No vehicle in this state',
+      );
+      // Its button shows every state again.
+      await page.getByTestId('vehicles-empty-all').click();
+    } else await page.getByTestId('tile-alarm').click();
     await expect(page.getByTestId('tile-alarm')).toHaveAttribute('aria-selected', 'false');
 
     // A card opens its vehicle.
