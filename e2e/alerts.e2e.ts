@@ -77,8 +77,9 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(tilesTitled(page, t.door)).toHaveCount(1);
     const titles = await list(page).locator('[data-testid$="-title"]').allInnerTexts();
     expect(titles.indexOf(t.door)).toBeLessThan(titles.indexOf(t.battery));
-    // Events that came in while the page was shown are read with the app bar's button.
-    await expect(page.getByTestId('tab-alerts-badge')).toBeVisible();
+    // Events that come in while the live list is shown are read as they come: the tab shows no
+    // badge for them, and the app bar's button leaves it so.
+    await expect(page.getByTestId('tab-alerts-badge')).toHaveCount(0);
     await page.getByTestId('alerts-mark-read').click();
     await expect(page.getByTestId('tab-alerts-badge')).toHaveCount(0);
 
