@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  cell: { alignItems: 'center', justifyContent: 'center', gap: 6 },
+  // Icons in a row line up at the top whether a label takes one line or two.
+  cell: { alignItems: 'center', justifyContent: 'flex-start', gap: 6 },
   box: {
     width: 50,
     height: 50,
