@@ -24,7 +24,10 @@ function googleServicesFile(setting: string | undefined): string | undefined {
 
 const servicesFile = googleServicesFile(env.GOOGLE_SERVICES_JSON);
 
-/** The build number (Android's version code): VELMORA_BUILD_NUMBER, a whole number from 1; else 1. */
+/**
+ * The build number (Android's version code): EXPO_PUBLIC_BUILD_NUMBER, a whole number from 1;
+ * else 1. The browser build reads the same setting (src/config.ts).
+ */
 function buildNumber(setting: string | undefined): number {
   const n = Number((setting ?? '').trim());
   return Number.isInteger(n) && n >= 1 && n <= 2_100_000_000 ? n : 1;
@@ -40,7 +43,7 @@ const config: ExpoConfig = {
   icon: './assets/android/icon.png',
   android: {
     package: 'com.velmora.gps',
-    versionCode: buildNumber(env.VELMORA_BUILD_NUMBER),
+    versionCode: buildNumber(env.EXPO_PUBLIC_BUILD_NUMBER),
     adaptiveIcon: {
       foregroundImage: './assets/android/adaptive_foreground.png',
       monochromeImage: './assets/android/adaptive_monochrome.png',

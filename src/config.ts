@@ -28,6 +28,8 @@ export const config = Object.freeze({
   bridgeUrl: urlSetting(process.env.EXPO_PUBLIC_BRIDGE_URL, '/'),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velmora.app'),
   webPageUrl: setting(process.env.EXPO_PUBLIC_WEB_PAGE_URL, 'https://velmora.app'),
+  /** The build number the browser build shows (the phone reads its package's); 1 when unset. */
+  buildNumber: setting(process.env.EXPO_PUBLIC_BUILD_NUMBER, '1'),
   /** The maker's one-line notice in the about dialog; none set, the app's own in each language. */
   legalNotice: setting(process.env.EXPO_PUBLIC_LEGAL_NOTICE, ''),
   googleMapsApiKey: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY, ''),

@@ -2,6 +2,8 @@
 // number the build was made with stand in.
 import Constants from 'expo-constants';
 
+import { config } from '../../config';
+
 import type { AppInfo, AppInfoSeam } from './types';
 
 export type { AppInfo, PackageInfo } from './types';
@@ -9,10 +11,9 @@ export type { AppInfo, PackageInfo } from './types';
 export const appInfo: AppInfo = {
   async packageInfo() {
     const version = Constants.expoConfig?.version;
-    const code = Constants.expoConfig?.android?.versionCode;
     return {
       version: typeof version === 'string' && version !== '' ? version : null,
-      build: typeof code === 'number' && Number.isFinite(code) ? String(code) : null,
+      build: /^\d+$/.test(config.buildNumber) ? config.buildNumber : null,
     };
   },
 };
