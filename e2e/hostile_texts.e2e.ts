@@ -14,6 +14,8 @@ const LONG_PLATE = `${'0123456789'.repeat(8)} \u202eAB`;
  * The devserver's devices with the first located one renamed and replated. The page reaches the
  * server through the devserver's bridge, so the bridge's answer to the device list is changed.
  */
+let uniqueId = '';
+
 async function hostileDevices(page: Page): Promise<number> {
   let target = 0;
   await page.route('**/bridge/http', async (route) => {
@@ -25,10 +27,14 @@ async function hostileDevices(page: Page): Promise<number> {
     const devices = JSON.parse(answer.body) as {
       id: number;
       name: string;
+      uniqueId: string;
+      status: string;
       positionId: number;
       attributes: object;
     }[];
-    const first = devices.find((d) => d.positionId !== 0)!;
+    // An offline vehicle: no live frame brings its real name back while the test looks.
+    const first = devices.find((d) => d.positionId !== 0 && d.status === 'offline')!;
+    uniqueId = first.uniqueId;
     target = first.id;
     first.name = LONG_NAME;
     first.attributes = { ...first.attributes, plate: LONG_PLATE, licensePlate: LONG_PLATE };
@@ -67,8 +73,10 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await signInIn(app, lang);
     const id = await found;
     const card = `[data-testid="map-tab"] [data-testid="vehicle-card-${id}"]`;
-    await page.getByTestId('map-search').fill('Truck');
+    await page.getByTestId('map-search').fill(uniqueId);
     await expect(page.locator(card)).toBeVisible();
+    // The sheet slides up once the page has settled: measured where the user sees it.
+    await expect(page.locator(card)).toBeInViewport({ ratio: 1 });
     const cardBox = (await rectOf(page, card))!;
     const plate = (await rectOf(page, `${card} [data-testid="plate-badge"]`))!;
     const name = (await rectOf(page, `${card} [data-testid="vehicle-card-${id}-name"]`))!;

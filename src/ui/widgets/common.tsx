@@ -167,14 +167,25 @@ export function statusChipLabel(s: S, state: VehicleState, speedKmh?: number | n
 }
 
 /** A pill in the state's colour with a dot and the state's label. */
-export function StatusChip({ state, speedKmh }: { state: VehicleState; speedKmh?: number | null }) {
+export function StatusChip({
+  state,
+  speedKmh,
+  lines = 1,
+}: {
+  state: VehicleState;
+  speedKmh?: number | null;
+  /** Lines the label may take where room is short (a card's plate keeps its width). */
+  lines?: number;
+}) {
   const s = useUiStrings();
   const color = stateColor(state);
   return (
-    <Hug>
+    <Hug style={{ maxWidth: '100%' }}>
       <View
         testID="status-chip"
         style={{
+          maxWidth: '100%',
+          flexShrink: 1,
           flexDirection: 'row',
           alignItems: 'center',
           borderRadius: 20,
@@ -185,8 +196,14 @@ export function StatusChip({ state, speedKmh }: { state: VehicleState; speedKmh?
       >
         <View style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: cssColor(color) }} />
         <Text
-          numberOfLines={1}
-          style={{ marginStart: 6, color: cssColor(color), fontSize: 12, fontWeight: '700', flexShrink: 0 }}
+          numberOfLines={lines}
+          style={{
+            marginStart: 6,
+            color: cssColor(color),
+            fontSize: 12,
+            fontWeight: '700',
+            flexShrink: lines > 1 ? 1 : 0,
+          }}
         >
           {statusChipLabel(s, state, speedKmh)}
         </Text>

@@ -141,7 +141,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
         </View>
         <View style={styles.end}>
           <View testID={`vehicle-card-${device.id}-chip`}>
-            <StatusChip state={state} speedKmh={position.speedKmh} />
+            <StatusChip state={state} speedKmh={position.speedKmh} lines={2} />
           </View>
           <Text style={styles.ago}>{agoText(s, position.fixTime)}</Text>
         </View>
@@ -187,7 +187,8 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0, gap: 3, alignItems: 'flex-start' },
   name: { color: cssColor(brandInk), fontSize: 15, fontWeight: '700' },
   uniqueId: { color: cssColor(mutedText), fontSize: 11 },
-  end: { alignItems: 'flex-end', gap: 3, flexShrink: 0, maxWidth: '55%' },
+  // At most two fifths of the row: a long state label wraps rather than squeezing the plate.
+  end: { alignItems: 'flex-end', gap: 3, flexShrink: 1, maxWidth: '40%' },
   ago: { color: cssColor(mutedText), fontSize: 11 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flex: 1, color: cssColor(mutedText), fontSize: 12 },
