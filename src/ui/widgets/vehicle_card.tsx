@@ -187,8 +187,8 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0, gap: 3, alignItems: 'flex-start' },
   name: { color: cssColor(brandInk), fontSize: 15, fontWeight: '700' },
   uniqueId: { color: cssColor(mutedText), fontSize: 11 },
-  // At most two fifths of the row: a long state label wraps rather than squeezing the plate.
-  end: { alignItems: 'flex-end', gap: 3, flexShrink: 1, maxWidth: '40%' },
+  // At most a third of the row: a long state label wraps rather than squeezing the plate.
+  end: { alignItems: 'flex-end', gap: 3, flexShrink: 1, maxWidth: '35%' },
   ago: { color: cssColor(mutedText), fontSize: 11 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flex: 1, color: cssColor(mutedText), fontSize: 12 },
