@@ -190,7 +190,7 @@ export function StatusChip({
           alignItems: 'center',
           borderRadius: 20,
           backgroundColor: cssColor(color, 0.12),
-          paddingHorizontal: 10,
+          paddingHorizontal: lines > 1 ? 8 : 10,
           paddingVertical: 5,
         }}
       >

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   name: { color: cssColor(brandInk), fontSize: 15, fontWeight: '700' },
   uniqueId: { color: cssColor(mutedText), fontSize: 11 },
   // At most a third of the row: a long state label wraps rather than squeezing the plate.
-  end: { alignItems: 'flex-end', gap: 3, flexShrink: 1, maxWidth: '35%' },
+  end: { alignItems: 'flex-end', gap: 3, flexShrink: 1, maxWidth: '37%' },
   ago: { color: cssColor(mutedText), fontSize: 11 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flex: 1, color: cssColor(mutedText), fontSize: 12 },
