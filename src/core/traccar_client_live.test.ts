@@ -10,6 +10,8 @@ import { MemoryStorage } from '../platform/testing/secure_storage';
 import { closedUrl } from '../testing/ports';
 import { AppState } from './app_state';
 import { FakeTraccar } from './testing/fake_traccar';
+import { openSocket } from '../platform/net';
+import type { LiveSocket } from '../platform/live_socket/types';
 import { TraccarClient, decodeUtf8, type LiveFrame, type LiveStream } from './traccar_client';
 
 // The build settings read EXPO_PUBLIC_* through Expo's env module, which ships as an ES module.
@@ -212,11 +214,20 @@ describe('handshake time-out', () => {
 });
 
 describe('a silent socket is a dead socket', () => {
-  // Each step: the server sends `send` (or nothing), then the clock moves on by `after` ms;
-  // the stream must then be `alive` or over with an error.
-  type Step = [send: string | null, after: number, alive: boolean];
+  // Each step: the server sends `send` (a message, raw bytes, or nothing), then the clock moves on
+  // by `after` ms; the stream must then be `alive` or over with an error.
+  type Step = [send: string | Buffer | null, after: number, alive: boolean];
   const KEEP = 55000;
+  // A text frame announcing 4,096 bytes of which only a few arrive.
+  const HALF_FRAME = Buffer.concat([Buffer.from([0x81, 0x7e, 0x10, 0x00]), Buffer.from('{"positions":[')]);
   const cases: [string, Step[]][] = [
+    [
+      'silent from the opening: cut at 2.5 default periods',
+      [
+        [null, 2.5 * KEEP - 1, true],
+        [null, 1, false],
+      ],
+    ],
     [
       'quiet after one keep-alive: cut at 2.5 periods',
       [
@@ -234,10 +245,19 @@ describe('a silent socket is a dead socket', () => {
       ],
     ],
     [
-      'no keep-alive ever: never cut',
+      'frames without keep-alives: cut 2.5 default periods after the last',
       [
-        ['{"positions":[]}', 600000, true],
-        [null, 3600000, true],
+        ['{"positions":[]}', 100000, true],
+        ['{"positions":[]}', 2.5 * KEEP - 1, true],
+        [null, 1, false],
+      ],
+    ],
+    [
+      'half a frame and then nothing counts as silence',
+      [
+        ['{}', 1000, true],
+        [HALF_FRAME, 2.5 * KEEP - 1001, true],
+        [null, 1, false],
       ],
     ],
     [
@@ -262,24 +282,34 @@ describe('a silent socket is a dead socket', () => {
     jest.useFakeTimers(FAKE);
     let peer: WebSocket | null = null;
     onSocket = (ws) => (peer = ws);
-    const out = watch(new TraccarClient(base).live());
-    await until(() => peer !== null, 'the socket');
+    let mine: LiveSocket | null = null;
+    const c = new TraccarClient(base, {
+      socketFactory: (url, headers) => (mine = openSocket(url, headers)),
+    });
+    const out = watch(c.live());
+    // Open on both ends: the watchdog runs from the client's opening.
+    await until(() => peer !== null && mine?.readyState === 1, 'the socket');
     let frames = 0;
     for (const [send, after, alive] of steps) {
-      if (send !== null) {
+      if (typeof send === 'string') {
         (peer as unknown as WebSocket).send(send);
         frames++;
         await until(() => out.frames.length === frames, 'the frame');
+      } else if (send !== null) {
+        const raw = (peer as unknown as { _socket: NodeJS.WritableStream })._socket;
+        await new Promise((r) => raw.write(send, r));
+        for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
       }
       jest.advanceTimersByTime(after);
       await new Promise((r) => setImmediate(r));
       expect(out.over).toBe(!alive);
     }
+    expect(out.frames.length).toBe(frames);
     if (out.over) expect((out.error as Error).message).toMatch(/silent/);
     out.cancel();
   });
 
-  test('the app reconnects a socket that went quiet after a keep-alive', async () => {
+  test('the app reconnects a socket silent from its start within 2.5 keep-alive periods', async () => {
     jest.useFakeTimers(FAKE);
     const fake = await new FakeTraccar().start();
     const state = new AppState({
@@ -293,9 +323,9 @@ describe('a silent socket is a dead socket', () => {
       await state.login('demo@x', 'pw', false, false);
       await until(() => fake.sockets.length === 1 && state.live, 'the live socket');
       const first = fake.sockets[0];
-      fake.sendFrame({});
-      for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
-      jest.advanceTimersByTime(2.5 * 55000);
+      // Nothing ever comes on it: not even a first keep-alive.
+      jest.advanceTimersByTime(1000);
+      jest.advanceTimersByTime(2.5 * 55000 - 1000);
       await until(() => !state.live && !fake.sockets.includes(first), 'the silent socket closed');
       const reloads = fake.count('GET', '/api/devices');
       jest.advanceTimersByTime(2000);
