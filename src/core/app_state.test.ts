@@ -3,6 +3,7 @@ import { MemoryStorage } from '../platform/testing/secure_storage';
 import { closedUrl } from '../testing/ports';
 import { AppState, RECONNECT_BACKOFF_S, utcOffsetMinutes } from './app_state';
 import { Position } from './models';
+import { SignOutIncomplete } from './sign_out';
 import { FakeTraccar } from './testing/fake_traccar';
 
 // The build settings read EXPO_PUBLIC_* through Expo's env module, which ships as an ES module.
@@ -227,6 +228,7 @@ describe('logout', () => {
   it('signs out on screen and on the server when the storage fails, then reports it', async () => {
     const { state, storage } = make();
     await state.login('demo@x', 'pw', false, true);
+    const token = storage.values.get('token') ?? '';
     const broken = new Error('keystore locked');
     const realDelete = storage.delete.bind(storage);
     storage.delete = async (key: string) => {
@@ -235,9 +237,56 @@ describe('logout', () => {
     };
     let notified = 0;
     state.addListener(() => notified++);
-    await expect(state.logout()).rejects.toBe(broken);
+    const failure = await state.logout().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(SignOutIncomplete);
+    expect([(failure as SignOutIncomplete).failed, (failure as Error).cause]).toEqual([
+      ['credentials'],
+      broken,
+    ]);
     expect([state.user, notified, storage.values.has('pw')]).toEqual([null, 1, false]);
+    // The token left behind no longer signs in: the server revoked it, then the session ended.
     await until(() => fake.count('DELETE', '/api/session') === 1, 'the server sign-out');
+    expect(fake.tokens.has(token)).toBe(false);
+    const revoke = fake.hits.findIndex((h) => h.path === '/api/session/token/revoke');
+    expect(new URLSearchParams(fake.hits[revoke].body).get('token')).toBe(token);
+    expect(revoke).toBeLessThan(fake.hits.findIndex((h) => h.method === 'DELETE'));
+  });
+
+  it('does not wait on a slow server', async () => {
+    const { state } = make();
+    await state.login('demo@x', 'pw', false, true);
+    let release = () => {};
+    fake.sessionGate = new Promise<void>((r) => (release = r));
+    try {
+      await state.logout();
+      expect(state.user).toBeNull();
+      await until(() => fake.heldRequests === 1, 'the held revoke');
+    } finally {
+      fake.sessionGate = null;
+      release();
+    }
+    await until(() => fake.count('DELETE', '/api/session') === 1, 'the server sign-out');
+  });
+
+  it('revokes with the token itself when the session had expired', async () => {
+    const { state, storage } = make();
+    await state.login('demo@x', 'pw', false, true);
+    const token = storage.values.get('token') ?? '';
+    fake.dropSessions();
+    await state.logout();
+    await until(() => fake.count('DELETE', '/api/session') === 1, 'the server sign-out');
+    expect(fake.tokens.has(token)).toBe(false);
+    expect(fake.hits.filter((h) => h.path.startsWith('/api/session')).map((h) => h.method)).toEqual([
+      'POST', // the sign-in
+      'POST', // the token
+      'POST', // revoke: 401
+      'GET', // sign-in with the token
+      'POST', // revoke
+      'DELETE',
+    ]);
   });
 });
 

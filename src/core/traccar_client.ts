@@ -125,6 +125,30 @@ export class TraccarClient extends TraccarTransport {
     throw new TraccarException('notTraccar', res.status);
   }
 
+  /**
+   * Revokes a token at the server, so a copy of it no longer signs in; true when the server took
+   * it. A session that has expired meanwhile is renewed with the token itself first. Never throws.
+   */
+  async revokeToken(token: string): Promise<boolean> {
+    const revoke = () =>
+      this._send('POST', '/api/session/token/revoke', {
+        data: formBody({ token }),
+        contentType: FORM,
+        headers: this._auth(),
+      });
+    try {
+      let res = await revoke();
+      if (res.status === 401) {
+        await this.loginWithToken(token);
+        res = await revoke();
+      }
+      return res.status === 204 || res.status === 200;
+    } catch {
+      // Refused or unreachable: nothing more to do from here.
+      return false;
+    }
+  }
+
   /** Ends the server session; never throws. */
   async logout(): Promise<void> {
     try {
