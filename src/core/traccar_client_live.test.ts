@@ -309,24 +309,36 @@ describe('a silent socket is a dead socket', () => {
     out.cancel();
   });
 
-  test('the app reconnects a socket silent from its start within 2.5 keep-alive periods', async () => {
+  test('the app cuts a socket silent from its start after 2.5 keep-alive periods and reconnects', async () => {
     jest.useFakeTimers(FAKE);
     const fake = await new FakeTraccar().start();
+    const opened: LiveSocket[] = [];
     const state = new AppState({
       storage: new MemoryStorage({ server: fake.url }),
       push: new FakePushTokens(),
       defaultServerUrl: fake.url,
       relayBaseUrl: fake.relayUrl,
-      clientOptions: { getRetryDelayMs: 1 },
+      clientOptions: {
+        getRetryDelayMs: 1,
+        socketFactory: (url, headers) => {
+          const socket = openSocket(url, headers);
+          opened.push(socket);
+          return socket;
+        },
+      },
     });
     try {
       await state.login('demo@x', 'pw', false, false);
-      await until(() => fake.sockets.length === 1 && state.live, 'the live socket');
+      await until(() => fake.sockets.length === 1 && opened[0]?.readyState === 1, 'the live socket');
       const first = fake.sockets[0];
-      // Nothing ever comes on it: not even a first keep-alive.
-      jest.advanceTimersByTime(1000);
-      jest.advanceTimersByTime(2.5 * 55000 - 1000);
-      await until(() => !state.live && !fake.sockets.includes(first), 'the silent socket closed');
+      // Nothing ever comes on it, not even a first keep-alive: "Live" holds for 2.5 periods only.
+      jest.advanceTimersByTime(2.5 * 55000 - 1);
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      expect([state.live, fake.sockets.includes(first)]).toEqual([true, true]);
+      jest.advanceTimersByTime(1);
+      expect(state.live).toBe(false);
+      await until(() => !fake.sockets.includes(first), 'the silent socket closed');
+      // The back-off's first step, a reload, and a new socket.
       const reloads = fake.count('GET', '/api/devices');
       jest.advanceTimersByTime(2000);
       await until(() => fake.count('GET', '/api/devices') === reloads + 1, 'the reload');
