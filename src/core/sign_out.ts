@@ -116,9 +116,17 @@ export function unlessLeftBehind(e: unknown): void {
 /** The server work left once the device steps are done; `failure` says what the device kept. */
 export type TellServers = (() => Promise<void>) & { readonly failure: SignOutIncomplete | null };
 
+/**
+ * More steps of a sign-out, from a part that keeps data of its own for an account. `ended`
+ * names the account; `atStart` is true for the retry at the next start, when there is no session
+ * left to tell a server anything with (server steps are then not run).
+ */
+export type SignOutSteps = (ended: EndedSession, atStart: boolean) => readonly SignOutStep[];
+
 /** The sign-out's steps, and the retries of what one left behind. */
 export class SignOut {
   private readonly _marker: SignOutMarker;
+  private readonly _more: SignOutSteps[] = [];
 
   constructor(
     private readonly _storage: SecureStorage,
@@ -127,9 +135,14 @@ export class SignOut {
     this._marker = new SignOutMarker(_storage, _fleet.store);
   }
 
+  /** Adds steps that run after the built-in device steps and before the server session ends. */
+  add(more: SignOutSteps): void {
+    this._more.push(more);
+  }
+
   /**
-   * Every step of a sign-out, in order: a new kind of data kept for an account adds its step
-   * here. Device steps run again at the next start when one failed, then with `server` null.
+   * Every step of a sign-out, in order. Device steps run again at the next start when one
+   * failed, then with `server` null.
    */
   steps(ended: EndedSession, server: ServerWork | null): SignOutStep[] {
     const steps: SignOutStep[] = [
@@ -143,8 +156,9 @@ export class SignOut {
       },
       // The fleet of the account, and the entry naming the last user of the server.
       { name: 'offline fleet', where: 'device', run: () => this._fleet.forget(ended) },
+      ...this._more.flatMap((more) => more(ended, server === null)),
     ];
-    if (server === null) return steps;
+    if (server === null) return steps.filter((step) => step.where === 'device');
     const { unregister, token, client } = server;
     // The relay first, with the session it registered with; then the token, and last the session.
     steps.push({ name: 'push registration', where: 'server', run: unregister });
