@@ -325,8 +325,7 @@ export class AppState extends Notifier {
 
   async ackAlarm(alarmId: string): Promise<void> {
     this.ackedAlarms.add(alarmId);
-    const cloud = this._relay.cloud;
-    if (cloud !== null) await cloud.ack(alarmId);
+    await this._relay.ack(alarmId);
   }
 
   setGuard(deviceId: number, armed: boolean): Promise<boolean> {

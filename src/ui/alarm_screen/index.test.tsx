@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { alarmSound } from '../../platform/testing/alarm_sound';
 import { Notifications } from '../../platform/testing/notifications';
+import { AlarmPush, PushRouter, setActivePushRouter } from '../../core/alarm_push';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { AlarmScreen } from '.';
 
@@ -16,6 +17,20 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
+/** The push as the app receives it: the router keeps it, and its page is opened by its id. */
+function receive(data: Record<string, string>): string {
+  const router = new PushRouter(env.state, {
+    ready: () => true,
+    openVehicle: () => undefined,
+    openAlarm: () => undefined,
+    openPushEvent: () => undefined,
+  });
+  setActivePushRouter(router);
+  const push = new AlarmPush({ alarmId: 'x', ...data });
+  router.open(push);
+  return push.alarmId;
+}
+
 const Home = () => <View testID="home-page" />;
 const Vehicle = () => <View testID="vehicle-page" />;
 
@@ -24,7 +39,7 @@ async function open(data: Record<string, string>) {
     env.state,
     { home: Home, alarm: AlarmScreen, vehicle: Vehicle },
     'alarm',
-    { alarmId: data.alarmId, data },
+    { alarmId: receive(data) },
     'alarm-screen',
   );
   await act(async () => {
