@@ -7,7 +7,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AlarmPush, PushRouter, setActivePushRouter, type PushNavigator } from './core/alarm_push';
+import type { AlarmPush } from './core/alarm_push';
+import { PushRouter, setActivePushRouter, type PushNavigator } from './core/alarm_push_router';
 import { setShowOverLockScreen } from '../modules/velmora-system';
 import { AppState } from './core/app_state';
 import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
@@ -274,7 +275,10 @@ export function main(state: AppState = new AppState()): {
   // Only a ringing alarm page may show over the lock screen: every other start leaves the app
   // behind it, whatever the launch push says and whoever is signed in.
   const lock = (show: boolean) => void setShowOverLockScreen(show).catch(() => undefined);
-  void launch.then((push) => (launchMayRing(push) ? undefined : lock(false)), () => lock(false));
+  void launch.then(
+    (push) => (launchMayRing(push) ? undefined : lock(false)),
+    () => lock(false),
+  );
   activeRouter?.dispose();
   const router = new PushRouter(
     state,

@@ -582,10 +582,12 @@ export async function registerRelay(
           if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > ALARM_BURST_MAX)
             return text(reply, 400, `count must be a whole number from 1 to ${ALARM_BURST_MAX}`);
           const alarm = b.alarm === undefined ? 'sos' : b.alarm;
-          if (typeof alarm !== 'string' || !/^[A-Za-z]{1,40}$/.test(alarm)) return text(reply, 400, 'bad alarm');
+          if (typeof alarm !== 'string' || !/^[A-Za-z]{1,40}$/.test(alarm))
+            return text(reply, 400, 'bad alarm');
           let devices: number[];
           if (b.deviceId !== undefined) {
-            if (typeof b.deviceId !== 'number' || !core.device(b.deviceId)) return text(reply, 404, 'Unknown device');
+            if (typeof b.deviceId !== 'number' || !core.device(b.deviceId))
+              return text(reply, 404, 'Unknown device');
             devices = [b.deviceId];
           } else {
             const user = hub.users()[0];

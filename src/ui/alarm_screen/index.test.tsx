@@ -6,7 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { alarmSound } from '../../platform/testing/alarm_sound';
 import { Notifications } from '../../platform/testing/notifications';
-import { AlarmPush, PushRouter, setActivePushRouter } from '../../core/alarm_push';
+import { AlarmPush } from '../../core/alarm_push';
+import { PushRouter, setActivePushRouter } from '../../core/alarm_push_router';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { AlarmScreen } from '.';
 

@@ -2,7 +2,8 @@
 // received in this run by id; the address carries the id alone.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { activePushRouter, type AlarmPush } from '../../core/alarm_push';
+import type { AlarmPush } from '../../core/alarm_push';
+import { activePushRouter } from '../../core/alarm_push_router';
 
 /** The push of `alarmId` received in this run, or null for one the app never got. */
 export function useReceivedPush(alarmId: string | undefined): AlarmPush | null {

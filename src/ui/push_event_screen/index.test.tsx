@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { AlarmPush, PushRouter, setActivePushRouter } from '../../core/alarm_push';
+import { AlarmPush } from '../../core/alarm_push';
+import { PushRouter, setActivePushRouter } from '../../core/alarm_push_router';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { PushEventScreen } from '.';
 

@@ -16,7 +16,10 @@ export function GonePage({ message, testID }: { message: StringKey; testID: stri
   const s = useUiStrings();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const home = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'home' as never }] }), [navigation]);
+  const home = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: 'home' as never }] }),
+    [navigation],
+  );
   return (
     <View
       style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
