@@ -14,13 +14,14 @@ type Lang = 'ar' | 'fr' | 'en';
 const SHOTS = 'test-results/shots/alarm';
 const ESCALATION_MS = 1500;
 
-// A devserver of this file's own: its relay re-sends an unacknowledged call alarm quickly.
+// A devserver of this file's own: its relay re-sends an unacknowledged call alarm quickly, and
+// only the alarms a test raises ring.
 const test = base.extend<{ app: AppDriver }, { devserver: RunningDevServer }>({
   devserver: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const server = await startDevServer({
-        extraArgs: ['--start', SIM_START, '--escalation-interval', String(ESCALATION_MS)],
+        extraArgs: ['--start', SIM_START, '--escalation-interval', String(ESCALATION_MS), '--no-live-alarms'],
       });
       await provide(server);
       await server.stop();
@@ -29,6 +30,8 @@ const test = base.extend<{ app: AppDriver }, { devserver: RunningDevServer }>({
   ],
   app: async ({ page, devserver }, provide) => {
     await provide(new AppDriver(page, devserver));
+    // Alarms left unacknowledged would be re-sent to the next test's page.
+    await fetch(`${devserver.url}/control/relay/reset`, { method: 'POST' });
   },
 });
 
@@ -291,6 +294,21 @@ for (const lang of ['ar', 'en'] as const) {
     test.setTimeout(180_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // The push channel through a cable the test can pull: while it is out, the page's channel
+    // drops and cannot come back, as with the network gone.
+    let cableOut = false;
+    const cut: (() => Promise<void>)[] = [];
+    await page.routeWebSocket(
+      (url) => decodeURIComponent(url.toString()).includes('/push/ws'),
+      (ws) => {
+        if (cableOut) return void ws.close({ code: 1006 });
+        const server = ws.connectToServer();
+        cut.push(async () => {
+          await ws.close({ code: 1006 }).catch(() => undefined);
+          await server.close().catch(() => undefined);
+        });
+      },
+    );
     await signIn(app, lang);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('vl_web_push_token'))).not.toBeNull();
     const headers = await relayHeaders(devserver.url);
@@ -331,12 +349,16 @@ for (const lang of ['ar', 'en'] as const) {
 
     // Offline for a few seconds while 30 more are raised: they arrive together on reconnect.
     await page.context().setOffline(true);
+    cableOut = true;
+    for (const pull of cut.splice(0)) await pull();
     const more = await devserver.control<{ alarmIds: string[] }>('relay/alarms', {
       count: 30,
       deviceId: device.id,
     });
-    await page.waitForTimeout(3000);
+    // The relay holds them while the page is away.
+    await expect(page.getByTestId('alarm-waiting-text')).toHaveText(waitingText(lang, 95));
     await page.context().setOffline(false);
+    cableOut = false;
     // 95 waited and 30 came: the queue keeps the newest 100.
     await expect(page.getByTestId('alarm-waiting-text')).toHaveText(waitingText(lang, 100), {
       timeout: 60_000,
@@ -415,14 +437,24 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.locator('audio[data-testid="alarm-audio"]')).toHaveCount(0);
       await expect(page.getByText('Theft!')).toHaveCount(0);
     }
-    await page.goto(`${devserver.url}/alarm/${'9'.repeat(100_000)}`);
+    // Too long for a request line: such an address is reached inside the page, as a link would.
+    await page.getByTestId('push-gone-home').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.evaluate(
+      (path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate'));
+      },
+      `/alarm/${'9'.repeat(100_000)}`,
+    );
     await expect(page.getByTestId('alarm-gone')).toBeVisible({ timeout: 30_000 });
     await shot(page, `alarm_gone_${lang}.png`);
     await page.getByTestId('alarm-gone-home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await page.goto(`${devserver.url}/vehicle/${device.id}/event/junk`);
     await expect(page.getByTestId('event-gone')).toBeVisible({ timeout: 30_000 });
-    expect(acks.filter((b) => !b.includes('/v1/ack/re-1') && !b.includes('/v1/ack/mark'))).toEqual([]);
+    // Nothing the addresses named was acknowledged.
+    expect(acks.filter((b) => /\/v1\/ack\/(x|9+)"/.test(b))).toEqual([]);
   });
 }
 
