@@ -383,6 +383,54 @@ describe('settings and relay', () => {
   });
 });
 
+describe('push sessions and acknowledgements', () => {
+  it('gives the push token up after a sign-out, and the next sign-in registers the fresh one', async () => {
+    const push = new FakePushTokens();
+    push.token = 'old';
+    push.nextToken = 'fresh';
+    const { state } = make({}, push);
+    await state.login('demo@x', 'pw', false, false);
+    await state.logout();
+    await until(() => push.resets === 1, 'the token reset');
+    await state.login('demo@x', 'pw', false, false);
+    const registered = fake.hits
+      .filter((h) => h.path.endsWith('/register'))
+      .map((h) => (JSON.parse(h.body) as { token: string }).token);
+    expect(registered).toEqual(['old', 'fresh']);
+    const unregistered = fake.hits
+      .filter((h) => h.path.endsWith('/unregister'))
+      .map((h) => JSON.parse(h.body));
+    expect(unregistered).toEqual([{ token: 'old' }]);
+  });
+
+  it('sends an acknowledgement the relay did not take again, and stops after a sign-out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { state } = make();
+      await state.login('demo@x', 'pw', false, false);
+      fake.statusFor.set('POST /velmora-cloud/v1/ack/a-9', 503);
+      const sent = () => fake.count('POST', '/velmora-cloud/v1/ack/a-9');
+      await state.ackAlarm('a-9');
+      expect([sent(), state.ackedAlarms.has('a-9')]).toEqual([1, true]);
+      await jest.advanceTimersByTimeAsync(2000);
+      await until(() => sent() === 2, 'the first retry');
+      fake.statusFor.delete('POST /velmora-cloud/v1/ack/a-9');
+      await jest.advanceTimersByTimeAsync(5000);
+      await until(() => sent() === 3, 'the second retry');
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(sent()).toBe(3);
+
+      fake.statusFor.set('POST /velmora-cloud/v1/ack/b-1', 503);
+      await state.ackAlarm('b-1');
+      await state.logout();
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(fake.count('POST', '/velmora-cloud/v1/ack/b-1')).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('live connection', () => {
   // Only the timers are fake: real sockets need the rest of the event loop.
   const FAKE: Parameters<typeof jest.useFakeTimers>[0] = {

@@ -286,6 +286,8 @@ export class FakeTraccar {
     }
     if (hit.path.startsWith('/velmora-cloud/')) {
       if (!signedIn) return json(401, {});
+      const refused = this.statusFor.get(key);
+      if (refused !== undefined) return json(refused, {});
       if (key === 'GET /velmora-cloud/v1/guard') return json(200, this.guards);
       if (hit.method === 'PUT' && hit.path.startsWith('/velmora-cloud/v1/guard/')) {
         const armed = (JSON.parse(body) as { armed: boolean }).armed;

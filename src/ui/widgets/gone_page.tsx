@@ -29,7 +29,13 @@ export function GonePage({ message, testID }: { message: StringKey; testID: stri
       <Text style={styles.text} testID={`${testID}-text`}>
         {s.t(message)}
       </Text>
-      <AppButton mode="contained" icon="home_rounded" onPress={home} testID={`${testID}-home`}>
+      <AppButton
+        mode="contained"
+        icon="home_rounded"
+        onPress={home}
+        contentStyle={styles.button}
+        testID={`${testID}-home`}
+      >
         {s.t('go_home')}
       </AppButton>
     </View>
@@ -38,5 +44,6 @@ export function GonePage({ message, testID }: { message: StringKey; testID: stri
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 20 },
+  button: { minHeight: 48, paddingHorizontal: 6 },
   text: { color: cssColor(mutedText), fontSize: 17, fontWeight: '600', textAlign: 'center' },
 });
