@@ -166,3 +166,57 @@ test('a test push shows the test title and reason', async () => {
   expect(screen.getByTestId('alarm-title')).toHaveTextContent('Test alarm');
   expect(screen.getByTestId('alarm-reason')).toHaveTextContent('Test alarm — the system works');
 });
+
+describe('pages by address', () => {
+  const router = () =>
+    new PushRouter(env.state, {
+      ready: () => true,
+      openVehicle: () => undefined,
+      openAlarm: () => undefined,
+      openPushEvent: () => undefined,
+    });
+
+  test('an id the app received no push for rings nothing and shows the way home', async () => {
+    setActivePushRouter(router());
+    await openRoute(
+      env.state,
+      { home: Home, alarm: AlarmScreen },
+      'alarm',
+      { alarmId: 'forged' },
+      'alarm-gone',
+    );
+    expect(screen.getByTestId('alarm-gone-text')).toHaveTextContent('This alarm is no longer available');
+    expect(alarmSound.players).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('alarm-gone-home'));
+    await screen.findByTestId('home-page');
+  });
+
+  test('a waiting alarm is counted on the page and is not rung there', async () => {
+    const r = router();
+    setActivePushRouter(r);
+    r.open(new AlarmPush({ ...REAL, alarmId: 'first' }));
+    r.open(new AlarmPush({ ...REAL, alarmId: 'second' }));
+    r.open(new AlarmPush({ ...REAL, alarmId: 'third' }));
+    await openRoute(
+      env.state,
+      { home: Home, alarm: AlarmScreen },
+      'alarm',
+      { alarmId: 'first' },
+      'alarm-screen',
+    );
+    expect(screen.getByTestId('alarm-waiting-text')).toHaveTextContent('2 more alarms');
+    act(() => r.open(new AlarmPush({ ...REAL, alarmId: 'fourth' })));
+    expect(screen.getByTestId('alarm-waiting-text')).toHaveTextContent('3 more alarms');
+    // The same address again, while the first page rings: that copy is no ringing alarm.
+    const players = alarmSound.players.length;
+    const { view } = await openRoute(
+      env.state,
+      { home: Home, alarm: AlarmScreen },
+      'alarm',
+      { alarmId: 'second' },
+      'alarm-gone',
+    );
+    expect(alarmSound.players.length).toBe(players);
+    view.unmount();
+  });
+});
