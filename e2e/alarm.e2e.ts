@@ -453,6 +453,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await page.goto(`${devserver.url}/vehicle/${device.id}/event/junk`);
     await expect(page.getByTestId('event-gone')).toBeVisible({ timeout: 30_000 });
+    await shot(page, `event_gone_${lang}.png`);
     // Nothing the addresses named was acknowledged.
     expect(acks.filter((b) => /\/v1\/ack\/(x|9+)"/.test(b))).toEqual([]);
   });
@@ -464,7 +465,10 @@ test('the page that an alarm is gone shows in French too', async ({ app, page, d
   await expect(page.getByTestId('alarm-gone')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('alarm-gone-text')).toHaveText("Cette alarme n'est plus disponible");
   await shot(page, 'alarm_gone_fr.png');
-  await page.getByTestId('alarm-gone-home').click();
+  await page.goto(`${devserver.url}/vehicle/101/event/junk`);
+  await expect(page.getByTestId('event-gone')).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'event_gone_fr.png');
+  await page.getByTestId('event-gone-home').click();
   const headers = await relayHeaders(devserver.url);
   const device = await firstDevice(devserver.url, headers);
   await expect
