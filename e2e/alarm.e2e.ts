@@ -8,7 +8,7 @@ import fs from 'fs';
 
 import { chromiumPath } from '../scripts/chromium';
 import { startDevServer, type RunningDevServer } from './devserver';
-import { AppDriver, DEMO, SIM_START, expect } from './fixtures';
+import { AppDriver, DEMO, SIM_START, expect, mirrorNotificationPermission } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
 const SHOTS = 'test-results/shots/alarm';
@@ -28,6 +28,10 @@ const test = base.extend<{ app: AppDriver }, { devserver: RunningDevServer }>({
     },
     { scope: 'worker' },
   ],
+  context: async ({ context, permissions }, provide) => {
+    await mirrorNotificationPermission(context, permissions);
+    await provide(context);
+  },
   app: async ({ page, devserver }, provide) => {
     await provide(new AppDriver(page, devserver));
     // Alarms left unacknowledged would be re-sent to the next test's page.
