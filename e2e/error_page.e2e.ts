@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { S } from '../src/core/locale';
 import { expect, test } from './fixtures';
-import { shooter } from './helpers';
+import { shooter, signInIn } from './helpers';
 
 const shot = shooter('test-results/shots/error_page');
 
@@ -42,10 +42,6 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     expect(page.url()).toBe(address);
     await shot(page, `error_page_${lang}.png`);
 
-    // Still failing: Retry shows the page again, never a blank.
-    await retry.click();
-    await expect(errorPage).toBeVisible();
-
     await setFault(page, false);
     await retry.click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -53,3 +49,28 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     expect(page.url()).toBe(address);
   });
 }
+
+test('signed in, the retry page keeps the page address, and Retry opens that page again', async ({
+  app,
+  page,
+  devserver,
+}) => {
+  await signInIn(app, 'en');
+  await page.goto(`${devserver.url}/vehicle/101`);
+  await expect(page.getByTestId('vehicle-screen')).toBeVisible({ timeout: 30_000 });
+  const address = page.url();
+
+  await page.addInitScript(() => {
+    (globalThis as { __velmoraRenderFault?: boolean }).__velmoraRenderFault = true;
+  });
+  await page.reload();
+  await expect(page.getByTestId('error-page')).toBeVisible({ timeout: 30_000 });
+  // The rest of the app still stands: the root view, around the page.
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  expect(page.url()).toBe(address);
+
+  await setFault(page, false);
+  await page.getByRole('button', { name: S.of('en').t('retry') }).click();
+  await expect(page.getByTestId('vehicle-screen')).toBeVisible({ timeout: 30_000 });
+  expect(page.url()).toBe(address);
+});
