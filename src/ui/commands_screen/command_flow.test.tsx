@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppState } from '../../core/app_state';
+import { pinKey } from '../../core/command_pin';
 import { setStringsLocale } from '../../core/strings';
 import { FakeTraccar } from '../../core/testing/fake_traccar';
 import type { FakeBiometrics } from '../../platform/testing/biometrics';
@@ -35,6 +36,9 @@ afterEach(async () => {
   setStringsLocale('ar');
 });
 
+/** Where the signed-in account keeps its PIN. */
+const PIN = () => pinKey({ server: state.server, userId: state.user!.id });
+
 const sends = () =>
   fake.hits
     .filter((h) => h.method === 'POST' && h.path === '/api/commands/send')
@@ -44,7 +48,7 @@ const sends = () =>
 async function verify() {
   const out: { value: boolean | null } = { value: null };
   await act(async () => {
-    void CommandPin.verify(shown).then((v) => (out.value = v));
+    void CommandPin.verify(shown, state).then((v) => (out.value = v));
   });
   await screen.findByTestId('pin-dialog');
   return out;
@@ -69,7 +73,7 @@ it('the PIN: chosen once as four digits, then asked for, wrong kept open, and ch
   ];
   for (const [entry, open, stored] of steps) {
     await enter(entry);
-    expect([!!screen.queryByTestId('pin-dialog'), await appStorage.read('cmd_pin')]).toEqual([open, stored]);
+    expect([!!screen.queryByTestId('pin-dialog'), await appStorage.read(PIN())]).toEqual([open, stored]);
   }
   expect(run.value).toBe(true);
 
@@ -82,12 +86,12 @@ it('the PIN: chosen once as four digits, then asked for, wrong kept open, and ch
   await enter('1234');
   expect([run.value, screen.queryByTestId('pin-dialog')]).toEqual([true, null]);
 
-  await act(() => CommandPin.reset());
+  await act(() => CommandPin.reset(state));
   run = await verify();
   expect(screen.getByTestId('pin-title')).toHaveTextContent('Choose a 4-digit PIN to protect commands');
   fireEvent.press(screen.getByTestId('pin-cancel'));
   await waitFor(() => expect(run.value).toBe(false));
-  expect(await appStorage.read('cmd_pin')).toBeNull();
+  expect(await appStorage.read(PIN())).toBeNull();
 });
 
 it.each<[string, number, () => void, string, number]>([
@@ -156,7 +160,7 @@ it('the screen gone while the PIN is asked: nothing is sent', async () => {
   let visible = true;
   let out: boolean | null = null;
   await act(async () => {
-    void CommandPin.verify({ shown: () => visible }).then((v) => (out = v));
+    void CommandPin.verify({ shown: () => visible }, state).then((v) => (out = v));
   });
   await screen.findByTestId('pin-dialog');
   visible = false;
@@ -165,7 +169,7 @@ it('the screen gone while the PIN is asked: nothing is sent', async () => {
 });
 
 describe('fingerprint instead of the PIN', () => {
-  beforeEach(() => appStorage.write('cmd_pin', '1234'));
+  beforeEach(() => appStorage.write(PIN(), '1234'));
 
   it.each<[string, () => Promise<void>, boolean, boolean]>([
     ['off by default', async () => {}, false, true],
@@ -193,7 +197,7 @@ describe('fingerprint instead of the PIN', () => {
     renderUi(<CommandDialogHost />, { state });
     let out: boolean | null = null;
     await act(async () => {
-      void CommandPin.verify(shown).then((v) => (out = v));
+      void CommandPin.verify(shown, state).then((v) => (out = v));
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(fingerprint.prompts.length > 0).toBe(prompted);
@@ -202,7 +206,7 @@ describe('fingerprint instead of the PIN', () => {
   });
 
   it('never replaces choosing a first PIN', async () => {
-    await CommandPin.reset();
+    await CommandPin.reset(state);
     await CommandBiometrics.setOn(true);
     renderUi(<CommandDialogHost />, { state });
     await verify();

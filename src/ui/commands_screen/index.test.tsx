@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { advanceClock, pinClock } from '../../core/clock';
+import { pinKey } from '../../core/command_pin';
 import { CUT_TIMEOUT_MS } from '../../core/command_rules';
 import { appStorage } from '../../platform/secure_storage';
 import { clearEngineCuts } from '../hooks/use_engine_cut';
@@ -122,7 +123,7 @@ it.each<[string, string, string | null, object | null]>([
 });
 
 it('engine resume asks for the PIN first', async () => {
-  await appStorage.write('cmd_pin', '2580');
+  await appStorage.write(pinKey({ server: env.state.server, userId: env.state.user!.id }), '2580');
   await open();
   fireEvent.press(await screen.findByTestId('cmd-engineResume'));
   await screen.findByTestId('pin-dialog');
@@ -162,7 +163,7 @@ it('the engine-stop dialog of a vehicle without a position: no speed row, the pl
 });
 
 it('after an engine stop the page waits for the cut, says when it is late, and confirms it when the vehicle reports it', async () => {
-  await appStorage.write('cmd_pin', '2580');
+  await appStorage.write(pinKey({ server: env.state.server, userId: env.state.user!.id }), '2580');
   await frame(60);
   await open();
   fireEvent.press(await screen.findByTestId('cmd-engineStop'));
