@@ -162,13 +162,9 @@ export class AppState extends Notifier {
     return client;
   }
 
-  private async _read(key: string): Promise<string | null> {
-    try {
-      return await this._storage.read(key);
-    } catch {
-      // An unreadable entry counts as absent.
-      return null;
-    }
+  /** An unreadable entry counts as absent here: the session falls back to signing in. */
+  private _read(key: string): Promise<string | null> {
+    return this._storage.read(key).catch(() => null);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -255,7 +251,7 @@ export class AppState extends Notifier {
     // Signing in and out again is the way out of a sign-out that left data behind.
     if (failure === null && this._client === client) await this._signOut.signedIn(this.server, user.id);
     // A sign-in with the password vouches for a new command PIN where the kept one is unreadable.
-    await forgetUnreadablePin(this._storage, { server: this.server, userId: user.id }).catch(() => undefined);
+    await forgetUnreadablePin(this._storage, { server: this.server, userId: user.id });
     if (this._client !== client) return;
     await this._afterLogin(client);
     this.notify();

@@ -69,9 +69,13 @@ export async function deletePin(storage: SecureStorage, account: PinAccount): Pr
   await storage.delete(triesKey(account));
 }
 
-/** After a sign-in with the password: a PIN that cannot be read is dropped, so a new one can be set. */
+/**
+ * After a sign-in with the password: a PIN that cannot be read is dropped, so a new one can be
+ * set. Never rejects; a PIN that cannot be dropped stays refused.
+ */
 export async function forgetUnreadablePin(storage: SecureStorage, account: PinAccount): Promise<void> {
-  if ((await readPin(storage, account)).kind === 'unreadable') await deletePin(storage, account);
+  if ((await readPin(storage, account)).kind !== 'unreadable') return;
+  await deletePin(storage, account).catch(() => undefined);
 }
 
 /** How long the next try waits after `wrong` wrong PINs in a row. */

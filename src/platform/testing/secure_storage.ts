@@ -22,6 +22,7 @@ export class MemoryStorage implements SecureStorage {
   async write(key: string, value: string): Promise<void> {
     this.log.push(`write ${key}`);
     this.values.set(key, value);
+    this.unreadable.delete(key);
   }
 
   async delete(key: string): Promise<void> {

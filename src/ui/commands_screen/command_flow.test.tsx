@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppState } from '../../core/app_state';
-import { pinKey } from '../../core/command_pin';
+import { advanceClock, pinClock } from '../../core/clock';
+import { pinKey, triesKey } from '../../core/command_pin';
 import { setStringsLocale } from '../../core/strings';
 import { FakeTraccar } from '../../core/testing/fake_traccar';
 import type { FakeBiometrics } from '../../platform/testing/biometrics';
@@ -212,5 +213,69 @@ describe('fingerprint instead of the PIN', () => {
     await verify();
     expect(fingerprint.prompts).toEqual([]);
     expect(screen.getByTestId('pin-title')).toHaveTextContent('Choose a 4-digit PIN to protect commands');
+  });
+});
+
+describe('failing closed', () => {
+  afterEach(() => pinClock(null));
+
+  it('five wrong PINs make the next try wait, even the right one, across a new dialog; the right one after resets', async () => {
+    pinClock(Date.UTC(2026, 5, 10, 9));
+    await appStorage.write(PIN(), '1234');
+    renderUi(<CommandDialogHost />, { state });
+    let run = await verify();
+    for (let i = 0; i < 5; i++) await enter('0000');
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(
+      'Too many wrong PINs. Try again in \u20660:30\u2069.',
+    );
+    fireEvent.press(screen.getByTestId('pin-cancel'));
+    await waitFor(() => expect(run.value).toBe(false));
+
+    // Asked again (as after a restart): the wait is still on and refuses the right PIN unchecked.
+    advanceClock(10_000);
+    run = await verify();
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(/0:20/);
+    await enter('1234');
+    expect([run.value, !!screen.queryByTestId('pin-dialog')]).toEqual([null, true]);
+    advanceClock(20_000);
+    await enter('0000');
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(/1:00/);
+    advanceClock(60_000);
+    await enter('1234');
+    expect(run.value).toBe(true);
+    expect(await appStorage.read(triesKey({ server: state.server, userId: state.user!.id }))).toBeNull();
+  });
+
+  it('an unreadable PIN refuses the engine stop with the reason; neither a new PIN nor the fingerprint takes its place', async () => {
+    appStorage.unreadable.set(PIN(), new Error('key invalidated'));
+    await CommandBiometrics.setOn(true);
+    renderUi(<CommandDialogHost />, { state });
+    let done = false;
+    await act(async () => {
+      void EngineStopFlow.run(shown, state, state.devices.get(1)!).then(() => (done = true));
+    });
+    fireEvent(await screen.findByTestId('stop-hold'), 'pressIn');
+    expect(await screen.findByTestId('pin-unreadable', {}, { timeout: 5000 })).toHaveTextContent(
+      'The PIN cannot be read on this device. Sign in again to set a new one.',
+    );
+    expect(screen.queryByTestId('pin-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('pin-cancel'));
+    await waitFor(() => expect(done).toBe(true));
+    expect([sends(), fingerprint.prompts]).toEqual([[], []]);
+
+    // A fresh sign-in with the password lets a new PIN be chosen.
+    await state.login('demo@x', 'pw', false, false);
+    expect(await CommandPin.state(state)).toBe('none');
+  });
+
+  it('another account on the same device has no PIN; the first one keeps its own', async () => {
+    await appStorage.write(PIN(), '1234');
+    fake.users.set('other@x', 'pw2');
+    fake.userFlags = { id: 99, email: 'other@x' };
+    await state.login('other@x', 'pw2', false, false);
+    expect(await CommandPin.state(state)).toBe('none');
+    fake.userFlags = {};
+    await state.login('demo@x', 'pw', false, false);
+    expect(await CommandPin.state(state)).toBe('pin');
   });
 });
