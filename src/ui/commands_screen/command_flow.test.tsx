@@ -9,6 +9,7 @@ import { FakeTraccar } from '../../core/testing/fake_traccar';
 import type { FakeBiometrics } from '../../platform/testing/biometrics';
 import { biometrics } from '../../platform/biometrics';
 import { appStorage } from '../../platform/secure_storage';
+import type { MemoryStorage } from '../../platform/testing/secure_storage';
 import { clearEngineCuts } from '../hooks/use_engine_cut';
 import { renderUi } from '../testing/render';
 import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack } from '../widgets/snack';
@@ -247,7 +248,7 @@ describe('failing closed', () => {
   });
 
   it('an unreadable PIN refuses the engine stop with the reason; neither a new PIN nor the fingerprint takes its place', async () => {
-    appStorage.unreadable.set(PIN(), new Error('key invalidated'));
+    (appStorage as MemoryStorage).unreadable.set(PIN(), new Error('key invalidated'));
     await CommandBiometrics.setOn(true);
     renderUi(<CommandDialogHost />, { state });
     let done = false;

@@ -5,6 +5,7 @@ import { links } from '../../platform/testing/links';
 import { sharer } from '../../platform/testing/share';
 import { pinKey } from '../../core/command_pin';
 import { appStorage } from '../../platform/secure_storage';
+import type { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderStack, screenEnv } from '../testing/screen_env';
 import { currentSnack } from '../widgets/snack';
 import { MoreScreen } from '.';
@@ -106,7 +107,7 @@ it.each<[string, boolean, boolean]>([
 it('a PIN that cannot be read: the fingerprint cannot be turned on, and a new PIN needs the password', async () => {
   biometrics.enrolled = true;
   await env.state.login('demo@x', 'pw', false, false);
-  appStorage.unreadable.set(
+  (appStorage as MemoryStorage).unreadable.set(
     pinKey({ server: env.state.server, userId: env.state.user!.id }),
     new Error('key lost'),
   );
