@@ -25,6 +25,7 @@ import { RootNavigator } from './ui/navigation/root_navigator';
 import { AppStateProvider, useAppState } from './ui/use_app_state';
 import { ErrorBoundary } from './ui/widgets/error_boundary';
 import { SnackHost } from './ui/widgets/snack';
+import { PressShield } from './ui/widgets/press_guard';
 import { LogoTile, Wordmark } from './ui/widgets/common';
 import { PaperIcon } from './ui/widgets/icon';
 
@@ -246,6 +247,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
               </ErrorBoundary>
             )}
             <SnackHost />
+            <PressShield />
           </DirectionView>
         </PaperProvider>
       </SafeAreaProvider>
