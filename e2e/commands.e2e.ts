@@ -302,16 +302,27 @@ for (const lang of ['ar', 'en'] as const) {
     const sends = sendsOf(page);
     try {
       await openCommands(page, devserver.url, id);
+      // A command that goes out on one tap: a press that reached it would send it.
+      const plain = page
+        .locator('[data-testid="cmd-positionSingle"], [data-testid="cmd-alarmDisarm"]')
+        .first();
+      const rowId = (await plain.getAttribute('data-testid'))!;
       await page.getByTestId('cmd-engineStop').click();
       await hold(page);
       await page.getByTestId('pin-input').fill('2468');
       const ok = (await page.getByTestId('pin-ok').boundingBox())!;
-      const [x, y] = [ok.x + ok.width / 2, ok.y + ok.height / 2];
-      await page.mouse.dblclick(x, y);
+      // The page's timers stand still from here, so the moment after the dialog closes lasts
+      // as long as the test needs.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await page.mouse.dblclick(ok.x + ok.width / 2, ok.y + ok.height / 2);
+      await expect(page.getByTestId('pin-dialog')).toHaveCount(0);
+      const row = (await plain.boundingBox())!;
+      await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+      await page.clock.resume();
       await expect(page.getByTestId('snack-text')).toHaveText(TEXTS[lang].sent);
       await expect(page.getByTestId('press-shield')).toHaveCount(0);
-      // A command row lies where OK was: the second click would have landed on it.
-      expect(await markedAt(page, x, y)).toMatch(/^cmd-/);
+      // The row was where the late click went: only the moment's shield kept it from it.
+      expect(await markedAt(page, row.x + row.width / 2, row.y + row.height / 2)).toBe(rowId);
       expect(sends).toHaveLength(1);
       expect(sends[0]).toContain('engineStop');
       for (const dialog of ['value-dialog', 'pin-dialog', 'engine-stop-dialog']) {
