@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { useUiStrings } from '../direction';
+import { useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
 import { Text } from '../text';
 import { TextField } from '../widgets/controls';
@@ -18,6 +18,8 @@ export function PinPasswordDialog({
   onAnswer: (ok: boolean) => void;
 }) {
   const s = useUiStrings();
+  // Paper's helper text keeps to the left whatever the direction.
+  const rtl = useDirection() === 'rtl';
   const mounted = useMounted();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -64,7 +66,12 @@ export function PinPasswordDialog({
         style={styles.field}
         testID="pin-password-input"
       />
-      <HelperText type="error" visible={error !== null} testID="pin-password-error">
+      <HelperText
+        type="error"
+        visible={error !== null}
+        style={rtl ? styles.end : null}
+        testID="pin-password-error"
+      >
         {error ?? ''}
       </HelperText>
     </DialogFrame>
@@ -74,4 +81,5 @@ export function PinPasswordDialog({
 const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 21, marginBottom: 8 },
   field: { backgroundColor: '#ffffff' },
+  end: { textAlign: 'right' },
 });
