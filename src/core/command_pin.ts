@@ -35,6 +35,11 @@ export function pinKey(account: PinAccount): string {
   return `cmd_pin.${accountPart(account)}`;
 }
 
+/** Where the fingerprint option of `account` is kept. */
+export function biometricKey(account: PinAccount): string {
+  return `cmd_biometric.${accountPart(account)}`;
+}
+
 /** Where the wrong tries of `account` are kept. */
 export function triesKey(account: PinAccount): string {
   return `cmd_pin_tries.${accountPart(account)}`;

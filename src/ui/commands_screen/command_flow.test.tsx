@@ -175,11 +175,11 @@ describe('fingerprint instead of the PIN', () => {
 
   it.each<[string, () => Promise<void>, boolean, boolean]>([
     ['off by default', async () => {}, false, true],
-    ['on, and the finger is accepted', () => CommandBiometrics.setOn(true), true, false],
+    ['on, and the finger is accepted', () => CommandBiometrics.setOn(state, true), true, false],
     [
       'on, but no finger enrolled',
       async () => {
-        await CommandBiometrics.setOn(true);
+        await CommandBiometrics.setOn(state, true);
         fingerprint.enrolled = false;
       },
       false,
@@ -188,7 +188,7 @@ describe('fingerprint instead of the PIN', () => {
     [
       'on, and the finger is refused: the PIN instead',
       async () => {
-        await CommandBiometrics.setOn(true);
+        await CommandBiometrics.setOn(state, true);
         fingerprint.answer = false;
       },
       true,
@@ -209,7 +209,7 @@ describe('fingerprint instead of the PIN', () => {
 
   it('never replaces choosing a first PIN', async () => {
     await CommandPin.reset(state);
-    await CommandBiometrics.setOn(true);
+    await CommandBiometrics.setOn(state, true);
     renderUi(<CommandDialogHost />, { state });
     await verify();
     expect(fingerprint.prompts).toEqual([]);
@@ -249,7 +249,7 @@ describe('failing closed', () => {
 
   it('an unreadable PIN refuses the engine stop with the reason; neither a new PIN nor the fingerprint takes its place', async () => {
     (appStorage as MemoryStorage).unreadable.set(PIN(), new Error('key invalidated'));
-    await CommandBiometrics.setOn(true);
+    await CommandBiometrics.setOn(state, true);
     renderUi(<CommandDialogHost />, { state });
     let done = false;
     await act(async () => {
@@ -269,14 +269,15 @@ describe('failing closed', () => {
     expect(await CommandPin.state(state)).toBe('none');
   });
 
-  it('another account on the same device has no PIN; the first one keeps its own', async () => {
+  it('another account on the same device has no PIN nor fingerprint option; the first one keeps its own', async () => {
     await appStorage.write(PIN(), '1234');
+    await CommandBiometrics.setOn(state, true);
     fake.users.set('other@x', 'pw2');
     fake.userFlags = { id: 99, email: 'other@x' };
     await state.login('other@x', 'pw2', false, false);
-    expect(await CommandPin.state(state)).toBe('none');
+    expect([await CommandPin.state(state), await CommandBiometrics.isOn(state)]).toEqual(['none', false]);
     fake.userFlags = {};
     await state.login('demo@x', 'pw', false, false);
-    expect(await CommandPin.state(state)).toBe('pin');
+    expect([await CommandPin.state(state), await CommandBiometrics.isOn(state)]).toEqual(['pin', true]);
   });
 });

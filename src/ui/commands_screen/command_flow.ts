@@ -4,6 +4,7 @@ import type { AppStateView } from '../../core/app_state';
 import { nowMs } from '../../core/clock';
 import {
   NO_TRIES,
+  biometricKey,
   deletePin,
   readPin,
   readTries,
@@ -29,9 +30,12 @@ export interface CommandContext {
   readonly shown: () => boolean;
 }
 
-const BIOMETRIC_KEY = 'cmd_biometric';
+/** The account whose PIN guards the commands of `store`: its server and signed-in user. */
+function pinAccount(store: AppStateView): PinAccount | null {
+  return store.user === null ? null : { server: store.server, userId: store.user.id };
+}
 
-/** The fingerprint option: off unless the user turned it on; never in the browser build. */
+/** The fingerprint option: off unless the user turned it on; per account; never in the browser build. */
 export const CommandBiometrics = {
   /** False in the browser build: the option is not offered there. */
   supported: biometricsSupported,
@@ -42,21 +46,19 @@ export const CommandBiometrics = {
     return (await biometrics.hasHardware()) && (await biometrics.isEnrolled());
   },
 
-  async isOn(): Promise<boolean> {
-    if (!biometricsSupported) return false;
-    return (await appStorage.read(BIOMETRIC_KEY).catch(() => null)) === 'on';
+  async isOn(store: AppStateView): Promise<boolean> {
+    const account = pinAccount(store);
+    if (!biometricsSupported || account === null) return false;
+    return (await appStorage.read(biometricKey(account)).catch(() => null)) === 'on';
   },
 
-  async setOn(on: boolean): Promise<void> {
-    if (on) await appStorage.write(BIOMETRIC_KEY, 'on');
-    else await appStorage.delete(BIOMETRIC_KEY);
+  async setOn(store: AppStateView, on: boolean): Promise<void> {
+    const account = pinAccount(store);
+    if (account === null) return;
+    if (on) await appStorage.write(biometricKey(account), 'on');
+    else await appStorage.delete(biometricKey(account));
   },
 };
-
-/** The account whose PIN guards the commands of `store`: its server and signed-in user. */
-function pinAccount(store: AppStateView): PinAccount | null {
-  return store.user === null ? null : { server: store.server, userId: store.user.id };
-}
 
 export type PinState = StoredPin['kind'];
 
@@ -76,7 +78,11 @@ export const CommandPin = {
       return false;
     }
     // The fingerprint stands in for typing a PIN that exists, never for choosing one.
-    if (stored.kind === 'pin' && (await CommandBiometrics.isOn()) && (await CommandBiometrics.available())) {
+    if (
+      stored.kind === 'pin' &&
+      (await CommandBiometrics.isOn(store)) &&
+      (await CommandBiometrics.available())
+    ) {
       if (!context.shown()) return false;
       const s = S.of();
       if (await biometrics.authenticate({ title: s.t('pin_biometric'), cancel: s.t('pin_use') })) {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { biometrics } from '../../platform/testing/biometrics';
 import { links } from '../../platform/testing/links';
 import { sharer } from '../../platform/testing/share';
-import { pinKey } from '../../core/command_pin';
+import { biometricKey, pinKey } from '../../core/command_pin';
 import { appStorage } from '../../platform/secure_storage';
 import type { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderStack, screenEnv } from '../testing/screen_env';
@@ -101,7 +101,11 @@ it.each<[string, boolean, boolean]>([
   fireEvent(toggle, 'valueChange', true);
   fireEvent.changeText(await screen.findByTestId('pin-input'), '1470');
   fireEvent.press(screen.getByTestId('pin-ok'));
-  await waitFor(async () => expect(await appStorage.read('cmd_biometric')).toBe('on'));
+  await waitFor(async () =>
+    expect(
+      await appStorage.read(biometricKey({ server: env.state.server, userId: env.state.user!.id })),
+    ).toBe('on'),
+  );
 });
 
 it('a PIN that cannot be read: the fingerprint cannot be turned on, and a new PIN needs the password', async () => {
@@ -118,7 +122,9 @@ it('a PIN that cannot be read: the fingerprint cannot be turned on, and a new PI
   );
   fireEvent.press(screen.getByTestId('pin-cancel'));
   await waitFor(() => expect(screen.queryByTestId('pin-dialog')).toBeNull());
-  expect(await appStorage.read('cmd_biometric')).toBeNull();
+  expect(
+    await appStorage.read(biometricKey({ server: env.state.server, userId: env.state.user!.id })),
+  ).toBeNull();
 
   fireEvent.press(screen.getByTestId('more-pin'));
   fireEvent.changeText(await screen.findByTestId('pin-password-input'), 'nope');

@@ -41,10 +41,10 @@ export function useBiometricOption(offered: boolean): {
     void (async () => {
       const available = await CommandBiometrics.available().catch(() => false);
       if (!available) return;
-      const current = await CommandBiometrics.isOn().catch(() => false);
+      const current = await CommandBiometrics.isOn(store).catch(() => false);
       if (mounted()) setOn(current);
     })();
-  }, [offered, mounted]);
+  }, [offered, mounted, store]);
   const set = useCallback(
     (next: boolean) => {
       void (async () => {
@@ -52,7 +52,7 @@ export function useBiometricOption(offered: boolean): {
         if (next && !(await CommandPin.verify({ shown: mounted }, store))) return;
         if (!mounted()) return;
         setOn(next);
-        await CommandBiometrics.setOn(next).catch(() => {
+        await CommandBiometrics.setOn(store, next).catch(() => {
           if (mounted()) setOn(!next);
         });
       })();
