@@ -122,6 +122,21 @@ it.each<[string, string, string | null, object | null]>([
   expect(sends()).toEqual(attributes === null ? [] : [{ deviceId: 1, type, attributes }]);
 });
 
+it('a second press while a command is on its way is ignored; once it is out the next one goes', async () => {
+  env.fake.commandTypes = ['positionSingle', 'rebootDevice'];
+  await open();
+  fireEvent.press(await screen.findByTestId('cmd-positionSingle'));
+  fireEvent.press(screen.getByTestId('cmd-positionSingle'));
+  fireEvent.press(screen.getByTestId('cmd-rebootDevice'));
+  await waitFor(() => expect(currentSnack()?.text).toBe('Command sent'));
+  fireEvent.press(screen.getByTestId('cmd-rebootDevice'));
+  await waitFor(() => expect(sends()).toHaveLength(2));
+  expect(sends()).toEqual([
+    { deviceId: 1, type: 'positionSingle', attributes: {} },
+    { deviceId: 1, type: 'rebootDevice', attributes: {} },
+  ]);
+});
+
 it('engine resume asks for the PIN first', async () => {
   await appStorage.write(pinKey({ server: env.state.server, userId: env.state.user!.id }), '2580');
   await open();
