@@ -1,7 +1,9 @@
 // The commands page in the browser against the devserver: an engine stop on a moving vehicle
 // (the live warning, the hold bar, a first PIN, the command at the server and the cut confirmed
-// once the simulated vehicle has stopped), a limited account kept from sending, and screenshots
-// of the page and its dialogs in the three languages.
+// once the simulated vehicle has stopped), a limited account kept from sending, screenshots
+// of the page and its dialogs in the three languages, and the ways the PIN fails closed: a double
+// click that sends one command, a damaged stored PIN, the waits after wrong PINs and a PIN per
+// account.
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
