@@ -314,8 +314,8 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByTestId('pin-input').fill('2468');
       const ok = (await page.getByTestId('pin-ok').boundingBox())!;
       // The page's timers stand still from here, so the moment after the dialog closes lasts
-      // as long as the test needs.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      // as long as the test needs. The pause must lie ahead of the page's time when it arrives.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
       await page.mouse.dblclick(ok.x + ok.width / 2, ok.y + ok.height / 2);
       await expect(page.getByTestId('pin-dialog')).toHaveCount(0);
       const row = (await plain.boundingBox())!;
