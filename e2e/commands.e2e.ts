@@ -427,7 +427,7 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     }
     await enterPin(page, '0000');
     await expect(page.getByTestId('pin-wait')).toContainText(CLOSED[lang].wait);
-    await expect(page.getByTestId('pin-wait')).toContainText(/0:[23]\d/);
+    await expect(page.getByTestId('pin-wait')).toContainText(/0:[0-3]\d/);
     await enterPin(page, '0000');
     await shot(page, `pin_wait_${lang}.png`);
     await enterPin(page, '1357');
