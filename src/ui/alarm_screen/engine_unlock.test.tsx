@@ -3,6 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import * as system from '../../../modules/velmora-system';
+import { AlarmPush } from '../../core/alarm_push';
+import { PushRouter, setActivePushRouter } from '../../core/alarm_push_router';
 import { alarmSound } from '../../platform/testing/alarm_sound';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { AlarmScreen } from '.';
@@ -13,13 +15,27 @@ const env = screenEnv({ signedIn: true });
 const Home = () => <View testID="home-page" />;
 const PUSH = { alarmId: 'a-9', level: '4', deviceId: '1', eventType: 'alarm', alarm: 'sos' };
 
+/** The push as the app receives it: the router keeps it, and its page is opened by its id. */
+function receive(): string {
+  const router = new PushRouter(env.state, {
+    ready: () => true,
+    openVehicle: () => undefined,
+    openAlarm: () => undefined,
+    openPushEvent: () => undefined,
+  });
+  setActivePushRouter(router);
+  const push = new AlarmPush(PUSH);
+  router.open(push);
+  return push.alarmId;
+}
+
 async function pressStop(unlocked: boolean) {
   const unlock = jest.spyOn(system, 'requestUnlock').mockResolvedValue(unlocked);
   await openRoute(
     env.state,
     { home: Home, alarm: AlarmScreen },
     'alarm',
-    { alarmId: 'a-9', data: PUSH },
+    { alarmId: receive() },
     'alarm-screen',
   );
   // A second press while the first waits for the unlock asks nothing more.
