@@ -9,6 +9,19 @@ export const screenStrings = {
   p_week: { ar: 'هذا الأسبوع', fr: 'Cette semaine', en: 'This week' },
   p_7days: { ar: 'آخر 7 أيام', fr: '7 derniers jours', en: 'Last 7 days' },
   p_custom: { ar: 'فترة مخصّصة', fr: 'Période personnalisée', en: 'Custom period' },
+  // The page shown when a screen fails to draw (crash_), and the diagnostics copy (diag_).
+  crash_title: { ar: 'حدث خطأ ما', fr: 'Un problème est survenu', en: 'Something went wrong' },
+  crash_body: {
+    ar: 'تعذّر عرض هذه الصفحة. لم تُفقد بياناتك؛ أعد المحاولة لفتحها من جديد.',
+    fr: "Cette page n'a pas pu s'afficher. Vos données ne sont pas perdues : réessayez pour la rouvrir.",
+    en: 'This page could not be shown. Your data is not lost: retry to open it again.',
+  },
+  diag_copy: { ar: 'نسخ بيانات التشخيص', fr: 'Copier le diagnostic', en: 'Copy diagnostics' },
+  diag_copy_failed: {
+    ar: 'تعذّر النسخ إلى الحافظة',
+    fr: 'La copie dans le presse-papiers a échoué',
+    en: 'Could not copy to the clipboard',
+  },
   pb_distance: { ar: 'المسافة', fr: 'Distance', en: 'Distance' },
   pb_duration: { ar: 'مدة القيادة', fr: 'Temps de conduite', en: 'Driving time' },
   pb_max: { ar: 'السرعة القصوى', fr: 'Vitesse max', en: 'Max speed' },
@@ -234,6 +247,21 @@ export const screenStrings = {
     en: 'Confirm commands by fingerprint',
   },
   pin_use: { ar: 'استخدام الرمز السري', fr: 'Utiliser le code PIN', en: 'Use PIN' },
+  pin_unreadable: {
+    ar: 'تعذّرت قراءة الرمز السري على هذا الجهاز. سجّل الدخول من جديد لتعيين رمز جديد.',
+    fr: 'Le code PIN ne peut pas être lu sur cet appareil. Reconnectez-vous pour en choisir un nouveau.',
+    en: 'The PIN cannot be read on this device. Sign in again to set a new one.',
+  },
+  pin_wait: {
+    ar: 'رموز سرية خاطئة كثيرة. أعد المحاولة بعد {t}.',
+    fr: 'Trop de codes PIN erronés. Réessayez dans {t}.',
+    en: 'Too many wrong PINs. Try again in {t}.',
+  },
+  pin_password: {
+    ar: 'أكّد كلمة مرور حسابك لتعيين رمز سري جديد',
+    fr: 'Confirmez le mot de passe de votre compte pour choisir un nouveau code PIN',
+    en: 'Confirm your account password to set a new PIN',
+  },
   cmd_biometric_option: {
     ar: 'تأكيد الأوامر ببصمة الإصبع',
     fr: 'Confirmer les commandes par empreinte',
@@ -275,6 +303,23 @@ export const screenStrings = {
     fr: "Touchez pour faire sonner l'alarme",
     en: 'Tap to sound the alarm',
   },
+  alarm_waiting: {
+    ar: 'إنذارات أخرى في الانتظار: {n}',
+    fr: '{n} autres alarmes en attente',
+    en: '{n} more alarms',
+  },
+  alarm_waiting_one: { ar: 'إنذار آخر في الانتظار', fr: '1 autre alarme en attente', en: '1 more alarm' },
+  alarm_gone: {
+    ar: 'لم يعد هذا الإنذار متاحًا',
+    fr: "Cette alarme n'est plus disponible",
+    en: 'This alarm is no longer available',
+  },
+  event_gone: {
+    ar: 'لم يعد هذا الحدث متاحًا',
+    fr: "Cet événement n'est plus disponible",
+    en: 'This event is no longer available',
+  },
+  go_home: { ar: 'العودة إلى الرئيسية', fr: "Retour à l'accueil", en: 'Back to home' },
   alarm_test_reason: {
     ar: 'إنذار تجريبي — النظام يعمل',
     fr: 'Alarme de test — le système fonctionne',

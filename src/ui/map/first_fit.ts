@@ -1,7 +1,13 @@
 // The owner's first fit of a map. It is made once: when the owner wants it, there is something to
 // frame and the map has room (a page still laying out measures nothing). Until someone else moves
 // the camera, a resize frames the same points again instead of keeping the old corner in place.
-import type { LatLng } from './map_logic';
+import { FIT_PADDING, type LatLng } from './map_logic';
+import type { MapInsets } from './map_types';
+
+/** Whether a map of `size` has room for a fit inside its insets and the fit's padding. */
+export function roomToFit(size: { x: number; y: number }, i: MapInsets): boolean {
+  return size.x - i.left - i.right > 2 * FIT_PADDING && size.y - i.top - i.bottom > 2 * FIT_PADDING;
+}
 
 export class FirstFit {
   private _spent = false;

@@ -6,18 +6,11 @@ import L from 'leaflet';
 
 import { config } from '../../config';
 import type { MapStyle } from '../../core/models';
-import { FirstFit } from './first_fit';
+import { FirstFit, roomToFit } from './first_fit';
 import { FleetClusterer } from './map_cluster';
+import { DragHold, type CameraGoal } from './web_drag_hold';
 import type { MapIcons } from './map_icons';
-import {
-  _fit,
-  CLUSTER_THRESHOLD,
-  DEFAULT_ZOOM,
-  FIT_PADDING,
-  fitAllPoints,
-  initialTarget,
-  type LatLng,
-} from './map_logic';
+import { _fit, CLUSTER_THRESHOLD, DEFAULT_ZOOM, fitAllPoints, initialTarget, type LatLng } from './map_logic';
 import {
   NO_INSETS,
   type FleetMapProps,
@@ -57,7 +50,9 @@ export class WebMapState implements MapStateHandle {
   private _zoomGoal: number | null = null;
   private _resize: ResizeObserver | null = null;
   // A centring asked for while a zoom animation runs, made when the animation ends.
-  private _deferred: { latitude: number; longitude: number; zoom?: number } | null = null;
+  private _deferred: CameraGoal | null = null;
+  // Centrings asked for during a drag, made once its throw runs.
+  private _dragHold = new DragHold((g) => this._centerOn(g.latitude, g.longitude, g.zoom));
   private _first = new FirstFit();
 
   configure(props: FleetMapProps, icons: MapIcons): void {
@@ -108,6 +103,7 @@ export class WebMapState implements MapStateHandle {
       this._deferred = null;
       this._release();
     });
+    this._dragHold.attach(map);
     // A touch, a wheel turn or a key on the map is the user's: the first fit neither waits for
     // them nor frames again over them.
     for (const type of ['pointerdown', 'wheel', 'keydown'] as const) {
@@ -137,15 +133,13 @@ export class WebMapState implements MapStateHandle {
     const map = this._map;
     if (!this._first.open || !this._ready || map === null) return;
     const trail = this.props.trail ?? [];
-    const size = map.getSize();
-    const i = this._insets;
-    const room = size.x - i.left - i.right > 2 * FIT_PADDING && size.y - i.top - i.bottom > 2 * FIT_PADDING;
-    const points = this._first.take(
+    const points = trail.length > 0 ? trail : this._allPoints();
+    const fitted = this._first.take(
       this.props.fitOnReady === true,
-      trail.length > 0 ? trail : this._allPoints(),
-      room,
+      points,
+      roomToFit(map.getSize(), this._insets),
     );
-    if (points !== null) this._fitPoints(points, false);
+    if (fitted !== null) this._fitPoints(fitted, false);
   }
 
   /** The camera is the user's (or the owner asked for another view). */
@@ -172,6 +166,7 @@ export class WebMapState implements MapStateHandle {
     this._fencesOf = null;
     this._zoomGoal = null;
     this._deferred = null;
+    this._dragHold.clear();
     this._container = null;
     this._first.reset();
   }
@@ -197,7 +192,7 @@ export class WebMapState implements MapStateHandle {
   _centerOn(latitude: number, longitude: number, zoom?: number): void {
     this._release();
     const map = this._map;
-    if (!this._ready || map === null) return;
+    if (!this._ready || map === null || this._dragHold.hold({ latitude, longitude, zoom })) return;
     // Leaflet drops a view change asked for during a zoom animation; the latest one is made
     // when that zoom ends (a pan or a resize in between does not count, a drag cancels it).
     if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom === true) {

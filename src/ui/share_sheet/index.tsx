@@ -1,7 +1,7 @@
 // The share sheet: a vehicle's current position as a map link, or a live link from the relay
 // that expires after 1, 6 or 24 hours.
 import React, { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import {
 } from '../../core/brand';
 import type { Device } from '../../core/models';
 import { clipboard } from '../../platform/clipboard';
+import { diagnostics } from '../../platform/diagnostics';
 import { sharer } from '../../platform/share';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
@@ -26,6 +27,7 @@ import { Icon } from '../widgets/icon';
 import { SNACK_RED, SnackHost, showSnack } from '../widgets/snack';
 import { HoursChoice } from './hours_choice';
 import { liveMessage, mapsLink, positionMessage, type ShareHours } from './share_logic';
+import { AppModal } from '../widgets/press_guard';
 
 interface SheetRequest {
   readonly id: number;
@@ -88,7 +90,7 @@ export function ShareSheetHost() {
   const [sheetHeight, setSheetHeight] = useState(0);
   if (current === null) return null;
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={current.done}>
+    <AppModal transparent animationType="slide" visible onRequestClose={current.done}>
       <Pressable
         style={styles.backdrop}
         onPress={current.done}
@@ -107,7 +109,7 @@ export function ShareSheetHost() {
       </DirectionView>
       {/* Just above the sheet, so it hides none of the sheet's buttons. */}
       <SnackHost bottom={sheetHeight + 12} />
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -149,7 +151,8 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
     if (link === null) return;
     try {
       await clipboard.copyText(link);
-    } catch {
+    } catch (e) {
+      diagnostics.report('share copy', e, 'warn');
       return;
     }
     if (isShown()) showSnack(s.t('copied'));
@@ -238,7 +241,8 @@ function CopyTip({ title, children }: { title: string; children: React.ReactElem
 async function shareOrNull(text: string) {
   try {
     return await sharer.shareText(text);
-  } catch {
+  } catch (e) {
+    diagnostics.report('share', e, 'warn');
     return null;
   }
 }
