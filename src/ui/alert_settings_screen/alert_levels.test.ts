@@ -1,6 +1,14 @@
 import { AlertPrefs } from '../../core/models';
 import { S } from '../../core/strings';
-import { changed, levelLook, PREF_KEYS, prefIcon, prefLabel, prefSubtitle, withDefaults } from './alert_levels';
+import {
+  changed,
+  levelLook,
+  PREF_KEYS,
+  prefIcon,
+  prefLabel,
+  prefSubtitle,
+  withDefaults,
+} from './alert_levels';
 
 const defaults = Object.fromEntries(PREF_KEYS);
 

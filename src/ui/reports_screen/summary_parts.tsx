@@ -30,12 +30,7 @@ const SummaryTile = memo(function SummaryTile({ tile }: { tile: Tile }) {
         <Text style={styles.tileLabel} numberOfLines={2}>
           {tile.label}
         </Text>
-        <Ltr
-          text={tile.value}
-          style={styles.tileValue}
-          numberOfLines={2}
-          testID={`tile-${tile.id}-value`}
-        />
+        <Ltr text={tile.value} style={styles.tileValue} numberOfLines={2} testID={`tile-${tile.id}-value`} />
       </View>
     </View>
   );
