@@ -47,13 +47,14 @@ async function hostileDevices(page: Page): Promise<number> {
 }
 
 type Rect = { left: number; top: number; right: number; bottom: number };
-const rectOf = (page: Page, selector: string): Promise<Rect | null> =>
-  page.evaluate((sel) => {
-    const e = document.querySelector(sel);
-    if (e === null) return null;
-    const r = e.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  }, selector);
+/** The boxes of the selectors, read in one go: a sheet still sliding moves them all alike. */
+const rectsOf = (page: Page, selectors: string[]): Promise<Rect[]> =>
+  page.evaluate((sels) => {
+    return sels.map((sel) => {
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    });
+  }, selectors);
 
 const within = (inner: Rect, outer: Rect) =>
   inner.left >= outer.left - 0.5 &&
@@ -77,11 +78,17 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await expect(page.locator(card)).toBeVisible();
     // The sheet slides up once the page has settled: measured where the user sees it.
     await expect(page.locator(card)).toBeInViewport({ ratio: 1 });
-    const cardBox = (await rectOf(page, card))!;
-    const plate = (await rectOf(page, `${card} [data-testid="plate-badge"]`))!;
-    const name = (await rectOf(page, `${card} [data-testid="vehicle-card-${id}-name"]`))!;
-    const chip = (await rectOf(page, `${card} [data-testid="vehicle-card-${id}-chip"]`))!;
-    expect(within(plate, cardBox) && within(name, cardBox) && within(chip, cardBox)).toBe(true);
+    const [cardBox, plate, name, chip] = await rectsOf(page, [
+      card,
+      `${card} [data-testid="plate-badge"]`,
+      `${card} [data-testid="vehicle-card-${id}-name"]`,
+      `${card} [data-testid="vehicle-card-${id}-chip"]`,
+    ]);
+    expect([within(plate, cardBox), within(name, cardBox), within(chip, cardBox)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(apart(plate, chip) && apart(name, chip)).toBe(true);
     // The name's overrides end with its element: the chip's text next to it reads as it should.
     const chipText = await page.locator(`${card} [data-testid="vehicle-card-${id}-chip"]`).textContent();
@@ -91,8 +98,10 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
 
     await page.goto(`${devserver.url}/vehicle/${id}`);
     await expect(page.getByTestId('vehicle-name')).toBeVisible({ timeout: 20_000 });
-    const header = (await rectOf(page, '[data-testid="vehicle-header"]'))!;
-    const shownName = (await rectOf(page, '[data-testid="vehicle-name"]'))!;
+    const [header, shownName] = await rectsOf(page, [
+      '[data-testid="vehicle-header"]',
+      '[data-testid="vehicle-name"]',
+    ]);
     expect(within(shownName, header)).toBe(true);
     expect(await pageWidth(page)).toEqual([390, 390]);
     await page.screenshot({ path: `test-results/shots/hostile/vehicle_${lang}.png` });
