@@ -135,6 +135,7 @@ function buildUnlocked(outDir: string, env: Readonly<Record<string, string>>): v
   copyCanvasKit();
   const scratch = path.join(WORK, `tmp-${process.pid}`);
   fs.rmSync(scratch, { recursive: true, force: true });
+  process.stdout.write(`Building the web app into ${outDir} (expo export -p web, about half a minute) ...\n`);
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', scratch], {
     cwd: ROOT,
     env: { ...process.env, ...env, CI: '1' },
@@ -151,6 +152,7 @@ function buildUnlocked(outDir: string, env: Readonly<Record<string, string>>): v
   if (fs.existsSync(outDir)) fs.renameSync(outDir, old);
   fs.renameSync(scratch, outDir);
   fs.rmSync(old, { recursive: true, force: true });
+  process.stdout.write(`Web app built in ${Math.round((Date.now() - startedAt) / 1000)} s.\n`);
 }
 
 /** Builds unless an up-to-date build is there; returns whether it built. */
@@ -169,7 +171,5 @@ export function ensureWebBuild(
 
 if (require.main === module) {
   const out = process.argv[2] ? path.resolve(process.argv[2]) : path.join(ROOT, 'dist');
-  process.stdout.write(`Building the web app into ${out} ...\n`);
   buildWeb(out);
-  process.stdout.write('Done.\n');
 }

@@ -15,13 +15,19 @@ async function main(): Promise<void> {
   const extra = portAt >= 0 ? [...rest.slice(0, portAt), ...rest.slice(portAt + 2)] : rest;
   const dist = path.join(__dirname, '..', 'dist');
 
-  if (rebuild || isStale(dist)) {
-    process.stdout.write('Building the web app (expo export -p web) ...\n');
-    buildWeb(dist);
-  } else {
-    process.stdout.write('The web build in dist/ is up to date.\n');
-  }
-  const server = await startDevServer({ port, web: dist, control: false, extraArgs: extra, echo: true });
+  if (rebuild || isStale(dist)) buildWeb(dist);
+  else process.stdout.write('The web build in dist/ is up to date.\n');
+  process.stdout.write('Starting the devserver ...\n');
+  // Its own output, already echoed, says why it did not start.
+  const server = await startDevServer({
+    port,
+    web: dist,
+    control: false,
+    extraArgs: extra,
+    echo: true,
+  }).catch(() => {
+    throw new Error('the devserver did not start');
+  });
   // The devserver does not echo a password that came from the environment; neither does this.
   const demoPassword = /^\s*demo\s+demo@velmora\.dz\s+(.+)$/m.exec(server.output())?.[1]?.trim() ?? 'demo';
   process.stdout.write(
@@ -33,9 +39,17 @@ async function main(): Promise<void> {
       '',
     ].join('\n'),
   );
-  const stop = () => void server.stop().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void server.stop().then(() => process.exit(0));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // Stopping `npm run demo` by its process id ends npm and its shell but not this process: a new
+  // parent says whoever started the demo is gone, and the devserver must not stay on the port.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop(), 500).unref();
   server.process.once('exit', (code) => process.exit(code ?? 0));
 }
 

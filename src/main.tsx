@@ -1,6 +1,6 @@
 // Entry point and root view: creates the one AppState, shows the splash, then the sign-in form
 // or the home screen, in the app's language, direction and brand colour.
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -8,7 +8,7 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { AlarmPush } from './core/alarm_push';
-import { PushRouter, setActivePushRouter, type PushNavigator } from './core/alarm_push_router';
+import { PushRouter, setActivePushRouter } from './core/alarm_push_router';
 import { setShowOverLockScreen } from '../modules/velmora-system';
 import { AppState } from './core/app_state';
 import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
@@ -20,7 +20,14 @@ import { useLocationHash } from './ui/hooks/use_location_hash';
 import { useDeferredReady } from './ui/navigation/deferred_loader';
 import { GestureHandlerRootView } from './ui/navigation/gesture_root';
 import { GalleryPage } from './ui/navigation/pages';
-import { linking, type RootStackParams } from './ui/navigation/routes';
+import { linking } from './ui/navigation/routes';
+import {
+  navigatorKey,
+  onNavigationChange,
+  onNavigatorReady,
+  pushNavigator,
+  replacePushRouter,
+} from './ui/navigation/root_ref';
 import { RootNavigator } from './ui/navigation/root_navigator';
 import { AppStateProvider, useAppState } from './ui/use_app_state';
 import { ErrorBoundary } from './ui/widgets/error_boundary';
@@ -39,48 +46,12 @@ export type { RootStackParams } from './ui/navigation/routes';
 // navigator mounts only after the splash, so the address of a signed-in page is not lost.
 const LINKING = Platform.OS === 'web' ? linking : undefined;
 
-/** The app's one navigator, reachable from outside any screen (the push router uses it). */
-export const navigatorKey = createNavigationContainerRef<RootStackParams>();
-
-/** The push router's way onto the navigator: every page is pushed on top of the stack. */
-export const pushNavigator: PushNavigator = {
-  // Ready once the signed-in pages are there: signed out, the stack holds only the login pages.
-  ready: () => navigatorKey.isReady() && (navigatorKey.getRootState()?.routeNames ?? []).includes('alarm'),
-  openVehicle: (id) => navigatorKey.dispatch(StackActions.push('vehicle', { id })),
-  openAlarm: (push) => navigatorKey.dispatch(StackActions.push('alarm', { alarmId: push.alarmId })),
-  openPushEvent: (push) => navigatorKey.dispatch(StackActions.push('pushEvent', { alarmId: push.alarmId })),
-};
-
-let activeRouter: PushRouter | null = null;
-
-/**
- * Tells the router which alarm and push pages are still on the stack, and opens a held push
- * once the signed-in pages have replaced the login pages.
- */
-function navigationChanged(): void {
-  const router = activeRouter;
-  if (router === null || !navigatorKey.isReady()) return;
-  const routes = navigatorKey.getRootState()?.routes ?? [];
-  router.pagesOpen(
-    routes.map((r) => ({
-      name: r.name,
-      alarmId: String((r.params as { alarmId?: unknown } | undefined)?.alarmId ?? ''),
-    })),
-  );
-  router._flush();
-}
-
 /**
  * Whether a start with this launch push may keep showing over the lock screen until the push is
  * routed: only an unacknowledged call alarm opened by its body may become a ringing page.
  */
 export function launchMayRing(push: AlarmPush | null): boolean {
   return push !== null && push.level >= 4 && push.action === null;
-}
-
-/** A held push waits for the navigator too, which appears after the splash. */
-function navigatorReady(): void {
-  activeRouter?._flush();
 }
 
 // Paper draws its own glyphs (checkbox, date picker chevrons) with our icon font.
@@ -239,8 +210,8 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
                   direction={direction}
                   linking={LINKING}
                   documentTitle={{ formatter: () => APP_TITLE }}
-                  onReady={navigatorReady}
-                  onStateChange={navigationChanged}
+                  onReady={onNavigatorReady}
+                  onStateChange={onNavigationChange}
                 >
                   <RootNavigator title={APP_TITLE} />
                 </NavigationContainer>
@@ -284,13 +255,10 @@ export function main(state: AppState = new AppState()): {
     (push) => (launchMayRing(push) ? undefined : lock(false)),
     () => lock(false),
   );
-  activeRouter?.dispose();
-  const router = new PushRouter(
-    state,
-    pushNavigator,
-    (push) => void Notifications.cancel(push).catch(() => undefined),
+  const router = replacePushRouter(
+    () =>
+      new PushRouter(state, pushNavigator, (push) => void Notifications.cancel(push).catch(() => undefined)),
   );
-  activeRouter = router;
   setActivePushRouter(router);
   Notifications.onOpen = (push) => router.open(push);
   Notifications.onForegroundAlarm = (push) => router.open(push, { foreground: true });

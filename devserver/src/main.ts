@@ -189,6 +189,13 @@ async function main() {
 }
 
 main().catch((e: unknown) => {
-  process.stderr.write(`devserver failed to start: ${e instanceof Error ? e.message : String(e)}\n`);
+  const code = (e as { code?: unknown } | null)?.code;
+  const port = (e as { port?: unknown } | null)?.port;
+  // Another devserver (or a demo left running) usually holds the port: say how to pick another.
+  const hint =
+    code === 'EADDRINUSE'
+      ? `\nport ${String(port ?? '')} is already in use: stop what holds it, or start on another with --port <n> (0 = any free port)`
+      : '';
+  process.stderr.write(`devserver failed to start: ${e instanceof Error ? e.message : String(e)}${hint}\n`);
   process.exit(1);
 });

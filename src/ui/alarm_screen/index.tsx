@@ -1,7 +1,5 @@
 // The ringing alarm page of a call-level push: red, pulsing, awake and loud until the user
 // acknowledges, snoozes, goes to the vehicle or stops its engine. Back does nothing here.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +14,7 @@ import { links } from '../../platform/links';
 import { CommandDialogHost, EngineStopFlow } from '../commands_screen';
 import { useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
-import type { RootStackParams } from '../navigation/routes';
+import { useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { useAppState, useAppStore } from '../use_app_state';
 import {
   AckControls,
@@ -35,15 +33,13 @@ import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from './use_alarm_
 import { GonePage } from '../widgets/gone_page';
 import { GradientDefs } from '../widgets/svg_defs';
 
-type Nav = NativeStackNavigationProp<RootStackParams>;
-
 export { alarmView, pushEventInfo } from './alarm_logic';
 
 /** Alarm pages on screen; the app shows over the lock screen while there is one. */
 let openAlarmPages = 0;
 
 export function AlarmScreen() {
-  const alarmId = String(useRoute<RouteProp<RootStackParams, 'alarm'>>().params?.alarmId ?? '');
+  const alarmId = String(useRouteParams<'alarm'>()?.alarmId ?? '');
   const push = useReceivedPush(alarmId);
   if (push === null) return <GonePage message="alarm_gone" testID="alarm-gone" />;
   return <ClaimedAlarm push={push} />;
@@ -58,7 +54,7 @@ function ClaimedAlarm({ push }: { push: AlarmPush }) {
 
 export function AlarmPage({ push }: { push: AlarmPush }) {
   const s = useUiStrings();
-  const navigation = useNavigation<Nav>();
+  const navigation = useRootNavigation();
   const store = useAppStore();
   const shown = useMounted();
   const insets = useSafeAreaInsets();

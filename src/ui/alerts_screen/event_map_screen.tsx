@@ -1,6 +1,5 @@
 // Where an event happened: the vehicle at the event's position, its zone when it has one, and
 // the event's title, time, place and speed under the map.
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,11 +12,10 @@ import { eventInfo, levelColor } from '../../core/strings_events';
 import { useUiStrings } from '../direction';
 import { useLoad } from '../hooks/use_load';
 import { MapVehicle } from '../map/fleet_map';
-import type { RootStackParams } from '../navigation/routes';
+import { usePageBack, useRouteParams } from '../navigation/hooks';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { GonePage } from '../widgets/gone_page';
-import { usePageBack } from '../widgets/page_bar';
 import { panelMuted, PlaceLine, PointHeadline, PointMapPage } from '../widgets/point_map_page';
 
 /** An address's ids that can name nothing (junk, or past what an id can be). */
@@ -26,7 +24,7 @@ function badId(v: unknown): boolean {
 }
 
 export function EventMapScreen() {
-  const params = useRoute<RouteProp<RootStackParams, 'eventMap'>>().params;
+  const params = useRouteParams<'eventMap'>();
   const known = useAppState((st) => !badId(params?.deviceId) && st.devices.has(params.deviceId));
   if (params === undefined || badId(params.positionId) || !known)
     return <GonePage message="event_gone" testID="event-gone" />;
@@ -34,8 +32,7 @@ export function EventMapScreen() {
 }
 
 function EventMapPage() {
-  const { deviceId, positionId, type, alarm, time, geofenceId } =
-    useRoute<RouteProp<RootStackParams, 'eventMap'>>().params;
+  const { deviceId, positionId, type, alarm, time, geofenceId } = useRouteParams<'eventMap'>();
   const store = useAppStore();
   const s = useUiStrings();
   const device = useAppState((st) => st.devices.get(deviceId));

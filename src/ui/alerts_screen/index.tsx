@@ -1,15 +1,13 @@
 // The account's events: Live, as the live connection delivers them, and History, the events of
 // a period from the server; six chips narrow both. The home screen shows it for the whole
 // fleet; the vehicle screen pushes it for one vehicle.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, pageBackground } from '../../core/brand';
 import type { AlertFilter, TEvent } from '../../core/models';
-import type { RootStackParams } from '../navigation/routes';
+import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { useAppState, useAppStore } from '../use_app_state';
 import { PeriodBar } from '../widgets/period';
 import { listedEvents, tileSubtitle } from './alerts_logic';
@@ -21,15 +19,13 @@ import { useLiveRefresh } from './use_live_refresh';
 export { EventTile } from './event_tile';
 export { _matches } from './alerts_logic';
 
-type Nav = NativeStackNavigationProp<RootStackParams>;
-
 export interface AlertsScreenProps {
   /** One vehicle's event log; the whole fleet without it. */
   deviceId?: number | null;
 }
 
 export function AlertsScreen({ deviceId = null }: AlertsScreenProps) {
-  const navigation = useNavigation<Nav>();
+  const navigation = useRootNavigation();
   const store = useAppStore();
   const insets = useSafeAreaInsets();
   const deviceName = useAppState((st) =>
@@ -83,10 +79,7 @@ export function AlertsScreen({ deviceId = null }: AlertsScreenProps) {
       }),
     [navigation],
   );
-  const back = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('home');
-  }, [navigation]);
+  const back = usePageBack();
   const markRead = useCallback(() => store.markEventsRead(), [store]);
 
   return (
@@ -117,7 +110,7 @@ export function AlertsScreen({ deviceId = null }: AlertsScreenProps) {
 
 /** The alerts of one vehicle, pushed from its page. */
 export function VehicleAlertsScreen() {
-  const { deviceId } = useRoute<RouteProp<RootStackParams, 'vehicleAlerts'>>().params;
+  const { deviceId } = useRouteParams<'vehicleAlerts'>();
   return <AlertsScreen deviceId={deviceId} />;
 }
 

@@ -1,8 +1,7 @@
 // The zones of the account, or of one vehicle, over a map that draws them; an account that may
 // edit places a new circle under a fixed pin or deletes a zone. While placing, every way back
 // (the bar's arrow, the phone's back, the browser's back) only leaves placement.
-import { useNavigation, usePreventRemove, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -12,7 +11,7 @@ import { brandBlue, cssColor, pageBackground } from '../../core/brand';
 import { vehicleState, type Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { FleetMapController, MapVehicle } from '../map/fleet_map';
-import type { RootStackParams } from '../navigation/routes';
+import { usePageBack, useRouteParams } from '../navigation/hooks';
 import { useAppState } from '../use_app_state';
 import { Icon } from '../widgets/icon';
 import { DeleteZoneDialog } from './delete_dialog';
@@ -25,14 +24,11 @@ import { ZoneBar } from './zone_bar';
 import { ZoneListView } from './zone_list';
 import { ZoneMap } from './zone_map';
 
-type Nav = NativeStackNavigationProp<RootStackParams>;
-
 const NO_ZONES: readonly Geofence[] = [];
 
 export function GeofencesScreen() {
-  const params = useRoute<RouteProp<RootStackParams, 'geofences'>>().params;
+  const params = useRouteParams<'geofences'>();
   const deviceId = Number.isInteger(params?.deviceId) ? (params?.deviceId ?? null) : null;
-  const navigation = useNavigation<Nav>();
   const s = useUiStrings();
   const rtl = useDirection() === 'rtl';
   const insets = useSafeAreaInsets();
@@ -60,10 +56,7 @@ export function GeofencesScreen() {
 
   usePreventRemove(placing, leave);
 
-  const back = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('home');
-  }, [navigation]);
+  const back = usePageBack();
 
   const focus = useCallback(
     (zone: Geofence) => {

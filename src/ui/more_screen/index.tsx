@@ -1,7 +1,5 @@
 // The fifth home tab: the account, the map type, alerts, language and password, support, about,
 // sign-out and the server address.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +8,7 @@ import { config } from '../../config';
 import { brandBlue, brandInk, cssColor, lineColor, pageBackground } from '../../core/brand';
 import { CommandDialogHost } from '../commands_screen';
 import { useUiStrings } from '../direction';
-import type { RootStackParams } from '../navigation/routes';
+import { useRootNavigation } from '../navigation/hooks';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { AppButton, AppSwitch } from '../widgets/controls';
@@ -25,7 +23,7 @@ import { useBiometricOption, useMoreActions, useVersionText } from './use_more_a
 type Dialog = 'logout' | 'password' | 'about' | null;
 
 export function MoreScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const navigation = useRootNavigation();
   const store = useAppStore();
   const s = useUiStrings();
   const insets = useSafeAreaInsets();

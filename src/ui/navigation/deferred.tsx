@@ -16,12 +16,10 @@ import { QrScannerScreen } from '../qr_scanner_screen';
 import { VehicleReportsScreen } from '../reports_screen';
 import { StopMapScreen } from '../stop_map_screen';
 import { VehicleScreen } from '../vehicle_screen';
-import type { RouteName } from './routes';
+import type { DeferredRoute } from './routes';
 
 export { GalleryScreen } from '../gallery/gallery_screen';
 export { ServerSheetHost, showServerSheet } from '../server_sheet';
-
-export type DeferredRoute = Exclude<RouteName, 'login'>;
 
 /** The component of every page but the sign-in form. */
 export const deferredPages: Readonly<Record<DeferredRoute, React.ComponentType>> = {

@@ -4,10 +4,9 @@ import React from 'react';
 
 import { LoginScreen } from '../login_screen';
 import { provideServerSheet } from '../server_sheet/deferred';
-import type { DeferredRoute } from './deferred';
 import { loadDeferred, useDeferred, type Deferred } from './deferred_loader';
 import { PageFallback } from './page_fallback';
-import type { RouteName } from './routes';
+import { DEFERRED_ROUTES, type DeferredRoute, type RouteName, type StartRoute } from './routes';
 
 const retry = () => void loadDeferred().catch(() => undefined);
 
@@ -25,28 +24,14 @@ function deferredPage<P extends object>(pick: (d: Deferred) => React.ComponentTy
   return DeferredPage;
 }
 
-// Every route but the sign-in form, once (the type says when one is missing).
-const DEFERRED: Record<DeferredRoute, true> = {
-  qrScanner: true,
-  home: true,
-  vehicle: true,
-  playback: true,
-  vehicleReports: true,
-  stopMap: true,
-  geofences: true,
-  commands: true,
-  vehicleAlerts: true,
-  eventMap: true,
-  alertSettings: true,
-  alarm: true,
-  pushEvent: true,
-};
+/** The pages of the start-up bundle. */
+const START_PAGES: Readonly<Record<StartRoute, React.ComponentType>> = { login: LoginScreen };
 
 /** One component per route; the route component reads its own parameters. */
 export const pages: Readonly<Record<RouteName, React.ComponentType>> = {
-  login: LoginScreen,
+  ...START_PAGES,
   ...(Object.fromEntries(
-    (Object.keys(DEFERRED) as DeferredRoute[]).map((n) => [n, deferredPage((d) => d.deferredPages[n], n)]),
+    DEFERRED_ROUTES.map((n) => [n, deferredPage((d) => d.deferredPages[n], n)]),
   ) as Record<DeferredRoute, React.ComponentType>),
 };
 

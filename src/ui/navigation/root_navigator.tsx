@@ -7,29 +7,13 @@ import React, { useEffect } from 'react';
 import { useAppState } from '../use_app_state';
 import { prefetchDeferredWhenIdle } from './deferred_loader';
 import { pages } from './pages';
-import type { RootStackParams, RouteName } from './routes';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RootStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-const SIGNED_OUT: readonly RouteName[] = ['login', 'qrScanner'];
-const SIGNED_IN: readonly RouteName[] = [
-  'home',
-  'vehicle',
-  'playback',
-  'vehicleReports',
-  'stopMap',
-  'geofences',
-  'commands',
-  'vehicleAlerts',
-  'eventMap',
-  'alertSettings',
-  'alarm',
-  'pushEvent',
-];
-
 export function RootNavigator({ title }: { title: string }) {
   const signedIn = useAppState((s) => s.user !== null);
-  const names = signedIn ? SIGNED_IN : SIGNED_OUT;
+  const names = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
   // The sign-in form is up: the pages after it arrive while the user types.
   useEffect(() => (signedIn ? undefined : prefetchDeferredWhenIdle()), [signedIn]);
   return (

@@ -1,6 +1,4 @@
 // History playback: one vehicle's route over a period, replayed on the map.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +6,7 @@ import { cssColor, pageBackground } from '../../core/brand';
 import type { Period } from '../../core/period';
 import { useLoad } from '../hooks/use_load';
 import { FleetMapController } from '../map/fleet_map';
-import type { RootStackParams } from '../navigation/routes';
+import { usePageBack, useRouteParams } from '../navigation/hooks';
 import { useAppState } from '../use_app_state';
 import { useUiStrings } from '../direction';
 import { AppBar, type Flags, type MenuFlag } from './app_bar';
@@ -29,8 +27,7 @@ const FLAG_OF: Record<MenuFlag, keyof Flags> = {
 };
 
 export function PlaybackScreen() {
-  const { params } = useRoute<RouteProp<RootStackParams, 'playback'>>();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const params = useRouteParams<'playback'>();
   const s = useUiStrings();
   const deviceId = Number(params.id);
   const device = useAppState((st) => st.devices.get(deviceId) ?? null);
@@ -78,10 +75,7 @@ export function PlaybackScreen() {
     setFlags((f) => ({ ...f, [FLAG_OF[flag]]: !f[FLAG_OF[flag]] }));
   }, []);
   const onFit = useCallback(() => map.fitTrail(), [map]);
-  const onBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('home');
-  }, [navigation]);
+  const onBack = usePageBack();
 
   const points = useMemo(
     () => badgePoints(s, trail, data?.stops ?? NONE, flags.showStops),

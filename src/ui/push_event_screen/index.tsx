@@ -1,7 +1,5 @@
 // The page of a push that does not ring: the event on the map, its title, time, text and place,
 // and the way on to the vehicle and to the replay of the minutes around it. Fetches nothing.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,27 +11,24 @@ import { pushEventInfo } from '../alarm_screen';
 import { useReceivedPush } from '../alarm_screen/use_alarm_queue';
 import { useUiStrings } from '../direction';
 import { MapVehicle } from '../map/fleet_map';
-import type { RootStackParams } from '../navigation/routes';
+import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { Text } from '../text';
 import { useAppState } from '../use_app_state';
 import { type IconName } from '../widgets/icon';
-import { usePageBack } from '../widgets/page_bar';
 import { PlaceLine, PointHeadline, PointMapPage } from '../widgets/point_map_page';
 import { GonePage } from '../widgets/gone_page';
 import { PanelButton } from './panel_button';
 import { eventPosition, markerState, pushTime, pushTitle, replayWindow, textLine } from './push_event_logic';
 
-type Nav = NativeStackNavigationProp<RootStackParams>;
-
 export function PushEventScreen() {
-  const alarmId = String(useRoute<RouteProp<RootStackParams, 'pushEvent'>>().params?.alarmId ?? '');
+  const alarmId = String(useRouteParams<'pushEvent'>()?.alarmId ?? '');
   const push = useReceivedPush(alarmId);
   if (push === null) return <GonePage message="alarm_gone" testID="push-gone" />;
   return <PushEventPage push={push} />;
 }
 
 function PushEventPage({ push }: { push: AlarmPush }) {
-  const navigation = useNavigation<Nav>();
+  const navigation = useRootNavigation();
   const s = useUiStrings();
   const id = push.deviceId;
   const device = useAppState((st) => (id === null ? undefined : st.devices.get(id)));

@@ -1,7 +1,5 @@
 // The reports of one vehicle over a period: summary, trips, stops and a daily chart, with the
 // spreadsheet export. A home tab, and a page of its own pushed for one vehicle.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
@@ -10,19 +8,17 @@ import { brandBlue, cssColor, mutedText, pageBackground } from '../../core/brand
 import { changedKeys } from '../../core/record_map';
 import type { Stop, Trip } from '../../core/models';
 import { useUiStrings } from '../direction';
-import type { RootStackParams } from '../navigation/routes';
+import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { Icon } from '../widgets/icon';
-import { pageBarButton, PageBar, usePageBack } from '../widgets/page_bar';
+import { pageBarButton, PageBar } from '../widgets/page_bar';
 import { PeriodBar } from '../widgets/period';
 import { DevicePicker, type DeviceChoice } from './device_picker';
 import { KindSwitch } from './kind_switch';
 import { ReportBody } from './report_body';
 import { stopEnd } from './reports_logic';
 import { useReports } from './use_reports';
-
-type Nav = NativeStackNavigationProp<RootStackParams>;
 
 // The last list, kept while every device has the same name: live frames rename nothing, and sorting
 // a big fleet at every frame would stall them.
@@ -74,7 +70,7 @@ export interface ReportsScreenProps {
 export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
   const store = useAppStore();
   const s = useUiStrings();
-  const navigation = useNavigation<Nav>();
+  const navigation = useRootNavigation();
   const choices = useAppState((st) => deviceChoices(st.devices), sameChoices);
   // Chosen once: vehicles that become known later are listed but not picked by themselves.
   const initialId = useMemo(
@@ -178,7 +174,7 @@ export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
 
 /** The reports pushed for one vehicle. */
 export function VehicleReportsScreen() {
-  const { deviceId } = useRoute<RouteProp<RootStackParams, 'vehicleReports'>>().params;
+  const { deviceId } = useRouteParams<'vehicleReports'>();
   return <ReportsScreen deviceId={deviceId} onBack={usePageBack()} />;
 }
 

@@ -1,5 +1,4 @@
 // Where a vehicle stood: the stop as one parked vehicle on the map, with its times and place.
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,16 +8,15 @@ import { dateText, durationText, rangeText } from '../../core/format';
 import { Position } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { MapVehicle } from '../map/fleet_map';
-import type { RootStackParams } from '../navigation/routes';
+import { usePageBack, useRouteParams } from '../navigation/hooks';
 import { placeLine } from '../reports_screen/reports_logic';
 import { Text } from '../text';
 import { useAppState } from '../use_app_state';
-import { usePageBack } from '../widgets/page_bar';
 import { ParkedTile } from '../widgets/parked_tile';
 import { PlaceLine, PointMapPage } from '../widgets/point_map_page';
 
 export function StopMapScreen() {
-  const { deviceId, lat, lon, from, to, address } = useRoute<RouteProp<RootStackParams, 'stopMap'>>().params;
+  const { deviceId, lat, lon, from, to, address } = useRouteParams<'stopMap'>();
   const s = useUiStrings();
   const device = useAppState((st) => st.devices.get(deviceId));
   const start = _date(from);

@@ -1,8 +1,6 @@
 // The vehicle page: its map with the last hour's trail, and the sheet with its card, place,
 // quick actions and telemetry.
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +11,7 @@ import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
 import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
 import { FleetMap, FleetMapController, MapVehicle } from '../map/fleet_map';
-import type { RootStackParams } from '../navigation/routes';
+import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { ShareSheetHost, showShareSheet } from '../share_sheet';
 import { shallowEqual, useAppState } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
@@ -33,16 +31,10 @@ const FOLLOW_ZOOM = 16;
 const LIVE_ZOOM = 17;
 const MAP_INSETS = { left: 0, top: 0, right: 0, bottom: 24 };
 
-type Nav = NativeStackNavigationProp<RootStackParams>;
-
 export function VehicleScreen() {
-  const { id } = useRoute<RouteProp<RootStackParams, 'vehicle'>>().params;
-  const navigation = useNavigation<Nav>();
+  const { id } = useRouteParams<'vehicle'>();
   const insets = useSafeAreaInsets();
-  const back = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('home');
-  }, [navigation]);
+  const back = usePageBack();
   const device = useAppState((s) => (Number.isInteger(id) ? s.devices.get(id) : undefined));
   if (device === undefined) return <NotFoundPage top={insets.top} onBack={back} />;
   return <VehiclePage deviceId={device.id} onBack={back} />;
@@ -50,7 +42,7 @@ export function VehicleScreen() {
 
 function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => void }) {
   const s = useUiStrings();
-  const navigation = useNavigation<Nav>();
+  const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 

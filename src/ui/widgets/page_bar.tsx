@@ -1,15 +1,12 @@
 // The white bar at the top of a page: back (on pushed pages), the title with an optional
 // subtitle, and the page's own actions at the end. It reaches under the status bar.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { useDirection, useUiStrings } from '../direction';
-import type { RootStackParams } from '../navigation/routes';
 import { Text } from '../text';
 import { Ltr } from './common';
 import { MIN_TARGET } from './controls';
@@ -89,15 +86,6 @@ export function PageBar({
 
 /** The size of a bar's icon buttons, for the actions a page puts at its end. */
 export const pageBarButton = { width: MIN_TARGET, height: MIN_TARGET, margin: 0 } as const;
-
-/** Back from a pushed page; a page opened straight from a link goes home instead. */
-export function usePageBack(): () => void {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  return useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('home');
-  }, [navigation]);
-}
 
 const styles = StyleSheet.create({
   bar: {
