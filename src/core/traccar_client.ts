@@ -101,7 +101,7 @@ export class TraccarClient extends TraccarTransport {
       const res = await this._send('POST', '/api/session/token', {
         data: formBody({ expiration }),
         contentType: FORM,
-        // The server writes the token as plain text; a JSON-only Accept can be refused with 406.
+        // The server writes the bare token (typed as JSON, yet not quoted); a JSON-only Accept can be refused with 406.
         headers: { ...this._auth(), Accept: 'text/plain, application/json' },
         responseType: 'text',
       });
