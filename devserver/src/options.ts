@@ -1,15 +1,7 @@
 // Settings of one devserver instance and the built-in accounts.
 
 export type AccountKey =
-  | 'demo'
-  | 'readonly'
-  | 'limited'
-  | 'admin'
-  | 'totp'
-  | 'disabled'
-  | 'expired'
-  | 'stock'
-  | 'noreports';
+  'demo' | 'readonly' | 'limited' | 'admin' | 'totp' | 'disabled' | 'expired' | 'stock' | 'noreports';
 
 export interface AccountDef {
   readonly key: AccountKey;

@@ -132,7 +132,7 @@ export function osmandStyle(profile: Pick<VehicleProfile, 'index' | 'protocol'>)
 }
 
 /** Fleet slots of the vehicles that park in an underground car park (no GPS fix there). */
-export const GARAGE_SLOTS: readonly number[] = [10, 23];
+export const GARAGE_SLOTS: readonly number[] = [1, 16];
 
 export function buildFleet(rng: Rng, count: number): VehicleProfile[] {
   const out: VehicleProfile[] = [];

@@ -635,14 +635,14 @@ class Vehicle {
     return p;
   }
 
-  /** No GPS fix here: standing in the car park at home, or driving through a tunnel. */
+  /** No GPS fix here: standing in an underground car park, or driving through a tunnel. */
   private _noFix(): boolean {
     if (this.mode === 'driving') {
       const a = this.route[this.leg];
       const b = this.route[this.leg + 1];
       return a !== undefined && b !== undefined && this.sim.streets.isTunnel(a, b);
     }
-    return this.profile.garage && this.node === this.home && (this.mode === 'parked' || this.mode === 'idle');
+    return this.profile.garage && (this.mode === 'parked' || this.mode === 'idle');
   }
 
   /**
@@ -954,7 +954,6 @@ export class Simulation {
       serverTime: isoTime(p.st),
       deviceTime: isoTime(p.dt ?? p.t),
       fixTime: isoTime(p.t),
-      outdated: false,
       valid: p.valid,
       latitude: p.lat,
       longitude: p.lon,

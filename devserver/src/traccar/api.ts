@@ -688,12 +688,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         return reply.code(204).send();
       });
 
-      for (const path of [
-        '/drivers',
-        '/maintenance',
-        '/calendars',
-        '/attributes/computed',
-      ]) {
+      for (const path of ['/drivers', '/maintenance', '/calendars', '/attributes/computed']) {
         api.get(path, async (req: Req) => {
           await need(req);
           return [];

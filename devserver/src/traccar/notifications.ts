@@ -174,8 +174,11 @@ export function sendsOnWeb(
   if (n.type !== e.type) return false;
   if (!commaList(n.notificators).includes('web')) return false;
   const linked =
-    n.always || (linkedDevices?.has(e.deviceId) ?? false) || (e.groupId !== 0 && (linkedGroups?.has(e.groupId) ?? false));
+    n.always ||
+    (linkedDevices?.has(e.deviceId) ?? false) ||
+    (e.groupId !== 0 && (linkedGroups?.has(e.groupId) ?? false));
   if (!linked) return false;
-  if (e.type === 'alarm') return typeof e.alarm === 'string' && commaList(n.attributes.alarms).includes(e.alarm);
+  if (e.type === 'alarm')
+    return typeof e.alarm === 'string' && commaList(n.attributes.alarms).includes(e.alarm);
   return true;
 }

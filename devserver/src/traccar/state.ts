@@ -272,7 +272,11 @@ export class DevState implements TraccarCore {
       if (a.noNotifications) continue;
       for (const type of SEEDED_TYPES) {
         const attributes: Record<string, unknown> = type === 'alarm' ? { alarms: ALARM_KEYS.join(',') } : {};
-        this.createNotification(this.users.get(a.id)!, { type, always: true, notificators: 'web', attributes }, true);
+        this.createNotification(
+          this.users.get(a.id)!,
+          { type, always: true, notificators: 'web', attributes },
+          true,
+        );
       }
     }
   }
@@ -322,7 +326,8 @@ export class DevState implements TraccarCore {
    * or undefined when no notification of the user's sends it, or when it is too old.
    */
   socketEvent(userId: number, e: StoredEvent): Json | undefined {
-    if (this.sim.now() - e.t > NOTIFY_THRESHOLD_MS) return undefined;
+    // The clock's time, not the fleet's: a fleet catching up after a clock jump makes old events.
+    if (this.clockNow() - e.t > NOTIFY_THRESHOLD_MS) return undefined;
     const ids = this.userNotifications.get(userId);
     if (!ids || ids.size === 0) return undefined;
     const device = this.sim.deviceJson(e.deviceId);
@@ -344,7 +349,10 @@ export class DevState implements TraccarCore {
       const what = typeof e.attributes.alarm === 'string' ? `${e.type} ${e.attributes.alarm}` : e.type;
       return {
         ...json,
-        attributes: { ...(json.attributes as Record<string, unknown>), message: `${String(device?.name ?? '')}: ${what}` },
+        attributes: {
+          ...(json.attributes as Record<string, unknown>),
+          message: `${String(device?.name ?? '')}: ${what}`,
+        },
       };
     }
     return undefined;
