@@ -14,7 +14,13 @@ import {
 import { AppFleet } from './app_fleet';
 import { nowMs } from './clock';
 import { EventPoller, mergeEvents } from './event_poller';
-import { forwarding, missingNotifications, NO_COVERAGE, socketCoverage, type SocketCoverage } from './live_alerts';
+import {
+  forwarding,
+  missingNotifications,
+  NO_COVERAGE,
+  socketCoverage,
+  type SocketCoverage,
+} from './live_alerts';
 import type { AppStateOptions } from './app_state_types';
 import type { CloudClient } from './cloud_client';
 import {

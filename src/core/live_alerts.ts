@@ -73,7 +73,10 @@ export interface SocketCoverage {
   readonly alarms: ReadonlySet<string>;
 }
 
-export const NO_COVERAGE: SocketCoverage = Object.freeze({ types: new Set<string>(), alarms: new Set<string>() });
+export const NO_COVERAGE: SocketCoverage = Object.freeze({
+  types: new Set<string>(),
+  alarms: new Set<string>(),
+});
 
 const commaList = (v: unknown): string[] =>
   typeof v === 'string'
@@ -135,7 +138,8 @@ export function missingNotifications(coverage: SocketCoverage): JsonObject[] {
     type,
     always: true,
     notificators: 'web',
-    attributes: type === 'alarm' ? { alarms: ALARM_KEYS.filter((k) => !coverage.alarms.has(k)).join(',') } : {},
+    attributes:
+      type === 'alarm' ? { alarms: ALARM_KEYS.filter((k) => !coverage.alarms.has(k)).join(',') } : {},
     calendarId: 0,
     commandId: 0,
   }));
@@ -143,5 +147,7 @@ export function missingNotifications(coverage: SocketCoverage): JsonObject[] {
 
 /** Identity of an event across the socket and the events report (the socket adds a message). */
 export function eventKey(e: TEvent): string {
-  return [e.deviceId, e.type, e.eventTime?.getTime() ?? '', e.positionId, e.geofenceId, e.alarm ?? ''].join('|');
+  return [e.deviceId, e.type, e.eventTime?.getTime() ?? '', e.positionId, e.geofenceId, e.alarm ?? ''].join(
+    '|',
+  );
 }

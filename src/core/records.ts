@@ -322,7 +322,8 @@ export function vehicleState(device: Device, position: Position | null | undefin
     if (minutes < ALARM_WINDOW_MIN) return 'alarm';
   }
   // A copied speed (no fix for a while: a car park, a tunnel) does not make the vehicle move.
-  if (freshFix(position) && (position.motion === true || position.speed * KNOTS_TO_KMH > 3.0)) return 'moving';
+  if (freshFix(position) && (position.motion === true || position.speed * KNOTS_TO_KMH > 3.0))
+    return 'moving';
   if (position.ignition === true) return 'idle';
   return 'parked';
 }

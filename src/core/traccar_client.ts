@@ -191,7 +191,12 @@ export class TraccarClient extends TraccarTransport {
    * Events of the devices; a long device list is asked for in batches and merged by time.
    * `types` narrows them (sent as repeated keys; none means every type).
    */
-  async events(deviceIds: readonly number[], from: Date, to: Date, types?: readonly string[]): Promise<TEvent[]> {
+  async events(
+    deviceIds: readonly number[],
+    from: Date,
+    to: Date,
+    types?: readonly string[],
+  ): Promise<TEvent[]> {
     const parts = await this._rangeList(
       '/api/reports/events',
       deviceIds,
