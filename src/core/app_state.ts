@@ -12,15 +12,7 @@ import {
   type SessionHost,
 } from './app_session';
 import { AppFleet } from './app_fleet';
-import { nowMs } from './clock';
-import { EventPoller, mergeEvents } from './event_poller';
-import {
-  forwarding,
-  missingNotifications,
-  NO_COVERAGE,
-  socketCoverage,
-  type SocketCoverage,
-} from './live_alerts';
+import { LiveAlerts } from './app_live_alerts';
 import type { AppStateOptions } from './app_state_types';
 import type { CloudClient } from './cloud_client';
 import {
@@ -34,7 +26,7 @@ import {
   type User,
 } from './models';
 import { LaterNotice, Notifier } from './notifier';
-import { applyFrame, keyedKeeping, MAX_EVENTS, RecordMap } from './record_map';
+import { applyFrame, keyedKeeping, RecordMap } from './record_map';
 import { LiveLink } from './reconnect';
 import { RelayHookup } from './relay_hookup';
 import { isServerAddress, requireServerAddress } from './server_address';
@@ -59,7 +51,6 @@ export class AppState extends Notifier {
   private readonly _host: SessionHost;
   private readonly _link: LiveLink;
   private readonly _fleet: AppFleet;
-  private readonly _poller: EventPoller;
 
   server: string;
   servers: readonly string[] = [];
@@ -84,16 +75,13 @@ export class AppState extends Notifier {
   readonly ackedAlarms = new Set<string>();
   live = false;
   fleetStaleSince: number | null = null; // when the fleet shown was received, while it is not live
-  /** What the socket carries for this user, read from their notifications; null until read. */
-  liveCoverage: SocketCoverage | null = null;
-  /** The app is shown (events are asked for only then). */
-  foreground = true;
 
   /** Grows with every notification: the snapshot of views that subscribe. */
   version = 0;
   private readonly _frameNotice = new LaterNotice(() => this.notify());
   /** True once the start-up load has finished (signed in or not). */
   loaded = false;
+  readonly liveAlerts = new LiveAlerts(this);
 
   constructor(options: AppStateOptions = {}) {
     super();
@@ -136,17 +124,6 @@ export class AppState extends Notifier {
     });
     const resume = (c: TraccarClient) => this._afterLogin(c);
     this._fleet = new AppFleet(options.fleetStore, { ...host, state: this, link: this._link, resume });
-    this._poller = new EventPoller({
-      fetch: (ids, from, to, types) => this.client.events(ids, from, to, types),
-      deviceIds: () => [...this.devices.keys()],
-      events: () => this.events,
-      merge: (added) => {
-        this.events = mergeEvents(this.events, added, MAX_EVENTS);
-        this.unreadEvents += added.length;
-        this.notify();
-      },
-      foreground: () => this.foreground,
-    });
   }
 
   override notify(): void {
@@ -192,9 +169,6 @@ export class AppState extends Notifier {
       return null;
     }
   }
-
-  // ------------------------------------------------------------------------------------------
-  // Start-up
 
   async load(): Promise<void> {
     try {
@@ -247,8 +221,6 @@ export class AppState extends Notifier {
     if (this._client !== client) return;
     if (reloaded) this._link.start();
     else this._link.scheduleReconnect();
-    await this._startPolling(client);
-    if (this._client !== client) return;
     await this._relay.connect(client, this.server, this._relayBaseUrl, () => this._session.relogin(client));
   }
 
@@ -282,8 +254,6 @@ export class AppState extends Notifier {
 
   async logout(): Promise<void> {
     this._link.stop();
-    this._poller.stop();
-    this.liveCoverage = null;
     const unregister = this._relay.close();
     const oldClient = this._client;
     const wasSignedIn = this.user !== null;
@@ -342,67 +312,6 @@ export class AppState extends Notifier {
     } catch {
       // The map keeps what it had.
     }
-  }
-
-  // ------------------------------------------------------------------------------------------
-  // Live events the socket does not bring
-
-  private async _startPolling(client: TraccarClient): Promise<void> {
-    const since = nowMs();
-    await this._readCoverage(client);
-    if (this._client !== client || this.user === null) return;
-    this._poller.start(this.liveCoverage ?? NO_COVERAGE, since);
-  }
-
-  /** Reads the user's notifications; unreadable ones leave every type to the events report. */
-  private async _readCoverage(client: TraccarClient): Promise<void> {
-    let coverage: SocketCoverage | null = null;
-    try {
-      coverage = socketCoverage(await client.notifications());
-    } catch {
-      // An older server, or none reachable: the report is asked for every type.
-    }
-    if (this._client !== client) return;
-    this.liveCoverage = coverage;
-    this._poller.setCoverage(coverage ?? NO_COVERAGE);
-    this.notify();
-  }
-
-  /** How much of the app's event list the server sends live; null while unknown. */
-  get liveForwarding(): 'all' | 'some' | 'none' | null {
-    return this.liveCoverage === null ? null : forwarding(this.liveCoverage);
-  }
-
-  /**
-   * Creates the web notifications the server lacks for the app's event types (for every device),
-   * so that their events come on the socket. Throws the server's refusal (`forbidden` for a
-   * read-only account); what was created before a failure stays.
-   */
-  async enableLiveAlerts(): Promise<void> {
-    const client = this.client;
-    try {
-      for (const body of missingNotifications(this.liveCoverage ?? NO_COVERAGE))
-        await client.createNotification(body);
-    } finally {
-      if (this._client === client) await this._readCoverage(client);
-    }
-  }
-
-  /** One ask of the events report now (the timer does it every 30 s). */
-  pollEvents(): Promise<void> {
-    return this._poller.poll();
-  }
-
-  /** While the release is not called, the device's command answers are asked for too. */
-  awaitCommandAnswer(deviceId: number): () => void {
-    return this._poller.awaitAnswer(deviceId);
-  }
-
-  /** The app went to the background or came back. */
-  setForeground(active: boolean): void {
-    if (this.foreground === active) return;
-    this.foreground = active;
-    if (active) this._poller.resumed();
   }
 
   markEventsRead(): void {
@@ -476,7 +385,7 @@ export class AppState extends Notifier {
     this._frameNotice.cancel();
     this._fleet.stop();
     this._link.stop();
-    this._poller.stop();
+    this.liveAlerts.stop();
     this._relay.stop();
     super.dispose();
   }

@@ -59,15 +59,15 @@ const alarmsOf = (s: AppState, alarm: string) =>
 async function onePoll() {
   const before = state.version;
   jest.advanceTimersByTime(EVENT_POLL_MS);
-  await state.pollEvents();
+  await state.liveAlerts.poll();
   await until(() => state.version >= before, 'the poll');
 }
 
 describe('a server that sends no events on the socket', () => {
   it('a raised alarm reaches the live list and the badge within one poll, once', async () => {
     await state.login('stock@velmora.dz', 'stock', false, false);
-    await until(() => state.live && state.liveCoverage !== null, 'the socket and the notifications');
-    expect(state.liveForwarding).toBe('none');
+    await until(() => state.live && state.liveAlerts.coverage !== null, 'the socket and the notifications');
+    expect(state.liveAlerts.forwarding).toBe('none');
     expect((await control('alarm', { deviceId: 101, alarm: 'sos' })).status).toBe(200);
     jest.advanceTimersByTime(EVENT_POLL_MS);
     await until(() => alarmsOf(state, 'sos').length > 0, 'the polled alarm');
@@ -81,9 +81,9 @@ describe('a server that sends no events on the socket', () => {
 
   it('after the app creates the notifications, the next event comes on the socket', async () => {
     await state.login('stock@velmora.dz', 'stock', false, false);
-    await until(() => state.live && state.liveCoverage !== null, 'the socket and the notifications');
-    await state.enableLiveAlerts();
-    expect(state.liveForwarding).toBe('all');
+    await until(() => state.live && state.liveAlerts.coverage !== null, 'the socket and the notifications');
+    await state.liveAlerts.enable();
+    expect(state.liveAlerts.forwarding).toBe('all');
     // No poll is due: the socket alone brings it.
     await control('alarm', { deviceId: 102, alarm: 'tampering' });
     await until(() => alarmsOf(state, 'tampering').length > 0, 'the alarm on the socket');
@@ -93,15 +93,15 @@ describe('a server that sends no events on the socket', () => {
     expect(state.unreadEvents).toBe(1);
     // Created once: a second tap has nothing left to create.
     const n = (await state.client.notifications()).length;
-    await state.enableLiveAlerts();
+    await state.liveAlerts.enable();
     expect(await state.client.notifications()).toHaveLength(n);
   });
 
   it('an engine stop is confirmed by the command answer the poll brings', async () => {
     await state.login('stock@velmora.dz', 'stock', false, false);
-    await until(() => state.live && state.liveCoverage !== null, 'the socket and the notifications');
+    await until(() => state.live && state.liveAlerts.coverage !== null, 'the socket and the notifications');
     const id = dev.state.sim.vehicles.find((v) => v.mode === 'parked' && v.status === 'online')!.profile.id;
-    const release = state.awaitCommandAnswer(id);
+    const release = state.liveAlerts.awaitAnswer(id);
     await state.client.sendCommand(id, 'engineStop');
     // The device answers a few seconds later.
     await control('clock', { advanceMs: 10_000 });
@@ -129,8 +129,8 @@ describe('a server that sends no events on the socket', () => {
       admin.dispose();
     }
     await state.login('readonly@velmora.dz', 'readonly', false, false);
-    await until(() => state.liveCoverage !== null, 'the notifications');
-    expect(state.liveForwarding).toBe('none');
-    await expect(state.enableLiveAlerts()).rejects.toMatchObject({ code: 'forbidden' });
+    await until(() => state.liveAlerts.coverage !== null, 'the notifications');
+    expect(state.liveAlerts.forwarding).toBe('none');
+    await expect(state.liveAlerts.enable()).rejects.toMatchObject({ code: 'forbidden' });
   });
 });

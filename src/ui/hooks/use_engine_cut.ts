@@ -82,6 +82,6 @@ export function useEngineCut(deviceId: number): EngineCutStatus | null {
   // notification for command answers never sends them on the socket.
   const store = useAppStore();
   const waiting = status === 'waiting' || status === 'unconfirmed';
-  useEffect(() => (waiting ? store.awaitCommandAnswer(deviceId) : undefined), [store, deviceId, waiting]);
+  useEffect(() => (waiting ? store.liveAlerts.awaitAnswer(deviceId) : undefined), [store, deviceId, waiting]);
   return status;
 }
