@@ -22,6 +22,7 @@ import { GalleryPage } from './ui/navigation/pages';
 import { linking, type RootStackParams } from './ui/navigation/routes';
 import { RootNavigator } from './ui/navigation/root_navigator';
 import { AppStateProvider, useAppState } from './ui/use_app_state';
+import { useForeground } from './ui/hooks/use_foreground';
 import { SnackHost } from './ui/widgets/snack';
 import { LogoTile, Wordmark } from './ui/widgets/common';
 import { PaperIcon } from './ui/widgets/icon';
@@ -179,6 +180,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
 
   // Entering or leaving the gallery by its address re-renders the root.
   useLocationHash();
+  useForeground();
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
