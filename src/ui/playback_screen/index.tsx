@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cssColor, pageBackground } from '../../core/brand';
 import type { Period } from '../../core/period';
+import { reportsRefused } from '../../core/reports_access';
 import { useLoad } from '../hooks/use_load';
 import { FleetMapController } from '../map/fleet_map';
 import type { RootStackParams } from '../navigation/routes';
@@ -101,7 +102,8 @@ export function PlaybackScreen() {
   );
 
   const loading = load.status === 'loading';
-  const error = load.status === 'failed' ? s.t('err_unreachable') : null;
+  const error =
+    load.status === 'failed' ? s.t(reportsRefused(load.error) ? 'reports_off' : 'err_unreachable') : null;
 
   return (
     <View style={styles.page} testID="playback-screen">
