@@ -19,7 +19,7 @@ const TEXTS = {
     none: 'لا يرسل الخادم التنبيهات فورًا؛ يتحقّق التطبيق منها كل 30 ثانية.',
     all: 'يرسل الخادم التنبيهات إلى التطبيق فور وقوعها.',
     reportsOff: 'التقارير معطّلة لهذا الحساب',
-    noFix: 'لا يوجد تحديد GPS',
+    noFix: 'لا يوجد تحديد للموقع',
     moving: 'تتحرك',
   },
   fr: {
@@ -160,6 +160,7 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     // Opened by its address, the history page says it too.
     await page.goto(`${app.devserver.url}/vehicle/101/history`);
     await expect(page.getByTestId('pb-error')).toContainText(t.reportsOff);
+    await expect(page.getByTestId('pb-retry')).toHaveCount(0);
     await shot(page, `history_off_${lang}.png`);
   });
 }

@@ -301,11 +301,6 @@ const ALARM_WINDOW_MIN = 10;
 /** A report without a GPS fix carries the last fix's speed: that counts only while the fix is this fresh. */
 export const FIX_FRESH_MS = 2 * 60000;
 
-/** A position without a GPS fix: the server copied the last fix's time, place and speed into it. */
-export function noFix(position: Position): boolean {
-  return !position.valid;
-}
-
 /** Whether the position's speed and motion describe now: it has a fix, or its last fix is recent. */
 export function freshFix(position: Position): boolean {
   if (position.valid) return true;

@@ -287,7 +287,7 @@ export const screenStrings = {
   qr_allow: { ar: 'السماح بالكاميرا', fr: 'Autoriser la caméra', en: 'Allow the camera' },
   qr_settings: { ar: 'فتح الإعدادات', fr: 'Ouvrir les réglages', en: 'Open settings' },
   // Positions without a GPS fix, reports turned off, live alerts forwarded by the server.
-  no_gps_fix: { ar: 'لا يوجد تحديد GPS', fr: 'Pas de position GPS', en: 'No GPS fix' },
+  no_gps_fix: { ar: 'لا يوجد تحديد للموقع', fr: 'Pas de position GPS', en: 'No GPS fix' },
   reports_off: {
     ar: 'التقارير معطّلة لهذا الحساب',
     fr: 'Les rapports sont désactivés pour ce compte',

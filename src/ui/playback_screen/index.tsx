@@ -102,8 +102,8 @@ export function PlaybackScreen() {
   );
 
   const loading = load.status === 'loading';
-  const error =
-    load.status === 'failed' ? s.t(reportsRefused(load.error) ? 'reports_off' : 'err_unreachable') : null;
+  const refused = load.status === 'failed' && reportsRefused(load.error);
+  const error = load.status === 'failed' ? s.t(refused ? 'reports_off' : 'err_unreachable') : null;
 
   return (
     <View style={styles.page} testID="playback-screen">
@@ -130,7 +130,7 @@ export function PlaybackScreen() {
         <MapButtons onFit={onFit} />
         {loading ? <Veil /> : null}
         {!loading && (error !== null || trail.length === 0) ? (
-          <StateCard error={error} onRetry={onRetry} />
+          <StateCard error={error} onRetry={refused ? null : onRetry} />
         ) : null}
       </View>
       {trail.length === 0 ? null : (
