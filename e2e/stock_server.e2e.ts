@@ -76,19 +76,20 @@ for (const lang of ['ar', 'en'] as const) {
     await signInIn(app, lang, STOCK);
     await liveOpen(app);
     await app.devserver.control('alarm', { deviceId: DRIVING, alarm: 'door' });
-    // Nothing on the socket: the next poll brings it, to the list and the badge, once. (Each
-    // turn of the page's clock is one poll; the first may come before the app has read the
-    // account's notifications and set the poll up.)
+    // Nothing on the socket: the next poll brings it to the badge (with whatever else the fleet
+    // did meanwhile), and to the list, once. Each turn of the page's clock is one poll; the
+    // first may come before the app has read the account's notifications and set the poll up.
     const badge = page.getByTestId('tab-alerts-badge');
     await expect
       .poll(async () => {
         await page.clock.fastForward(30_000);
-        return (await badge.count()) > 0 ? await badge.innerText() : null;
+        return badge.count();
       })
-      .toBe('1');
-    await page.clock.fastForward(30_000);
+      .toBe(1);
+    expect(Number(await badge.innerText())).toBeGreaterThanOrEqual(1);
     await page.getByTestId('tab-alerts').click();
     await expect(tilesTitled(page, t.door)).toHaveCount(1);
+    await page.clock.fastForward(30_000);
     await page.clock.fastForward(30_000);
     await expect(tilesTitled(page, t.door)).toHaveCount(1);
 

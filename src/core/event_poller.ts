@@ -10,6 +10,11 @@ import type { TEvent } from './records';
 export const EVENT_POLL_MS = 30_000;
 /** Each ask reaches this far before the newest event: one stored late is still found. */
 export const POLL_OVERLAP_MS = 60_000;
+/**
+ * The phone's clock and the server's disagree by a little: an ask reaches this far past the
+ * phone's now, and a run counts events from this long before it started.
+ */
+export const CLOCK_SLACK_MS = 120_000;
 /** Keys of merged events kept to drop repeats (the live list itself holds at most 200). */
 const SEEN_KEYS = 1000;
 
@@ -47,7 +52,7 @@ export class EventPoller {
     this.stop();
     this._running = true;
     this._coverage = coverage;
-    this._since = since;
+    this._since = since - CLOCK_SLACK_MS;
     this._lastPoll = nowMs();
     this._schedule(EVENT_POLL_MS);
   }
@@ -123,7 +128,7 @@ export class EventPoller {
     if (types.length === 0 || ids.length === 0) return;
     const newest = this._newestKnown();
     const from = new Date(Math.min(newest, nowMs()) - POLL_OVERLAP_MS);
-    const to = new Date(nowMs());
+    const to = new Date(nowMs() + CLOCK_SLACK_MS);
     let got: TEvent[];
     try {
       got = await this._host.fetch(ids, from, to, types);

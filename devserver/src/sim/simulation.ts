@@ -119,6 +119,8 @@ class Vehicle {
   latest: StoredPosition | null = null;
   /** The last report with a GPS fix: what a report without one copies. */
   lastFix: StoredPosition | null = null;
+  /** Parked in its underground car park (a garage vehicle at the end of a trip): no fix there. */
+  indoors: boolean;
 
   constructor(
     readonly profile: VehicleProfile,
@@ -142,6 +144,7 @@ class Vehicle {
     this.fuel = profile.tank * rng.range(0.3, 0.95);
     this.batteryLevel = rng.int(70, 100);
     this.nextAlarmAt = t0 + this._alarmGap();
+    this.indoors = profile.garage;
     if (profile.behaviour === 'never') {
       this.mode = 'never';
     } else {
@@ -340,6 +343,7 @@ class Vehicle {
           this.leg = 0;
           this._startLeg();
           this.mode = 'driving';
+          this.indoors = false;
           this.report(true);
           return;
         }
@@ -450,6 +454,7 @@ class Vehicle {
       this.speed = 0;
       this.legKnots = 0;
       this.route = [];
+      this.indoors = this.profile.garage;
       this.mode = 'idle';
       this.afterIdle = 'park';
       this.until = this.t + this.rng.range(45 * SEC, 3 * MIN);
@@ -642,7 +647,8 @@ class Vehicle {
       const b = this.route[this.leg + 1];
       return a !== undefined && b !== undefined && this.sim.streets.isTunnel(a, b);
     }
-    return this.profile.garage && (this.mode === 'parked' || this.mode === 'idle');
+    // A vehicle cut off on the road stands outdoors.
+    return this.indoors && (this.mode === 'parked' || this.mode === 'idle');
   }
 
   /**
