@@ -48,7 +48,9 @@ const config: ExpoConfig = {
   plugins: [
     // Many Traccar servers are reached over plain http (the server sheet warns but allows it).
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
-    'expo-secure-store',
+    // Its own backup rules would be replaced by ours (plugins/android_backup), which also leave
+    // out the last known fleet.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-font',
     // The alarm only plays sounds in the foreground: no recording, no media playback service.
     [
@@ -91,6 +93,7 @@ const config: ExpoConfig = {
         googleMapsApiKey,
       } satisfies AndroidAlarmOptions,
     ],
+    './plugins/android_backup',
   ],
 };
 

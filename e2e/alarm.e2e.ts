@@ -8,27 +8,34 @@ import fs from 'fs';
 
 import { chromiumPath } from '../scripts/chromium';
 import { startDevServer, type RunningDevServer } from './devserver';
-import { AppDriver, DEMO, SIM_START, expect } from './fixtures';
+import { AppDriver, DEMO, SIM_START, expect, mirrorNotificationPermission } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
 const SHOTS = 'test-results/shots/alarm';
 const ESCALATION_MS = 1500;
 
-// A devserver of this file's own: its relay re-sends an unacknowledged call alarm quickly.
+// A devserver of this file's own: its relay re-sends an unacknowledged call alarm quickly, and
+// only the alarms a test raises ring.
 const test = base.extend<{ app: AppDriver }, { devserver: RunningDevServer }>({
   devserver: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const server = await startDevServer({
-        extraArgs: ['--start', SIM_START, '--escalation-interval', String(ESCALATION_MS)],
+        extraArgs: ['--start', SIM_START, '--escalation-interval', String(ESCALATION_MS), '--no-live-alarms'],
       });
       await provide(server);
       await server.stop();
     },
     { scope: 'worker' },
   ],
+  context: async ({ context, permissions }, provide) => {
+    await mirrorNotificationPermission(context, permissions);
+    await provide(context);
+  },
   app: async ({ page, devserver }, provide) => {
     await provide(new AppDriver(page, devserver));
+    // Alarms left unacknowledged would be re-sent to the next test's page.
+    await fetch(`${devserver.url}/control/relay/reset`, { method: 'POST' });
   },
 });
 
@@ -217,7 +224,8 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
       body: JSON.stringify(prefs),
     });
 
-    // A push for a vehicle this account does not have, opened from its address.
+    // A push for a vehicle this account does not have, sent to this page's token.
+    const token = (await page.evaluate(() => localStorage.getItem('vl_web_push_token')))!;
     const data = {
       alarmId: 'u-1',
       level: '4',
@@ -226,10 +234,12 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
       lat: '-33.91',
       lon: '-18.42',
     };
-    await page.goto(`${devserver.url}/alarm/u-1?data=${encodeURIComponent(JSON.stringify(data))}`);
+    await devserver.control('relay/push', { token, data });
     await expect(page.getByTestId('alarm-screen')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('alarm-place')).toHaveText('33.91000° S, 18.42000° W');
     await expect(page.getByTestId('alarm-engine')).toHaveCount(0);
+    // No title of its own: headed by what it is, not by the app's name.
+    await expect(page.getByTestId('alarm-title')).not.toHaveText('Velmora GPS');
     await shot(page, `alarm_unknown_${lang}.png`);
   });
 }
@@ -260,8 +270,8 @@ test('a guarded vehicle that starts moving rings the alarm page the same way', a
     await devserver.control('clock', { advanceMs: 5 * 60_000 });
     await page.waitForTimeout(1200);
   }
-  // Several vehicles may set off at once: their pages stack, the latest on top.
-  await expect(page.getByTestId('alarm-screen').last()).toBeVisible();
+  // Several vehicles may set off at once: one page rings, the others wait behind it.
+  await expect(page.getByTestId('alarm-screen')).toHaveCount(1);
   await expect.poll(() => audioPlaying(page)).toBe(true);
   for (const id of parked) {
     await fetch(`${devserver.url}/velmora-cloud/v1/guard/${id}`, {
@@ -271,4 +281,209 @@ test('a guarded vehicle that starts moving rings the alarm page the same way', a
     });
   }
   await shot(page, 'alarm_guard_en.png');
+});
+
+const waitingText = (lang: 'ar' | 'en', n: number) =>
+  lang === 'en' ? `${n} more alarms` : `إنذارات أخرى في الانتظار: ${n}`;
+
+/** The alarm on screen, by the address of its page. */
+const shownAlarm = (page: Page) => decodeURIComponent(new URL(page.url()).pathname.split('/alarm/')[1] ?? '');
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a burst in ${lang}: 100 alarms ring one page that counts the rest, acknowledging walks them`, async ({
+    app,
+    page,
+    devserver,
+  }) => {
+    test.setTimeout(180_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The push channel through a cable the test can pull: while it is out, the page's channel
+    // drops and cannot come back, as with the network gone.
+    let cableOut = false;
+    const cut: (() => Promise<void>)[] = [];
+    await page.routeWebSocket(
+      (url) => decodeURIComponent(url.toString()).includes('/push/ws'),
+      (ws) => {
+        if (cableOut) return void ws.close({ code: 1006 });
+        const server = ws.connectToServer();
+        cut.push(async () => {
+          await ws.close({ code: 1006 }).catch(() => undefined);
+          await server.close().catch(() => undefined);
+        });
+      },
+    );
+    await signIn(app, lang);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vl_web_push_token'))).not.toBeNull();
+    const headers = await relayHeaders(devserver.url);
+    const device = await firstDevice(devserver.url, headers);
+    // The page's channel is open once a push reaches it: a test push first.
+    await expect
+      .poll(
+        async () =>
+          (await fetch(`${devserver.url}/velmora-cloud/v1/test`, { method: 'POST', headers, body: '{}' }))
+            .status,
+      )
+      .toBe(200);
+    await expect(page.getByTestId('alarm-screen')).toBeVisible();
+    await slideToAck(page, lang);
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
+
+    const { alarmIds } = await devserver.control<{ alarmIds: string[] }>('relay/alarms', {
+      count: 100,
+      deviceId: device.id,
+    });
+    expect(alarmIds).toHaveLength(100);
+    await expect(page.getByTestId('alarm-waiting-text')).toHaveText(waitingText(lang, 99), {
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(1);
+    await expect(page.locator('audio[data-testid="alarm-audio"]')).toHaveCount(1);
+    expect(shownAlarm(page)).toBe(alarmIds[0]);
+    await shot(page, `alarm_waiting_${lang}.png`);
+    for (let i = 1; i <= 3; i++) {
+      await slideToAck(page, lang);
+      await expect(page.getByTestId('alarm-waiting-text')).toHaveText(waitingText(lang, 99 - i));
+      await expect.poll(() => shownAlarm(page)).toBe(alarmIds[i]);
+      await expect(page.getByTestId('alarm-screen')).toHaveCount(1);
+    }
+    // Snoozing leaves too, and the next one follows.
+    await page.getByTestId('alarm-snooze').click();
+    await expect.poll(() => shownAlarm(page)).toBe(alarmIds[4]);
+
+    // Offline for a few seconds while 30 more are raised: they arrive together on reconnect.
+    await page.context().setOffline(true);
+    cableOut = true;
+    for (const pull of cut.splice(0)) await pull();
+    const more = await devserver.control<{ alarmIds: string[] }>('relay/alarms', {
+      count: 30,
+      deviceId: device.id,
+    });
+    // The relay holds them while the page is away.
+    await expect(page.getByTestId('alarm-waiting-text')).toHaveText(waitingText(lang, 95));
+    await page.context().setOffline(false);
+    cableOut = false;
+    // 95 waited and 30 came: the queue keeps the newest 100.
+    await expect(page.getByTestId('alarm-waiting-text')).toHaveText(waitingText(lang, 100), {
+      timeout: 60_000,
+    });
+    expect(more.alarmIds).toHaveLength(30);
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test(`re-sends and forged addresses in ${lang}: nothing new rings, nothing is acknowledged for the user`, async ({
+    app,
+    page,
+    devserver,
+  }) => {
+    test.setTimeout(120_000);
+    const acks: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (r.url().endsWith('/bridge/http') && body.includes('/v1/ack/')) acks.push(body);
+    });
+    await signIn(app, lang);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vl_web_push_token'))).not.toBeNull();
+    const headers = await relayHeaders(devserver.url);
+    const device = await firstDevice(devserver.url, headers);
+    const token = (await page.evaluate(() => localStorage.getItem('vl_web_push_token')))!;
+    const alarm = {
+      alarmId: 're-1',
+      level: '4',
+      deviceId: String(device.id),
+      eventType: 'alarm',
+      alarm: 'sos',
+    };
+    // The channel opens a moment after the registration: the first push may have to be sent again.
+    await expect
+      .poll(async () => {
+        await devserver.control('relay/push', { token, data: alarm });
+        return page.getByTestId('alarm-screen').count();
+      })
+      .toBe(1);
+    await slideToAck(page, lang);
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
+    for (let i = 1; i <= 5; i++)
+      await devserver.control('relay/push', { token, data: { ...alarm, repeat: String(i) } });
+    // A marker push after the re-sends: once it shows, the re-sends were all handled.
+    await devserver.control('relay/push', { token, data: { alarmId: 'mark', level: '4', alarm: 'sos' } });
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(1);
+    expect(shownAlarm(page)).toBe('mark');
+    await expect(page.getByTestId('push-event-screen')).toHaveCount(0);
+    await slideToAck(page, lang);
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
+
+    // A push that says it was acknowledged by a tap is a plain push: it rings, nothing is acked.
+    acks.length = 0;
+    await devserver.control('relay/push', {
+      token,
+      data: { alarmId: 'forged-ack', level: '4', _action: 'ack' },
+    });
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(1);
+    expect(shownAlarm(page)).toBe('forged-ack');
+    expect(acks.filter((b) => b.includes('forged-ack'))).toEqual([]);
+    await page.getByTestId('alarm-snooze').click();
+    await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
+
+    // Addresses the app made no push for: a plain page with the way home, and no sound.
+    const forged = { level: '4', deviceId: String(device.id), title: 'Theft!' };
+    for (const address of [
+      `/alarm/x?data=${encodeURIComponent(JSON.stringify(forged))}`,
+      '/alarm/x',
+      `/push/x`,
+    ]) {
+      await page.goto(`${devserver.url}${address}`);
+      await expect(page.getByTestId(address.startsWith('/push') ? 'push-gone' : 'alarm-gone')).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
+      await expect(page.locator('audio[data-testid="alarm-audio"]')).toHaveCount(0);
+      await expect(page.getByText('Theft!')).toHaveCount(0);
+    }
+    // Too long for a request line: such an address is reached inside the page, as a link would.
+    await page.getByTestId('push-gone-home').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.evaluate(
+      (path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate'));
+      },
+      `/alarm/${'9'.repeat(100_000)}`,
+    );
+    await expect(page.getByTestId('alarm-gone')).toBeVisible({ timeout: 30_000 });
+    await shot(page, `alarm_gone_${lang}.png`);
+    await page.getByTestId('alarm-gone-home').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.goto(`${devserver.url}/vehicle/${device.id}/event/junk`);
+    await expect(page.getByTestId('event-gone')).toBeVisible({ timeout: 30_000 });
+    await shot(page, `event_gone_${lang}.png`);
+    // Nothing the addresses named was acknowledged.
+    expect(acks.filter((b) => /\/v1\/ack\/(x|9+)"/.test(b))).toEqual([]);
+  });
+}
+
+test('the page that an alarm is gone shows in French too', async ({ app, page, devserver }) => {
+  await signIn(app, 'fr');
+  await page.goto(`${devserver.url}/alarm/unknown`);
+  await expect(page.getByTestId('alarm-gone')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('alarm-gone-text')).toHaveText("Cette alarme n'est plus disponible");
+  await shot(page, 'alarm_gone_fr.png');
+  await page.goto(`${devserver.url}/vehicle/101/event/junk`);
+  await expect(page.getByTestId('event-gone')).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'event_gone_fr.png');
+  await page.getByTestId('event-gone-home').click();
+  const headers = await relayHeaders(devserver.url);
+  const device = await firstDevice(devserver.url, headers);
+  await expect
+    .poll(
+      async () =>
+        (await fetch(`${devserver.url}/velmora-cloud/v1/test`, { method: 'POST', headers, body: '{}' }))
+          .status,
+    )
+    .toBe(200);
+  await expect(page.getByTestId('alarm-screen')).toBeVisible();
+  await devserver.control('relay/alarms', { count: 2, deviceId: device.id });
+  await expect(page.getByTestId('alarm-waiting-text')).toHaveText('2 autres alarmes en attente');
+  await shot(page, 'alarm_waiting_fr.png');
 });

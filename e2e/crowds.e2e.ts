@@ -53,9 +53,17 @@ test.describe('crowds', () => {
           }
         }
       } else {
-        await page.waitForTimeout(1500);
+        // Grouping is decided in the same pass that places the markers: once every vehicle has
+        // its painted marker (the page's last change), none was put in a bubble.
+        await expect
+          .poll(
+            async () =>
+              (await page.locator('img.leaflet-marker-icon[data-device]').count()) === n &&
+              (await page.locator('.leaflet-marker-icon.vl-pin').count()) === 0,
+            { timeout: 30_000 },
+          )
+          .toBe(true);
         await expect(bubbles).toHaveCount(0);
-        expect(await markers.count()).toBe(n);
       }
       // The streets are drawn without any tile server.
       await expect(page.locator('.leaflet-vl-streets-pane canvas')).toBeAttached({ timeout: 15_000 });

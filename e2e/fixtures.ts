@@ -1,6 +1,6 @@
 // Shared Playwright fixtures: a devserver per worker (free port, serving dist/, with the test
 // control API), the demo account, and a page that has signed in.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { startDevServer, type RunningDevServer } from './devserver';
 
@@ -16,6 +16,38 @@ export const DEMO = Object.freeze({
  * are out on the road whatever the hour the tests run at. The page's clock is set to match.
  */
 export const SIM_START = '2026-06-10T09:00:00Z';
+
+/**
+ * The packaged Chromium is a headless shell without a notification service: its
+ * Notification.permission says "denied" whatever the context granted, so the app's notification
+ * question would cover the page. Its pages read the permission the context gave (and later what
+ * the Permissions API says, which does follow grants), as a full browser's pages do. A browser
+ * that does not say "denied" is left alone.
+ */
+export async function mirrorNotificationPermission(
+  context: BrowserContext,
+  permissions: readonly string[] | undefined,
+): Promise<void> {
+  await context.addInitScript(
+    (granted) => {
+      const N = (window as { Notification?: { permission: string } }).Notification;
+      if (N === undefined || N.permission !== 'denied') return;
+      let state = granted ? 'granted' : 'default';
+      Object.defineProperty(N, 'permission', { configurable: true, get: () => state });
+      void navigator.permissions?.query({ name: 'notifications' }).then(
+        (status) => {
+          const read = () => {
+            state = status.state === 'prompt' ? 'default' : status.state;
+          };
+          read();
+          status.addEventListener('change', read);
+        },
+        () => undefined,
+      );
+    },
+    (permissions ?? []).includes('notifications'),
+  );
+}
 
 type WorkerFixtures = { devserver: RunningDevServer };
 type TestFixtures = { app: AppDriver };
@@ -56,6 +88,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  context: async ({ context, permissions }, provide) => {
+    await mirrorNotificationPermission(context, permissions);
+    await provide(context);
+  },
   app: async ({ page, devserver }, provide) => {
     await provide(new AppDriver(page, devserver));
     // The worker's next test signs in as the same account: an alarm left unacknowledged here

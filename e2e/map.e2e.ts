@@ -117,14 +117,56 @@ test('the camera target sits above a bottom inset, and follow recentres at every
   expect(Math.abs((p?.x ?? 0) - box.width / 2)).toBeLessThan(1.5);
   expect(Math.abs((p?.y ?? 0) - (box.height - 200) / 2)).toBeLessThan(1.5);
 
-  // Dragged away, the camera stays where the user put it ...
-  await page.mouse.move(box.x + box.width * 0.25, box.y + box.height * 0.25);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.5, { steps: 20 });
-  await page.mouse.up();
-  await expect.poll(off).toBeGreaterThan(2e-3);
-
-  // ... until the owner's next update, even one where only another vehicle moved.
-  await page.evaluate(() => (window as { __velmoraMap?: Hook }).__velmoraMap?.frame(1));
-  await expect.poll(off, { timeout: 10_000 }).toBeLessThan(3e-4);
+  // A drag ends with a throw that Leaflet starts a frame after the release; an update may come
+  // while the finger is still down, in the release's own moment (before the throw begins) or
+  // after it. Each time the camera goes back on the vehicle.
+  const drag = async (when: 'during' | 'release' | 'after', from: number, to: number) => {
+    await page.evaluate((w) => {
+      const g = window as unknown as { __velmoraMap?: Hook; __offAtRelease?: number };
+      const frame = () => g.__velmoraMap?.frame(1);
+      if (w === 'during') {
+        let moves = 0;
+        const onMove = (e: MouseEvent) => {
+          if (e.buttons === 1 && ++moves === 10) {
+            window.removeEventListener('mousemove', onMove);
+            frame();
+          }
+        };
+        window.addEventListener('mousemove', onMove);
+      }
+      // Window listeners run after the map's own (on the document): the drag has ended here.
+      window.addEventListener(
+        'mouseup',
+        () => {
+          const s = g.__velmoraMap?.stats();
+          const at = g.__velmoraMap?.selectedAt;
+          g.__offAtRelease =
+            s?.target == null || at == null
+              ? 0
+              : Math.max(
+                  Math.abs(s.target.latitude - at.latitude),
+                  Math.abs(s.target.longitude - at.longitude),
+                );
+          if (w === 'release') frame();
+        },
+        { once: true },
+      );
+    }, when);
+    await page.mouse.move(box.x + box.width * from, box.y + box.height * from);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, box.y + box.height * (to - 0.1), { steps: 20 });
+    await page.mouse.up();
+    const released = await page.evaluate(() => (window as { __offAtRelease?: number }).__offAtRelease);
+    expect(released, `${when}: the drag moved the camera`).toBeGreaterThan(2e-3);
+    if (when === 'after') {
+      // Dragged away, the camera stays where the user put it until the owner's next update, even
+      // one where only another vehicle moved.
+      await expect.poll(off).toBeGreaterThan(2e-3);
+      await page.evaluate(() => (window as { __velmoraMap?: Hook }).__velmoraMap?.frame(1));
+    }
+    await expect.poll(off, { message: `${when}: back on the vehicle`, timeout: 10_000 }).toBeLessThan(3e-4);
+  };
+  await drag('after', 0.25, 0.6);
+  await drag('release', 0.7, 0.3);
+  await drag('during', 0.3, 0.65);
 });

@@ -41,6 +41,17 @@ async function counter(page: Page): Promise<[number, number]> {
   return [Number(m![1]), Number(m![2])];
 }
 
+/** Where the map's pane stands, and whether a camera animation is under way. */
+function camera(page: Page): Promise<{ at: string; moving: boolean }> {
+  return page.evaluate(() => {
+    const pane = document.querySelector<HTMLElement>('.leaflet-map-pane');
+    return {
+      at: pane === null ? '' : `${pane.style.transform}|${pane.style.left}|${pane.style.top}`,
+      moving: document.querySelector('.leaflet-pan-anim, .leaflet-zoom-anim') !== null,
+    };
+  });
+}
+
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
 for (const lang of ['ar', 'en'] as const) {
@@ -144,7 +155,8 @@ for (const lang of ['ar', 'en'] as const) {
 
     // Camera moves that stay near the view do not draw the route's lines again; a move of most of
     // the screen's width leaves the area drawn, and the lines are drawn there.
-    await page.waitForTimeout(600);
+    // The camera's last follow move ends first (its end redraws what it must).
+    await expect.poll(async () => (await camera(page)).moving).toBe(false);
     await page.evaluate(() => {
       const w = window as unknown as { __trailWrites: number };
       w.__trailWrites = 0;
@@ -157,10 +169,18 @@ for (const lang of ['ar', 'en'] as const) {
       });
     });
     const writes = () => page.evaluate(() => (window as unknown as { __trailWrites: number }).__trailWrites);
-    // The map's arrow keys pan it by 80 pixels; half a view of margin is drawn on each side.
+    // The map's arrow keys pan it by 80 pixels; half a view of margin is drawn on each side. The
+    // map takes no key while a pan runs, and a pan's end is where it redraws: each pan is waited
+    // for until the pane has moved and stands still.
     const pan = async (key: 'ArrowLeft' | 'ArrowRight') => {
+      const before = (await camera(page)).at;
       await page.keyboard.press(key);
-      await page.waitForTimeout(400);
+      await expect
+        .poll(async () => {
+          const now = await camera(page);
+          return now.at !== before && !now.moving;
+        })
+        .toBe(true);
     };
     await page.getByTestId('fleet-map').focus();
     for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowLeft'] as const) await pan(key);

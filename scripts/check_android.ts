@@ -1,8 +1,8 @@
 // Checks the Android build inputs without an Android SDK: runs `expo prebuild` in a temporary copy
 // of the project and reads what it generated (manifest, resources, Gradle files, the push options
-// file), asks autolinking for the local module and the native push and notification packages,
-// exports the Hermes bundle, and prebuilds twice more: with a google-services.json named by
-// GOOGLE_SERVICES_JSON, and with no Firebase setting at all.
+// file) and the backup rules, asks autolinking for the local module and the native push and
+// notification packages, exports the Hermes bundle, and prebuilds twice more: with a
+// google-services.json named by GOOGLE_SERVICES_JSON, and with no Firebase setting at all.
 // Run: npx tsx scripts/check_android.ts
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -41,6 +41,11 @@ const REMOVED = [
   'WRITE_EXTERNAL_STORAGE',
 ].map((p) => `android.permission.${p}`);
 const LOCAL_MODULE = 'com.velmora.system.VelmoraSystemModule';
+// Kept out of backups and device transfers: the secure store's file, and the last known fleet.
+const NOT_BACKED_UP = [
+  ['sharedpref', 'SecureStore.xml'],
+  ['file', 'fleet'],
+];
 const NATIVE_PACKAGES = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
@@ -103,6 +108,39 @@ function permissions(manifest: string) {
   return found;
 }
 
+/** The exclude rules of one section of a backup rule file, as "domain path". */
+function excludes(xml: string, section: string) {
+  const body = new RegExp(`<${section}\\b[^>]*>([^]*?)</${section}>`).exec(xml)?.[1] ?? '';
+  return [...body.matchAll(/<exclude\s+domain="([^"]+)"\s+path="([^"]+)"\s*\/>/g)].map(
+    (m) => `${m[1]} ${m[2]}`,
+  );
+}
+
+/**
+ * Auto Backup (Android 11 and lower: fullBackupContent) and backup and device transfer (12 and
+ * higher: dataExtractionRules) leave out what must stay on the phone. Lists the rules found.
+ */
+function checkBackupRules(main: string, manifest: string) {
+  const app = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const fileOf = (attr: string) => {
+    const ref = new RegExp(`android:${attr}="@xml/([^"]+)"`).exec(app)?.[1];
+    return ref ? read(path.join(main, 'res', 'xml', `${ref}.xml`)) : '';
+  };
+  check('backup is not turned off wholesale', !app.includes('android:allowBackup="false"'));
+  const sections: [string, string][] = [
+    [fileOf('fullBackupContent'), 'full-backup-content'],
+    [fileOf('dataExtractionRules'), 'cloud-backup'],
+    [fileOf('dataExtractionRules'), 'device-transfer'],
+  ];
+  for (const [xml, section] of sections) {
+    const found = excludes(xml, section);
+    process.stdout.write(`     ${section}: ${found.length > 0 ? found.join(', ') : 'no rules'}\n`);
+    for (const [domain, p] of NOT_BACKED_UP) {
+      check(`${section} leaves out ${domain} ${p}`, found.includes(`${domain} ${p}`));
+    }
+  }
+}
+
 function checkPrebuild(copy: string) {
   const app = path.join(copy, 'android', 'app');
   const main = path.join(app, 'src', 'main');
@@ -123,6 +161,7 @@ function checkPrebuild(copy: string) {
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   check('main activity shows when locked', activity.includes('android:showWhenLocked="true"'));
   check('main activity turns the screen on', activity.includes('android:turnScreenOn="true"'));
+  checkBackupRules(main, manifest);
 
   const sound = path.join(main, 'res', 'raw', 'vl_alarm.wav');
   const soundBytes = fs.existsSync(sound) ? fs.readFileSync(sound) : Buffer.alloc(0);

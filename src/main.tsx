@@ -7,7 +7,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AlarmPush, PushRouter, type PushNavigator } from './core/alarm_push';
+import type { AlarmPush } from './core/alarm_push';
+import { PushRouter, setActivePushRouter, type PushNavigator } from './core/alarm_push_router';
 import { setShowOverLockScreen } from '../modules/velmora-system';
 import { AppState } from './core/app_state';
 import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
@@ -45,28 +46,35 @@ export const pushNavigator: PushNavigator = {
   // Ready once the signed-in pages are there: signed out, the stack holds only the login pages.
   ready: () => navigatorKey.isReady() && (navigatorKey.getRootState()?.routeNames ?? []).includes('alarm'),
   openVehicle: (id) => navigatorKey.dispatch(StackActions.push('vehicle', { id })),
-  openAlarm: (push) =>
-    navigatorKey.dispatch(StackActions.push('alarm', { alarmId: push.alarmId, data: { ...push.data } })),
-  openPushEvent: (push) =>
-    navigatorKey.dispatch(StackActions.push('pushEvent', { alarmId: push.alarmId, data: { ...push.data } })),
+  openAlarm: (push) => navigatorKey.dispatch(StackActions.push('alarm', { alarmId: push.alarmId })),
+  openPushEvent: (push) => navigatorKey.dispatch(StackActions.push('pushEvent', { alarmId: push.alarmId })),
 };
 
 let activeRouter: PushRouter | null = null;
 
 /**
- * Tells the router which alarm pages are still on the stack, and opens a held push once the
- * signed-in pages have replaced the login pages.
+ * Tells the router which alarm and push pages are still on the stack, and opens a held push
+ * once the signed-in pages have replaced the login pages.
  */
 function navigationChanged(): void {
   const router = activeRouter;
   if (router === null || !navigatorKey.isReady()) return;
   const routes = navigatorKey.getRootState()?.routes ?? [];
-  router.alarmPagesOpen(
-    routes
-      .filter((r) => r.name === 'alarm')
-      .map((r) => (r.params as { alarmId?: string } | undefined)?.alarmId ?? ''),
+  router.pagesOpen(
+    routes.map((r) => ({
+      name: r.name,
+      alarmId: String((r.params as { alarmId?: unknown } | undefined)?.alarmId ?? ''),
+    })),
   );
   router._flush();
+}
+
+/**
+ * Whether a start with this launch push may keep showing over the lock screen until the push is
+ * routed: only an unacknowledged call alarm opened by its body may become a ringing page.
+ */
+export function launchMayRing(push: AlarmPush | null): boolean {
+  return push !== null && push.level >= 4 && push.action === null;
 }
 
 /** A held push waits for the navigator too, which appears after the splash. */
@@ -266,11 +274,13 @@ export function main(state: AppState = new AppState()): {
   // The fonts load while the splash shows; it waits for them up to its longest time.
   const fonts = loadFonts().catch(() => undefined);
   const launch = initNotifications();
-  // Only a ringing alarm may show over the lock screen: a start that no alarm launched keeps the
-  // app behind it.
-  void launch
-    .then((push) => (push !== null && push.level >= 4 ? undefined : setShowOverLockScreen(false)))
-    .catch(() => undefined);
+  // Only a ringing alarm page may show over the lock screen: every other start leaves the app
+  // behind it, whatever the launch push says and whoever is signed in.
+  const lock = (show: boolean) => void setShowOverLockScreen(show).catch(() => undefined);
+  void launch.then(
+    (push) => (launchMayRing(push) ? undefined : lock(false)),
+    () => lock(false),
+  );
   activeRouter?.dispose();
   const router = new PushRouter(
     state,
@@ -278,8 +288,15 @@ export function main(state: AppState = new AppState()): {
     (push) => void Notifications.cancel(push).catch(() => undefined),
   );
   activeRouter = router;
+  setActivePushRouter(router);
   Notifications.onOpen = (push) => router.open(push);
   Notifications.onForegroundAlarm = (push) => router.open(push, { foreground: true });
+  /** Routes the launch push; unless that put its alarm page up, the lock screen comes back. */
+  const routeLaunch = (push: AlarmPush | null) => {
+    if (push !== null) router.open(push);
+    if (!launchMayRing(push)) return;
+    if (push === null || router.current?.alarmId !== push.alarmId) lock(false);
+  };
   let started = false;
   function Root() {
     useEffect(() => {
@@ -289,9 +306,7 @@ export function main(state: AppState = new AppState()): {
         .load()
         .catch(() => undefined)
         .then(() => launch)
-        .then((push) => {
-          if (push !== null) router.open(push);
-        });
+        .then(routeLaunch, () => lock(false));
     }, []);
     return <VelmoraApp state={state} fonts={fonts} />;
   }

@@ -11,6 +11,10 @@ import { MemoryStorage } from './platform/testing/secure_storage';
 import { main } from './main';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.mock('../modules/velmora-system', () => ({
+  ...jest.requireActual('../modules/velmora-system'),
+  setShowOverLockScreen: jest.fn(async () => undefined),
+}));
 jest.mock('./ui/gallery/gallery_screen', () => ({ GalleryScreen: () => null }));
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -80,4 +84,58 @@ test('a call alarm arriving signed out is held and rings after sign-in; again wh
   expect(Notifications.shown.map((p) => p.alarmId)).toEqual(['N']);
   view.unmount();
   state.dispose();
+});
+
+describe('over the lock screen', () => {
+  const lock = jest.requireMock<{ setShowOverLockScreen: jest.Mock }>('../modules/velmora-system');
+  const call = (extra: Record<string, string> = {}) =>
+    new AlarmPush({ alarmId: 'C', level: '4', deviceId: '1', title: 'Theft', ...extra });
+  // Every start: what launched it, who is signed in, whether an alarm page rings, the flag after.
+  const starts: [string, () => void, Record<string, string>, 'alarm-screen' | string, boolean][] = [
+    ['no launch push, signed out', () => undefined, {}, 'login-screen', false],
+    ['no launch push, signed in', () => undefined, SIGNED_IN, 'home-screen', false],
+    ['a failed notification start', () => (Notifications.initFails = true), SIGNED_IN, 'home-screen', false],
+    [
+      'a notification-level launch',
+      () => (Notifications.launch = new AlarmPush({ alarmId: 'N', level: '2', deviceId: '1' })),
+      SIGNED_IN,
+      'push-event-screen',
+      false,
+    ],
+    [
+      'a call alarm launch, signed in',
+      () => (Notifications.launch = call()),
+      SIGNED_IN,
+      'alarm-screen',
+      true,
+    ],
+    ['a call alarm launch, signed out', () => (Notifications.launch = call()), {}, 'login-screen', false],
+    [
+      'a call alarm launch carrying ack',
+      () => (Notifications.launch = call({ _action: 'ack' })),
+      SIGNED_IN,
+      'vehicle-screen',
+      false,
+    ],
+    [
+      'a call alarm launch carrying view',
+      () => (Notifications.launch = call({ _action: 'view' })),
+      SIGNED_IN,
+      'vehicle-screen',
+      false,
+    ],
+  ];
+  test.each(starts)('%s', async (_name, arrange, stored, page, shown) => {
+    lock.setShowOverLockScreen.mockClear();
+    arrange();
+    const { state, view } = start(stored);
+    await screen.findByTestId(page, {}, { timeout: 10_000 });
+    await waitFor(() => expect(lock.setShowOverLockScreen).toHaveBeenCalled());
+    const calls = () => lock.setShowOverLockScreen.mock.calls.map((c) => c[0] as boolean);
+    await waitFor(() => expect(calls().at(-1)).toBe(shown));
+    // Never shown over the lock screen without an alarm page.
+    if (!shown) expect(calls()).not.toContain(true);
+    view.unmount();
+    state.dispose();
+  });
 });

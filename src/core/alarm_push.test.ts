@@ -1,15 +1,9 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import {
-  AlarmPush,
-  PushRouter,
-  bigTextOf,
-  buttonsOf,
-  groupKeyOf,
-  type PushNavigator,
-  type RouterState,
-} from './alarm_push';
+import { AckRetries } from './alarm_push_acks';
+import { ALARM_QUEUE_LIMIT, PushRouter, type PushNavigator, type RouterState } from './alarm_push_router';
+import { AlarmPush, incomingPush, bigTextOf, buttonsOf, groupKeyOf } from './alarm_push';
 import { notificationIdOf } from './alarm_push_id';
 import { Notifier } from './notifier';
 import type { Device, User } from './models';
@@ -204,19 +198,27 @@ describe('PushRouter', () => {
     expect(s.router._pending).toBeNull();
   });
 
-  test('twice while open gives one page; after closing and acknowledging, the event page', () => {
+  test('twice while open gives one page; closed unacknowledged it rings again, acknowledged it is done', () => {
     const s = setup();
     const push = P({ alarmId: 'a', level: '4', deviceId: '5' });
     s.router.open(push);
-    s.router.open(push);
+    s.router.open(push, { foreground: true });
     expect(s.opened).toEqual(['alarm a']);
-    s.router.alarmPagesOpen([]);
+    s.router.pageClosed('a');
     s.router.open(push);
     expect(s.opened).toEqual(['alarm a', 'alarm a']);
-    s.router.alarmPagesOpen([]);
+    s.router.pageClosed('a');
     void s.store.ackAlarm('a');
+    // A re-send the relay made before it heard of the acknowledgement opens nothing.
+    for (let i = 0; i < 5; i++) s.router.open(push, { foreground: true });
+    expect(s.opened).toEqual(['alarm a', 'alarm a']);
+    // A tap on its notification opens its event page, and only one while that page is up.
+    s.router.open(push);
     s.router.open(push);
     expect(s.opened).toEqual(['alarm a', 'alarm a', 'event a']);
+    s.router.pagesOpen([{ name: 'home', alarmId: '' }]);
+    s.router.open(push);
+    expect(s.opened).toEqual(['alarm a', 'alarm a', 'event a', 'event a']);
   });
 
   test('a push without alarmId keeps its id through the router and its acknowledgement', () => {
@@ -228,5 +230,160 @@ describe('PushRouter', () => {
     s.router.open(push.withAction('ack'));
     expect(s.store.acks).toEqual([push.alarmId]);
     expect(s.cancelled).toEqual([push.alarmId]);
+  });
+});
+
+describe('PushRouter queue', () => {
+  const P = (id: string, extra: Record<string, string> = {}) =>
+    new AlarmPush({ alarmId: id, level: '4', ...extra });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Closes the page on screen and lets the next one open (it does, in a task of its own). */
+  function closeCurrent(s: ReturnType<typeof setup>) {
+    const id = s.router.current!.alarmId;
+    s.router.pageClosed(id);
+    expect(s.opened.filter((o) => o.startsWith('alarm')).length).toBeGreaterThan(0);
+    jest.runOnlyPendingTimers();
+  }
+
+  test('one page at a time; the rest wait in arrival order, an id once, and follow one by one', () => {
+    const s = setup();
+    const seen: number[] = [];
+    s.router.watch(() => seen.push(s.router.waiting));
+    for (const id of ['a', 'b', 'c', 'b', 'a', 'd']) s.router.open(P(id), { foreground: true });
+    expect(s.opened).toEqual(['alarm a']);
+    expect(s.router.waiting).toBe(3);
+    s.router.pageClosed('a');
+    // Not in the same task: a closing page never opens the next one synchronously.
+    expect(s.opened).toEqual(['alarm a']);
+    jest.runOnlyPendingTimers();
+    expect(s.opened).toEqual(['alarm a', 'alarm b']);
+    expect(s.router.waiting).toBe(2);
+    // Acknowledged meanwhile from its notification: skipped.
+    s.router.open(P('c', { _action: 'ack' }));
+    closeCurrent(s);
+    expect(s.opened).toEqual(['alarm a', 'alarm b', 'alarm d']);
+    closeCurrent(s);
+    expect([s.router.current, s.router.waiting]).toEqual([null, 0]);
+    expect(seen.at(-1)).toBe(0);
+  });
+
+  test('keeps the newest of a burst; what gives way still was received', () => {
+    const s = setup();
+    for (let i = 0; i < ALARM_QUEUE_LIMIT + 30; i++) s.router.open(P(`n${i}`), { foreground: true });
+    expect(s.router.waiting).toBe(ALARM_QUEUE_LIMIT);
+    closeCurrent(s);
+    expect(s.opened).toEqual(['alarm n0', 'alarm n30']);
+    expect(s.router.received('n1')?.alarmId).toBe('n1');
+  });
+
+  test('the stack is watched: a page gone from it lets the next one in', () => {
+    const s = setup();
+    s.router.open(P('a'));
+    s.router.open(P('b'));
+    // Before the page is on the stack, a change elsewhere does not count as its closing.
+    s.router.pagesOpen([{ name: 'home', alarmId: '' }]);
+    jest.runOnlyPendingTimers();
+    expect(s.opened).toEqual(['alarm a']);
+    s.router.pagesOpen([
+      { name: 'home', alarmId: '' },
+      { name: 'alarm', alarmId: 'a' },
+    ]);
+    s.router.pagesOpen([{ name: 'vehicle', alarmId: '' }]);
+    jest.runOnlyPendingTimers();
+    expect(s.opened).toEqual(['alarm a', 'alarm b']);
+  });
+
+  test('only the first page of the alarm on screen rings; a sign-out drops what waits', () => {
+    const s = setup();
+    s.router.open(P('a'));
+    s.router.open(P('b'));
+    const first = {};
+    expect(s.router.pageShown('a', first)).toBe(true);
+    expect(s.router.pageShown('a', {})).toBe(false);
+    expect(s.router.pageShown('b', {})).toBe(false);
+    s.router.pageClosed('a', {});
+    expect(s.router.current?.alarmId).toBe('a');
+    s.store.user = null;
+    s.store.notify();
+    s.router.pageClosed('a', first);
+    jest.runOnlyPendingTimers();
+    expect([s.opened, s.router.waiting]).toEqual([['alarm a'], 0]);
+  });
+
+  test('pages read the pushes received, without a button id; an unknown id is nothing', () => {
+    const s = setup({ signedIn: false });
+    s.router.open(P('held', { _action: 'ack', title: 'T' }));
+    expect(s.router.received('held')?.title).toBe('T');
+    expect(s.router.received('held')?.action).toBeNull();
+    expect(s.router.received('never')).toBeNull();
+  });
+});
+
+describe('incoming pushes', () => {
+  test.each([
+    ['ack', { alarmId: 'a', level: '3', _action: 'ack' }],
+    ['view', { alarmId: 'a', level: '4', _action: 'view' }],
+  ])('a sender cannot set the button id %s', (_n, data) => {
+    const push = incomingPush(data);
+    expect(push.action).toBeNull();
+    expect(push.level).toBe(Number(data.level));
+  });
+});
+
+describe('AckRetries', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('retries after 2, 5, 10 and 30 s, then every minute, until taken or signed out', async () => {
+    const sent: number[] = [];
+    let answer = false;
+    let active = true;
+    const start = Date.now();
+    const retries = new AckRetries(
+      async () => {
+        sent.push(Math.round((Date.now() - start) / 1000));
+        return answer;
+      },
+      () => active,
+    );
+    expect(await retries.ack('a')).toBe(false);
+    for (let i = 0; i < 6; i++) await jest.advanceTimersByTimeAsync(60_000);
+    // 0, 2, 7, 17, 47, then a minute apart.
+    expect(sent.slice(0, 7)).toEqual([0, 2, 7, 17, 47, 107, 167]);
+    answer = true;
+    await jest.advanceTimersByTimeAsync(60_000);
+    const taken = sent.length;
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(sent.length).toBe(taken);
+    expect(retries.owed).toEqual([]);
+
+    answer = false;
+    await retries.ack('b');
+    active = false;
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(sent.length).toBe(taken + 1);
+    expect(retries.owed).toEqual([]);
+  });
+
+  test('a failing send counts as not taken; a new ack of the same id restarts its schedule', async () => {
+    let calls = 0;
+    const retries = new AckRetries(
+      async () => {
+        calls++;
+        throw new Error('offline');
+      },
+      () => true,
+    );
+    await retries.ack('a');
+    await jest.advanceTimersByTimeAsync(1999);
+    await retries.ack('a');
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(calls).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls).toBe(3);
+    expect(retries.owed).toEqual(['a']);
+    retries.stop();
   });
 });

@@ -1,7 +1,6 @@
-// A push's data map with typed readers, and the router that opens the page a push leads to.
+// A push's data map with typed readers; the router that opens its page is in alarm_push_router.
 import { notificationIdOf } from './alarm_push_id';
 import { parseIsoMs } from './date_parser';
-import type { Device, User } from './models';
 
 export { notificationIdOf } from './alarm_push_id';
 
@@ -77,6 +76,12 @@ export class AlarmPush {
   get title(): string {
     const t = this.data.title;
     return t === undefined ? DEFAULT_PUSH_TITLE : t;
+  }
+
+  /** The sender's own title; null when it sent none or an empty one. */
+  get ownTitle(): string | null {
+    const t = this.data.title;
+    return t === undefined || t.trim() === '' ? null : t;
   }
 
   get body(): string {
@@ -170,85 +175,9 @@ export function groupKeyOf(push: AlarmPush): string {
   return `vl_device_${push.deviceId ?? 0}`;
 }
 
-/** What the app state gives the router. */
-export interface RouterState {
-  readonly user: User | null;
-  readonly devices: ReadonlyMap<number, Device>;
-  readonly ackedAlarms: ReadonlySet<string>;
-  ackAlarm(alarmId: string): Promise<void>;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
-
-/** The pages a push opens, on the app's one navigator. */
-export interface PushNavigator {
-  /** The navigator exists and can take pages. */
-  ready(): boolean;
-  openVehicle(deviceId: number): void;
-  openAlarm(push: AlarmPush): void;
-  openPushEvent(push: AlarmPush): void;
-}
-
-/** Opens the page of a push: its alarm, its vehicle or its event; holds it until it can. */
-export class PushRouter {
-  _pending: AlarmPush | null = null;
-  readonly _showing = new Set<string>();
-  private readonly _listener = () => this._flush();
-
-  constructor(
-    readonly state: RouterState,
-    private readonly _nav: PushNavigator,
-    private readonly _cancel: (push: AlarmPush) => void = () => {},
-  ) {
-    state.addListener(this._listener);
-  }
-
-  open(push: AlarmPush, _options: { foreground?: boolean } = {}): void {
-    const { state } = this;
-    if (!this._nav.ready() || state.user === null) {
-      this._pending = push;
-      return;
-    }
-    const id = push.deviceId;
-    const vehicle = id !== null && state.devices.has(id) ? id : null;
-    if (push.action === 'ack') {
-      void state.ackAlarm(push.alarmId).catch(() => undefined);
-      try {
-        this._cancel(push);
-      } catch {
-        // a notification that cannot be removed is left to the system
-      }
-      if (vehicle !== null) this._nav.openVehicle(vehicle);
-      return;
-    }
-    if (push.action === 'view') {
-      if (vehicle !== null) this._nav.openVehicle(vehicle);
-      return;
-    }
-    if (push.level > 3 && !state.ackedAlarms.has(push.alarmId)) {
-      if (this._showing.has(push.alarmId)) return;
-      this._showing.add(push.alarmId);
-      this._nav.openAlarm(push);
-      return;
-    }
-    if (vehicle === null && (push.lat === null || push.lon === null)) return;
-    this._nav.openPushEvent(push);
-  }
-
-  /** The alarm pages on the stack now: the others were closed. */
-  alarmPagesOpen(alarmIds: Iterable<string>): void {
-    const open = new Set(alarmIds);
-    for (const id of [...this._showing]) if (!open.has(id)) this._showing.delete(id);
-  }
-
-  _flush(): void {
-    const push = this._pending;
-    if (push === null || this.state.user === null || !this._nav.ready()) return;
-    this._pending = null;
-    this.open(push);
-  }
-
-  dispose(): void {
-    this.state.removeListener(this._listener);
-  }
+/** A push as it came from outside: a button id only comes from a tap on our own notification. */
+export function incomingPush(data: Readonly<Record<string, unknown>> | null | undefined): AlarmPush {
+  const copy: Record<string, unknown> = { ...(data ?? {}) };
+  delete copy._action;
+  return new AlarmPush(copy);
 }

@@ -7,6 +7,7 @@ import type { FleetSnapshot } from './fleet_cache';
 import { FleetKeeper } from './fleet_keeper';
 import type { Device, Position, User } from './models';
 import { keyedKeeping } from './record_map';
+import type { EndedSession } from './sign_out';
 import type { TraccarClient } from './traccar_client';
 
 /** The last known fleet is written at most this often while data streams in. */
@@ -33,6 +34,8 @@ export interface FleetHost {
 }
 
 export class AppFleet {
+  /** Where the last known fleet is kept. */
+  readonly store: FleetStore;
   private readonly _keeper: FleetKeeper;
   // When the fleet in memory was received from the server (or, restored, saved).
   private _receivedAt: number | null = null;
@@ -43,7 +46,8 @@ export class AppFleet {
     store: FleetStore | undefined,
     private readonly _host: FleetHost,
   ) {
-    this._keeper = new FleetKeeper(store ?? fleetStore, { snapshot: () => this._snapshot() }, FLEET_SAVE_MS);
+    this.store = store ?? fleetStore;
+    this._keeper = new FleetKeeper(this.store, { snapshot: () => this._snapshot() }, FLEET_SAVE_MS);
   }
 
   // The lists last seen; new ones from the server make the fleet fresh, and it is kept.
@@ -95,15 +99,22 @@ export class AppFleet {
     if (this._host.isCurrent(client)) await this._host.resume(client);
   }
 
-  /** Sign-out: no more writes, and the fleet of the user signed out of this server is deleted. */
-  signOut(): Promise<unknown> {
+  /** Sign-out: no more writes; the user whose fleet was kept (null when none was). */
+  end(): number | null {
     const s = this._host.state;
     const userId = this._userId;
+    this._keeper.stop();
     this._userId = null;
     this._receivedAt = null;
     this._offline = false;
     s.fleetStaleSince = null;
-    return this._keeper.forget(s.server, userId);
+    return userId;
+  }
+
+  /** Deletes the fleet of a session that ended, and the last-user entry; throws the first failure. */
+  async forget(ended: EndedSession): Promise<void> {
+    const failure = await this._keeper.forget(ended.server, ended.userId);
+    if (failure !== null) throw failure;
   }
 
   stop(): void {

@@ -3,6 +3,7 @@ import { MemoryStorage } from '../platform/testing/secure_storage';
 import { closedUrl } from '../testing/ports';
 import { AppState, RECONNECT_BACKOFF_S, utcOffsetMinutes } from './app_state';
 import { Position } from './models';
+import { SignOutIncomplete } from './sign_out';
 import { FakeTraccar } from './testing/fake_traccar';
 
 // The build settings read EXPO_PUBLIC_* through Expo's env module, which ships as an ES module.
@@ -227,6 +228,7 @@ describe('logout', () => {
   it('signs out on screen and on the server when the storage fails, then reports it', async () => {
     const { state, storage } = make();
     await state.login('demo@x', 'pw', false, true);
+    const token = storage.values.get('token') ?? '';
     const broken = new Error('keystore locked');
     const realDelete = storage.delete.bind(storage);
     storage.delete = async (key: string) => {
@@ -235,9 +237,56 @@ describe('logout', () => {
     };
     let notified = 0;
     state.addListener(() => notified++);
-    await expect(state.logout()).rejects.toBe(broken);
+    const failure = await state.logout().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(SignOutIncomplete);
+    expect([(failure as SignOutIncomplete).failed, (failure as Error).cause]).toEqual([
+      ['credentials'],
+      broken,
+    ]);
     expect([state.user, notified, storage.values.has('pw')]).toEqual([null, 1, false]);
+    // The token left behind no longer signs in: the server revoked it, then the session ended.
     await until(() => fake.count('DELETE', '/api/session') === 1, 'the server sign-out');
+    expect(fake.tokens.has(token)).toBe(false);
+    const revoke = fake.hits.findIndex((h) => h.path === '/api/session/token/revoke');
+    expect(new URLSearchParams(fake.hits[revoke].body).get('token')).toBe(token);
+    expect(revoke).toBeLessThan(fake.hits.findIndex((h) => h.method === 'DELETE'));
+  });
+
+  it('does not wait on a slow server', async () => {
+    const { state } = make();
+    await state.login('demo@x', 'pw', false, true);
+    let release = () => {};
+    fake.sessionGate = new Promise<void>((r) => (release = r));
+    try {
+      await state.logout();
+      expect(state.user).toBeNull();
+      await until(() => fake.heldRequests === 1, 'the held revoke');
+    } finally {
+      fake.sessionGate = null;
+      release();
+    }
+    await until(() => fake.count('DELETE', '/api/session') === 1, 'the server sign-out');
+  });
+
+  it('revokes with the token itself when the session had expired', async () => {
+    const { state, storage } = make();
+    await state.login('demo@x', 'pw', false, true);
+    const token = storage.values.get('token') ?? '';
+    fake.dropSessions();
+    await state.logout();
+    await until(() => fake.count('DELETE', '/api/session') === 1, 'the server sign-out');
+    expect(fake.tokens.has(token)).toBe(false);
+    expect(fake.hits.filter((h) => h.path.startsWith('/api/session')).map((h) => h.method)).toEqual([
+      'POST', // the sign-in
+      'POST', // the token
+      'POST', // revoke: 401
+      'GET', // sign-in with the token
+      'POST', // revoke
+      'DELETE',
+    ]);
   });
 });
 
@@ -331,6 +380,54 @@ describe('settings and relay', () => {
     const before = state.guards;
     expect(await state.setGuard(404, true)).toBe(false);
     expect(state.guards).toBe(before);
+  });
+});
+
+describe('push sessions and acknowledgements', () => {
+  it('gives the push token up after a sign-out, and the next sign-in registers the fresh one', async () => {
+    const push = new FakePushTokens();
+    push.token = 'old';
+    push.nextToken = 'fresh';
+    const { state } = make({}, push);
+    await state.login('demo@x', 'pw', false, false);
+    await state.logout();
+    await until(() => push.resets === 1, 'the token reset');
+    await state.login('demo@x', 'pw', false, false);
+    const registered = fake.hits
+      .filter((h) => h.path.endsWith('/register'))
+      .map((h) => (JSON.parse(h.body) as { token: string }).token);
+    expect(registered).toEqual(['old', 'fresh']);
+    const unregistered = fake.hits
+      .filter((h) => h.path.endsWith('/unregister'))
+      .map((h) => JSON.parse(h.body));
+    expect(unregistered).toEqual([{ token: 'old' }]);
+  });
+
+  it('sends an acknowledgement the relay did not take again, and stops after a sign-out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { state } = make();
+      await state.login('demo@x', 'pw', false, false);
+      fake.statusFor.set('POST /velmora-cloud/v1/ack/a-9', 503);
+      const sent = () => fake.count('POST', '/velmora-cloud/v1/ack/a-9');
+      await state.ackAlarm('a-9');
+      expect([sent(), state.ackedAlarms.has('a-9')]).toEqual([1, true]);
+      await jest.advanceTimersByTimeAsync(2000);
+      await until(() => sent() === 2, 'the first retry');
+      fake.statusFor.delete('POST /velmora-cloud/v1/ack/a-9');
+      await jest.advanceTimersByTimeAsync(5000);
+      await until(() => sent() === 3, 'the second retry');
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(sent()).toBe(3);
+
+      fake.statusFor.set('POST /velmora-cloud/v1/ack/b-1', 503);
+      await state.ackAlarm('b-1');
+      await state.logout();
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(fake.count('POST', '/velmora-cloud/v1/ack/b-1')).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

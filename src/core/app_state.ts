@@ -4,7 +4,6 @@ import { config } from '../config';
 import { pushTokens as platformPushTokens } from '../platform/push';
 import { appStorage, type SecureStorage } from '../platform/secure_storage';
 import {
-  forgetStoredCredentials,
   keepStoredPassword,
   restoreSignIn,
   SignInKeeper,
@@ -30,6 +29,7 @@ import { applyFrame, keyedKeeping, RecordMap } from './record_map';
 import { LiveLink } from './reconnect';
 import { RelayHookup } from './relay_hookup';
 import { isServerAddress, requireServerAddress } from './server_address';
+import { SignOut, unlessLeftBehind } from './sign_out';
 import { setStringsLocale } from './strings';
 import { TraccarClient, TraccarException, type LiveFrame, type TraccarClientOptions } from './traccar_client';
 
@@ -51,6 +51,7 @@ export class AppState extends Notifier {
   private readonly _host: SessionHost;
   private readonly _link: LiveLink;
   private readonly _fleet: AppFleet;
+  private readonly _signOut: SignOut;
 
   server: string;
   servers: readonly string[] = [];
@@ -124,6 +125,7 @@ export class AppState extends Notifier {
     });
     const resume = (c: TraccarClient) => this._afterLogin(c);
     this._fleet = new AppFleet(options.fleetStore, { ...host, state: this, link: this._link, resume });
+    this._signOut = new SignOut(this._storage, this._fleet);
   }
 
   override notify(): void {
@@ -198,6 +200,8 @@ export class AppState extends Notifier {
     } catch {
       // No server information: default brand, no support contacts.
     }
+    // The last sign-out could not delete everything: nobody signs in with what it left.
+    if (await this._signOut.leftAtStart()) return;
     const restored = await restoreSignIn(this._host, client);
     // Nothing stored, refused, or a switch or sign-out while the restore ran: nobody signed in.
     if (restored === null) return this._fleet.startOffline(client);
@@ -246,18 +250,19 @@ export class AppState extends Notifier {
     this.signInNeeded = false;
     this._session.remember(client, email, password);
     const failure = await storeSignIn(this._host, client, { email, password, demo, remember });
+    // Signing in and out again is the way out of a sign-out that left data behind.
+    if (failure === null && this._client === client) await this._signOut.signedIn(this.server, user.id);
     if (this._client !== client) return;
     await this._afterLogin(client);
     this.notify();
     if (failure !== null) throw failure;
   }
 
+  /** Signs out; rejects with `SignOutIncomplete` when something stayed on the phone. */
   async logout(): Promise<void> {
     this._link.stop();
-    const unregister = this._relay.close();
-    const oldClient = this._client;
-    const wasSignedIn = this.user !== null;
-
+    const ending = { unregister: this._relay.close(), client: this._client, wasSignedIn: this.user !== null };
+    const ended = { server: this.server, userId: this._fleet.end() ?? this.user?.id ?? null };
     this.user = null;
     this.signInNeeded = false;
     this.devices = new RecordMap();
@@ -267,16 +272,10 @@ export class AppState extends Notifier {
     this.unreadEvents = 0;
     this._session.forget();
     this._client = this._newClient(this.server);
-
-    // The sign-out goes through even when the storage fails: the views are told and the server
-    // session ends; the failure is reported after that.
-    const failure = (await forgetStoredCredentials(this._storage)) ?? (await this._fleet.signOut());
+    const tellServers = await this._signOut.onDevice(ended, ending);
     this.notify();
-
-    // In the background: the relay first, then the server session, each whatever the other does.
-    const end = () => void (wasSignedIn ? oldClient : null)?.logout().catch(() => undefined);
-    void unregister().then(end, end);
-    if (failure !== null) throw failure;
+    void tellServers();
+    if (tellServers.failure !== null) throw tellServers.failure;
   }
 
   /** Changes the signed-in user's password; what is remembered for signing in follows it. */
@@ -325,8 +324,7 @@ export class AppState extends Notifier {
 
   async ackAlarm(alarmId: string): Promise<void> {
     this.ackedAlarms.add(alarmId);
-    const cloud = this._relay.cloud;
-    if (cloud !== null) await cloud.ack(alarmId);
+    await this._relay.ack(alarmId);
   }
 
   setGuard(deviceId: number, armed: boolean): Promise<boolean> {
@@ -336,7 +334,8 @@ export class AppState extends Notifier {
   async useServer(url: string): Promise<void> {
     // A refused address throws here, before the sign-out and before any request.
     const normalized = TraccarClient.normalize(requireServerAddress(url));
-    await this.logout();
+    // What a sign-out left behind is marked for the next start: the switch goes on.
+    await this.logout().catch(unlessLeftBehind);
     this.server = normalized;
     const client = this._newClient(normalized);
     this._client = client;

@@ -273,7 +273,7 @@ describe('no answer', () => {
     );
     expect(await dead.register('t', 'ar', 0)).toBe(false);
     await expect(dead.unregister('t')).resolves.toBeUndefined();
-    await expect(dead.ack('1')).resolves.toBeUndefined();
+    expect(await dead.ack('1')).toBe(false);
     expect((await dead.guard()).size).toBe(0);
     expect(await dead.setGuard(1, true)).toBe(false);
     expect(await dead.prefs()).toBeNull();

@@ -145,10 +145,16 @@ export class CloudClient {
   }
 
   /** The id comes from a push payload, so it is sent as one encoded path segment. */
-  async ack(alarmId: string): Promise<void> {
+  /**
+   * False when it is worth sending again: no answer, a server fault, or a session or rate
+   * refusal. Any other answer is final (an id that cannot be sent never will be).
+   */
+  async ack(alarmId: string): Promise<boolean> {
     const segment = pathSegment(alarmId);
-    if (segment === null) return;
-    await this._send('POST', `/v1/ack/${segment}`);
+    if (segment === null) return true;
+    const res = await this._send('POST', `/v1/ack/${segment}`);
+    if (res === null) return false;
+    return res.status < 500 && res.status !== 401 && res.status !== 408 && res.status !== 429;
   }
 
   async guard(): Promise<Map<number, boolean>> {

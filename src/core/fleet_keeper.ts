@@ -61,17 +61,30 @@ export class FleetKeeper {
     }
   }
 
-  /** Deletes the fleet of `userId` (or of the last user) on `server`; resolves to the failure or null. */
+  /**
+   * Deletes the fleet of `userId` and of the last user on `server`, then the last-user entry,
+   * each even when another fails; resolves to the first failure or null.
+   */
   forget(server: string, userId: number | null): Promise<unknown> {
     this.stop();
     return this._enqueue(async () => {
-      const last = await this._store.read(lastUserKey(server));
+      let failure: unknown = null;
+      const attempt = async (work: () => Promise<unknown>) => {
+        try {
+          await work();
+        } catch (e) {
+          failure ??= e ?? new Error('fleet store failed');
+        }
+      };
+      let last: string | null = null;
+      await attempt(async () => (last = await this._store.read(lastUserKey(server))));
       const ids = new Set<number>();
       if (userId !== null) ids.add(userId);
       const lastId = Number.parseInt(last ?? '', 10);
       if (Number.isSafeInteger(lastId)) ids.add(lastId);
-      for (const id of ids) await this._store.delete(fleetKey(server, id));
-      await this._store.delete(lastUserKey(server));
+      for (const id of ids) await attempt(() => this._store.delete(fleetKey(server, id)));
+      await attempt(() => this._store.delete(lastUserKey(server)));
+      if (failure !== null) throw failure;
     });
   }
 

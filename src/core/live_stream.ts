@@ -25,13 +25,13 @@ export type SocketFactory = (url: string, headers: Record<string, string>) => Li
 export interface LiveTimings {
   /** Time allowed for the opening handshake, ms; 0 waits for ever. */
   handshakeTimeoutMs?: number;
-  /** Keep-alive period assumed until two keep-alives have measured it, and its floor, ms. */
+  /** Keep-alive period assumed from the opening until two keep-alives have measured it, and its floor, ms. */
   keepAliveMs?: number;
 }
 
 /** The server's keep-alive period: it sends `{}` this often on an open socket. */
 export const KEEP_ALIVE_MS = 55000;
-/** Keep-alive periods of silence after which a socket that sent keep-alives is taken for dead. */
+/** Keep-alive periods of silence after which a socket is taken for dead. */
 export const SILENT_PERIODS = 2.5;
 
 /** Raised for a socket that failed, with the platform's event as `cause`. */
@@ -74,10 +74,12 @@ function isKeepAlive(frame: LiveFrame): boolean {
  * The live socket as a single-subscription stream: `listen` opens the socket and delivers each
  * frame, then exactly one of onError or onDone.
  *
- * The watchdog starts with the first `{}` keep-alive: servers that send none are never cut. The
- * period is measured between the first two keep-alives but never taken below the server
- * default, so a server that also sends `{}` as filler between real frames gets no hair trigger,
- * while one configured with a longer period is not cut early.
+ * The watchdog is armed as soon as the socket opens, with the server's keep-alive period until
+ * two keep-alives have measured it: a socket that stays silent for 2.5 periods is cut, also one
+ * silent from its start (a black hole) or one whose frame stopped half-way (nothing is delivered
+ * until a frame is whole). The measured period is never taken below the default, so a server
+ * that also sends `{}` as filler between real frames gets no hair trigger, while one configured
+ * with a longer period is not cut early.
  */
 export class LiveStream {
   private _listened = false;
@@ -136,9 +138,20 @@ export class LiveStream {
       if (failed) handlers.onError?.(error);
       else handlers.onDone?.();
     };
+    const arm = () => {
+      if (silence !== null) clearTimeout(silence);
+      silence = setTimeout(
+        () => finish(new LiveSocketError('live socket went silent'), true),
+        period * SILENT_PERIODS,
+      );
+    };
+    let open = false;
     const opened = () => {
       if (handshake !== null) clearTimeout(handshake);
       handshake = null;
+      if (open) return;
+      open = true;
+      arm();
     };
     const heard = (frame: LiveFrame) => {
       if (isKeepAlive(frame)) {
@@ -150,12 +163,7 @@ export class LiveStream {
           period = Math.max(period, now - firstKeepAlive);
         }
       }
-      if (firstKeepAlive === null) return;
-      if (silence !== null) clearTimeout(silence);
-      silence = setTimeout(
-        () => finish(new LiveSocketError('live socket went silent'), true),
-        period * SILENT_PERIODS,
-      );
+      arm();
     };
 
     try {

@@ -1,5 +1,6 @@
 // The relay side of a session: the relay client, guard states and the push registration.
 import type { PushTokens } from '../platform/push';
+import { AckRetries } from './alarm_push_acks';
 import { CloudClient } from './cloud_client';
 import type { TraccarClient } from './traccar_client';
 
@@ -15,6 +16,15 @@ export class RelayHookup {
   private _relayBaseUrl = '';
   private _tokenSub: (() => void) | null = null;
   private _channel: (() => void) | null = null;
+  /** The token of a session that ended is being given up; a new registration waits for it. */
+  private _tokenReset: Promise<void> = Promise.resolve();
+  private readonly _acks = new AckRetries(
+    async (alarmId) => {
+      const cloud = this.cloud;
+      return cloud === null ? true : cloud.ack(alarmId);
+    },
+    () => this.cloud !== null,
+  );
 
   constructor(
     private readonly _push: PushTokens,
@@ -58,6 +68,7 @@ export class RelayHookup {
 
   async registerPush(): Promise<boolean> {
     let token: string | null = null;
+    await this._tokenReset;
     try {
       token = await this._push.getToken();
     } catch {
@@ -92,23 +103,48 @@ export class RelayHookup {
     return ok;
   }
 
+  /** Tells the relay; one it did not take is sent again while this session lasts. */
+  async ack(alarmId: string): Promise<void> {
+    if (this.cloud === null) return;
+    await this._acks.ack(alarmId);
+  }
+
   /** Stops following token refreshes. */
   stop(): void {
+    this._acks.stop();
     this._tokenSub?.();
     this._tokenSub = null;
     this._channel?.();
     this._channel = null;
   }
 
-  /** Ends the hookup at once; the returned work unregisters the push token at the relay. */
+  /**
+   * Ends the hookup at once and unregisters the push token at the relay (the returned function
+   * gives that work, which never rejects); then the token is given up for a fresh one, so no
+   * registration of the ended session can still reach this device.
+   */
   close(): () => Promise<void> {
     this.stop();
     const cloud = this.cloud;
     const token = this.pushToken;
     this.cloud = null;
     this.guards = new Map();
-    return async () => {
-      if (token !== null && cloud !== null) await cloud.unregister(token);
-    };
+    const unregistered = (async () => {
+      try {
+        if (token !== null && cloud !== null) await cloud.unregister(token);
+      } catch {
+        // the fresh token below ends that registration anyway
+      }
+    })();
+    this._tokenReset = this._tokenReset.then(() => unregistered).then(() => this._freshToken());
+    return () => unregistered;
+  }
+
+  private async _freshToken(): Promise<void> {
+    try {
+      await this._push.resetToken();
+    } catch {
+      // the push service keeps its token; the next sign-in registers it for the new session
+    }
   }
 }

@@ -192,6 +192,11 @@ export const commonStrings = {
     fr: "Ce téléphone ne recevra plus les alarmes de vos véhicules jusqu'à votre prochaine connexion",
     en: 'This phone will stop receiving your vehicle alarms until you sign in again',
   },
+  logout_incomplete: {
+    ar: 'تمّ تسجيل الخروج، لكن تعذّر على هذا الجهاز نسيان بيانات دخولك. سجّل الدخول ثم الخروج مجددًا، أو امسح بيانات التطبيق.',
+    fr: "Déconnecté, mais cet appareil n'a pas pu oublier votre connexion. Reconnectez-vous puis déconnectez-vous, ou effacez les données de l'application.",
+    en: "Signed out, but this device could not forget your sign-in. Sign in and out again, or clear the app's data.",
+  },
   server_ok: { ar: 'خادم التتبّع', fr: 'Serveur de suivi', en: 'Tracking server' },
   server_settings: { ar: 'إعدادات الخادم', fr: 'Paramètres du serveur', en: 'Server settings' },
   server_hint: {

@@ -231,6 +231,23 @@ export const screenStrings = {
     fr: "Touchez pour faire sonner l'alarme",
     en: 'Tap to sound the alarm',
   },
+  alarm_waiting: {
+    ar: 'إنذارات أخرى في الانتظار: {n}',
+    fr: '{n} autres alarmes en attente',
+    en: '{n} more alarms',
+  },
+  alarm_waiting_one: { ar: 'إنذار آخر في الانتظار', fr: '1 autre alarme en attente', en: '1 more alarm' },
+  alarm_gone: {
+    ar: 'لم يعد هذا الإنذار متاحًا',
+    fr: "Cette alarme n'est plus disponible",
+    en: 'This alarm is no longer available',
+  },
+  event_gone: {
+    ar: 'لم يعد هذا الحدث متاحًا',
+    fr: "Cet événement n'est plus disponible",
+    en: 'This event is no longer available',
+  },
+  go_home: { ar: 'العودة إلى الرئيسية', fr: "Retour à l'accueil", en: 'Back to home' },
   alarm_test_reason: {
     ar: 'إنذار تجريبي — النظام يعمل',
     fr: 'Alarme de test — le système fonctionne',

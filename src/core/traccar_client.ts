@@ -19,7 +19,7 @@ import {
   type JsonObject,
 } from './models';
 import { TraccarException } from './traccar_error';
-import { formBody, isoUtc, mergeByTime, type Query } from './traccar_query';
+import { formBody, isoUtc, mergeByTime, pathSegment, type Query } from './traccar_query';
 import { TraccarTransport, isArrayBuffer, isJsonObject, listOf } from './traccar_transport';
 import { wholeRoute } from './traccar_route';
 
@@ -123,6 +123,30 @@ export class TraccarClient extends TraccarTransport {
       }
     }
     throw new TraccarException('notTraccar', res.status);
+  }
+
+  /**
+   * Revokes a token at the server, so a copy of it no longer signs in; true when the server took
+   * it. A session that has expired meanwhile is renewed with the token itself first. Never throws.
+   */
+  async revokeToken(token: string): Promise<boolean> {
+    const revoke = () =>
+      this._send('POST', '/api/session/token/revoke', {
+        data: formBody({ token }),
+        contentType: FORM,
+        headers: this._auth(),
+      });
+    try {
+      let res = await revoke();
+      if (res.status === 401) {
+        await this.loginWithToken(token);
+        res = await revoke();
+      }
+      return res.status === 204 || res.status === 200;
+    } catch {
+      // Refused or unreachable: nothing more to do from here.
+      return false;
+    }
   }
 
   /** Ends the server session; never throws. */
@@ -238,7 +262,7 @@ export class TraccarClient extends TraccarTransport {
   }
 
   async deleteGeofence(id: number): Promise<void> {
-    const res = await this._send('DELETE', `/api/geofences/${encodeURIComponent(String(id))}`, {
+    const res = await this._send('DELETE', `/api/geofences/${pathSegment(id)}`, {
       headers: this._auth(),
     });
     if (res.status !== 204 && res.status !== 200) throw new TraccarException('http', res.status);
@@ -306,7 +330,7 @@ export class TraccarClient extends TraccarTransport {
 
   /** The spreadsheet of a report ("summary", "trips", "stops", ...) as bytes. */
   async reportXlsx(type: string, deviceIds: readonly number[], from: Date, to: Date): Promise<Uint8Array> {
-    const res = await this._send('GET', `/api/reports/${encodeURIComponent(type)}/xlsx`, {
+    const res = await this._send('GET', `/api/reports/${pathSegment(type)}/xlsx`, {
       query: TraccarClient._range(deviceIds, from, to),
       headers: { ...this._auth(), Accept: XLSX },
       responseType: 'arraybuffer',
@@ -340,7 +364,7 @@ export class TraccarClient extends TraccarTransport {
 
   /** Sets a new password, sending back every field of the user object as the server gave it. */
   async changePassword(userId: number, password: string): Promise<void> {
-    const path = `/api/users/${encodeURIComponent(String(userId))}`;
+    const path = `/api/users/${pathSegment(userId)}`;
     const got = await this._get(path);
     if (got.status !== 200 || !isJsonObject(got.data)) throw new TraccarException('http', got.status);
     const res = await this._send('PUT', path, this._json({ ...got.data, password }));

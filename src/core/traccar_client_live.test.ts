@@ -10,6 +10,8 @@ import { MemoryStorage } from '../platform/testing/secure_storage';
 import { closedUrl } from '../testing/ports';
 import { AppState } from './app_state';
 import { FakeTraccar } from './testing/fake_traccar';
+import { openSocket } from '../platform/net';
+import type { LiveSocket } from '../platform/live_socket/types';
 import { TraccarClient, decodeUtf8, type LiveFrame, type LiveStream } from './traccar_client';
 
 // The build settings read EXPO_PUBLIC_* through Expo's env module, which ships as an ES module.
@@ -212,11 +214,20 @@ describe('handshake time-out', () => {
 });
 
 describe('a silent socket is a dead socket', () => {
-  // Each step: the server sends `send` (or nothing), then the clock moves on by `after` ms;
-  // the stream must then be `alive` or over with an error.
-  type Step = [send: string | null, after: number, alive: boolean];
+  // Each step: the server sends `send` (a message, raw bytes, or nothing), then the clock moves on
+  // by `after` ms; the stream must then be `alive` or over with an error.
+  type Step = [send: string | Buffer | null, after: number, alive: boolean];
   const KEEP = 55000;
+  // A text frame announcing 4,096 bytes of which only a few arrive.
+  const HALF_FRAME = Buffer.concat([Buffer.from([0x81, 0x7e, 0x10, 0x00]), Buffer.from('{"positions":[')]);
   const cases: [string, Step[]][] = [
+    [
+      'silent from the opening: cut at 2.5 default periods',
+      [
+        [null, 2.5 * KEEP - 1, true],
+        [null, 1, false],
+      ],
+    ],
     [
       'quiet after one keep-alive: cut at 2.5 periods',
       [
@@ -234,10 +245,19 @@ describe('a silent socket is a dead socket', () => {
       ],
     ],
     [
-      'no keep-alive ever: never cut',
+      'frames without keep-alives: cut 2.5 default periods after the last',
       [
-        ['{"positions":[]}', 600000, true],
-        [null, 3600000, true],
+        ['{"positions":[]}', 100000, true],
+        ['{"positions":[]}', 2.5 * KEEP - 1, true],
+        [null, 1, false],
+      ],
+    ],
+    [
+      'half a frame and then nothing counts as silence',
+      [
+        ['{}', 1000, true],
+        [HALF_FRAME, 2.5 * KEEP - 1001, true],
+        [null, 1, false],
       ],
     ],
     [
@@ -262,41 +282,63 @@ describe('a silent socket is a dead socket', () => {
     jest.useFakeTimers(FAKE);
     let peer: WebSocket | null = null;
     onSocket = (ws) => (peer = ws);
-    const out = watch(new TraccarClient(base).live());
-    await until(() => peer !== null, 'the socket');
+    let mine: LiveSocket | null = null;
+    const c = new TraccarClient(base, {
+      socketFactory: (url, headers) => (mine = openSocket(url, headers)),
+    });
+    const out = watch(c.live());
+    // Open on both ends: the watchdog runs from the client's opening.
+    await until(() => peer !== null && mine?.readyState === 1, 'the socket');
     let frames = 0;
     for (const [send, after, alive] of steps) {
-      if (send !== null) {
+      if (typeof send === 'string') {
         (peer as unknown as WebSocket).send(send);
         frames++;
         await until(() => out.frames.length === frames, 'the frame');
+      } else if (send !== null) {
+        const raw = (peer as unknown as { _socket: NodeJS.WritableStream })._socket;
+        await new Promise((r) => raw.write(send, r));
+        for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
       }
       jest.advanceTimersByTime(after);
       await new Promise((r) => setImmediate(r));
       expect(out.over).toBe(!alive);
     }
+    expect(out.frames.length).toBe(frames);
     if (out.over) expect((out.error as Error).message).toMatch(/silent/);
     out.cancel();
   });
 
-  test('the app reconnects a socket that went quiet after a keep-alive', async () => {
+  test('the app cuts a socket silent from its start after 2.5 keep-alive periods and reconnects', async () => {
     jest.useFakeTimers(FAKE);
     const fake = await new FakeTraccar().start();
+    const opened: LiveSocket[] = [];
     const state = new AppState({
       storage: new MemoryStorage({ server: fake.url }),
       push: new FakePushTokens(),
       defaultServerUrl: fake.url,
       relayBaseUrl: fake.relayUrl,
-      clientOptions: { getRetryDelayMs: 1 },
+      clientOptions: {
+        getRetryDelayMs: 1,
+        socketFactory: (url, headers) => {
+          const socket = openSocket(url, headers);
+          opened.push(socket);
+          return socket;
+        },
+      },
     });
     try {
       await state.login('demo@x', 'pw', false, false);
-      await until(() => fake.sockets.length === 1 && state.live, 'the live socket');
+      await until(() => fake.sockets.length === 1 && opened[0]?.readyState === 1, 'the live socket');
       const first = fake.sockets[0];
-      fake.sendFrame({});
-      for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
-      jest.advanceTimersByTime(2.5 * 55000);
-      await until(() => !state.live && !fake.sockets.includes(first), 'the silent socket closed');
+      // Nothing ever comes on it, not even a first keep-alive: "Live" holds for 2.5 periods only.
+      jest.advanceTimersByTime(2.5 * 55000 - 1);
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      expect([state.live, fake.sockets.includes(first)]).toEqual([true, true]);
+      jest.advanceTimersByTime(1);
+      expect(state.live).toBe(false);
+      await until(() => !fake.sockets.includes(first), 'the silent socket closed');
+      // The back-off's first step, a reload, and a new socket.
       const reloads = fake.count('GET', '/api/devices');
       jest.advanceTimersByTime(2000);
       await until(() => fake.count('GET', '/api/devices') === reloads + 1, 'the reload');

@@ -11,7 +11,8 @@ import {
   user,
   type Handler,
 } from './testing/traccar_http_server';
-import { TraccarClient, sessionCookieOf } from './traccar_client';
+import { TraccarClient, TraccarException, sessionCookieOf } from './traccar_client';
+import { requirePlainPath } from './traccar_query';
 
 const srv = localTraccarServer();
 const client = (opts: ConstructorParameters<typeof TraccarClient>[1] = {}) => clientOf(srv, opts);
@@ -139,6 +140,58 @@ describe('re-sign-in on 401', () => {
       { deviceId: 4, type: 'engineStop', attributes: { k: 1 } },
       { deviceId: 4, type: 'engineStop', attributes: { k: 1 } },
     ]);
+  });
+});
+
+describe('401 answers spread over time', () => {
+  /** Lets real I/O run until `cond` holds. */
+  async function until(cond: () => boolean, what: string): Promise<void> {
+    for (let i = 0; i < 5000; i++) {
+      if (cond()) return;
+      await new Promise((r) => setImmediate(r));
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  }
+
+  // The old session has expired. The server holds its 401 answers to /api/devices until the test
+  // lets them go, a wave at a time: the first wave starts the re-sign-in, the later ones arrive
+  // after it has replaced the session, as answers of a slow link do.
+  test.each([
+    ['a token', (c: TraccarClient) => c.loginWithToken('tok')],
+    ['a password', (c: TraccarClient) => c.login('a', 'b')],
+  ])('100 requests give one sign-in with %s', async (_name, signIn) => {
+    let sid = 0;
+    const held: import('http').ServerResponse[] = [];
+    srv.handler = (req, res) => {
+      if (req.path === '/api/session') {
+        sid++;
+        return answer(res, 200, user, { 'Set-Cookie': `JSESSIONID=s${sid}; Path=/` });
+      }
+      if (sid > 0 && req.headers.cookie === `JSESSIONID=s${sid}`) return answer(res, 200, []);
+      held.push(res);
+    };
+    const c = client();
+    c.cookie = 'JSESSIONID=old';
+    let signIns = 0;
+    c.onUnauthorized = async () => {
+      signIns++;
+      await signIn(c);
+      return true;
+    };
+    const all = Promise.all(Array.from({ length: 100 }, () => c.devices()));
+    await until(() => held.length === 100, 'the requests');
+    const release = async (n: number) => {
+      const before = srv.seen.length;
+      for (const res of held.splice(0, n)) answer(res, 401);
+      // Each released request is re-sent once (a sign-in adds one more request).
+      await until(() => srv.seen.length >= before + n, 'the re-sent requests');
+    };
+    await release(10);
+    await until(() => c.cookie === 'JSESSIONID=s1', 'the re-sign-in');
+    while (held.length > 0) await release(10);
+    expect((await all).every((list) => list.length === 0)).toBe(true);
+    expect([signIns, sid]).toEqual([1, 1]);
+    expect(srv.seen.filter((r) => r.path === '/api/devices').length).toBe(200);
   });
 });
 
@@ -283,4 +336,39 @@ describe('transport failures', () => {
     expect(http.defaults.timeout).toBe(20000);
     expect(http.defaults.connectTimeout).toBe(12000);
   });
+});
+
+describe('path segments', () => {
+  // A value that is a dot segment would move the request to another resource ("/api/xlsx",
+  // "DELETE /api/"); it is refused before anything is sent.
+  const sneaky = ['..', '.', ''];
+  test.each(sneaky)('%j never reaches a path', async (value) => {
+    srv.handler = (_req, res) => answer(res, 200, {});
+    const c = client();
+    const asNumber = value as unknown as number;
+    const calls = [
+      c.reportXlsx(value, [1], FROM, TO),
+      c.deleteGeofence(asNumber),
+      c.changePassword(asNumber, 'pw'),
+    ];
+    for (const call of calls) expect(await codeOf(call)).toBe('http:null');
+    expect(srv.seen).toEqual([]);
+  });
+
+  test('other values are encoded whole', async () => {
+    srv.handler = (_req, res) => answer(res, 204);
+    const c = client();
+    for (const id of ['a/../b', '%2e%2E', '...', 7]) await c.deleteGeofence(id as number);
+    expect(srv.seen.map((s) => s.url)).toEqual([
+      '/api/geofences/a%2F..%2Fb',
+      '/api/geofences/%252e%252E',
+      '/api/geofences/...',
+      '/api/geofences/7',
+    ]);
+  });
+
+  test.each(['/api/../server', '/api/./server', '/api/%2e%2E/server', '/api/.%2e', '/api//server'])(
+    'a built path %j is refused',
+    (path) => expect(() => requirePlainPath(path)).toThrow(TraccarException),
+  );
 });

@@ -1,6 +1,8 @@
 // Query strings of the Traccar API, and the cutting of long device lists into requests that
 // the server's header limit accepts.
 
+import { TraccarException } from './traccar_error';
+
 type QueryScalar = string | number | boolean;
 export type QueryValue = QueryScalar | readonly (string | number)[] | null | undefined;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -30,6 +32,26 @@ export function queryString(query: Query | undefined): string {
     }
   }
   return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
+// "." and ".." stand for the folder and its parent in a URL path, also percent-encoded, so
+// encoding alone would still let such a value move the request to another resource.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/** One path segment from a value: percent-encoded; a dot segment is refused. */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  const segment = encodeURIComponent(text);
+  if (text === '' || DOT_SEGMENT.test(segment)) throw new TraccarException('http', null);
+  return segment;
+}
+
+/** Throws for a path with an empty inner or a dot segment, before it is sent anywhere. */
+export function requirePlainPath(path: string): string {
+  const segments = path.split('?', 1)[0].split('/').slice(1);
+  if (segments.some((seg, i) => DOT_SEGMENT.test(seg) || (seg === '' && i < segments.length - 1)))
+    throw new TraccarException('http', null);
+  return path;
 }
 
 export function formBody(fields: Readonly<Record<string, string>>): string {

@@ -22,6 +22,7 @@ import {
   isoUtc,
   mapLimited,
   queryString,
+  requirePlainPath,
   type Query,
   type QueryValue,
 } from './traccar_query';
@@ -31,6 +32,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request re-sent after a re-sign-in, so it is never re-sent twice. */
     velmoraRetried?: boolean;
+    /** Set on a request re-sent because it went out with a session replaced since. */
+    velmoraResent?: boolean;
   }
 }
 
@@ -149,13 +152,18 @@ export class TraccarTransport {
     ) {
       return res;
     }
-    const ok = await this._reauthOnce();
-    if (!ok) return res;
     const headers = AxiosHeaders.from(config.headers);
+    const sent = headers.get('Cookie');
+    // Sent with a session the client has replaced since (a re-sign-in finished while it was on
+    // its way): the refusal is old news, and the request goes again with the current session.
+    // Only a 401 to the current session signs in again.
+    const stale = this.cookie !== null && sent !== this.cookie && config.velmoraResent !== true;
+    if (!stale && !(await this._reauthOnce())) return res;
     if (this.cookie !== null) headers.set('Cookie', this.cookie);
     else headers.delete('Cookie');
+    const again = stale ? { velmoraResent: true } : { velmoraRetried: true };
     try {
-      return await this._http.request({ ...config, headers, velmoraRetried: true });
+      return await this._http.request({ ...config, headers, ...again });
     } catch {
       return res;
     }
@@ -203,7 +211,7 @@ export class TraccarTransport {
     try {
       return await this._http.request({
         method,
-        url: path + queryString(init.query),
+        url: requirePlainPath(path) + queryString(init.query),
         headers,
         data: init.data,
         responseType: init.responseType,
@@ -220,7 +228,7 @@ export class TraccarTransport {
       try {
         return await this._http.request({
           method: 'GET',
-          url: path + queryString(query),
+          url: requirePlainPath(path) + queryString(query),
           headers: this._auth(),
         });
       } catch (e) {

@@ -12,7 +12,10 @@
  * WebSocket /push/ws?token=... carries the pushes of a web token (frames: WebPushFrame). Its
  *   handshake needs the same X-Traccar-Server and X-Traccar-Cookie headers (through the bridge:
  *   in the headers frame); it closes when that session ends.
- * With control enabled: GET|DELETE /control/relay/outbox, POST /control/relay/reset.
+ * With control enabled: GET|DELETE /control/relay/outbox, POST /control/relay/reset,
+ *   POST /control/relay/alarms {count, alarm?, deviceId?} raises count alarms at once through the
+ *   simulation (each reaches the relay as the tracker's event would), and
+ *   POST /control/relay/push {token, data} sends one push of exactly that data to a token.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import websocketPlugin from '@fastify/websocket';
@@ -59,6 +62,8 @@ export interface Relay {
 
 export const RELAY_PREFIX = '/velmora-cloud/v1';
 const HOURS_MAX = 24;
+/** Alarms one control call may raise. */
+const ALARM_BURST_MAX = 1000;
 
 type Built = Omit<PushData, 'level'>;
 type Builder = (lang: Lang) => Built;
@@ -568,6 +573,49 @@ export async function registerRelay(
         scope.post('/reset', async (_req, reply) => {
           relay.reset();
           return reply.code(204).send();
+        });
+        // A burst: the alarms are raised one after the other in one go, so their pushes leave
+        // together, as after a tracker's backlog or a relay's held queue.
+        scope.post('/alarms', async (req, reply) => {
+          const b = isRecord(req.body) ? req.body : {};
+          const count = b.count;
+          if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > ALARM_BURST_MAX)
+            return text(reply, 400, `count must be a whole number from 1 to ${ALARM_BURST_MAX}`);
+          const alarm = b.alarm === undefined ? 'sos' : b.alarm;
+          if (typeof alarm !== 'string' || !/^[A-Za-z]{1,40}$/.test(alarm))
+            return text(reply, 400, 'bad alarm');
+          let devices: number[];
+          if (b.deviceId !== undefined) {
+            if (typeof b.deviceId !== 'number' || !core.device(b.deviceId))
+              return text(reply, 404, 'Unknown device');
+            devices = [b.deviceId];
+          } else {
+            const user = hub.users()[0];
+            devices = (user === undefined ? [] : core.devicesOf(user))
+              .map((d) => d.id)
+              .filter((id): id is number => typeof id === 'number');
+            if (devices.length === 0) return text(reply, 409, 'No push token registered');
+          }
+          const alarmIds: string[] = [];
+          for (let i = 0; i < count; i++) {
+            const e = core.raiseAlarm(devices[i % devices.length], alarm);
+            if (e && e.id !== undefined && e.id !== null) alarmIds.push(`ev-${String(e.id)}`);
+          }
+          return reply.send({ alarmIds });
+        });
+        scope.post('/push', async (req, reply) => {
+          const b = isRecord(req.body) ? req.body : {};
+          const reg = typeof b.token === 'string' ? hub.registration(b.token) : undefined;
+          if (!reg) return text(reply, 404, 'Unknown token');
+          if (!isRecord(b.data)) return text(reply, 400, 'data must be an object');
+          const data: PushData = {};
+          for (const [k, v] of Object.entries(b.data)) {
+            const t = str(v);
+            if (t === undefined) return text(reply, 400, `data.${k} must be text`);
+            data[k] = t;
+          }
+          hub.send(reg, data);
+          return reply.send({ sent: 1 });
         });
       },
       { prefix: '/control/relay' },

@@ -68,6 +68,10 @@ export class PushHub {
     return true;
   }
 
+  registration(token: string): Registration | undefined {
+    return this._regs.get(token);
+  }
+
   tokensOf(userId: number): Registration[] {
     return [...this._regs.values()].filter((r) => r.userId === userId);
   }

@@ -55,6 +55,22 @@ const register = () =>
   relay('POST', '/register', { token: 'phone-1', platform: 'android', locale: 'en', utcOffset: 60 });
 
 describe('relay in the devserver', () => {
+  it('raises a burst of call alarms through the simulation, and sends a push as given to a token', async () => {
+    await register();
+    expect((await control('/relay/alarms', { count: 0 })).status).toBe(400);
+    expect((await control('/relay/alarms', { count: 5, deviceId: 999_999 })).status).toBe(404);
+    const res = await control('/relay/alarms', { count: 12 });
+    const { alarmIds } = (await res.json()) as { alarmIds: string[] };
+    expect(new Set(alarmIds).size).toBe(12);
+    const calls = s.relay.outbox().filter((e) => e.data.level === '4' && alarmIds.includes(e.data.alarmId));
+    expect(calls.map((e) => e.data.alarmId)).toEqual(alarmIds);
+
+    expect((await control('/relay/push', { token: 'nobody', data: {} })).status).toBe(404);
+    expect((await control('/relay/push', { token: 'phone-1', data: { a: {} } })).status).toBe(400);
+    await control('/relay/push', { token: 'phone-1', data: { alarmId: 'x', _action: 'ack', level: 4 } });
+    expect(s.relay.outbox().at(-1)?.data).toEqual({ alarmId: 'x', _action: 'ack', level: '4' });
+  });
+
   it('checks the Traccar session of every account-bound request', async () => {
     const deviceId = s.core.devicesOf(1)[0].id;
     const calls: [string, string, unknown?][] = [

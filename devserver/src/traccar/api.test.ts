@@ -173,6 +173,28 @@ describe('sessions', () => {
     expect((await call(base, '/api/session', { cookie })).status).toBe(404);
   });
 
+  it('refuses a revoked token everywhere, and revokes only what the user may', async () => {
+    const cookie = await signIn(base);
+    const issue = async () =>
+      (await call(base, '/api/session/token', { cookie, ...form({ expiration: iso(Date.now() + DAY) }) }))
+        .text;
+    const token = await issue();
+    const revoke = (t: string, c: string | null = cookie) =>
+      call(base, '/api/session/token/revoke', { cookie: c ?? undefined, ...form({ token: t }) });
+    expect((await revoke(token, null)).status).toBe(401);
+    expect((await revoke('not-a-token')).status).toBe(400);
+    expect((await revoke(token)).status).toBe(204);
+    expect((await call(base, `/api/session?token=${encodeURIComponent(token)}`)).status).toBe(401);
+    expect((await call(base, '/api/devices', { headers: { authorization: `Bearer ${token}` } })).status).toBe(
+      401,
+    );
+    expect((await revoke(token)).status).toBe(400);
+    // Another user's token stays.
+    const other = await issue();
+    expect((await revoke(other, await signIn(base, 'readonly@velmora.dz', 'readonly'))).status).toBe(400);
+    expect((await call(base, `/api/session?token=${encodeURIComponent(other)}`)).status).toBe(200);
+  });
+
   it('expires idle sessions after the configured time', async () => {
     const short = await startTestServer({ sessionTtlS: 1, historyDays: 0, vehicles: 3 });
     try {

@@ -289,9 +289,11 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       api.post('/session/token/revoke', async (req: Req, reply) => {
         const user = await need(req);
         const f = form(req);
-        const t = f.token ? state.tokens.get(f.token) : undefined;
+        // Looked up as a sign-in looks it up, so every form that signs in is the one revoked.
+        const key = (f.token ?? '').trim();
+        const t = key ? state.tokens.get(key) : undefined;
         if (!t || (t.userId !== user.id && !user.administrator)) throw badRequest('Unknown token');
-        state.tokens.delete(f.token);
+        state.tokens.delete(key);
         return reply.code(204).send();
       });
 

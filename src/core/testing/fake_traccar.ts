@@ -269,6 +269,13 @@ export class FakeTraccar {
       res.writeHead(204).end();
       return;
     }
+    if (key === 'POST /api/session/token/revoke') {
+      if (!signedIn) return json(401, {});
+      const token = new URLSearchParams(body).get('token') ?? '';
+      if (!this.tokens.delete(token)) return json(400, {});
+      res.writeHead(204).end();
+      return;
+    }
     if (key === 'POST /api/session/token') {
       if (!signedIn || this.tokenStatus !== 200) return json(signedIn ? this.tokenStatus : 401, {});
       const token = `tok${this._next++}`;
@@ -279,6 +286,8 @@ export class FakeTraccar {
     }
     if (hit.path.startsWith('/velmora-cloud/')) {
       if (!signedIn) return json(401, {});
+      const refused = this.statusFor.get(key);
+      if (refused !== undefined) return json(refused, {});
       if (key === 'GET /velmora-cloud/v1/guard') return json(200, this.guards);
       if (hit.method === 'PUT' && hit.path.startsWith('/velmora-cloud/v1/guard/')) {
         const armed = (JSON.parse(body) as { armed: boolean }).armed;

@@ -3,7 +3,13 @@
 // a build made without that file but with the Firebase build settings starts it from them here.
 // A build with neither has no push service: no token, and no pushes arrive.
 import { getApps, initializeApp } from '@react-native-firebase/app';
-import { getMessaging, getToken, onTokenRefresh, type Messaging } from '@react-native-firebase/messaging';
+import {
+  deleteToken,
+  getMessaging,
+  getToken,
+  onTokenRefresh,
+  type Messaging,
+} from '@react-native-firebase/messaging';
 
 import { config } from '../../config';
 import type { PushTokens, Unsubscribe } from '../push/types';
@@ -61,6 +67,14 @@ class FirebasePushTokens implements PushTokens {
     } catch {
       return null;
     }
+  }
+
+  async resetToken(): Promise<void> {
+    const m = await messaging();
+    if (m === null) return;
+    await deleteToken(m);
+    // Asked at once, so the new token exists before the next sign-in registers it.
+    await getToken(m);
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {

@@ -2,7 +2,7 @@
 // that come over the relay's channel while the page is open, shown by their level as far as a
 // browser can (no sound, no buttons). A browser without the API (or a page that may not use it)
 // counts as not allowed and its request as refused.
-import { AlarmPush, bigTextOf } from '../../core/alarm_push';
+import { bigTextOf, incomingPush, type AlarmPush } from '../../core/alarm_push';
 import { pushTokens } from '../push';
 import type {
   AlarmPermissions,
@@ -101,7 +101,8 @@ class WebPushNotifications implements PushNotifications {
   async init(): Promise<AlarmPush | null> {
     if (!this._listening) {
       this._listening = true;
-      pushTokens.onMessage?.((data) => this._received(new AlarmPush(data)));
+      // What the relay's channel carries is outside input: a button id is never taken from it.
+      pushTokens.onMessage?.((data) => this._received(incomingPush(data)));
     }
     // Nothing outside the page can start it with a push.
     return null;

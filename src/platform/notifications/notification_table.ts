@@ -12,7 +12,7 @@ import {
   AndroidVisibility,
 } from '@notifee/react-native/dist/types/NotificationAndroid';
 
-import { AlarmPush, bigTextOf, buttonsOf, groupKeyOf } from '../../core/alarm_push';
+import { AlarmPush, bigTextOf, buttonsOf, groupKeyOf, incomingPush } from '../../core/alarm_push';
 
 export const SMALL_ICON = 'ic_stat_velmora';
 export const ALARM_SOUND = 'vl_alarm';
@@ -175,21 +175,22 @@ export function pushOfMessage(data: Readonly<Record<string, unknown>> | undefine
     if (v === undefined || v === null) continue;
     map[k] = typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
   }
-  return new AlarmPush(map);
+  // A button id is the app's own, set for a tap below: a sender cannot pass one in.
+  return incomingPush(map);
 }
 
-/** The push a tapped notification carries, with the button tapped; null without a payload. */
+/** The push of a tapped notification: the button id comes from the tap alone, never the payload. */
 export function pushOfPress(
   data: Readonly<Record<string, unknown>> | undefined,
   actionId: string | undefined,
 ): AlarmPush | null {
   const payload = data?.[PAYLOAD_KEY];
-  const push = AlarmPush.fromJson(typeof payload === 'string' ? payload : null);
-  if (push === null) return null;
+  const decoded = AlarmPush.fromJson(typeof payload === 'string' ? payload : null);
+  if (decoded === null) return null;
+  const push = incomingPush(decoded.data);
   return actionId === 'view' || actionId === 'ack' ? push.withAction(actionId) : push;
 }
 
-/** Whether tapping this button of the push's notification removes the notification. */
 export function buttonDismisses(push: AlarmPush, actionId: string | undefined): boolean {
   return buttonsOf(push).some((b) => b.id === actionId && b.dismisses);
 }

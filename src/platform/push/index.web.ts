@@ -64,6 +64,17 @@ class WebPush implements PushTokens {
     return token;
   }
 
+  /** A browser token is ours to make: a new random one replaces the old, here and in storage. */
+  async resetToken(): Promise<void> {
+    const token = randomToken();
+    this._token = token;
+    try {
+      storage()?.setItem(TOKEN_KEY, token);
+    } catch {
+      // a private window keeps it for this page only
+    }
+  }
+
   onTokenRefresh(): Unsubscribe {
     return () => {};
   }

@@ -14,6 +14,11 @@ export interface PushTokens {
   readonly platform?: string;
   /** The current push token, or null when the push service has none or fails. */
   getToken(): Promise<string | null>;
+  /**
+   * Gives the current token up and makes the push service issue a new one, which the next
+   * `getToken` returns. Pushes still addressed to the old token no longer arrive.
+   */
+  resetToken(): Promise<void>;
   /** Calls the listener with every new token; returns the cancel function. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /**

@@ -1,5 +1,5 @@
 // Controllable notification permission for tests.
-import type { AlarmPush } from '../../core/alarm_push';
+import { incomingPush, type AlarmPush } from '../../core/alarm_push';
 import type {
   AlarmPermissions,
   NotificationPermissions,
@@ -101,8 +101,9 @@ export class FakePushNotifications implements PushNotifications {
     this.cancelled.push(push);
   }
 
-  /** A push arriving while the app is open. */
-  receive(push: AlarmPush): void {
+  /** A push arriving while the app is open (a button id in it is dropped, as on the phone). */
+  receive(sent: AlarmPush): void {
+    const push = incomingPush(sent.data);
     if (this.onForegroundAlarm !== null && push.level >= 4) this.onForegroundAlarm(push);
     else void this.show(push);
   }

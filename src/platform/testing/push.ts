@@ -7,7 +7,15 @@ export class FakePushTokens implements PushTokens {
   token: string | null = null;
   /** When set, getToken fails like a broken push service. */
   failing = false;
+  /** What the push service hands out after a reset; null keeps the token as it was. */
+  nextToken: string | null = null;
+  resets = 0;
   private _listeners = new Set<(token: string) => void>();
+
+  async resetToken(): Promise<void> {
+    this.resets++;
+    if (this.nextToken !== null) this.token = this.nextToken;
+  }
 
   async getToken(): Promise<string | null> {
     if (this.failing) throw new Error('push service unavailable');
@@ -32,6 +40,8 @@ export class FakePushTokens implements PushTokens {
   reset(): void {
     this.token = null;
     this.failing = false;
+    this.nextToken = null;
+    this.resets = 0;
     this._listeners.clear();
   }
 }

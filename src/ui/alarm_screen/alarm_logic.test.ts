@@ -47,7 +47,8 @@ describe('alarm page content', () => {
       undefined,
       { title: 'Intrusion' },
     ],
-    ['empty title', { title: '' }, undefined, undefined, { title: 'Theft alarm' }],
+    ['empty title', { title: '' }, undefined, undefined, { title: 'Alarm' }],
+    ['no title: the alarm key heads it', { alarm: 'powerCut' }, undefined, undefined, { title: 'Power cut' }],
     [
       'unknown vehicle',
       { deviceName: 'Old van' },

@@ -39,7 +39,8 @@ export function alarmView(
   user: User | null,
 ): AlarmView {
   const info = pushEventInfo(push);
-  const title = push.isTest ? s.t('test_push_title') : push.title !== '' ? push.title : s.t('alarm_title');
+  // Without a title of its own the alarm is headed by what it is, not by the app's name.
+  const title = push.isTest ? s.t('test_push_title') : (push.ownTitle ?? info.label(s.language));
   let speedLine: string | null = null;
   if (position !== undefined || push.speedKmh !== null) {
     const speed = push.speedKmh ?? (position !== undefined ? position.speed * KNOTS_TO_KMH : 0);

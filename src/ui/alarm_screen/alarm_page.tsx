@@ -43,6 +43,18 @@ export function Badge({ label, time }: { label: string; time: string }) {
   );
 }
 
+/** How many alarms wait behind this one; each takes its place in turn. */
+export function WaitingPill({ label }: { label: string }) {
+  return (
+    <View style={styles.waiting} testID="alarm-waiting">
+      <Icon name="notifications_active_rounded" size={16} color="#ffffff" />
+      <Text style={styles.badgeText} testID="alarm-waiting-text">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
 export function VehicleBlock({ view }: { view: AlarmView }) {
   return (
     <View style={styles.center}>
@@ -177,6 +189,18 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.28)',
   },
   badgeText: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
+  waiting: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
   center: { alignItems: 'center' },
   title: {
     color: '#ffffff',

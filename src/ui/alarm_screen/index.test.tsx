@@ -6,6 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { alarmSound } from '../../platform/testing/alarm_sound';
 import { Notifications } from '../../platform/testing/notifications';
+import { AlarmPush } from '../../core/alarm_push';
+import { PushRouter, setActivePushRouter } from '../../core/alarm_push_router';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { AlarmScreen } from '.';
 
@@ -16,6 +18,20 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
+/** The push as the app receives it: the router keeps it, and its page is opened by its id. */
+function receive(data: Record<string, string>): string {
+  const router = new PushRouter(env.state, {
+    ready: () => true,
+    openVehicle: () => undefined,
+    openAlarm: () => undefined,
+    openPushEvent: () => undefined,
+  });
+  setActivePushRouter(router);
+  const push = new AlarmPush({ alarmId: 'x', ...data });
+  router.open(push);
+  return push.alarmId;
+}
+
 const Home = () => <View testID="home-page" />;
 const Vehicle = () => <View testID="vehicle-page" />;
 
@@ -24,7 +40,7 @@ async function open(data: Record<string, string>) {
     env.state,
     { home: Home, alarm: AlarmScreen, vehicle: Vehicle },
     'alarm',
-    { alarmId: data.alarmId, data },
+    { alarmId: receive(data) },
     'alarm-screen',
   );
   await act(async () => {
@@ -149,4 +165,58 @@ test('a test push shows the test title and reason', async () => {
   await open({ alarmId: 'test-1', level: '4', test: 'true', alarm: 'test', eventType: 'alarm', title: 'X' });
   expect(screen.getByTestId('alarm-title')).toHaveTextContent('Test alarm');
   expect(screen.getByTestId('alarm-reason')).toHaveTextContent('Test alarm — the system works');
+});
+
+describe('pages by address', () => {
+  const router = () =>
+    new PushRouter(env.state, {
+      ready: () => true,
+      openVehicle: () => undefined,
+      openAlarm: () => undefined,
+      openPushEvent: () => undefined,
+    });
+
+  test('an id the app received no push for rings nothing and shows the way home', async () => {
+    setActivePushRouter(router());
+    await openRoute(
+      env.state,
+      { home: Home, alarm: AlarmScreen },
+      'alarm',
+      { alarmId: 'forged' },
+      'alarm-gone',
+    );
+    expect(screen.getByTestId('alarm-gone-text')).toHaveTextContent('This alarm is no longer available');
+    expect(alarmSound.players).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('alarm-gone-home'));
+    await screen.findByTestId('home-page');
+  });
+
+  test('a waiting alarm is counted on the page and is not rung there', async () => {
+    const r = router();
+    setActivePushRouter(r);
+    r.open(new AlarmPush({ ...REAL, alarmId: 'first' }));
+    r.open(new AlarmPush({ ...REAL, alarmId: 'second' }));
+    r.open(new AlarmPush({ ...REAL, alarmId: 'third' }));
+    await openRoute(
+      env.state,
+      { home: Home, alarm: AlarmScreen },
+      'alarm',
+      { alarmId: 'first' },
+      'alarm-screen',
+    );
+    expect(screen.getByTestId('alarm-waiting-text')).toHaveTextContent('2 more alarms');
+    act(() => r.open(new AlarmPush({ ...REAL, alarmId: 'fourth' })));
+    expect(screen.getByTestId('alarm-waiting-text')).toHaveTextContent('3 more alarms');
+    // The same address again, while the first page rings: that copy is no ringing alarm.
+    const players = alarmSound.players.length;
+    const { view } = await openRoute(
+      env.state,
+      { home: Home, alarm: AlarmScreen },
+      'alarm',
+      { alarmId: 'second' },
+      'alarm-gone',
+    );
+    expect(alarmSound.players.length).toBe(players);
+    view.unmount();
+  });
 });

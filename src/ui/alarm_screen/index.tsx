@@ -8,9 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { setShowOverLockScreen } from '../../../modules/velmora-system';
-import { AlarmPush } from '../../core/alarm_push';
+import type { AlarmPush } from '../../core/alarm_push';
 import { brandBlue, cssColor } from '../../core/brand';
 import { timeText } from '../../core/format';
+import { fill } from '../../core/strings';
 import { links } from '../../platform/links';
 import { CommandDialogHost, EngineStopFlow } from '../commands_screen';
 import { useUiStrings } from '../direction';
@@ -25,10 +26,13 @@ import {
   RoundAction,
   TapToSound,
   VehicleBlock,
+  WaitingPill,
 } from './alarm_page';
 import { alarmView } from './alarm_logic';
 import { PulsingRings } from './rings';
 import { useAlarmRing } from './use_alarm_ring';
+import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from './use_alarm_queue';
+import { GonePage } from '../widgets/gone_page';
 import { GradientDefs } from '../widgets/svg_defs';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
@@ -38,16 +42,17 @@ export { alarmView, pushEventInfo } from './alarm_logic';
 /** Alarm pages on screen; the app shows over the lock screen while there is one. */
 let openAlarmPages = 0;
 
-/** The push a page's parameters carry (its data map, or at least its id). */
-export function pushOfParams(
-  params: { alarmId: string; data?: Record<string, string> } | undefined,
-): AlarmPush {
-  return new AlarmPush({ ...(params?.data ?? {}), alarmId: params?.alarmId ?? '' });
+export function AlarmScreen() {
+  const alarmId = String(useRoute<RouteProp<RootStackParams, 'alarm'>>().params?.alarmId ?? '');
+  const push = useReceivedPush(alarmId);
+  if (push === null) return <GonePage message="alarm_gone" testID="alarm-gone" />;
+  return <ClaimedAlarm push={push} />;
 }
 
-export function AlarmScreen() {
-  const params = useRoute<RouteProp<RootStackParams, 'alarm'>>().params;
-  const push = useMemo(() => pushOfParams(params), [params]);
+/** Rings only as the page the router opened for this alarm; anything else is no alarm now. */
+function ClaimedAlarm({ push }: { push: AlarmPush }) {
+  const mine = useRingingClaim(push.alarmId);
+  if (!mine) return <GonePage message="alarm_gone" testID="alarm-gone" />;
   return <AlarmPage push={push} />;
 }
 
@@ -65,6 +70,7 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
   const appName = useAppState((st) => st.displayName);
   const view = useMemo(() => alarmView(s, push, device, position, user), [s, push, device, position, user]);
   const ring = useAlarmRing(push);
+  const waiting = useAlarmsWaiting();
   // Pages of several alarms stack in one document: each needs a gradient of its own.
   const gradientId = `alarmBg${push.notificationId}`;
 
@@ -150,6 +156,11 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
       >
         <BrandRow name={appName} />
         <Badge label={s.t('alarm_badge')} time={timeText(s, push.time ?? new Date())} />
+        {waiting > 0 ? (
+          <WaitingPill
+            label={waiting === 1 ? s.t('alarm_waiting_one') : fill(s.t('alarm_waiting'), { n: waiting })}
+          />
+        ) : null}
         <VehicleBlock view={view} />
         <ReasonCard view={view} />
         {ring.status === 'blocked' ? (

@@ -16,10 +16,24 @@ import { MapVehicle } from '../map/fleet_map';
 import type { RootStackParams } from '../navigation/routes';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
+import { GonePage } from '../widgets/gone_page';
 import { usePageBack } from '../widgets/page_bar';
 import { panelMuted, PlaceLine, PointHeadline, PointMapPage } from '../widgets/point_map_page';
 
+/** An address's ids that can name nothing (junk, or past what an id can be). */
+function badId(v: unknown): boolean {
+  return typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0;
+}
+
 export function EventMapScreen() {
+  const params = useRoute<RouteProp<RootStackParams, 'eventMap'>>().params;
+  const known = useAppState((st) => !badId(params?.deviceId) && st.devices.has(params.deviceId));
+  if (params === undefined || badId(params.positionId) || !known)
+    return <GonePage message="event_gone" testID="event-gone" />;
+  return <EventMapPage />;
+}
+
+function EventMapPage() {
   const { deviceId, positionId, type, alarm, time, geofenceId } =
     useRoute<RouteProp<RootStackParams, 'eventMap'>>().params;
   const store = useAppStore();
@@ -44,6 +58,9 @@ export function EventMapScreen() {
   const zones = useMemo(() => (geofence === undefined ? [] : [geofence]), [geofence]);
 
   const back = usePageBack();
+  // The address named a position the server does not have.
+  if (load.status === 'done' && load.value === null)
+    return <GonePage message="event_gone" testID="event-gone" />;
 
   return (
     <PointMapPage

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { cssColor, mutedText } from '../../core/brand';
 import { useUiStrings } from '../direction';
+import { signOutAndTell } from '../more_screen/sign_out';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { Icon } from '../widgets/icon';
@@ -27,7 +28,7 @@ export function SignInNeededBanner() {
         contentStyle={styles.button}
         onPress={() => {
           setBusy(true);
-          void store.logout().catch(() => setBusy(false));
+          void signOutAndTell(store).finally(() => setBusy(false));
         }}
       >
         {s.t('sign_in_again')}

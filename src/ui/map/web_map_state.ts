@@ -7,6 +7,7 @@ import L from 'leaflet';
 import { config } from '../../config';
 import type { MapStyle } from '../../core/models';
 import { FleetClusterer } from './map_cluster';
+import { DragHold, type CameraGoal } from './web_drag_hold';
 import type { MapIcons } from './map_icons';
 import { _fit, CLUSTER_THRESHOLD, DEFAULT_ZOOM, initialTarget, type LatLng } from './map_logic';
 import {
@@ -59,7 +60,9 @@ export class WebMapState implements MapStateHandle {
   private _zoomGoal: number | null = null;
   private _resize: ResizeObserver | null = null;
   // A centring asked for while a zoom animation runs, made when the animation ends.
-  private _deferred: { latitude: number; longitude: number; zoom?: number } | null = null;
+  private _deferred: CameraGoal | null = null;
+  // Centrings asked for during a drag, made once its throw runs.
+  private _dragHold = new DragHold((g) => this._centerOn(g.latitude, g.longitude, g.zoom));
 
   configure(props: FleetMapProps, icons: MapIcons): void {
     // A new props object is a new configuration from the owner; the map's own rebuilds (an
@@ -105,6 +108,7 @@ export class WebMapState implements MapStateHandle {
     map.on('dragstart', () => {
       this._deferred = null;
     });
+    this._dragHold.attach(map);
     map.on('moveend', () => {
       this._zoomGoal = null;
       this._syncView();
@@ -143,6 +147,7 @@ export class WebMapState implements MapStateHandle {
     this._fencesOf = null;
     this._zoomGoal = null;
     this._deferred = null;
+    this._dragHold.clear();
     this._container = null;
   }
 
@@ -166,7 +171,7 @@ export class WebMapState implements MapStateHandle {
 
   _centerOn(latitude: number, longitude: number, zoom?: number): void {
     const map = this._map;
-    if (!this._ready || map === null) return;
+    if (!this._ready || map === null || this._dragHold.hold({ latitude, longitude, zoom })) return;
     // Leaflet drops a view change asked for during a zoom animation; the latest one is made
     // when that zoom ends (a pan or a resize in between does not count, a drag cancels it).
     if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom === true) {

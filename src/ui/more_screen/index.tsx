@@ -17,6 +17,7 @@ import { AppButton, AppSwitch } from '../widgets/controls';
 import { MapStylePicker } from '../widgets/map_style_picker';
 import { AboutDialog, LogoutDialog, PasswordDialog } from './dialogs';
 import { LanguageMenu } from './language_menu';
+import { signOutAndTell } from './sign_out';
 import { initialOf, moreRows } from './more_logic';
 import { AccountCard, endText, Footer, Section, Tile } from './parts';
 import { useBiometricOption, useMoreActions, useVersionText } from './use_more_actions';
@@ -179,7 +180,7 @@ export function MoreScreen() {
         <LogoutDialog
           onAnswer={(yes) => {
             setDialog(null);
-            if (yes) void store.logout().catch(() => undefined);
+            if (yes) void signOutAndTell(store);
           }}
         />
       )}

@@ -37,28 +37,15 @@ export type RootStackParams = {
     geofenceId?: number;
   };
   alertSettings: undefined;
-  /** A push's page: the push's whole data map travels along, so no server lookup is needed. */
-  alarm: { alarmId: string; data?: Record<string, string> };
-  pushEvent: { alarmId: string; data?: Record<string, string> };
+  /** A push's page, by the id of a push the app received in this run (the address holds no more). */
+  alarm: { alarmId: string };
+  pushEvent: { alarmId: string };
 };
 
 export type RouteName = keyof RootStackParams;
 
 const toInt = (v: string): number => Number.parseInt(v, 10);
 const toFloat = (v: string): number => Number.parseFloat(v);
-
-/** A push's data map from the address; an unreadable one is empty. */
-function pushDataOf(v: string): Record<string, string> {
-  try {
-    const o: unknown = JSON.parse(v);
-    if (o === null || typeof o !== 'object' || Array.isArray(o)) return {};
-    return Object.fromEntries(
-      Object.entries(o).filter((e): e is [string, string] => typeof e[1] === 'string'),
-    );
-  } catch {
-    return {};
-  }
-}
 
 /** Browser addresses of the pages; a reload lands on the same page once signed in. */
 export const linking: LinkingOptions<RootStackParams> = {
@@ -86,8 +73,8 @@ export const linking: LinkingOptions<RootStackParams> = {
         parse: { deviceId: toInt, positionId: toInt, geofenceId: toInt },
       },
       alertSettings: 'settings/alerts',
-      alarm: { path: 'alarm/:alarmId', parse: { data: pushDataOf }, stringify: { data: JSON.stringify } },
-      pushEvent: { path: 'push/:alarmId', parse: { data: pushDataOf }, stringify: { data: JSON.stringify } },
+      alarm: 'alarm/:alarmId',
+      pushEvent: 'push/:alarmId',
     },
   },
 };

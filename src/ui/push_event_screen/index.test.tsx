@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { AlarmPush } from '../../core/alarm_push';
+import { PushRouter, setActivePushRouter } from '../../core/alarm_push_router';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { PushEventScreen } from '.';
 
@@ -16,6 +18,20 @@ jest.mock('../map/fleet_map', () => ({
 
 const env = screenEnv({ signedIn: true });
 
+/** The push as the app receives it: the router keeps it, and its page is opened by its id. */
+function receive(data: Record<string, string>): string {
+  const router = new PushRouter(env.state, {
+    ready: () => true,
+    openVehicle: () => undefined,
+    openAlarm: () => undefined,
+    openPushEvent: () => undefined,
+  });
+  setActivePushRouter(router);
+  const push = new AlarmPush({ alarmId: 'x', ...data });
+  router.open(push);
+  return push.alarmId;
+}
+
 const Home = () => <View testID="home-page" />;
 const Vehicle = () => <View testID="vehicle-page" />;
 const Playback = ({ route }: { route: { params: unknown } }) => (
@@ -27,7 +43,7 @@ async function open(data: Record<string, string>) {
     env.state,
     { home: Home, pushEvent: PushEventScreen, vehicle: Vehicle, playback: Playback },
     'pushEvent',
-    { alarmId: data.alarmId ?? 'x', data },
+    { alarmId: receive(data) },
     'push-event-screen',
   );
   return nav;

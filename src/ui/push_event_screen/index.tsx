@@ -8,7 +8,9 @@ import { StyleSheet, View } from 'react-native';
 import { brandInk, cssColor } from '../../core/brand';
 import { dateTimeText, placeText } from '../../core/format';
 import { levelColor } from '../../core/strings_events';
-import { pushEventInfo, pushOfParams } from '../alarm_screen';
+import type { AlarmPush } from '../../core/alarm_push';
+import { pushEventInfo } from '../alarm_screen';
+import { useReceivedPush } from '../alarm_screen/use_alarm_queue';
 import { useUiStrings } from '../direction';
 import { MapVehicle } from '../map/fleet_map';
 import type { RootStackParams } from '../navigation/routes';
@@ -17,14 +19,20 @@ import { useAppState } from '../use_app_state';
 import { type IconName } from '../widgets/icon';
 import { usePageBack } from '../widgets/page_bar';
 import { PlaceLine, PointHeadline, PointMapPage } from '../widgets/point_map_page';
+import { GonePage } from '../widgets/gone_page';
 import { PanelButton } from './panel_button';
 import { eventPosition, markerState, pushTime, pushTitle, replayWindow, textLine } from './push_event_logic';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 
 export function PushEventScreen() {
-  const params = useRoute<RouteProp<RootStackParams, 'pushEvent'>>().params;
-  const push = useMemo(() => pushOfParams(params), [params]);
+  const alarmId = String(useRoute<RouteProp<RootStackParams, 'pushEvent'>>().params?.alarmId ?? '');
+  const push = useReceivedPush(alarmId);
+  if (push === null) return <GonePage message="alarm_gone" testID="push-gone" />;
+  return <PushEventPage push={push} />;
+}
+
+function PushEventPage({ push }: { push: AlarmPush }) {
   const navigation = useNavigation<Nav>();
   const s = useUiStrings();
   const id = push.deviceId;

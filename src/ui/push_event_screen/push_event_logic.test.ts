@@ -59,7 +59,12 @@ test.each([
 
 test.each([
   ['own title', { title: 'Hi' }, 'Hi'],
-  ['no title at all', {}, 'Velmora GPS'],
+  [
+    'no title at all: the alarm key, not the app name',
+    { alarm: 'sos', eventType: 'alarm' },
+    eventInfo('alarm', 'sos').label('en'),
+  ],
+  ['a blank title', { title: '  ', eventType: 'ignitionOn' }, eventInfo('ignitionOn').label('en')],
   ['empty title', { title: '', eventType: 'deviceOverspeed' }, eventInfo('deviceOverspeed').label('en')],
 ])('title: %s', (_n, data, title) => {
   const push = new AlarmPush(data);

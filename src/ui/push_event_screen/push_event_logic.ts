@@ -44,9 +44,9 @@ export function markerState(info: EventInfo, device: Device, position: Position)
   return info.level === 3 ? 'alarm' : vehicleState(device, position);
 }
 
-/** The title: the push's, or the catalogue's label when it has none. */
+/** The title: the push's, or the catalogue's label when it has none (never the app's name). */
 export function pushTitle(push: AlarmPush, info: EventInfo, language: string): string {
-  return push.title !== '' ? push.title : info.label(language);
+  return push.ownTitle ?? info.label(language);
 }
 
 /** The body and the speed joined; null when there is neither. */

@@ -7,6 +7,7 @@ import { MemoryStorage } from '../../platform/testing/secure_storage';
 import { closedUrl } from '../../testing/ports';
 import { AppState } from '../../core/app_state';
 import { CloudClient } from '../../core/cloud_client';
+import { RECEIVE_TIMEOUT_MS } from '../../core/traccar_transport';
 import { setStringsLocale } from '../../core/strings';
 import { renderUi } from '../testing/render';
 import { _ServerSheet } from '.';
@@ -80,11 +81,14 @@ async function sheetFor(options: { servers?: string[]; scan?: () => Promise<stri
   return { state, close, storage };
 }
 
-// A machine busy with other work may take its time to answer.
-configure({ asyncUtilTimeout: 20000 });
+// The waits outlast the client's own time-outs: a request that never gets an answer ends in the
+// sheet's error, not in a wait given up at the same moment.
+configure({ asyncUtilTimeout: RECEIVE_TIMEOUT_MS + 5000 });
 
-// Waits for the running test or lookup to end.
-const settled = () => waitFor(() => expect(screen.queryByTestId('server-test-busy')).toBeNull());
+// Waits for the running test or lookup to end. The check is a plain boolean: a failing matcher on
+// the element itself prints its whole tree at every poll, which kept the event loop so busy that
+// the request left seconds late.
+const settled = () => waitFor(() => expect(shown('server-test-busy')).toBe(false));
 const field = () => screen.getByTestId('server-url');
 async function typeAndTest(text: string) {
   fireEvent.changeText(field(), text);

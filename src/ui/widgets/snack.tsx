@@ -17,6 +17,7 @@ interface Snack {
   readonly id: number;
   readonly text: string;
   readonly color: number;
+  readonly ms: number;
 }
 
 let current: Snack | null = null;
@@ -33,9 +34,9 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
-/** Shows `text` on a snack bar of `color` (ARGB), replacing the one that is up. */
-export function showSnack(text: string, color: number = brandInk): void {
-  current = { id: nextId++, text, color };
+/** Shows `text` on a snack bar of `color` (ARGB) for `ms`, replacing the one that is up. */
+export function showSnack(text: string, color: number = brandInk, ms: number = SNACK_MS): void {
+  current = { id: nextId++, text, color, ms };
   changed();
 }
 
@@ -69,11 +70,12 @@ export function SnackHost({ bottom = 16 }: { bottom?: number }) {
     };
   }, [me]);
   const id = snack?.id;
+  const ms = snack?.ms ?? SNACK_MS;
   useEffect(() => {
     if (id === undefined) return;
-    const timer = setTimeout(() => hideSnack(id), SNACK_MS);
+    const timer = setTimeout(() => hideSnack(id), ms);
     return () => clearTimeout(timer);
-  }, [id]);
+  }, [id, ms]);
   if (snack === null || top !== me) return null;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { bottom }]}>
