@@ -37,7 +37,12 @@ export class LiveAlerts {
 
   constructor(private readonly _host: LiveAlertsHost) {
     this._poller = new EventPoller({
-      fetch: (ids, from, to, types) => this._current().events(ids, from, to, types),
+      // Always the run's own client: a sign-out's fresh one has no session to ask with.
+      fetch: (ids, from, to, types) => {
+        const client = this._client;
+        if (client === null || client !== this._current()) return Promise.resolve([]);
+        return client.events(ids, from, to, types);
+      },
       deviceIds: () => [..._host.devices.keys()],
       events: () => _host.events,
       merge: (added) => {
