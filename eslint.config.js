@@ -77,6 +77,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The diagnostics seam sits below everything that reports to it: it imports nothing of the core.
+  {
+    files: ['src/platform/diagnostics/**/*.ts', 'src/platform/testing/diagnostics.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [RAW_TEXT],
+          patterns: [
+            { group: ['**/core', '**/core/*'], message: 'A platform seam imports nothing from src/core.' },
+          ],
+        },
+      ],
+    },
+  },
   // A file past 400 lines mixes concerns: split it (the generated glyph table excepted).
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

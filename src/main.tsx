@@ -24,6 +24,7 @@ import { linking, type RootStackParams } from './ui/navigation/routes';
 import { RootNavigator } from './ui/navigation/root_navigator';
 import { AppStateProvider, useAppState } from './ui/use_app_state';
 import { useForeground } from './ui/hooks/use_foreground';
+import { ErrorBoundary } from './ui/widgets/error_boundary';
 import { SnackHost } from './ui/widgets/snack';
 import { LogoTile, Wordmark } from './ui/widgets/common';
 import { PaperIcon } from './ui/widgets/icon';
@@ -232,17 +233,19 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
             ) : !ready ? (
               <Splash />
             ) : (
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={navTheme}
-                direction={direction}
-                linking={LINKING}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                onReady={navigatorReady}
-                onStateChange={navigationChanged}
-              >
-                <RootNavigator title={APP_TITLE} />
-              </NavigationContainer>
+              <ErrorBoundary>
+                <NavigationContainer
+                  ref={navigatorKey}
+                  theme={navTheme}
+                  direction={direction}
+                  linking={LINKING}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onReady={navigatorReady}
+                  onStateChange={navigationChanged}
+                >
+                  <RootNavigator title={APP_TITLE} />
+                </NavigationContainer>
+              </ErrorBoundary>
             )}
             <SnackHost />
           </DirectionView>

@@ -9,6 +9,19 @@ export const screenStrings = {
   p_week: { ar: 'هذا الأسبوع', fr: 'Cette semaine', en: 'This week' },
   p_7days: { ar: 'آخر 7 أيام', fr: '7 derniers jours', en: 'Last 7 days' },
   p_custom: { ar: 'فترة مخصّصة', fr: 'Période personnalisée', en: 'Custom period' },
+  // The page shown when a screen fails to draw (crash_), and the diagnostics copy (diag_).
+  crash_title: { ar: 'حدث خطأ ما', fr: 'Un problème est survenu', en: 'Something went wrong' },
+  crash_body: {
+    ar: 'تعذّر عرض هذه الصفحة. لم تُفقد بياناتك؛ أعد المحاولة لفتحها من جديد.',
+    fr: "Cette page n'a pas pu s'afficher. Vos données ne sont pas perdues : réessayez pour la rouvrir.",
+    en: 'This page could not be shown. Your data is not lost: retry to open it again.',
+  },
+  diag_copy: { ar: 'نسخ بيانات التشخيص', fr: 'Copier le diagnostic', en: 'Copy diagnostics' },
+  diag_copy_failed: {
+    ar: 'تعذّر النسخ إلى الحافظة',
+    fr: 'La copie dans le presse-papiers a échoué',
+    en: 'Could not copy to the clipboard',
+  },
   pb_distance: { ar: 'المسافة', fr: 'Distance', en: 'Distance' },
   pb_duration: { ar: 'مدة القيادة', fr: 'Temps de conduite', en: 'Driving time' },
   pb_max: { ar: 'السرعة القصوى', fr: 'Vitesse max', en: 'Max speed' },

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Geofence } from '../../core/models';
+import { diagnostics } from '../../platform/diagnostics';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppStore } from '../use_app_state';
 
@@ -32,7 +33,8 @@ export function useZoneList(deviceId: number | null): ZoneList {
       if (!isShown() || latest.current !== mine) return;
       setGeofences(list);
       setFailed(false);
-    } catch {
+    } catch (e) {
+      diagnostics.report('geofence list', e, 'warn');
       if (!isShown() || latest.current !== mine) return;
       setFailed(true);
     }

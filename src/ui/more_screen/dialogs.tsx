@@ -9,6 +9,7 @@ import { Text } from '../text';
 import { LogoTile } from '../widgets/common';
 import { TextField } from '../widgets/controls';
 import { DialogFrame, dialogTitleStyle } from '../widgets/dialog_frame';
+import { useCopyDiagnostics } from './copy_diagnostics';
 import { passwordError } from './more_logic';
 
 const RED = '#DC2626';
@@ -100,10 +101,12 @@ export function AboutDialog({
 }) {
   const s = useUiStrings();
   const rtl = useDirection() === 'rtl';
+  const copyDiagnostics = useCopyDiagnostics(version);
   return (
     <DialogFrame
       testID="about-dialog"
       onDismiss={onClose}
+      confirm={copyDiagnostics}
       dismissLabel={s.t('close')}
       dismissTestID="about-close"
       contentStyle={styles.about}

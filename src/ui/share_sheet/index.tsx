@@ -16,6 +16,7 @@ import {
 } from '../../core/brand';
 import type { Device } from '../../core/models';
 import { clipboard } from '../../platform/clipboard';
+import { diagnostics } from '../../platform/diagnostics';
 import { sharer } from '../../platform/share';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
@@ -149,7 +150,8 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
     if (link === null) return;
     try {
       await clipboard.copyText(link);
-    } catch {
+    } catch (e) {
+      diagnostics.report('share copy', e, 'warn');
       return;
     }
     if (isShown()) showSnack(s.t('copied'));
@@ -238,7 +240,8 @@ function CopyTip({ title, children }: { title: string; children: React.ReactElem
 async function shareOrNull(text: string) {
   try {
     return await sharer.shareText(text);
-  } catch {
+  } catch (e) {
+    diagnostics.report('share', e, 'warn');
     return null;
   }
 }
