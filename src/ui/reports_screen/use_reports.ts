@@ -95,13 +95,15 @@ function stopRetry(box: LoadBox): void {
 function runLoad(box: LoadBox, sinks: LoadSinks, sel: Selection, retry = true): void {
   stopRetry(box);
   const id = sel.deviceId;
-  if (id === null) return;
-  const mine = ++box.latest;
   const { user, serverInfo } = sinks.store;
+  // Turned off for the account: said at once, whatever vehicle is chosen (or none yet).
   if (reportsTurnedOff(user, serverInfo)) {
+    box.latest++;
     sinks.setStatus({ loading: false, error: 'reports_off' });
     return;
   }
+  if (id === null) return;
+  const mine = ++box.latest;
   sinks.setStatus({ loading: true, error: null });
   fetchKind(sinks.store, { ...sel, deviceId: id }).then(
     (part) => {
