@@ -1,7 +1,9 @@
 // The commands page in the browser against the devserver: an engine stop on a moving vehicle
 // (the live warning, the hold bar, a first PIN, the command at the server and the cut confirmed
-// once the simulated vehicle has stopped), a limited account kept from sending, and screenshots
-// of the page and its dialogs in the three languages.
+// once the simulated vehicle has stopped), a limited account kept from sending, screenshots
+// of the page and its dialogs in the three languages, and the ways the PIN fails closed: a double
+// click that sends one command, a damaged stored PIN, the waits after wrong PINs and a PIN per
+// account.
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
@@ -235,5 +237,235 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await page.getByTestId('pin-ok').click();
     await expect(page.getByTestId('snack')).toBeVisible();
     await expect(page.getByTestId('engine-cut-confirmed')).toHaveCount(0);
+  });
+}
+
+const ADMIN = { email: 'admin@velmora.dz', password: 'admin' };
+
+const CLOSED: Record<Lang, { unreadable: string; wait: string; enter: string }> = {
+  ar: {
+    unreadable: 'تعذّرت قراءة الرمز السري على هذا الجهاز. سجّل الدخول من جديد لتعيين رمز جديد.',
+    wait: 'رموز سرية خاطئة كثيرة. أعد المحاولة بعد',
+    enter: 'الرمز السري',
+  },
+  fr: {
+    unreadable:
+      'Le code PIN ne peut pas être lu sur cet appareil. Reconnectez-vous pour en choisir un nouveau.',
+    wait: 'Trop de codes PIN erronés. Réessayez dans',
+    enter: 'Code PIN',
+  },
+  en: {
+    unreadable: 'The PIN cannot be read on this device. Sign in again to set a new one.',
+    wait: 'Too many wrong PINs. Try again in',
+    enter: 'PIN',
+  },
+};
+
+async function enterPin(page: Page, pin: string) {
+  await page.getByTestId('pin-input').fill(pin);
+  await page.getByTestId('pin-ok').click();
+}
+
+/** Chooses the account's first PIN from the More tab, where nothing is sent. */
+async function choosePinInMore(page: Page, pin: string) {
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-pin').click();
+  await enterPin(page, pin);
+  await expect(page.getByTestId('pin-dialog')).toHaveCount(0);
+}
+
+async function signOut(page: Page) {
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+}
+
+/** The test id of the nearest marked element at a point of the page. */
+const markedAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) =>
+      document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+    [x, y],
+  );
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a double click on OK in ${lang} sends one engine stop and presses nothing under the dialog`, async ({
+    app,
+    page,
+    devserver,
+  }) => {
+    test.setTimeout(120_000);
+    const cookie = await session(devserver.url);
+    await signInIn(app, lang, { phone: true });
+    const id = await findVehicle(
+      devserver.url,
+      cookie,
+      (p) => p.speed === 0 && p.attributes.ignition === false,
+    );
+    const sends = sendsOf(page);
+    try {
+      await openCommands(page, devserver.url, id);
+      // A command that goes out on one tap: a press that reached it would send it.
+      const plain = page
+        .locator('[data-testid="cmd-positionSingle"], [data-testid="cmd-alarmDisarm"]')
+        .first();
+      const rowId = (await plain.getAttribute('data-testid'))!;
+      await page.getByTestId('cmd-engineStop').click();
+      await hold(page);
+      await page.getByTestId('pin-input').fill('2468');
+      const ok = (await page.getByTestId('pin-ok').boundingBox())!;
+      // The page's timers stand still from here, so the moment after the dialog closes lasts
+      // as long as the test needs. The pause must lie ahead of the page's time when it arrives.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
+      await page.mouse.dblclick(ok.x + ok.width / 2, ok.y + ok.height / 2);
+      await expect(page.getByTestId('pin-dialog')).toHaveCount(0);
+      const row = (await plain.boundingBox())!;
+      await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+      await page.clock.resume();
+      await expect(page.getByTestId('snack-text')).toHaveText(TEXTS[lang].sent);
+      await expect(page.getByTestId('press-shield')).toHaveCount(0);
+      // The row was where the late click went: only the moment's shield kept it from it.
+      expect(await markedAt(page, row.x + row.width / 2, row.y + row.height / 2)).toBe(rowId);
+      expect(sends).toHaveLength(1);
+      expect(sends[0]).toContain('engineStop');
+      for (const dialog of ['value-dialog', 'pin-dialog', 'engine-stop-dialog']) {
+        await expect(page.getByTestId(dialog)).toHaveCount(0);
+      }
+    } finally {
+      await resume(devserver.url, cookie, id);
+    }
+  });
+}
+
+for (const lang of ['ar', 'fr', 'en'] as const) {
+  test(`an unreadable stored PIN in ${lang} sends nothing and says why; a fresh sign-in lets a new one be chosen`, async ({
+    app,
+    page,
+    devserver,
+  }) => {
+    test.setTimeout(120_000);
+    const cookie = await session(devserver.url);
+    await signInIn(app, lang, { phone: true });
+    await choosePinInMore(page, '1357');
+    // The sealed PIN is damaged, as a corrupted browser profile would leave it.
+    const damaged = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('velmora-secure');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const values = open.result.transaction('values', 'readwrite').objectStore('values');
+            const cursor = values.openCursor();
+            let count = 0;
+            cursor.onsuccess = () => {
+              const c = cursor.result;
+              if (c === null) return resolve(count);
+              if (String(c.key).startsWith('cmd_pin.')) {
+                const sealed = c.value as { iv: Uint8Array; data: ArrayBuffer };
+                const bytes = new Uint8Array(sealed.data.slice(0));
+                bytes[0] ^= 0xff;
+                c.update({ iv: sealed.iv, data: bytes.buffer });
+                count += 1;
+              }
+              c.continue();
+            };
+          };
+        }),
+    );
+    expect(damaged).toBe(1);
+
+    const id = await findVehicle(
+      devserver.url,
+      cookie,
+      (p) => p.speed === 0 && p.attributes.ignition === false,
+    );
+    const sends = sendsOf(page);
+    await openCommands(page, devserver.url, id);
+    await page.getByTestId('cmd-engineStop').click();
+    await hold(page);
+    await expect(page.getByTestId('pin-unreadable')).toHaveText(CLOSED[lang].unreadable);
+    await expect(page.getByTestId('pin-input')).toHaveCount(0);
+    await shot(page, `pin_unreadable_${lang}.png`);
+    await page.getByTestId('pin-cancel').click();
+    await expect(page.getByTestId('pin-dialog')).toHaveCount(0);
+    expect(sends).toEqual([]);
+
+    // In the More tab the password is asked for; a wrong one is refused.
+    await page.goto(`${devserver.url}/more`);
+    await page.getByTestId('more-pin').click();
+    await page.getByTestId('pin-password-input').fill('not-the-password');
+    await page.getByTestId('pin-password-ok').click();
+    await expect(page.getByTestId('pin-password-error')).not.toBeEmpty();
+    await shot(page, `pin_password_${lang}.png`);
+    await page.getByTestId('pin-password-cancel').click();
+
+    await signOut(page);
+    await app.signIn();
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-pin').click();
+    await expect(page.getByTestId('pin-title')).toHaveText(TEXTS[lang].choose);
+  });
+}
+
+for (const lang of ['ar', 'fr', 'en'] as const) {
+  test(`six wrong PINs in ${lang} show the wait; the right PIN is refused until it ends and taken after`, async ({
+    app,
+    page,
+    devserver,
+  }) => {
+    test.setTimeout(120_000);
+    const cookie = await session(devserver.url);
+    await signInIn(app, lang, { phone: true });
+    await choosePinInMore(page, '1357');
+    const id = await findVehicle(devserver.url, cookie, (p) => p.attributes.ignition === true);
+    const sends = sendsOf(page);
+    await openCommands(page, devserver.url, id);
+    await page.getByTestId('cmd-engineResume').click();
+    await expect(page.getByTestId('pin-title')).toHaveText(CLOSED[lang].enter);
+    for (let i = 0; i < 4; i++) {
+      await enterPin(page, '0000');
+      await expect(page.getByTestId('pin-error')).toBeVisible();
+    }
+    await enterPin(page, '0000');
+    await expect(page.getByTestId('pin-wait')).toContainText(CLOSED[lang].wait);
+    await expect(page.getByTestId('pin-wait')).toContainText(/0:[0-3]\d/);
+    await enterPin(page, '0000');
+    await shot(page, `pin_wait_${lang}.png`);
+    await enterPin(page, '1357');
+    await expect(page.getByTestId('pin-wait')).toBeVisible();
+    await expect(page.getByTestId('pin-dialog')).toBeVisible();
+    expect(sends).toEqual([]);
+
+    await page.clock.fastForward(30_000);
+    await expect(page.getByTestId('pin-wait')).toHaveCount(0);
+    await enterPin(page, '1357');
+    await expect(page.getByTestId('pin-dialog')).toHaveCount(0);
+    await expect.poll(() => sends.length).toBe(1);
+    expect(sends[0]).toContain('engineResume');
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a second account on the same browser in ${lang} chooses its own PIN; the first keeps its own`, async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signInIn(app, lang, { phone: true });
+    await choosePinInMore(page, '1357');
+    await signOut(page);
+
+    await app.signIn(ADMIN.email, ADMIN.password);
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-pin').click();
+    await expect(page.getByTestId('pin-title')).toHaveText(TEXTS[lang].choose);
+    await page.getByTestId('pin-cancel').click();
+    await signOut(page);
+
+    await app.signIn();
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-pin').click();
+    await expect(page.getByTestId('pin-title')).toHaveText(CLOSED[lang].enter);
   });
 }

@@ -12,6 +12,8 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const EXCLUDED = [
   // expo-secure-store keeps its sealed values in this shared preferences file.
   ['sharedpref', 'SecureStore.xml'],
+  // The list of the secure store's keys that hold a value: it stays with the store it describes.
+  ['file', 'secure_keys.json'],
   // The last known fleet: one file per key under the documents folder (files/fleet).
   ['file', 'fleet'],
 ];

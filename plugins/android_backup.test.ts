@@ -35,6 +35,7 @@ it('writes rules that leave the secure store and the fleet out of backups and tr
     const xml = (name: string) => fs.readFileSync(path.join(dir, 'app/src/main/res/xml', name), 'utf8');
     const rules = [
       '<exclude domain="sharedpref" path="SecureStore.xml"/>',
+      '<exclude domain="file" path="secure_keys.json"/>',
       '<exclude domain="file" path="fleet"/>',
     ];
     const backup = xml('velmora_backup_rules.xml');

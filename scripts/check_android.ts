@@ -41,9 +41,11 @@ const REMOVED = [
   'WRITE_EXTERNAL_STORAGE',
 ].map((p) => `android.permission.${p}`);
 const LOCAL_MODULE = 'com.velmora.system.VelmoraSystemModule';
-// Kept out of backups and device transfers: the secure store's file, and the last known fleet.
+// Kept out of backups and device transfers: the secure store's file and its list of kept keys,
+// and the last known fleet.
 const NOT_BACKED_UP = [
   ['sharedpref', 'SecureStore.xml'],
+  ['file', 'secure_keys.json'],
   ['file', 'fleet'],
 ];
 const NATIVE_PACKAGES = [

@@ -1,6 +1,7 @@
 // The app's own Android system calls. Elsewhere (the browser, Jest, a build without the module)
 // the native side is missing and every call gives the answer that keeps the alarm usable.
 import { requireOptionalNativeModule } from 'expo';
+import { Platform } from 'react-native';
 
 interface VelmoraSystemNative {
   canUseFullScreenIntent(): boolean;
@@ -9,6 +10,7 @@ interface VelmoraSystemNative {
   isIgnoringBatteryOptimizations(): boolean;
   requestIgnoreBatteryOptimizations(): Promise<void>;
   setShowOverLockScreen(show: boolean): Promise<void>;
+  requestUnlock(): Promise<boolean>;
   startAlarmSound(loop: boolean): Promise<void>;
   stopAlarmSound(): Promise<void>;
 }
@@ -56,6 +58,21 @@ export async function requestIgnoreBatteryOptimizations(): Promise<void> {
  */
 export async function setShowOverLockScreen(show: boolean): Promise<void> {
   if (native) await native.setShowOverLockScreen(show);
+}
+
+/**
+ * Asks the system to dismiss the lock screen (the user unlocks): true once the phone is unlocked
+ * or was not locked, false when the user backed out. In the browser there is no lock screen
+ * (true); on a phone without the module an unlock cannot be confirmed (false), nor when the
+ * native side fails.
+ */
+export async function requestUnlock(): Promise<boolean> {
+  if (!native) return Platform.OS !== 'android';
+  try {
+    return (await native.requestUnlock()) === true;
+  } catch {
+    return false;
+  }
 }
 
 /** Plays the raw sound `vl_alarm` on the alarm stream at full volume. */

@@ -3,6 +3,7 @@
 import { config } from '../config';
 import { pushTokens as platformPushTokens } from '../platform/push';
 import { appStorage, type SecureStorage } from '../platform/secure_storage';
+import { forgetUnreadablePin } from './command_pin';
 import {
   keepStoredPassword,
   restoreSignIn,
@@ -163,13 +164,9 @@ export class AppState extends Notifier {
     return client;
   }
 
-  private async _read(key: string): Promise<string | null> {
-    try {
-      return await this._storage.read(key);
-    } catch {
-      // An unreadable entry counts as absent.
-      return null;
-    }
+  /** An unreadable entry counts as absent here: the session falls back to signing in. */
+  private _read(key: string): Promise<string | null> {
+    return this._storage.read(key).catch(() => null);
   }
 
   async load(): Promise<void> {
@@ -252,6 +249,8 @@ export class AppState extends Notifier {
     const failure = await storeSignIn(this._host, client, { email, password, demo, remember });
     // Signing in and out again is the way out of a sign-out that left data behind.
     if (failure === null && this._client === client) await this._signOut.signedIn(this.server, user.id);
+    // A sign-in with the password vouches for a new command PIN where the kept one is unreadable.
+    await forgetUnreadablePin(this._storage, { server: this.server, userId: user.id });
     if (this._client !== client) return;
     await this._afterLogin(client);
     this.notify();

@@ -203,6 +203,21 @@ export const screenStrings = {
     en: 'Confirm commands by fingerprint',
   },
   pin_use: { ar: 'استخدام الرمز السري', fr: 'Utiliser le code PIN', en: 'Use PIN' },
+  pin_unreadable: {
+    ar: 'تعذّرت قراءة الرمز السري على هذا الجهاز. سجّل الدخول من جديد لتعيين رمز جديد.',
+    fr: 'Le code PIN ne peut pas être lu sur cet appareil. Reconnectez-vous pour en choisir un nouveau.',
+    en: 'The PIN cannot be read on this device. Sign in again to set a new one.',
+  },
+  pin_wait: {
+    ar: 'رموز سرية خاطئة كثيرة. أعد المحاولة بعد {t}.',
+    fr: 'Trop de codes PIN erronés. Réessayez dans {t}.',
+    en: 'Too many wrong PINs. Try again in {t}.',
+  },
+  pin_password: {
+    ar: 'أكّد كلمة مرور حسابك لتعيين رمز سري جديد',
+    fr: 'Confirmez le mot de passe de votre compte pour choisir un nouveau code PIN',
+    en: 'Confirm your account password to set a new PIN',
+  },
   cmd_biometric_option: {
     ar: 'تأكيد الأوامر ببصمة الإصبع',
     fr: 'Confirmer les commandes par empreinte',

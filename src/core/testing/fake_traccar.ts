@@ -41,7 +41,7 @@ export class FakeTraccar {
   /** Command types of /api/commands/types. */
   commandTypes: string[] = ['engineStop', 'engineResume', 'custom'];
   /** Fields of the signed-in user that a test changes (readonly, limitCommands). */
-  userFlags: { readonly?: boolean; limitCommands?: boolean } = {};
+  userFlags: { readonly?: boolean; limitCommands?: boolean; id?: number; email?: string } = {};
   /** Requests ("METHOD /path") whose connection is cut without an answer. */
   dropFor = new Set<string>();
   /** Refuses every socket handshake, as a proxy that blocks WebSockets does. */

@@ -80,18 +80,15 @@ class BrowserStorage implements SecureStorage {
   async read(key: string): Promise<string | null> {
     const db = await this.db();
     const sealed = await request<unknown>((await store(db, VALUES, 'readonly')).get(key));
-    if (!isSealed(sealed)) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
-        await this.key(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that is gone or tampered with: as good as absent.
-      return null;
-    }
+    if (sealed === undefined) return null;
+    if (!isSealed(sealed)) throw new Error(`the value of ${key} is damaged`);
+    // A key that is gone or a tampered value rejects here: kept, but not readable.
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+      await this.key(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
   }
 
   async write(key: string, value: string): Promise<void> {

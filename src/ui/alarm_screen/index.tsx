@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { setShowOverLockScreen } from '../../../modules/velmora-system';
+import { requestUnlock, setShowOverLockScreen } from '../../../modules/velmora-system';
 import type { AlarmPush } from '../../core/alarm_push';
 import { brandBlue, cssColor } from '../../core/brand';
 import { timeText } from '../../core/format';
@@ -121,11 +121,19 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
     navigation.replace('vehicle', { id: device.id });
   }, [ring, device, navigation, shown]);
 
+  // One engine stop at a time; over the lock screen the phone is unlocked first.
+  const stopping = useRef(false);
   const stopEngine = useCallback(async () => {
-    if (device === undefined) return;
-    await ring.stop();
-    if (!shown()) return;
-    await EngineStopFlow.run({ shown }, store, device);
+    if (device === undefined || stopping.current) return;
+    stopping.current = true;
+    try {
+      if (!(await requestUnlock()) || !shown()) return;
+      await ring.stop();
+      if (!shown()) return;
+      await EngineStopFlow.run({ shown }, store, device);
+    } finally {
+      stopping.current = false;
+    }
   }, [ring, device, store, shown]);
 
   const phone = view.driverPhone;

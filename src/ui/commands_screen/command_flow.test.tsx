@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppState } from '../../core/app_state';
+import { advanceClock, pinClock } from '../../core/clock';
+import { pinKey, triesKey } from '../../core/command_pin';
 import { setStringsLocale } from '../../core/strings';
 import { FakeTraccar } from '../../core/testing/fake_traccar';
 import type { FakeBiometrics } from '../../platform/testing/biometrics';
 import { biometrics } from '../../platform/biometrics';
 import { appStorage } from '../../platform/secure_storage';
+import type { MemoryStorage } from '../../platform/testing/secure_storage';
 import { clearEngineCuts } from '../hooks/use_engine_cut';
 import { renderUi } from '../testing/render';
 import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack } from '../widgets/snack';
@@ -35,6 +38,9 @@ afterEach(async () => {
   setStringsLocale('ar');
 });
 
+/** Where the signed-in account keeps its PIN. */
+const PIN = () => pinKey({ server: state.server, userId: state.user!.id });
+
 const sends = () =>
   fake.hits
     .filter((h) => h.method === 'POST' && h.path === '/api/commands/send')
@@ -44,7 +50,7 @@ const sends = () =>
 async function verify() {
   const out: { value: boolean | null } = { value: null };
   await act(async () => {
-    void CommandPin.verify(shown).then((v) => (out.value = v));
+    void CommandPin.verify(shown, state).then((v) => (out.value = v));
   });
   await screen.findByTestId('pin-dialog');
   return out;
@@ -69,7 +75,7 @@ it('the PIN: chosen once as four digits, then asked for, wrong kept open, and ch
   ];
   for (const [entry, open, stored] of steps) {
     await enter(entry);
-    expect([!!screen.queryByTestId('pin-dialog'), await appStorage.read('cmd_pin')]).toEqual([open, stored]);
+    expect([!!screen.queryByTestId('pin-dialog'), await appStorage.read(PIN())]).toEqual([open, stored]);
   }
   expect(run.value).toBe(true);
 
@@ -82,12 +88,12 @@ it('the PIN: chosen once as four digits, then asked for, wrong kept open, and ch
   await enter('1234');
   expect([run.value, screen.queryByTestId('pin-dialog')]).toEqual([true, null]);
 
-  await act(() => CommandPin.reset());
+  await act(() => CommandPin.reset(state));
   run = await verify();
   expect(screen.getByTestId('pin-title')).toHaveTextContent('Choose a 4-digit PIN to protect commands');
   fireEvent.press(screen.getByTestId('pin-cancel'));
   await waitFor(() => expect(run.value).toBe(false));
-  expect(await appStorage.read('cmd_pin')).toBeNull();
+  expect(await appStorage.read(PIN())).toBeNull();
 });
 
 it.each<[string, number, () => void, string, number]>([
@@ -156,7 +162,7 @@ it('the screen gone while the PIN is asked: nothing is sent', async () => {
   let visible = true;
   let out: boolean | null = null;
   await act(async () => {
-    void CommandPin.verify({ shown: () => visible }).then((v) => (out = v));
+    void CommandPin.verify({ shown: () => visible }, state).then((v) => (out = v));
   });
   await screen.findByTestId('pin-dialog');
   visible = false;
@@ -165,15 +171,15 @@ it('the screen gone while the PIN is asked: nothing is sent', async () => {
 });
 
 describe('fingerprint instead of the PIN', () => {
-  beforeEach(() => appStorage.write('cmd_pin', '1234'));
+  beforeEach(() => appStorage.write(PIN(), '1234'));
 
   it.each<[string, () => Promise<void>, boolean, boolean]>([
     ['off by default', async () => {}, false, true],
-    ['on, and the finger is accepted', () => CommandBiometrics.setOn(true), true, false],
+    ['on, and the finger is accepted', () => CommandBiometrics.setOn(state, true), true, false],
     [
       'on, but no finger enrolled',
       async () => {
-        await CommandBiometrics.setOn(true);
+        await CommandBiometrics.setOn(state, true);
         fingerprint.enrolled = false;
       },
       false,
@@ -182,7 +188,7 @@ describe('fingerprint instead of the PIN', () => {
     [
       'on, and the finger is refused: the PIN instead',
       async () => {
-        await CommandBiometrics.setOn(true);
+        await CommandBiometrics.setOn(state, true);
         fingerprint.answer = false;
       },
       true,
@@ -193,7 +199,7 @@ describe('fingerprint instead of the PIN', () => {
     renderUi(<CommandDialogHost />, { state });
     let out: boolean | null = null;
     await act(async () => {
-      void CommandPin.verify(shown).then((v) => (out = v));
+      void CommandPin.verify(shown, state).then((v) => (out = v));
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(fingerprint.prompts.length > 0).toBe(prompted);
@@ -202,11 +208,76 @@ describe('fingerprint instead of the PIN', () => {
   });
 
   it('never replaces choosing a first PIN', async () => {
-    await CommandPin.reset();
-    await CommandBiometrics.setOn(true);
+    await CommandPin.reset(state);
+    await CommandBiometrics.setOn(state, true);
     renderUi(<CommandDialogHost />, { state });
     await verify();
     expect(fingerprint.prompts).toEqual([]);
     expect(screen.getByTestId('pin-title')).toHaveTextContent('Choose a 4-digit PIN to protect commands');
+  });
+});
+
+describe('failing closed', () => {
+  afterEach(() => pinClock(null));
+
+  it('five wrong PINs make the next try wait, even the right one, across a new dialog; the right one after resets', async () => {
+    pinClock(Date.UTC(2026, 5, 10, 9));
+    await appStorage.write(PIN(), '1234');
+    renderUi(<CommandDialogHost />, { state });
+    let run = await verify();
+    for (let i = 0; i < 5; i++) await enter('0000');
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(
+      'Too many wrong PINs. Try again in \u20660:30\u2069.',
+    );
+    fireEvent.press(screen.getByTestId('pin-cancel'));
+    await waitFor(() => expect(run.value).toBe(false));
+
+    // Asked again (as after a restart): the wait is still on and refuses the right PIN unchecked.
+    advanceClock(10_000);
+    run = await verify();
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(/0:20/);
+    await enter('1234');
+    expect([run.value, !!screen.queryByTestId('pin-dialog')]).toEqual([null, true]);
+    advanceClock(20_000);
+    await enter('0000');
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(/1:00/);
+    advanceClock(60_000);
+    await enter('1234');
+    expect(run.value).toBe(true);
+    expect(await appStorage.read(triesKey({ server: state.server, userId: state.user!.id }))).toBeNull();
+  });
+
+  it('an unreadable PIN refuses the engine stop with the reason; neither a new PIN nor the fingerprint takes its place', async () => {
+    (appStorage as MemoryStorage).unreadable.set(PIN(), new Error('key invalidated'));
+    await CommandBiometrics.setOn(state, true);
+    renderUi(<CommandDialogHost />, { state });
+    let done = false;
+    await act(async () => {
+      void EngineStopFlow.run(shown, state, state.devices.get(1)!).then(() => (done = true));
+    });
+    fireEvent(await screen.findByTestId('stop-hold'), 'pressIn');
+    expect(await screen.findByTestId('pin-unreadable', {}, { timeout: 5000 })).toHaveTextContent(
+      'The PIN cannot be read on this device. Sign in again to set a new one.',
+    );
+    expect(screen.queryByTestId('pin-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('pin-cancel'));
+    await waitFor(() => expect(done).toBe(true));
+    expect([sends(), fingerprint.prompts]).toEqual([[], []]);
+
+    // A fresh sign-in with the password lets a new PIN be chosen.
+    await state.login('demo@x', 'pw', false, false);
+    expect(await CommandPin.state(state)).toBe('none');
+  });
+
+  it('another account on the same device has no PIN nor fingerprint option; the first one keeps its own', async () => {
+    await appStorage.write(PIN(), '1234');
+    await CommandBiometrics.setOn(state, true);
+    fake.users.set('other@x', 'pw2');
+    fake.userFlags = { id: 99, email: 'other@x' };
+    await state.login('other@x', 'pw2', false, false);
+    expect([await CommandPin.state(state), await CommandBiometrics.isOn(state)]).toEqual(['none', false]);
+    fake.userFlags = {};
+    await state.login('demo@x', 'pw', false, false);
+    expect([await CommandPin.state(state), await CommandBiometrics.isOn(state)]).toEqual(['pin', true]);
   });
 });

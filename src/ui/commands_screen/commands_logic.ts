@@ -81,6 +81,20 @@ export function stopWarning(speedKmh: number | null): { moving: boolean; speed: 
 
 export type PinAnswer = 'ignore' | 'store' | 'accept' | 'wrong';
 
+/** What the dialog shows after OK: an answer, or "wait" (the try was not checked). */
+export interface PinVerdict {
+  readonly answer: PinAnswer | 'wait';
+  /** When the next try may be made (epoch ms). */
+  readonly allowedAt: number;
+}
+
+/** A wait as the dialog shows it: minutes and seconds, rounded up ("0:30", "15:00"). */
+export function waitText(ms: number): string {
+  const total = Math.max(0, Math.ceil(ms / 1000));
+  const seconds = total % 60;
+  return `${Math.floor(total / 60)}:${seconds < 10 ? '0' : ''}${seconds}`;
+}
+
 /** The PIN as kept: trimmed, with Arabic-Indic digits (an Arabic keypad's) read as Latin ones. */
 export function pinEntry(input: string): string {
   return latinDigits(input.trim());

@@ -5,6 +5,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { addHost, currentDialog, subscribeDialogs, topHost } from './dialog_requests';
 import { _EngineStopDialog } from './engine_stop_dialog';
 import { PinDialog } from './pin_dialog';
+import { PinPasswordDialog } from './pin_password_dialog';
 import { ValueDialog } from './value_dialog';
 
 export function CommandDialogHost() {
@@ -18,8 +19,16 @@ export function CommandDialogHost() {
       return <ValueDialog key={request.id} type={request.type} onAnswer={request.done} />;
     case 'pin':
       return (
-        <PinDialog key={request.id} hasPin={request.hasPin} check={request.check} onAnswer={request.done} />
+        <PinDialog
+          key={request.id}
+          mode={request.mode}
+          allowedAt={request.allowedAt}
+          check={request.check}
+          onAnswer={request.done}
+        />
       );
+    case 'password':
+      return <PinPasswordDialog key={request.id} check={request.check} onAnswer={request.done} />;
     case 'stop':
       return <_EngineStopDialog key={request.id} deviceId={request.deviceId} onAnswer={request.done} />;
   }

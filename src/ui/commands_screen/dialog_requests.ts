@@ -1,6 +1,6 @@
 // The dialogs of the command flows, asked for as promises and drawn by the topmost mounted
 // `CommandDialogHost`. Without a host nothing can be asked, so every question answers "no".
-import type { PinAnswer } from './commands_logic';
+import type { PinVerdict } from './commands_logic';
 
 export type DialogRequest =
   | {
@@ -12,10 +12,19 @@ export type DialogRequest =
   | {
       readonly kind: 'pin';
       readonly id: number;
-      /** True when a PIN is stored (the dialog asks for it), false when one is to be chosen. */
-      readonly hasPin: boolean;
+      /** Enter the stored PIN, choose a first one, or say the stored one cannot be read. */
+      readonly mode: PinMode;
+      /** When the next try may be made (epoch ms); the past when at once. */
+      readonly allowedAt: number;
       /** Checks (and for a first PIN stores) an entry. */
-      readonly check: (input: string) => Promise<PinAnswer>;
+      readonly check: (input: string) => Promise<PinVerdict>;
+      readonly done: (ok: boolean) => void;
+    }
+  | {
+      readonly kind: 'password';
+      readonly id: number;
+      /** Signs in with the password: null when the server took it, else the message to show. */
+      readonly check: (password: string) => Promise<string | null>;
       readonly done: (ok: boolean) => void;
     }
   | {
@@ -24,6 +33,8 @@ export type DialogRequest =
       readonly deviceId: number;
       readonly done: (ok: boolean) => void;
     };
+
+export type PinMode = 'enter' | 'choose' | 'unreadable';
 
 type Body<K extends DialogRequest['kind']> = Omit<Extract<DialogRequest, { kind: K }>, 'id' | 'done'>;
 
@@ -96,8 +107,17 @@ export function askValue(type: string): Promise<string | null> {
 }
 
 /** The PIN dialog: true once an entry was accepted (or a first PIN stored). */
-export function askPin(hasPin: boolean, check: (input: string) => Promise<PinAnswer>): Promise<boolean> {
-  return ask<boolean, 'pin'>({ kind: 'pin', hasPin, check }, false);
+export function askPin(
+  mode: PinMode,
+  allowedAt: number,
+  check: (input: string) => Promise<PinVerdict>,
+): Promise<boolean> {
+  return ask<boolean, 'pin'>({ kind: 'pin', mode, allowedAt, check }, false);
+}
+
+/** The account password, confirmed by the server: true once it signed in with it. */
+export function askPassword(check: (password: string) => Promise<string | null>): Promise<boolean> {
+  return ask<boolean, 'password'>({ kind: 'password', check }, false);
 }
 
 /** The engine-stop dialog of a device: true when the hold bar was filled. */

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { advanceClock, pinClock } from '../../core/clock';
+import { pinKey } from '../../core/command_pin';
 import { CUT_TIMEOUT_MS } from '../../core/command_rules';
 import { appStorage } from '../../platform/secure_storage';
 import { clearEngineCuts } from '../hooks/use_engine_cut';
@@ -121,8 +122,23 @@ it.each<[string, string, string | null, object | null]>([
   expect(sends()).toEqual(attributes === null ? [] : [{ deviceId: 1, type, attributes }]);
 });
 
+it('a second press while a command is on its way is ignored; once it is out the next one goes', async () => {
+  env.fake.commandTypes = ['positionSingle', 'rebootDevice'];
+  await open();
+  fireEvent.press(await screen.findByTestId('cmd-positionSingle'));
+  fireEvent.press(screen.getByTestId('cmd-positionSingle'));
+  fireEvent.press(screen.getByTestId('cmd-rebootDevice'));
+  await waitFor(() => expect(currentSnack()?.text).toBe('Command sent'));
+  fireEvent.press(screen.getByTestId('cmd-rebootDevice'));
+  await waitFor(() => expect(sends()).toHaveLength(2));
+  expect(sends()).toEqual([
+    { deviceId: 1, type: 'positionSingle', attributes: {} },
+    { deviceId: 1, type: 'rebootDevice', attributes: {} },
+  ]);
+});
+
 it('engine resume asks for the PIN first', async () => {
-  await appStorage.write('cmd_pin', '2580');
+  await appStorage.write(pinKey({ server: env.state.server, userId: env.state.user!.id }), '2580');
   await open();
   fireEvent.press(await screen.findByTestId('cmd-engineResume'));
   await screen.findByTestId('pin-dialog');
@@ -162,7 +178,7 @@ it('the engine-stop dialog of a vehicle without a position: no speed row, the pl
 });
 
 it('after an engine stop the page waits for the cut, says when it is late, and confirms it when the vehicle reports it', async () => {
-  await appStorage.write('cmd_pin', '2580');
+  await appStorage.write(pinKey({ server: env.state.server, userId: env.state.user!.id }), '2580');
   await frame(60);
   await open();
   fireEvent.press(await screen.findByTestId('cmd-engineStop'));

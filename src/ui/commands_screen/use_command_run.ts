@@ -1,6 +1,6 @@
 // What tapping a command does: the engine stop's guarded flow, a value asked for where the
 // command needs one, the PIN before an engine resume, then the send with its snack bar.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import type { Device } from '../../core/models';
 import { useMounted } from '../hooks/use_mounted';
@@ -12,9 +12,8 @@ import { askValue } from './dialog_requests';
 export function useCommandRun(device: Device | undefined): (type: string) => Promise<void> {
   const store = useAppStore();
   const shown = useMounted();
-  return useCallback(
-    async (type: string) => {
-      if (device === undefined) return;
+  const runOne = useCallback(
+    async (type: string, device: Device) => {
       const context = { shown };
       if (type === ENGINE_STOP) {
         await EngineStopFlow.run(context, store, device);
@@ -27,10 +26,24 @@ export function useCommandRun(device: Device | undefined): (type: string) => Pro
         attributes = commandAttributes(type, value);
       }
       if (!shown()) return;
-      if (type === ENGINE_RESUME && !(await CommandPin.verify(context))) return;
+      if (type === ENGINE_RESUME && !(await CommandPin.verify(context, store))) return;
       if (!shown()) return;
       await sendCommandWithFeedback(context, store, device, type, attributes);
     },
-    [device, shown, store],
+    [shown, store],
+  );
+  // One command at a time from this page: a press while one is being asked for or sent is ignored.
+  const running = useRef(false);
+  return useCallback(
+    async (type: string) => {
+      if (device === undefined || running.current) return;
+      running.current = true;
+      try {
+        await runOne(type, device);
+      } finally {
+        running.current = false;
+      }
+    },
+    [device, runOne],
   );
 }

@@ -8,6 +8,7 @@ import type { Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
+import { useModalGuard } from '../widgets/press_guard';
 
 const DELETE_RED = 0xffdc2626;
 
@@ -20,6 +21,7 @@ export function DeleteZoneDialog({
 }) {
   const s = useUiStrings();
   const align = useDirection() === 'rtl' ? styles.right : styles.left;
+  useModalGuard(zone !== null);
   return (
     <Portal>
       <Dialog

@@ -7,6 +7,7 @@ import { brandBlue, cssColor, mutedText } from '../../core/brand';
 import { DirectionProvider, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
+import { useModalGuard } from '../widgets/press_guard';
 
 export function NotificationDialog({
   visible,
@@ -16,6 +17,7 @@ export function NotificationDialog({
   onClose: (allow: boolean) => void;
 }) {
   const s = useUiStrings();
+  useModalGuard(visible);
   // The portal draws outside this screen's tree: the reading direction is handed in again.
   const direction = useDirection();
   return (

@@ -2,14 +2,7 @@
 // remember me, forgot password, the gradient button, the demo account), the footer with the
 // language and help, and the gear that opens the server settings.
 import React, { useCallback, useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +26,7 @@ import { supportMailto } from './login_logic';
 import { ResetDialogs, useResetPassword } from './reset_dialogs';
 import { useKeyboardOpen } from './use_keyboard_open';
 import { useLogin, type DemoLookup } from './use_login';
+import { AppModal } from '../widgets/press_guard';
 
 const ERROR_RED = '#DC2626';
 const MENU_ITEM_HEIGHT = 48;
@@ -82,7 +76,7 @@ function LanguageButton() {
         <Text style={styles.languageName}>{languageName(locale)}</Text>
         <Icon name="expand_more_rounded" size={18} color={cssColor(mutedText)} />
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={close} animationType="none">
+      <AppModal transparent visible={open} onRequestClose={close} animationType="none">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="language-menu-backdrop" />
         {open ? (
           <DirectionView
@@ -116,7 +110,7 @@ function LanguageButton() {
             ))}
           </DirectionView>
         ) : null}
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -13,6 +13,7 @@ import { ThemedField } from '../server_sheet/themed_field';
 import { Text } from '../text';
 import { useAppStore } from '../use_app_state';
 import { supportMailto } from './login_logic';
+import { useModalGuard } from '../widgets/press_guard';
 
 type Stage = { kind: 'ask'; email: string } | { kind: 'sent' } | { kind: 'failed' } | null;
 
@@ -53,6 +54,7 @@ export function ResetDialogs({
 }) {
   const s = useUiStrings();
   const direction = useDirection();
+  useModalGuard(stage !== null);
   return (
     <Portal>
       {stage?.kind === 'ask' ? <AskDialog initial={stage.email} onSend={onSend} onClose={onClose} /> : null}

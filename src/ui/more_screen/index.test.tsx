@@ -3,7 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { biometrics } from '../../platform/testing/biometrics';
 import { links } from '../../platform/testing/links';
 import { sharer } from '../../platform/testing/share';
+import { biometricKey, pinKey } from '../../core/command_pin';
 import { appStorage } from '../../platform/secure_storage';
+import type { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderStack, screenEnv } from '../testing/screen_env';
 import { currentSnack } from '../widgets/snack';
 import { MoreScreen } from '.';
@@ -95,6 +97,51 @@ it.each<[string, boolean, boolean]>([
   }
   const toggle = await screen.findByTestId('more-biometric');
   expect(toggle.props.value).toBe(false);
+  // Turning it on asks for the PIN it stands in for (here a first one).
   fireEvent(toggle, 'valueChange', true);
-  await waitFor(async () => expect(await appStorage.read('cmd_biometric')).toBe('on'));
+  fireEvent.changeText(await screen.findByTestId('pin-input'), '1470');
+  fireEvent.press(screen.getByTestId('pin-ok'));
+  await waitFor(async () =>
+    expect(
+      await appStorage.read(biometricKey({ server: env.state.server, userId: env.state.user!.id })),
+    ).toBe('on'),
+  );
+});
+
+it('a PIN that cannot be read: the fingerprint cannot be turned on, and a new PIN needs the password', async () => {
+  biometrics.enrolled = true;
+  await env.state.login('demo@x', 'pw', false, false);
+  (appStorage as MemoryStorage).unreadable.set(
+    pinKey({ server: env.state.server, userId: env.state.user!.id }),
+    new Error('key lost'),
+  );
+  await open();
+  fireEvent(await screen.findByTestId('more-biometric'), 'valueChange', true);
+  expect(await screen.findByTestId('pin-unreadable')).toHaveTextContent(
+    'The PIN cannot be read on this device. Sign in again to set a new one.',
+  );
+  fireEvent.press(screen.getByTestId('pin-cancel'));
+  await waitFor(() => expect(screen.queryByTestId('pin-dialog')).toBeNull());
+  expect(
+    await appStorage.read(biometricKey({ server: env.state.server, userId: env.state.user!.id })),
+  ).toBeNull();
+
+  fireEvent.press(screen.getByTestId('more-pin'));
+  fireEvent.changeText(await screen.findByTestId('pin-password-input'), 'nope');
+  fireEvent.press(screen.getByTestId('pin-password-ok'));
+  await waitFor(() =>
+    expect(screen.getByTestId('pin-password-error')).toHaveTextContent('Wrong username or password'),
+  );
+  fireEvent.changeText(screen.getByTestId('pin-password-input'), 'pw');
+  fireEvent.press(screen.getByTestId('pin-password-ok'));
+  expect(await screen.findByTestId('pin-title')).toHaveTextContent(
+    'Choose a 4-digit PIN to protect commands',
+  );
+  fireEvent.changeText(screen.getByTestId('pin-input'), '2468');
+  fireEvent.press(screen.getByTestId('pin-ok'));
+  await waitFor(async () =>
+    expect(await appStorage.read(pinKey({ server: env.state.server, userId: env.state.user!.id }))).toBe(
+      '2468',
+    ),
+  );
 });

@@ -33,6 +33,7 @@ export function useBiometricOption(offered: boolean): {
   on: boolean | null;
   set: (on: boolean) => void;
 } {
+  const store = useAppStore();
   const mounted = useMounted();
   const [on, setOn] = useState<boolean | null>(null);
   useEffect(() => {
@@ -40,18 +41,23 @@ export function useBiometricOption(offered: boolean): {
     void (async () => {
       const available = await CommandBiometrics.available().catch(() => false);
       if (!available) return;
-      const current = await CommandBiometrics.isOn().catch(() => false);
+      const current = await CommandBiometrics.isOn(store).catch(() => false);
       if (mounted()) setOn(current);
     })();
-  }, [offered, mounted]);
+  }, [offered, mounted, store]);
   const set = useCallback(
     (next: boolean) => {
-      setOn(next);
-      void CommandBiometrics.setOn(next).catch(() => {
-        if (mounted()) setOn(!next);
-      });
+      void (async () => {
+        // Turning it on needs the PIN it will stand in for; a PIN that cannot be read refuses.
+        if (next && !(await CommandPin.verify({ shown: mounted }, store))) return;
+        if (!mounted()) return;
+        setOn(next);
+        await CommandBiometrics.setOn(store, next).catch(() => {
+          if (mounted()) setOn(!next);
+        });
+      })();
     },
-    [mounted],
+    [mounted, store],
   );
   return { on: offered ? on : null, set };
 }
@@ -63,13 +69,18 @@ export function useMoreActions() {
 
   const changePin = useCallback(async () => {
     const context = { shown: mounted };
-    if (await CommandPin.isSet()) {
-      if (!(await CommandPin.verify(context))) return;
-    }
-    await CommandPin.reset();
+    const state = await CommandPin.state(store);
     if (!mounted()) return;
-    await CommandPin.verify(context);
-  }, [mounted]);
+    if (state === 'pin') {
+      if (!(await CommandPin.verify(context, store))) return;
+      await CommandPin.reset(store);
+    } else if (state === 'unreadable') {
+      // Neither the lost PIN nor the fingerprint can vouch for a new one: the password does.
+      if (!(await CommandPin.replaceUnreadable(context, store))) return;
+    }
+    if (!mounted()) return;
+    await CommandPin.verify(context, store);
+  }, [mounted, store]);
 
   const changePassword = useCallback(
     async (password: string) => {

@@ -1,7 +1,7 @@
 // The white bar over the map: back, the title with the vehicle's name, the display options menu,
 // and the period chips under them.
 import React, { memo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
@@ -13,6 +13,7 @@ import { menuSurface } from '../widgets/choice_menu';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { PeriodBar } from '../widgets/period';
+import { AppModal } from '../widgets/press_guard';
 
 export type MenuFlag = 'stops' | 'colors' | 'follow';
 
@@ -119,7 +120,7 @@ function OptionsMenu({
   const direction = useDirection();
   const side = direction === 'rtl' ? { left: 8 } : { right: 8 };
   return (
-    <Modal transparent visible={open} onRequestClose={onClose} animationType="none">
+    <AppModal transparent visible={open} onRequestClose={onClose} animationType="none">
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -152,7 +153,7 @@ function OptionsMenu({
           );
         })}
       </DirectionView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,12 +1,13 @@
 // The vehicle drop-down: a full-width field that opens the list of the account's vehicles.
 import React, { memo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
+import { AppModal } from '../widgets/press_guard';
 
 export interface DeviceChoice {
   readonly id: number;
@@ -90,7 +91,7 @@ export function DevicePicker({
         </View>
         <Icon name="arrow_drop_down_rounded" size={24} color={cssColor(mutedText)} />
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="none">
+      <AppModal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="none">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
@@ -120,7 +121,7 @@ export function DevicePicker({
             />
           </DirectionView>
         )}
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -1,7 +1,7 @@
 // The share sheet: a vehicle's current position as a map link, or a live link from the relay
 // that expires after 1, 6 or 24 hours.
 import React, { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { Icon } from '../widgets/icon';
 import { SNACK_RED, SnackHost, showSnack } from '../widgets/snack';
 import { HoursChoice } from './hours_choice';
 import { liveMessage, mapsLink, positionMessage, type ShareHours } from './share_logic';
+import { AppModal } from '../widgets/press_guard';
 
 interface SheetRequest {
   readonly id: number;
@@ -89,7 +90,7 @@ export function ShareSheetHost() {
   const [sheetHeight, setSheetHeight] = useState(0);
   if (current === null) return null;
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={current.done}>
+    <AppModal transparent animationType="slide" visible onRequestClose={current.done}>
       <Pressable
         style={styles.backdrop}
         onPress={current.done}
@@ -108,7 +109,7 @@ export function ShareSheetHost() {
       </DirectionView>
       {/* Just above the sheet, so it hides none of the sheet's buttons. */}
       <SnackHost bottom={sheetHeight + 12} />
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,12 +1,13 @@
 // A drop-down of a few choices under the control that opened it, lined up with its end edge
 // (a Paper Menu would anchor by physical sides and read left to right inside).
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { bodyText, cssColor } from '../../core/brand';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon, type IconName } from './icon';
+import { AppModal } from './press_guard';
 
 export interface Choice<K extends string | number> {
   readonly key: K;
@@ -69,7 +70,7 @@ export function ChoiceMenu<K extends string | number>({
       <View ref={setAnchor} collapsable={false}>
         {trigger(show)}
       </View>
-      <Modal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="none">
+      <AppModal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="none">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
@@ -108,7 +109,7 @@ export function ChoiceMenu<K extends string | number>({
             })}
           </DirectionView>
         )}
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -1,7 +1,7 @@
 // The map type choice: four tiles with painted previews and an optional traffic switch, the
 // bottom sheet that holds them and the map button that opens it. The choice is stored app-wide.
 import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
@@ -14,6 +14,7 @@ import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { MIN_TARGET } from './controls';
 import { Icon } from './icon';
+import { AppModal } from './press_guard';
 
 const LABELS: Record<MapStyle, StringKey> = {
   normal: 'map_normal',
@@ -282,7 +283,7 @@ export function MapStyleSheetHost() {
   }, [me]);
   if (current === null || top !== me) return null;
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={current.done}>
+    <AppModal transparent animationType="slide" visible onRequestClose={current.done}>
       <Pressable style={styles.backdrop} onPress={current.done} accessibilityRole="button" />
       <View style={[styles.sheet, { paddingBottom: 16 + bottomInset }]} testID="map-style-sheet">
         <DirectionView direction={direction}>
@@ -290,7 +291,7 @@ export function MapStyleSheetHost() {
         </DirectionView>
         <MapStylePicker showTraffic={current.showTraffic} onPicked={current.done} />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

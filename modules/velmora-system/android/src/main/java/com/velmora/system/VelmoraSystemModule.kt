@@ -1,5 +1,6 @@
 package com.velmora.system
 
+import android.app.KeyguardManager
 import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.content.Context
@@ -11,6 +12,7 @@ import android.net.Uri
 import android.os.Build
 import android.os.PowerManager
 import android.provider.Settings
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -99,6 +101,36 @@ class VelmoraSystemModule : Module() {
         val flags = android.view.WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED or
           android.view.WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
         if (show) activity.window.addFlags(flags) else activity.window.clearFlags(flags)
+      }
+    }.runOnQueue(Queues.MAIN)
+
+    // An alarm shown over the lock screen leaves the phone locked: before it stops an engine, the
+    // system asks the user to unlock. True once the phone is unlocked (at once when it is not
+    // locked), false when the user backs out or the system cannot ask.
+    AsyncFunction("requestUnlock") { promise: Promise ->
+      val keyguard = context.getSystemService(Context.KEYGUARD_SERVICE) as KeyguardManager
+      val activity = appContext.currentActivity
+      if (!keyguard.isKeyguardLocked) {
+        promise.resolve(true)
+      } else if (activity == null || Build.VERSION.SDK_INT < 26) {
+        promise.resolve(false)
+      } else {
+        keyguard.requestDismissKeyguard(
+          activity,
+          object : KeyguardManager.KeyguardDismissCallback() {
+            override fun onDismissSucceeded() {
+              promise.resolve(true)
+            }
+
+            override fun onDismissCancelled() {
+              promise.resolve(false)
+            }
+
+            override fun onDismissError() {
+              promise.resolve(false)
+            }
+          },
+        )
       }
     }.runOnQueue(Queues.MAIN)
 
