@@ -21,6 +21,9 @@ const KEYSTROKES = 7;
 // FLEET_BENCH_SLOWDOWN=4 runs the page at a quarter of this machine's CPU speed (Chromium's CPU
 // throttling), near a mid-range phone, to see how much room the goals have.
 const SLOWDOWN = Number(process.env.FLEET_BENCH_SLOWDOWN ?? '1');
+// The socket sends one object per frame as a real server does (a devices and a positions frame
+// per report); FLEET_BENCH_FRAMES=batched measures the devserver's frame-per-second form instead.
+const FRAMES = process.env.FLEET_BENCH_FRAMES === 'batched' ? 'batched' : 'single';
 
 interface BenchWindow {
   __fleetBench: {
@@ -256,12 +259,13 @@ async function main(): Promise<void> {
   if (SOAK_MIN > 0) return soak();
   // No random alarms after the start, as in the browser tests: a call-level alarm page would cover
   // the tabs under measurement, take the keystrokes and leave the tabs in the background.
-  const args = ['--start', START, '--no-live-alarms', '--vehicles'];
+  const args = ['--start', START, '--no-live-alarms', '--socket-frames', FRAMES, '--vehicles'];
   const big = await startDevServer({ extraArgs: [...args, '10000'] });
   const small = await startDevServer({ extraArgs: [...args, '100'] });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     if (SLOWDOWN > 1) process.stdout.write(`# CPU slowed down ${SLOWDOWN} times\n`);
+    process.stdout.write(`# socket frames: ${FRAMES}\n`);
     const page = await signedIn(browser, big);
     // 1 and 2: the map tab, then the vehicles tab, each during live updates.
     await page.waitForTimeout(3000);

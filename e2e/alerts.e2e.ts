@@ -175,10 +175,9 @@ test('one vehicle: its log starts on history with its events only', async ({ app
   expect(subtitles.length).toBeGreaterThan(0);
   for (const line of subtitles) expect(line.startsWith(name)).toBe(true);
 
-  // A position the server does not have: the event map says there is no data.
+  // A position the server does not have: the event's page says it is gone.
   await page.goto(`${devserver.url}/vehicle/${DRIVING}/event/999999999?type=alarm&alarm=door`);
-  await expect(page.getByTestId('event-map-none')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('event-map-screen')).toContainText('Door');
+  await expect(page.getByTestId('event-gone')).toBeVisible({ timeout: 30_000 });
 
   // A vehicle with no events shows the empty state.
   await page.goto(`${devserver.url}/vehicle/${NEVER_REPORTED}/alerts`);
@@ -197,6 +196,8 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await page.screenshot({ path: `${SHOTS}/live_${lang}.png` });
 
     await page.getByTestId('alerts-tab-history').click();
+    // Today's period ends when the page opened; choosing it again takes it up to now.
+    await screen(page).getByTestId('period-today').click();
     await expect(tilesTitled(page, t.door).first()).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: `${SHOTS}/history_${lang}.png` });
 

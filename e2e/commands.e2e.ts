@@ -35,6 +35,7 @@ const TEXTS = {
 interface WirePosition {
   deviceId: number;
   speed: number;
+  valid?: boolean;
   attributes: { blocked?: boolean; ignition?: boolean };
 }
 
@@ -132,7 +133,8 @@ for (const lang of ['ar', 'en'] as const) {
     const t = TEXTS[lang];
     const cookie = await session(devserver.url);
     await signInIn(app, lang, { phone: true });
-    const id = await findVehicle(devserver.url, cookie, (p) => p.speed * 1.852 > 35);
+    // With a fix: a tracker in a car park reports its last fix's speed while it stands.
+    const id = await findVehicle(devserver.url, cookie, (p) => p.valid !== false && p.speed * 1.852 > 35);
     const sends = sendsOf(page);
     await openCommands(page, devserver.url, id);
     await page.getByTestId('cmd-engineStop').click();

@@ -30,6 +30,7 @@ import {
 } from './ui/navigation/root_ref';
 import { RootNavigator } from './ui/navigation/root_navigator';
 import { AppStateProvider, useAppState } from './ui/use_app_state';
+import { useForeground } from './ui/hooks/use_foreground';
 import { ErrorBoundary } from './ui/widgets/error_boundary';
 import { SnackHost } from './ui/widgets/snack';
 import { PressShield } from './ui/widgets/press_guard';
@@ -160,6 +161,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
 
   // Entering or leaving the gallery by its address re-renders the root.
   useLocationHash();
+  useForeground();
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -18,7 +18,9 @@ const USAGE = `usage: devserver [options]
   --seed <text>          seed of the simulated fleet (default "velmora")
   --control              enable the test-control API under /control
   --web <dir>            serve a static web build at /
-  --socket-interval <ms> interval of live socket frames (default 1000)
+  --socket-interval <ms> interval of batched socket frames and keep-alive checks (default 1000)
+  --socket-frames <single|batched>  one object per socket frame as the real server sends
+                         (default single), or one frame per interval holding everything
   --escalation-interval <ms>  re-sends of an unacknowledged call alarm (default 60000)
   --session-ttl <s>      idle time after which a session expires (default 86400)
   --allow-bridge-any     let the web bridge forward to hosts other than this server
@@ -35,8 +37,8 @@ const USAGE = `usage: devserver [options]
   --socket-idle-timeout <ms>  close a socket without traffic this long (default 300000)
   --public-url <url>     base URL put into share links (default: the served address)
   --allowed-host <name>  a further Host name this server is reached by (repeatable)
-  --<account>-password <p>  password of demo, readonly, limited, admin, totp, disabled
-                         or expired (default $VELMORA_<ACCOUNT>_PASSWORD, else the account name)
+  --<account>-password <p>  password of demo, readonly, limited, admin, totp, disabled,
+                         expired, stock or noreports (default $VELMORA_<ACCOUNT>_PASSWORD, else the account name)
   The two-factor account's secret comes from $${TOTP_SECRET_ENV} (else a fixed one).`;
 
 function fail(message: string): never {
@@ -61,7 +63,7 @@ function parseArgs(argv: string[]): DevServerOptions {
       if (v === undefined) fail(`${a} needs a value`);
       return v;
     };
-    const pw = /^--(demo|readonly|limited|admin|totp|disabled|expired)-password$/.exec(a);
+    const pw = /^--(demo|readonly|limited|admin|totp|disabled|expired|stock|noreports)-password$/.exec(a);
     if (pw) {
       passwords[pw[1] as AccountKey] = value();
       continue;
@@ -85,6 +87,12 @@ function parseArgs(argv: string[]): DevServerOptions {
       case '--socket-interval':
         opts.socketIntervalMs = num(a, value(), 10);
         break;
+      case '--socket-frames': {
+        const v = value();
+        if (v !== 'single' && v !== 'batched') fail('--socket-frames is single or batched');
+        opts.socketFrames = v;
+        break;
+      }
       case '--escalation-interval':
         opts.escalationIntervalMs = num(a, value(), 100);
         break;

@@ -1,7 +1,8 @@
 // Settings of one devserver instance and the built-in accounts.
 import type { AddressLanguage } from './sim/streets';
 
-export type AccountKey = 'demo' | 'readonly' | 'limited' | 'admin' | 'totp' | 'disabled' | 'expired';
+export type AccountKey =
+  'demo' | 'readonly' | 'limited' | 'admin' | 'totp' | 'disabled' | 'expired' | 'stock' | 'noreports';
 
 export interface AccountDef {
   readonly key: AccountKey;
@@ -21,6 +22,14 @@ export interface AccountDef {
   readonly disabled?: boolean;
   /** Seeded with an expiration time in the past (sign-in refused with 400). */
   readonly expired?: boolean;
+  /** Reports and history are turned off for the account (every such call answers 400). */
+  readonly disableReports?: boolean;
+  /**
+   * Starts without notifications, like an account on a freshly installed server: no event reaches
+   * its socket until it creates some. The others start with web notifications for every event
+   * type the app shows.
+   */
+  readonly noNotifications?: boolean;
 }
 
 export const ACCOUNTS: readonly AccountDef[] = [
@@ -104,6 +113,30 @@ export const ACCOUNTS: readonly AccountDef[] = [
     fallback: 'expired',
     expired: true,
   },
+  {
+    key: 'stock',
+    id: 8,
+    name: 'Serveur nu',
+    email: 'stock@velmora.dz',
+    readonly: false,
+    limitCommands: false,
+    administrator: false,
+    env: 'VELMORA_STOCK_PASSWORD',
+    fallback: 'stock',
+    noNotifications: true,
+  },
+  {
+    key: 'noreports',
+    id: 9,
+    name: 'Sans rapports',
+    email: 'noreports@velmora.dz',
+    readonly: false,
+    limitCommands: false,
+    administrator: false,
+    env: 'VELMORA_NOREPORTS_PASSWORD',
+    fallback: 'noreports',
+    disableReports: true,
+  },
 ];
 
 /** Environment variable with the base32 secret of the two-factor account. */
@@ -124,8 +157,14 @@ export interface DevServerOptions {
   control?: boolean;
   /** Directory of a static web build served at "/". */
   web?: string;
-  /** Interval of socket frames in ms. Default 1000. */
+  /** Interval of socket frames in ms (batched frames; keep-alives and idle checks). Default 1000. */
   socketIntervalMs?: number;
+  /**
+   * "single": one object per frame as the real server sends, a devices frame and a positions
+   * frame per report, an events frame per event. "batched": one frame per interval holding
+   * everything since the last. Default "single".
+   */
+  socketFrames?: 'single' | 'batched';
   /** A socket without traffic for this long is closed (1001). Default 300000; 0 = never. */
   socketIdleTimeoutMs?: number;
   /** Every socket gets "{}" this often, besides its frames. Default 55000; 0 = never. */

@@ -44,8 +44,8 @@ describe('sign-in', () => {
     ['expired account', 'expired@velmora.dz', 'expired', null, 400, null],
     ['disabled account, wrong password', 'disabled@velmora.dz', 'nope', null, 401, null],
     ['two-factor without code', 'totp@velmora.dz', 'totp', null, 401, 'TOTP'],
-    ['two-factor with a wrong code', 'totp@velmora.dz', 'totp', '000000', 401, 'TOTP'],
-    ['two-factor with a short code', 'totp@velmora.dz', 'totp', '123', 401, 'TOTP'],
+    ['two-factor with a wrong code', 'totp@velmora.dz', 'totp', '000000', 400, null],
+    ['two-factor with a short code', 'totp@velmora.dz', 'totp', '123', 400, null],
     ['two-factor, wrong password', 'totp@velmora.dz', 'nope', 'valid', 401, null],
     ['two-factor with its code', 'totp@velmora.dz', 'totp', 'valid', 200, null],
   ];

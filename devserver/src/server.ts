@@ -80,6 +80,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     intervalMs: opts.socketIntervalMs ?? 1000,
     idleMs: opts.socketIdleTimeoutMs ?? 300000,
     keepaliveMs: opts.socketKeepaliveMs ?? 55000,
+    frames: opts.socketFrames ?? 'single',
   });
   registerFaults(app, state);
   hub.register(app);

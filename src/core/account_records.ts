@@ -22,6 +22,8 @@ export interface UserFields {
   email?: string;
   readonly?: boolean;
   limitCommands?: boolean;
+  administrator?: boolean;
+  disableReports?: boolean;
 }
 
 export class User {
@@ -30,6 +32,10 @@ export class User {
   readonly email: string;
   readonly readonly: boolean;
   readonly limitCommands: boolean;
+  /** Administrators are let through where the server turned reports off. */
+  readonly administrator: boolean;
+  /** The account's reports and history are turned off (those calls answer 400). */
+  readonly disableReports: boolean;
 
   constructor(f: UserFields) {
     this.id = f.id;
@@ -37,6 +43,8 @@ export class User {
     this.email = f.email ?? '';
     this.readonly = f.readonly ?? false;
     this.limitCommands = f.limitCommands ?? false;
+    this.administrator = f.administrator ?? false;
+    this.disableReports = f.disableReports ?? false;
     Object.freeze(this);
   }
 
@@ -48,6 +56,8 @@ export class User {
       email: optText(o.email, 'User', 'email', ''),
       readonly: o.readonly === true,
       limitCommands: o.limitCommands === true,
+      administrator: o.administrator === true,
+      disableReports: o.disableReports === true,
     });
   }
 }
@@ -55,14 +65,18 @@ export class User {
 export interface ServerInfoFields {
   version?: string | null;
   attributes?: JsonObject;
+  disableReports?: boolean;
 }
 
 export class ServerInfo {
   readonly version: string | null;
   readonly attributes: JsonObject;
+  /** The server turned reports and history off for every user but administrators. */
+  readonly disableReports: boolean;
 
   constructor(f: ServerInfoFields) {
     this.version = f.version ?? null;
+    this.disableReports = f.disableReports ?? false;
     this.attributes = f.attributes === undefined ? EMPTY : Object.freeze(f.attributes);
     Object.freeze(this);
   }
@@ -72,6 +86,7 @@ export class ServerInfo {
     return new ServerInfo({
       version: textOrNull(o.version, 'ServerInfo', 'version'),
       attributes: attrsOf(o.attributes, 'ServerInfo'),
+      disableReports: o.disableReports === true,
     });
   }
 

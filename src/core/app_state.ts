@@ -12,6 +12,7 @@ import {
   type SessionHost,
 } from './app_session';
 import { AppFleet } from './app_fleet';
+import { LiveAlerts } from './app_live_alerts';
 import type { AppStateOptions } from './app_state_types';
 import type { CloudClient } from './cloud_client';
 import {
@@ -82,6 +83,7 @@ export class AppState extends Notifier {
   private readonly _frameNotice = new LaterNotice(() => this.notify());
   /** True once the start-up load has finished (signed in or not). */
   loaded = false;
+  readonly liveAlerts = new LiveAlerts(this);
 
   constructor(options: AppStateOptions = {}) {
     super();
@@ -166,9 +168,6 @@ export class AppState extends Notifier {
   private _read(key: string): Promise<string | null> {
     return this._storage.read(key).catch(() => null);
   }
-
-  // ------------------------------------------------------------------------------------------
-  // Start-up
 
   async load(): Promise<void> {
     try {
@@ -384,6 +383,7 @@ export class AppState extends Notifier {
     this._frameNotice.cancel();
     this._fleet.stop();
     this._link.stop();
+    this.liveAlerts.stop();
     this._relay.stop();
     super.dispose();
   }

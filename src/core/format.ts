@@ -140,6 +140,34 @@ export function rangeText(
   return `${open}${part(context, from)}${PDI} ${arrow} ${open}${part(context, to)}${PDI}`;
 }
 
+/** Fix times before this are no fix at all (the server writes the GPS epoch, 1980). */
+const FIRST_FIX_MS = Date.UTC(2000, 0, 1);
+
+/**
+ * When the vehicle last reported: the fix time, or for a report without a GPS fix (which carries
+ * the last fix's time) the time the server received it.
+ */
+export function reportTime(position: Pick<Position, 'valid' | 'fixTime' | 'serverTime'>): Date | null {
+  return position.valid ? position.fixTime : (position.serverTime ?? position.fixTime);
+}
+
+/**
+ * "No GPS fix · 08:23" for a report without a fix: the time of the last fix (with its date when
+ * not today), or the words alone when there never was one. Null for a report with a fix.
+ */
+export function noFixText(
+  context: FormatContext,
+  position: Pick<Position, 'valid' | 'fixTime'>,
+): string | null {
+  if (position.valid) return null;
+  const s = S.of(context);
+  const fix = position.fixTime;
+  if (fix === null || fix.getTime() < FIRST_FIX_MS) return s.t('no_gps_fix');
+  const sameDay = dateText(context, fix) === dateText(context, nowMs());
+  const when = sameDay ? timeText(context, fix) : `${dateText(context, fix)} ${timeText(context, fix)}`;
+  return `${s.t('no_gps_fix')} \u2022 ${when}`;
+}
+
 type DurationArgs = [ms: number] | [context: FormatContext, ms: number];
 
 /** Hours and minutes of a duration in milliseconds: "2 h 5 min", "45 min" ("2 س 5 د" in Arabic). */

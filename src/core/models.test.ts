@@ -338,7 +338,15 @@ checkRecord(
     [
       { id: 7 },
       (u: User) =>
-        expect({ ...u }).toEqual({ id: 7, name: '', email: '', readonly: false, limitCommands: false }),
+        expect({ ...u }).toEqual({
+          id: 7,
+          name: '',
+          email: '',
+          readonly: false,
+          limitCommands: false,
+          administrator: false,
+          disableReports: false,
+        }),
     ],
     [
       { id: 7, readonly: true, limitCommands: 'yes' },

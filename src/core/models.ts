@@ -22,7 +22,7 @@ export { FLAG_ATTRIBUTES, ModelParseError, attrFlag, flagValue, numberValue } fr
 export type { JsonObject } from './field_readers';
 export { GEOFENCE_VIOLET, Geofence, geofenceColor, wktPairs } from './geofence';
 export type { GeofenceFields } from './geofence';
-export { Device, Position, TEvent, vehicleState } from './records';
+export { Device, freshFix, Position, TEvent, vehicleState } from './records';
 export type { DeviceFields, PositionFields, TEventFields } from './records';
 export { topSpeedKmh } from './report_figures';
 export { ReportSummary, Stop, Trip } from './report_rows';

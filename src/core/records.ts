@@ -298,6 +298,15 @@ export class TEvent {
 // Vehicle state
 
 const ALARM_WINDOW_MIN = 10;
+/** A report without a GPS fix carries the last fix's speed: that counts only while the fix is this fresh. */
+export const FIX_FRESH_MS = 2 * 60000;
+
+/** Whether the position's speed and motion describe now: it has a fix, or its last fix is recent. */
+export function freshFix(position: Position): boolean {
+  if (position.valid) return true;
+  const fix = position.fixTime;
+  return fix !== null && nowMs() - fix.getTime() < FIX_FRESH_MS;
+}
 
 /** The state that colours a vehicle everywhere in the app; the first rule that applies wins. */
 export function vehicleState(device: Device, position: Position | null | undefined): VehicleState {
@@ -307,7 +316,9 @@ export function vehicleState(device: Device, position: Position | null | undefin
     const minutes = Math.trunc((nowMs() - position.serverTime.getTime()) / 60000);
     if (minutes < ALARM_WINDOW_MIN) return 'alarm';
   }
-  if (position.motion === true || position.speed * KNOTS_TO_KMH > 3.0) return 'moving';
+  // A copied speed (no fix for a while: a car park, a tunnel) does not make the vehicle move.
+  if (freshFix(position) && (position.motion === true || position.speed * KNOTS_TO_KMH > 3.0))
+    return 'moving';
   if (position.ignition === true) return 'idle';
   return 'parked';
 }

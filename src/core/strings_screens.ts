@@ -375,4 +375,47 @@ export const screenStrings = {
   },
   qr_allow: { ar: 'السماح بالكاميرا', fr: 'Autoriser la caméra', en: 'Allow the camera' },
   qr_settings: { ar: 'فتح الإعدادات', fr: 'Ouvrir les réglages', en: 'Open settings' },
+  // Positions without a GPS fix, reports turned off, live alerts forwarded by the server.
+  no_gps_fix: { ar: 'لا يوجد تحديد للموقع', fr: 'Pas de position GPS', en: 'No GPS fix' },
+  reports_off: {
+    ar: 'التقارير معطّلة لهذا الحساب',
+    fr: 'Les rapports sont désactivés pour ce compte',
+    en: 'Reports are turned off for this account',
+  },
+  live_alerts: { ar: 'التنبيهات الفورية', fr: 'Alertes en direct', en: 'Live alerts' },
+  live_alerts_all: {
+    ar: 'يرسل الخادم التنبيهات إلى التطبيق فور وقوعها.',
+    fr: "Le serveur envoie les alertes à l'application dès qu'elles arrivent.",
+    en: 'The server sends alerts to the app as they happen.',
+  },
+  live_alerts_some: {
+    ar: 'يرسل الخادم بعض التنبيهات فورًا فقط؛ يتحقّق التطبيق من الباقي كل 30 ثانية.',
+    fr: "Le serveur n'envoie qu'une partie des alertes en direct ; l'application vérifie les autres toutes les 30 secondes.",
+    en: 'The server sends only some alerts live; the app checks for the others every 30 seconds.',
+  },
+  live_alerts_none: {
+    ar: 'لا يرسل الخادم التنبيهات فورًا؛ يتحقّق التطبيق منها كل 30 ثانية.',
+    fr: "Le serveur n'envoie pas les alertes en direct ; l'application les vérifie toutes les 30 secondes.",
+    en: 'The server does not send alerts live; the app checks for them every 30 seconds.',
+  },
+  live_alerts_unknown: {
+    ar: 'تعذّرت معرفة إعدادات تنبيهات الخادم؛ يتحقّق التطبيق منها كل 30 ثانية.',
+    fr: "Impossible de lire les notifications du serveur ; l'application vérifie les alertes toutes les 30 secondes.",
+    en: "The server's notifications could not be read; the app checks for alerts every 30 seconds.",
+  },
+  live_alerts_enable: {
+    ar: 'تفعيل التنبيهات الفورية',
+    fr: 'Activer les alertes en direct',
+    en: 'Turn on live alerts',
+  },
+  live_alerts_readonly: {
+    ar: 'هذا الحساب للقراءة فقط ولا يمكنه تغيير إشعارات الخادم. اطلب من المسؤول تفعيل التنبيهات الفورية.',
+    fr: "Ce compte est en lecture seule et ne peut pas modifier les notifications du serveur. Demandez à l'administrateur d'activer les alertes en direct.",
+    en: "This account is read-only and cannot change the server's notifications. Ask your administrator to turn on live alerts.",
+  },
+  live_alerts_failed: {
+    ar: 'تعذّر تفعيل التنبيهات الفورية',
+    fr: "Impossible d'activer les alertes en direct",
+    en: 'Could not turn on live alerts',
+  },
 } as const satisfies Record<string, Texts>;

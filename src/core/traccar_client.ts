@@ -101,7 +101,7 @@ export class TraccarClient extends TraccarTransport {
       const res = await this._send('POST', '/api/session/token', {
         data: formBody({ expiration }),
         contentType: FORM,
-        // The server writes the token as plain text; a JSON-only Accept can be refused with 406.
+        // The server writes the bare token (typed as JSON, yet not quoted); a JSON-only Accept can be refused with 406.
         headers: { ...this._auth(), Accept: 'text/plain, application/json' },
         responseType: 'text',
       });
@@ -211,18 +211,40 @@ export class TraccarClient extends TraccarTransport {
     return wholeRoute(piece, from, to, this._maxRoutePositions);
   }
 
-  /** Events of the devices; a long device list is asked for in batches and merged by time. */
-  async events(deviceIds: readonly number[], from: Date, to: Date): Promise<TEvent[]> {
+  /**
+   * Events of the devices; a long device list is asked for in batches and merged by time.
+   * `types` narrows them (sent as repeated keys; none means every type).
+   */
+  async events(
+    deviceIds: readonly number[],
+    from: Date,
+    to: Date,
+    types?: readonly string[],
+  ): Promise<TEvent[]> {
     const parts = await this._rangeList(
       '/api/reports/events',
       deviceIds,
       from,
       to,
-      {},
+      types === undefined || types.length === 0 ? {} : { type: types },
       TEvent.fromJson,
       'TEvent',
     );
     return parts.length === 1 ? parts[0] : mergeByTime(parts, (e) => e.eventTime);
+  }
+
+  /** The user's notifications, as JSON objects (what decides which events the socket sends). */
+  async notifications(): Promise<JsonObject[]> {
+    const data = await this._list('/api/notifications');
+    return data.filter(isJsonObject);
+  }
+
+  /** Creates a notification for the user; 400 (a read-only account) is `forbidden`. */
+  async createNotification(body: JsonObject): Promise<void> {
+    const res = await this._send('POST', '/api/notifications', this._json(body));
+    if (res.status === 200 || res.status === 204) return;
+    if (res.status === 400 || res.status === 403) throw new TraccarException('forbidden', res.status);
+    throw new TraccarException('http', res.status);
   }
 
   async createGeofence(name: string, area: string): Promise<Geofence> {

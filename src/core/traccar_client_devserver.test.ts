@@ -34,7 +34,7 @@ describe('against the devserver', () => {
     ['a disabled account', 'disabled@velmora.dz', 'disabled', null, 'forbidden:400'],
     ['an expired account', 'expired@velmora.dz', 'expired', null, 'forbidden:400'],
     ['a two-factor account without its code', 'totp@velmora.dz', 'totp', null, 'totpRequired:401'],
-    ['a two-factor account with a wrong code', 'totp@velmora.dz', 'totp', 'wrong', 'totpInvalid:401'],
+    ['a two-factor account with a wrong code', 'totp@velmora.dz', 'totp', 'wrong', 'totpInvalid:400'],
     ['a two-factor account with its code', 'totp@velmora.dz', 'totp', 'valid', 'ok'],
     ['a wrong password', 'demo@velmora.dz', 'nope', null, 'badCredentials:401'],
   ])('sign-in: %s', async (_name, email, password, code, expected) => {

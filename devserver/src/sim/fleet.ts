@@ -35,6 +35,8 @@ export interface VehicleProfile {
   readonly maxKmh: number;
   readonly behaviour: Behaviour;
   readonly color: string | null;
+  /** Parks indoors: reports without a GPS fix while it stands (underground car park). */
+  readonly garage: boolean;
 }
 
 export const GROUPS: GroupDef[] = [
@@ -129,6 +131,9 @@ export function osmandStyle(profile: Pick<VehicleProfile, 'index' | 'protocol'>)
   return profile.protocol !== 'osmand' && profile.index % 8 === 6;
 }
 
+/** Fleet slots of the vehicles that park in an underground car park (no GPS fix there). */
+export const GARAGE_SLOTS: readonly number[] = [1, 16];
+
 export function buildFleet(rng: Rng, count: number): VehicleProfile[] {
   const out: VehicleProfile[] = [];
   // Fixed slots make the interesting cases present whatever the seed (for count >= 12).
@@ -190,6 +195,7 @@ export function buildFleet(rng: Rng, count: number): VehicleProfile[] {
       maxKmh: kind.maxKmh,
       behaviour: behaviourOf(i),
       color: rng.chance(0.3) ? rng.pick(['#1E6FE8', '#16A34A', '#F59E0B', '#DC2626']) : null,
+      garage: count >= 12 && GARAGE_SLOTS.includes(i),
     });
   }
   return out;

@@ -111,7 +111,11 @@ describe('simulation', () => {
     for (const v of sim.vehicles) {
       const ps = sim.route(v.profile.id, START - 2 * DAY, START);
       const ref = { id: v.profile.id, name: v.profile.name };
+      const blind = [...v.unfixed.values()].map((p) => p.dt ?? p.t);
       for (const t of trips(ref, ps)) {
+        // A trip through a tunnel has no fixes there: its legs cut the corners.
+        const [a, b] = [Date.parse(String(t.startTime)), Date.parse(String(t.endTime))];
+        if (blind.some((x) => x >= a && x <= b)) continue;
         const legs = ps.filter((p) => p.id >= Number(t.startPositionId) && p.id <= Number(t.endPositionId));
         let sum = 0;
         for (let i = 1; i < legs.length; i++)

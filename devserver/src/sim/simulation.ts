@@ -23,6 +23,8 @@ const IDLE_AT_START = 40 * MIN;
 const CUT_BELOW_KMH = 20;
 const SLOW_STEP_KMH = 12;
 const SLOW_STEP_MS = 2 * SEC;
+/** The GPS epoch: the fix time of a report without a fix from a device that never had one. */
+export const GPS_EPOCH = Date.UTC(1980, 0, 6);
 
 export interface GeofenceRef {
   readonly id: number;
@@ -114,7 +116,13 @@ class Vehicle {
   readonly rng: Rng;
   readonly positions: StoredPosition[] = [];
   readonly events: StoredEvent[] = [];
+  /** Reports without a fix that events point at; out of `positions`, which is in fix-time order. */
+  readonly unfixed = new Map<number, StoredPosition>();
   latest: StoredPosition | null = null;
+  /** The last report with a GPS fix: what a report without one copies. */
+  lastFix: StoredPosition | null = null;
+  /** Parked in its underground car park (a garage vehicle at the end of a trip): no fix there. */
+  indoors: boolean;
 
   constructor(
     readonly profile: VehicleProfile,
@@ -138,6 +146,7 @@ class Vehicle {
     this.fuel = profile.tank * rng.range(0.3, 0.95);
     this.batteryLevel = rng.int(70, 100);
     this.nextAlarmAt = t0 + this._alarmGap();
+    this.indoors = profile.garage;
     if (profile.behaviour === 'never') {
       this.mode = 'never';
     } else {
@@ -336,6 +345,7 @@ class Vehicle {
           this.leg = 0;
           this._startLeg();
           this.mode = 'driving';
+          this.indoors = false;
           this.report(true);
           return;
         }
@@ -446,6 +456,7 @@ class Vehicle {
       this.speed = 0;
       this.legKnots = 0;
       this.route = [];
+      this.indoors = this.profile.garage;
       this.mode = 'idle';
       this.afterIdle = 'park';
       this.until = this.t + this.rng.range(45 * SEC, 3 * MIN);
@@ -569,7 +580,9 @@ class Vehicle {
     const osmand = profile.protocol === 'osmand';
     const truck = profile.category === 'truck' || profile.category === 'bus';
     const powerCut = this.powerCutUntil > t;
-    const parkedInvalid = !moving && r.chance(0.02);
+    // The draw is kept so that one seed gives the same fleet; a lost fix comes from where the
+    // vehicle is (a car park, a tunnel), as below.
+    const weakSignal = !moving && r.chance(0.02);
     if (osmand) this.batteryLevel = Math.max(15, this.batteryLevel - r.range(0, 0.4));
     else if (powerCut) this.batteryLevel = Math.max(5, this.batteryLevel - r.range(0.5, 2));
     else this.batteryLevel = Math.min(100, this.batteryLevel + 1);
@@ -577,7 +590,7 @@ class Vehicle {
     const power = osmand ? null : powerCut ? 0 : round(base + (this.ign ? 1.6 : 0) + r.range(0, 0.4), 2);
     const geofenceIds = sim.insideOf(this);
     const distance = distanceM(this.lastEmitLat, this.lastEmitLon, this.lat, this.lon);
-    const p: StoredPosition = {
+    const fixed: StoredPosition = {
       id: sim.nextPositionId(),
       deviceId: profile.id,
       protocol: profile.protocol,
@@ -588,9 +601,9 @@ class Vehicle {
       alt: round(30 + 120 * Math.abs(Math.sin(this.lat * 300) * Math.cos(this.lon * 200)), 1),
       speed: this.speed,
       course: this.course,
-      valid: !parkedInvalid,
+      valid: true,
       ign: osmand ? null : this.ign,
-      sat: parkedInvalid ? r.int(0, 3) : r.int(6, 14),
+      sat: weakSignal ? r.int(4, 6) : r.int(6, 14),
       rssi: r.int(1, 5),
       power,
       batteryLevel: Math.round(this.batteryLevel),
@@ -605,6 +618,8 @@ class Vehicle {
       address: this.mode === 'driving' ? (this.route[this.leg]?.address ?? null) : this.node.address,
       geofenceIds: geofenceIds.length > 0 ? geofenceIds : null,
     };
+    const p = this._noFix() ? this._unfixed(fixed) : fixed;
+    if (p === fixed) this.lastFix = p;
     this.lastEmitLat = this.lat;
     this.lastEmitLon = this.lon;
     this.lastOdometer = this.odometer;
@@ -614,14 +629,50 @@ class Vehicle {
     if (keep || alarm || result) {
       this.lastStored = t;
       sim.store(this, p);
+    } else if (p !== fixed) {
+      // Kept aside, out of the route: what a trip lost in a tunnel can be told by.
+      sim.store(this, p);
     }
     this.latest = p;
     this.positionId = p.id;
     if (this.status !== 'online') this._setStatus('online');
     sim.published(this, p, moving);
-    this._checkGeofences(p, geofenceIds);
+    this._checkGeofences(p, p.geofenceIds ?? []);
     this._checkOverspeed(p);
     return p;
+  }
+
+  /** No GPS fix here: standing in an underground car park, or driving through a tunnel. */
+  private _noFix(): boolean {
+    if (this.mode === 'driving') {
+      const a = this.route[this.leg];
+      const b = this.route[this.leg + 1];
+      return a !== undefined && b !== undefined && this.sim.streets.isTunnel(a, b);
+    }
+    // A vehicle cut off on the road stands outdoors.
+    return this.indoors && (this.mode === 'parked' || this.mode === 'idle');
+  }
+
+  /**
+   * A report without a fix, as the server stores it: the last fix's time, place, speed and course,
+   * not valid, with the device time of now; the GPS epoch and no place when there was no fix yet.
+   */
+  private _unfixed(p: StoredPosition): StoredPosition {
+    const f = this.lastFix;
+    return {
+      ...p,
+      t: f?.t ?? GPS_EPOCH,
+      dt: p.t,
+      lat: f?.lat ?? 0,
+      lon: f?.lon ?? 0,
+      alt: f?.alt ?? 0,
+      speed: f?.speed ?? 0,
+      course: f?.course ?? 0,
+      valid: false,
+      sat: Math.min(p.sat, 2),
+      address: f?.address ?? null,
+      geofenceIds: f?.geofenceIds ?? null,
+    };
   }
 
   private _checkGeofences(p: StoredPosition, ids: number[]) {
@@ -741,7 +792,9 @@ export class Simulation {
   }
 
   store(v: Vehicle, p: StoredPosition) {
-    v.positions.push(p);
+    // The history stays in fix-time order; a report without a fix is kept aside.
+    if (p.dt !== undefined) v.unfixed.set(p.id, p);
+    else v.positions.push(p);
   }
 
   published(v: Vehicle, p: StoredPosition, moving: boolean) {
@@ -797,6 +850,8 @@ export class Simulation {
     // Each vehicle's history is in id order: no index of millions of entries is needed.
     for (const v of this.vehicles) {
       if (v.latest?.id === id) return v.latest;
+      const unfixed = v.unfixed.get(id);
+      if (unfixed) return unfixed;
       const list = v.positions;
       if (list.length === 0 || id < list[0].id || id > list[list.length - 1].id) continue;
       let lo = 0;
@@ -868,6 +923,7 @@ export class Simulation {
       let n = 0;
       while (n < v.positions.length && v.positions[n].t < before) n++;
       if (n > 0) v.positions.splice(0, n);
+      for (const [id, p] of v.unfixed) if ((p.dt ?? p.t) < before) v.unfixed.delete(id);
       let m = 0;
       while (m < v.events.length && v.events[m].t < before) this._eventsById.delete(v.events[m++].id);
       if (m > 0) v.events.splice(0, m);
@@ -892,7 +948,8 @@ export class Simulation {
     attributes.distance = p.distance;
     attributes.totalDistance = p.odometer;
     if (p.hours !== null) attributes.hours = p.hours;
-    if (p.fuel !== null) attributes.fuel = p.fuel;
+    // A level in per cent of the tank, as a fuel sensor reports it.
+    if (p.fuel !== null) attributes.fuel = this.fuelPercent(p.deviceId, p.fuel);
     if (p.blocked !== null) attributes.blocked = flag(p.blocked);
     if (p.armed !== null) attributes.armed = flag(p.armed);
     if (p.alarm) attributes.alarm = p.alarm;
@@ -903,9 +960,8 @@ export class Simulation {
       deviceId: p.deviceId,
       protocol: p.protocol,
       serverTime: isoTime(p.st),
-      deviceTime: isoTime(p.t),
+      deviceTime: isoTime(p.dt ?? p.t),
       fixTime: isoTime(p.t),
-      outdated: false,
       valid: p.valid,
       latitude: p.lat,
       longitude: p.lon,
@@ -919,6 +975,13 @@ export class Simulation {
     };
     if (keep) p.json = json;
     return json;
+  }
+
+  /** Litres to a per-cent level of the vehicle's tank, never above 100. */
+  fuelPercent(deviceId: number, litres: number): number {
+    const tank = this._byId.get(deviceId)?.profile.tank ?? 0;
+    if (!(tank > 0)) return 0;
+    return Math.max(0, Math.min(100, round((litres / tank) * 100, 1)));
   }
 
   eventJson(e: StoredEvent): Json {

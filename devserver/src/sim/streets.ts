@@ -243,6 +243,17 @@ export class Streets {
     return { type: 'FeatureCollection', features };
   }
 
+  /**
+   * Road tunnels: a few stretches of the main roads, where trackers lose the GPS fix. Fixed by
+   * the grid alone, so the fleet's random draws do not change.
+   */
+  isTunnel(a: Node, b: Node): boolean {
+    if (!this.isArterial(a, b)) return false;
+    const i = Math.min(a.i, b.i);
+    const j = Math.min(a.j, b.j);
+    return (Math.imul(i + 17, 73856093) ^ Math.imul(j + 31, 19349663)) % 23 === 0;
+  }
+
   /** Main roads (every fifth row and column) allow faster driving. */
   isArterial(a: Node, b: Node): boolean {
     return (a.i === b.i && a.i % 5 === 0) || (a.j === b.j && a.j % 5 === 0);

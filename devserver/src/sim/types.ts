@@ -5,7 +5,9 @@ export interface StoredPosition {
   readonly id: number;
   readonly deviceId: number;
   readonly protocol: string;
-  readonly t: number; // fix and device time, ms
+  readonly t: number; // fix time (and device time unless `dt` says otherwise), ms
+  /** Device time of a report without a fix (its `t` is then the last fix's). */
+  readonly dt?: number;
   readonly st: number; // server time, ms
   readonly lat: number;
   readonly lon: number;

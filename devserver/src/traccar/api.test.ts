@@ -158,7 +158,7 @@ describe('sessions', () => {
       ...form({ expiration: iso(Date.now() + DAY) }),
     });
     expect(token.status).toBe(200);
-    expect(token.type).toMatch(/^text\/plain/);
+    expect(token.type).toMatch(/^application\/json/);
     expect(token.text).toMatch(/^[A-Za-z0-9_-]{30,}$/);
     const byToken = await call(base, `/api/session?token=${encodeURIComponent(token.text)}`);
     expect(byToken.status).toBe(200);

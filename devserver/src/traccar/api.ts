@@ -9,6 +9,7 @@ import { days, stops, summary, trips, type DeviceRef } from './reports';
 import type { DevState, Session, User } from './state';
 import { cookieValue } from './state';
 import { reportWorkbook, XLSX_TYPE } from './xlsx';
+import { EVENT_TYPES, NOTIFICATORS, notificationJson } from './notifications';
 
 type Query = Record<string, string | string[] | undefined>;
 type Req = FastifyRequest<{ Querystring: Query; Params: Record<string, string>; Body: unknown }>;
@@ -39,9 +40,11 @@ function first(q: Query, key: string): string | undefined {
   return list(q, key)[0];
 }
 
+/** A zoned ISO date-time, as the server's parameter type demands: a time without zone is refused. */
 function time(q: Query, key: string): number {
   const v = first(q, key);
   if (v === undefined) throw badRequest(`Query parameter ${key} is required`);
+  if (!/(Z|[+-]\d{2}(:?\d{2})?)$/i.test(v.trim())) throw badRequest(`Invalid ${key} date`);
   const t = parseTime(v);
   if (Number.isNaN(t)) throw badRequest(`Invalid ${key} date`);
   return t;
@@ -280,7 +283,8 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
           if (Number.isNaN(expiresAt)) throw badRequest('Invalid expiration date');
           if (expiresAt <= Date.now()) throw badRequest('Expiration date is in the past');
         }
-        return reply.type('text/plain').send(state.issueToken(user.id, expiresAt));
+        // The bare token, under a JSON content type (not a quoted JSON text).
+        return reply.type('application/json').send(state.issueToken(user.id, expiresAt));
       });
       api.post('/session/token/revoke', async (req: Req, reply) => {
         const user = await need(req);
@@ -340,10 +344,14 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         if (!state.canSee(user, deviceId)) throw noPermission();
         return capped(state.sim.route(deviceId, from, to));
       };
+      const reportsAllowed = (user: User) => {
+        if (state.reportsDisabled(user)) throw new ApiError(400, 'SecurityException (Reports are disabled)');
+      };
       api.get('/positions', async (req: Req) => {
         const user = await need(req);
         const q = req.query;
         const ids = ints(q, 'id');
+        if (ids.length > 0 || ints(q, 'deviceId').length > 0) reportsAllowed(user);
         if (ids.length > 0) {
           const out: Json[] = [];
           for (const id of ids) {
@@ -377,6 +385,7 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
         const user = await need(req);
         const q = req.query;
         if (format !== undefined && format !== 'xlsx' && format !== 'mail') throw notFound();
+        reportsAllowed(user);
         const deviceIds = reportDevices(user, q);
         const from = time(q, 'from');
         const to = time(q, 'to');
@@ -408,6 +417,25 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
             rows.sort((a, b) => String(a.eventTime).localeCompare(String(b.eventTime)));
             break;
           }
+          case 'combined':
+            // Per device: the route as [longitude, latitude] pairs, its events and their positions.
+            if (format !== undefined) throw notFound();
+            for (const id of deviceIds) {
+              const ps = capped(state.sim.route(id, from, to));
+              const evs = state.sim.events(id, from, to);
+              const positions: Json[] = [];
+              for (const e of evs) {
+                const p = e.positionId ? state.sim.position(e.positionId) : undefined;
+                if (p) positions.push(state.sim.positionJson(p, false));
+              }
+              rows.push({
+                deviceId: id,
+                route: ps.map((p) => [p.lon, p.lat]),
+                events: evs.map((e) => state.sim.eventJson(e)),
+                positions,
+              });
+            }
+            break;
           case 'trips':
             for (const id of deviceIds) rows.push(...trips(deviceRef(id), state.sim.route(id, from, to)));
             break;
@@ -608,13 +636,61 @@ export function registerTraccarApi(app: FastifyInstance, state: DevState) {
       });
 
       // Lists the app does not use but a client may ask for.
-      for (const path of [
-        '/notifications',
-        '/drivers',
-        '/maintenance',
-        '/calendars',
-        '/attributes/computed',
-      ]) {
+      // -- notifications --------------------------------------------------------------------------------
+      api.get('/notifications/types', async (req: Req) => {
+        await need(req);
+        return EVENT_TYPES.map((type) => ({ type }));
+      });
+      api.get('/notifications/notificators', async (req: Req) => {
+        await need(req);
+        return NOTIFICATORS.map((type) => ({ type }));
+      });
+      api.get('/notifications', async (req: Req) => {
+        const user = await need(req);
+        const q = req.query;
+        let out = state.notificationsOfUser(listOwner(user, q), first(q, 'all') === 'true');
+        const deviceId = ints(q, 'deviceId')[0];
+        if (deviceId !== undefined) {
+          if (!state.canSee(user, deviceId)) throw noPermission();
+          const linked = state.deviceNotifications.get(deviceId) ?? new Set<number>();
+          out = out.filter((n) => linked.has(n.id));
+        }
+        const groupId = ints(q, 'groupId')[0];
+        if (groupId !== undefined) {
+          const linked = state.groupNotifications.get(groupId) ?? new Set<number>();
+          out = out.filter((n) => linked.has(n.id));
+        }
+        return page(out.map(notificationJson), q);
+      });
+      api.get('/notifications/:id', async (req: Req) => {
+        const user = await need(req);
+        const id = pathId(req);
+        const n = state.notifications.get(id);
+        if (!n) throw notFound();
+        if (!state.canSeeNotification(user, id)) throw noPermission('Notification access denied');
+        return notificationJson(n);
+      });
+      api.post('/notifications', async (req: Req) => {
+        const user = await need(req);
+        const body = jsonObject(req.body);
+        if (body.id !== undefined && body.id !== 0) throw badRequest('A new notification has no id');
+        return notificationJson(state.createNotification(user, body));
+      });
+      api.put('/notifications/:id', async (req: Req) => {
+        const user = await need(req);
+        const id = pathId(req);
+        if (!state.notifications.has(id)) throw notFound();
+        return notificationJson(state.updateNotification(user, id, jsonObject(req.body)));
+      });
+      api.delete('/notifications/:id', async (req: Req, reply) => {
+        const user = await need(req);
+        const id = pathId(req);
+        if (!state.notifications.has(id)) throw notFound();
+        state.deleteNotification(user, id);
+        return reply.code(204).send();
+      });
+
+      for (const path of ['/drivers', '/maintenance', '/calendars', '/attributes/computed']) {
         api.get(path, async (req: Req) => {
           await need(req);
           return [];

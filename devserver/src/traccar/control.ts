@@ -96,6 +96,12 @@ export function registerControl(
         }
         return state.serverAttributes;
       });
+      // The server's own settings that tests switch: {"disableReports": true}.
+      c.post('/server', async (req) => {
+        const b = obj(req.body);
+        if (typeof b.disableReports === 'boolean') state.serverDisableReports = b.disableReports;
+        return { disableReports: state.serverDisableReports };
+      });
       c.post('/sessions/expire', async (req) => {
         const b = obj(req.body);
         const user = typeof b.email === 'string' ? state.userByEmail(b.email) : undefined;

@@ -1,5 +1,7 @@
 // /api/socket: the live feed. Authenticated by the session cookie or a `?token=`; the first frame holds the
-// latest positions, then frames of devices, positions and events follow at a fixed interval.
+// latest positions. Then, as the real server does, one object per frame as things happen: a devices
+// frame and a positions frame for each report, an events frame for each event its notifications
+// send. The batched form instead sends everything of an interval in one frame.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
@@ -21,6 +23,8 @@ interface Client {
   lastKeepalive: number;
   /** Test fault: the server stops writing to this socket without closing it. */
   silent: boolean;
+  /** Single frames: the device whose report just went out (its own device change is in it). */
+  justReported: number;
 }
 
 export interface LiveHubOptions {
@@ -30,6 +34,8 @@ export interface LiveHubOptions {
   idleMs: number;
   /** Sends "{}" this often, whatever else goes out (clients watch for it); 0 = never. */
   keepaliveMs: number;
+  /** One object per frame (the real server), or a frame per interval. Default single. */
+  frames?: 'single' | 'batched';
 }
 
 /** A frame never carries more than this many positions; older ones of the same device go first. */
@@ -58,6 +64,7 @@ export class LiveHub {
   private readonly _intervalMs: number;
   private readonly _idleMs: number;
   private readonly _keepaliveMs: number;
+  private readonly _single: boolean;
 
   constructor(
     private readonly _state: DevState,
@@ -66,19 +73,51 @@ export class LiveHub {
     this._intervalMs = opts.intervalMs;
     this._idleMs = opts.idleMs;
     this._keepaliveMs = opts.keepaliveMs;
+    this._single = (opts.frames ?? 'single') === 'single';
     _state.addSimListener({
       position: (p) => {
         if (this._clients.size === 0) return;
         const json = _state.sim.positionJson(p);
+        if (this._single) {
+          const device = _state.sim.deviceJson(p.deviceId);
+          const devicesFrame = device ? JSON.stringify({ devices: [device] }) : null;
+          const positionsFrame = JSON.stringify({ positions: [json] });
+          for (const c of this._clients) {
+            if (!c.devices.has(p.deviceId)) continue;
+            if (devicesFrame !== null) this._send(c, devicesFrame);
+            this._send(c, positionsFrame);
+            c.justReported = p.deviceId;
+          }
+          return;
+        }
         for (const c of this._clients) if (c.devices.has(p.deviceId)) c.positions.push(json);
       },
       event: (e) => {
         if (this._clients.size === 0) return;
-        const json = _state.sim.eventJson(e);
-        for (const c of this._clients) if (c.devices.has(e.deviceId)) c.events.push(json);
+        for (const c of this._clients) {
+          if (!c.devices.has(e.deviceId)) continue;
+          // Only what the user's notifications send, as the server's web notificator does.
+          const json = _state.socketEvent(c.userId, e);
+          if (json === undefined) continue;
+          if (this._single) this._send(c, JSON.stringify({ events: [json] }));
+          else c.events.push(json);
+        }
       },
       device: (id) => {
-        for (const c of this._clients) if (c.devices.has(id)) c.changed.add(id);
+        for (const c of this._clients) {
+          if (!c.devices.has(id)) continue;
+          if (!this._single) {
+            c.changed.add(id);
+            continue;
+          }
+          // A report's device change went out with its report.
+          if (c.justReported === id) {
+            c.justReported = 0;
+            continue;
+          }
+          const d = _state.sim.deviceJson(id);
+          if (d) this._send(c, JSON.stringify({ devices: [d] }));
+        }
       },
     });
     _state.onSessionEnd((id) => {
@@ -124,6 +163,12 @@ export class LiveHub {
       }
     }
     return n;
+  }
+
+  private _send(c: Client, text: string) {
+    if (c.silent || c.ws.readyState !== c.ws.OPEN) return;
+    c.ws.send(text);
+    c.lastTraffic = Date.now();
   }
 
   flush() {
@@ -200,6 +245,7 @@ export class LiveHub {
           lastTraffic: Date.now(),
           lastKeepalive: Date.now(),
           silent: false,
+          justReported: 0,
         };
         const positions: Json[] = [];
         for (const id of devices) {

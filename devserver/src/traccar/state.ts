@@ -20,6 +20,14 @@ import {
   readonlyAccount,
 } from './errors';
 import { parseArea, type Area } from './geometry';
+import {
+  NOTIFY_THRESHOLD_MS,
+  parseNotification,
+  SEEDED_TYPES,
+  ALARM_KEYS,
+  sendsOnWeb,
+  type Notification,
+} from './notifications';
 import { checkPassword, hashPassword, hashPasswordSync, type PasswordHash } from './passwords';
 
 export interface User {
@@ -41,6 +49,7 @@ export interface User {
   deviceReadonly: boolean;
   limitCommands: boolean;
   fixedEmail: boolean;
+  disableReports: boolean;
   poiLayer: string | null;
   attributes: Record<string, unknown>;
   password: PasswordHash;
@@ -117,6 +126,13 @@ export class DevState implements TraccarCore {
   deviceGeofences = new Map<number, Set<number>>();
   groupGeofences = new Map<number, Set<number>>();
   serverAttributes: Record<string, unknown> = {};
+  /** The server's own switch: reports and history off for every user but administrators. */
+  serverDisableReports = false;
+  notifications = new Map<number, Notification>();
+  userNotifications = new Map<number, Set<number>>();
+  deviceNotifications = new Map<number, Set<number>>();
+  groupNotifications = new Map<number, Set<number>>();
+  private _nextNotification = 1;
   faults: Faults = { unauthorized: 0, serverError: 0, serverErrorStatus: 500, delayMs: 0, delayCount: 0 };
   private _url = 'http://127.0.0.1:8082';
   private _nextGeofence = 1;
@@ -169,6 +185,7 @@ export class DevState implements TraccarCore {
         deviceReadonly: a.readonly,
         limitCommands: a.limitCommands,
         fixedEmail: false,
+        disableReports: a.disableReports === true,
         poiLayer: null,
         attributes: { timezone: 'Africa/Algiers', speedUnit: 'kmh', distanceUnit: 'km' },
         password: hashPasswordSync(this._passwords[a.key]),
@@ -176,6 +193,8 @@ export class DevState implements TraccarCore {
       });
     }
     this.serverAttributes = { ...DEFAULT_BRANDING };
+    this.serverDisableReports = false;
+    this._seedNotifications();
     this.faults = { unauthorized: 0, serverError: 0, serverErrorStatus: 500, delayMs: 0, delayCount: 0 };
     this._seedGeofences();
     this._detach?.();
@@ -242,6 +261,107 @@ export class DevState implements TraccarCore {
       for (const a of ACCOUNTS) this._link(this.userGeofences, a.id, g.id);
       for (const groupId of groups) this._link(this.groupGeofences, groupId, g.id);
     }
+  }
+
+  private _seedNotifications() {
+    this.notifications.clear();
+    this.userNotifications.clear();
+    this.deviceNotifications.clear();
+    this.groupNotifications.clear();
+    this._nextNotification = 1;
+    for (const a of ACCOUNTS) {
+      if (a.noNotifications) continue;
+      for (const type of SEEDED_TYPES) {
+        const attributes: Record<string, unknown> = type === 'alarm' ? { alarms: ALARM_KEYS.join(',') } : {};
+        this.createNotification(
+          this.users.get(a.id)!,
+          { type, always: true, notificators: 'web', attributes },
+          true,
+        );
+      }
+    }
+  }
+
+  // -- notifications -------------------------------------------------------------------------------
+
+  notificationsOfUser(user: User, all = false): Notification[] {
+    if (user.administrator && all) return [...this.notifications.values()];
+    const ids = this.userNotifications.get(user.id) ?? new Set<number>();
+    return [...ids].map((id) => this.notifications.get(id)).filter((n): n is Notification => n !== undefined);
+  }
+
+  canSeeNotification(user: User, id: number): boolean {
+    return (
+      this.notifications.has(id) &&
+      (user.administrator || (this.userNotifications.get(user.id)?.has(id) ?? false))
+    );
+  }
+
+  createNotification(user: User, body: Record<string, unknown>, seeding = false): Notification {
+    if (user.readonly && !seeding) throw readonlyAccount();
+    const n = parseNotification(this._nextNotification, body);
+    this._nextNotification++;
+    this.notifications.set(n.id, n);
+    this._link(this.userNotifications, user.id, n.id);
+    return n;
+  }
+
+  updateNotification(user: User, id: number, body: Record<string, unknown>): Notification {
+    if (user.readonly) throw readonlyAccount();
+    if (!this.canSeeNotification(user, id)) throw noPermission('Notification access denied');
+    const n = parseNotification(id, body);
+    this.notifications.set(id, n);
+    return n;
+  }
+
+  deleteNotification(user: User, id: number) {
+    if (user.readonly) throw readonlyAccount();
+    if (!this.canSeeNotification(user, id)) throw noPermission('Notification access denied');
+    this.notifications.delete(id);
+    for (const m of [this.userNotifications, this.deviceNotifications, this.groupNotifications])
+      for (const s of m.values()) s.delete(id);
+  }
+
+  /**
+   * The event as the web notificator would write it to this user's socket (with its `message`),
+   * or undefined when no notification of the user's sends it, or when it is too old.
+   */
+  socketEvent(userId: number, e: StoredEvent): Json | undefined {
+    // The clock's time, not the fleet's: a fleet catching up after a clock jump makes old events.
+    if (this.clockNow() - e.t > NOTIFY_THRESHOLD_MS) return undefined;
+    const ids = this.userNotifications.get(userId);
+    if (!ids || ids.size === 0) return undefined;
+    const device = this.sim.deviceJson(e.deviceId);
+    const facts = {
+      type: e.type,
+      deviceId: e.deviceId,
+      groupId: Number(device?.groupId ?? 0),
+      alarm: e.attributes.alarm,
+    };
+    for (const id of ids) {
+      const n = this.notifications.get(id);
+      if (!n) continue;
+      const devices = new Set<number>();
+      for (const [d, set] of this.deviceNotifications) if (set.has(id)) devices.add(d);
+      const groups = new Set<number>();
+      for (const [g, set] of this.groupNotifications) if (set.has(id)) groups.add(g);
+      if (!sendsOnWeb(n, facts, devices, groups)) continue;
+      const json = this.sim.eventJson(e);
+      const what = typeof e.attributes.alarm === 'string' ? `${e.type} ${e.attributes.alarm}` : e.type;
+      return {
+        ...json,
+        attributes: {
+          ...(json.attributes as Record<string, unknown>),
+          message: `${String(device?.name ?? '')}: ${what}`,
+        },
+      };
+    }
+    return undefined;
+  }
+
+  /** Reports and history are refused (400) for this user: theirs or the server's switch. */
+  reportsDisabled(user: User): boolean {
+    return !user.administrator && (user.disableReports || this.serverDisableReports);
   }
 
   private _link(map: Map<number, Set<number>>, key: number, id: number) {
@@ -319,7 +439,8 @@ export class DevState implements TraccarCore {
 
   /**
    * Checks a sign-in: 401 for a wrong e-mail or password, 400 for a disabled or expired account,
-   * 401 with "WWW-Authenticate: TOTP" while a two-factor account's code is missing or wrong.
+   * 401 with "WWW-Authenticate: TOTP" while a two-factor account's code is missing, 400 when the
+   * code is wrong.
    */
   async authenticate(email: unknown, password: unknown, code?: unknown): Promise<User> {
     if (typeof email !== 'string' || typeof password !== 'string') throw badLogin();
@@ -327,7 +448,11 @@ export class DevState implements TraccarCore {
     if (!u || !(await checkPassword(password, u.password))) throw badLogin();
     if (u.disabled) throw disabledAccount();
     if (u.expirationTime && Date.parse(u.expirationTime) < Date.now()) throw expiredAccount();
-    if (u.totpKey && !checkTotp(u.totpKey, code)) throw codeRequired();
+    if (u.totpKey) {
+      // No code asks for one (401 with the TOTP header); a wrong one is refused outright.
+      if (code === undefined || code === null || code === '') throw codeRequired();
+      if (!checkTotp(u.totpKey, code)) throw badRequest('Wrong one-time code');
+    }
     return u;
   }
 
@@ -432,9 +557,11 @@ export class DevState implements TraccarCore {
       userLimit: u.userLimit,
       deviceReadonly: u.deviceReadonly,
       limitCommands: u.limitCommands,
-      disableReports: false,
+      disableReports: u.disableReports,
       fixedEmail: u.fixedEmail,
       poiLayer: u.poiLayer,
+      // The hash never leaves the server; the field is there, empty.
+      password: null,
       // The secret never leaves the server.
       totpKey: null,
       temporary: false,
@@ -554,6 +681,20 @@ export class DevState implements TraccarCore {
         throw noPermission('Geofence access denied');
       }
       this._setLink(this.userGeofences, b.userId, b.geofenceId, link);
+    } else if (keys === 'deviceId,notificationId') {
+      if (!this.canSee(user, b.deviceId)) throw noPermission();
+      if (!this.canSeeNotification(user, b.notificationId)) throw noPermission('Notification access denied');
+      this._setLink(this.deviceNotifications, b.deviceId, b.notificationId, link);
+    } else if (keys === 'groupId,notificationId') {
+      if (!this.sim.groups.some((g) => g.id === b.groupId)) throw noPermission('Group access denied');
+      if (!this.canSeeNotification(user, b.notificationId)) throw noPermission('Notification access denied');
+      this._setLink(this.groupNotifications, b.groupId, b.notificationId, link);
+    } else if (keys === 'notificationId,userId') {
+      if (!user.administrator && b.userId !== user.id) throw noPermission('User access denied');
+      if (!this.canSeeNotification(user, b.notificationId) || !this.users.has(b.userId)) {
+        throw noPermission('Notification access denied');
+      }
+      this._setLink(this.userNotifications, b.userId, b.notificationId, link);
     } else {
       throw badRequest(`Unsupported permission ${keys}`);
     }
@@ -721,7 +862,9 @@ export class DevState implements TraccarCore {
       latitude: 36.75,
       longitude: 3.06,
       zoom: 11,
-      version: '6.6.0',
+      version: '6.14.5',
+      disableReports: this.serverDisableReports,
+      fixedEmail: false,
       forceSettings: false,
       coordinateFormat: null,
       openIdEnabled: false,

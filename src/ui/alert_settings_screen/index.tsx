@@ -1,5 +1,6 @@
 // How the phone is told of each kind of event, the two switches the relay applies, the
-// permissions a ringing alarm needs and a test alarm. Opened from the More tab.
+// permissions a ringing alarm needs, whether the server sends live alerts, and a test alarm.
+// Opened from the More tab.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
@@ -13,6 +14,7 @@ import { PageBar } from '../widgets/page_bar';
 import { PREF_KEYS, prefIcon, prefLabel, prefSubtitle, type Level } from './alert_levels';
 import { cardStyle, OptionsCard, PermissionsCard, TestPanel } from './cards';
 import { LevelRow } from './level_row';
+import { LiveAlertsCard } from './live_alerts_card';
 import { useAlertPrefs } from './use_alert_prefs';
 import { usePermissions } from './use_permissions';
 import { useTestAlarm } from './use_test_alarm';
@@ -38,6 +40,7 @@ export function AlertSettingsScreen() {
       ) : (
         <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 14 + insets.bottom }]}>
           <PermissionsCard granted={granted} onGrant={grant} />
+          <LiveAlertsCard />
           <TestPanel testing={testing} onTest={test} />
           <OptionsCard
             quietHours={prefs.quietHours}

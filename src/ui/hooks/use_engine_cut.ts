@@ -10,7 +10,7 @@ import {
   type EngineCutStatus,
   type EngineCutWatch,
 } from '../../core/command_rules';
-import { useAppState } from '../use_app_state';
+import { useAppState, useAppStore } from '../use_app_state';
 
 interface Watch extends EngineCutWatch {
   /** The account it was sent from: another account on the same server sees none of it. */
@@ -77,6 +77,11 @@ export function useEngineCut(deviceId: number): EngineCutStatus | null {
     const timer = setTimeout(() => setTick((n) => n + 1), left);
     return () => clearTimeout(timer);
   }, [watch]);
-  if (watch === undefined) return null;
-  return engineCutStatus(watch, latest, events ?? [], nowMs());
+  const status = watch === undefined ? null : engineCutStatus(watch, latest, events ?? [], nowMs());
+  // While the answer is awaited, the events report is asked for it too: a server without a web
+  // notification for command answers never sends them on the socket.
+  const store = useAppStore();
+  const waiting = status === 'waiting' || status === 'unconfirmed';
+  useEffect(() => (waiting ? store.liveAlerts.awaitAnswer(deviceId) : undefined), [store, deviceId, waiting]);
+  return status;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cssColor, pageBackground } from '../../core/brand';
 import type { Period } from '../../core/period';
+import { reportsRefused } from '../../core/reports_access';
 import { useLoad } from '../hooks/use_load';
 import { FleetMapController } from '../map/fleet_map';
 import { usePageBack, useRouteParams } from '../navigation/hooks';
@@ -95,7 +96,8 @@ export function PlaybackScreen() {
   );
 
   const loading = load.status === 'loading';
-  const error = load.status === 'failed' ? s.t('err_unreachable') : null;
+  const refused = load.status === 'failed' && reportsRefused(load.error);
+  const error = load.status === 'failed' ? s.t(refused ? 'reports_off' : 'err_unreachable') : null;
 
   return (
     <View style={styles.page} testID="playback-screen">
@@ -122,7 +124,7 @@ export function PlaybackScreen() {
         <MapButtons onFit={onFit} />
         {loading ? <Veil /> : null}
         {!loading && (error !== null || trail.length === 0) ? (
-          <StateCard error={error} onRetry={onRetry} />
+          <StateCard error={error} onRetry={refused ? null : onRetry} />
         ) : null}
       </View>
       {trail.length === 0 ? null : (

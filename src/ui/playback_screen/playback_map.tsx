@@ -94,19 +94,20 @@ export const StateCard = memo(function StateCard({
   onRetry,
 }: {
   error: string | null;
-  onRetry: () => void;
+  /** Null when asking again cannot help (reports turned off). */
+  onRetry: (() => void) | null;
 }) {
   const s = useUiStrings();
   return (
     <View style={styles.center} pointerEvents="box-none">
       <View style={styles.card} testID={error === null ? 'pb-no-data' : 'pb-error'}>
         <Icon
-          name={error === null ? 'route_rounded' : 'cloud_off_rounded'}
+          name={error === null ? 'route_rounded' : onRetry === null ? 'block_rounded' : 'cloud_off_rounded'}
           size={40}
           color={cssColor(mutedText)}
         />
         <Text style={styles.cardText}>{error ?? s.t('no_data')}</Text>
-        {error === null ? null : (
+        {error === null || onRetry === null ? null : (
           <AppButton mode="contained-tonal" onPress={onRetry} testID="pb-retry">
             {s.t('retry')}
           </AppButton>

@@ -9,10 +9,10 @@ import type { ReportKind, Stop, Trip } from '../../core/models';
 import type { Period } from '../../core/period';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
-import { EmptyReport, ReportError, StopCard, TotalBar, TripCard } from './report_parts';
+import { EmptyReport, ReportError as ReportErrorView, StopCard, TotalBar, TripCard } from './report_parts';
 import { km1, latestTrips, rowsKm, stopMs, summaryTiles, tripsKm } from './reports_logic';
 import { DailyChart, TileGrid } from './summary_parts';
-import type { ReportLists } from './use_reports';
+import type { ReportError, ReportLists } from './use_reports';
 
 type Row = { key: string; trip: Trip; number: number } | { key: string; stop: Stop; index: number };
 
@@ -21,7 +21,7 @@ export interface ReportBodyProps {
   period: Period;
   lists: ReportLists;
   loading: boolean;
-  error: 'err_unreachable' | null;
+  error: ReportError | null;
   onRefresh: () => void;
   onTrip: (trip: Trip) => void;
   onStop: (stop: Stop) => void;
@@ -61,7 +61,9 @@ export function ReportBody({
         data={[]}
         renderItem={null}
         refreshControl={refresh}
-        ListHeaderComponent={<ReportError text={s.t(error)} onRetry={onRefresh} />}
+        ListHeaderComponent={
+          <ReportErrorView text={s.t(error)} onRetry={error === 'reports_off' ? null : onRefresh} />
+        }
       />
     );
 

@@ -203,15 +203,22 @@ export function EmptyReport() {
   );
 }
 
-export function ReportError({ text, onRetry }: { text: string; onRetry: () => void }) {
+/** A failed load; `onRetry` null when asking again cannot help (reports turned off). */
+export function ReportError({ text, onRetry }: { text: string; onRetry: (() => void) | null }) {
   const s = useUiStrings();
   return (
     <View style={styles.error} testID="reports-error">
-      <Icon name="cloud_off_rounded" size={44} color={cssColor(mutedText)} />
+      <Icon
+        name={onRetry === null ? 'block_rounded' : 'cloud_off_rounded'}
+        size={44}
+        color={cssColor(mutedText)}
+      />
       <Text style={[styles.muted, styles.center]}>{text}</Text>
-      <AppButton onPress={onRetry} testID="reports-retry">
-        {s.t('retry')}
-      </AppButton>
+      {onRetry === null ? null : (
+        <AppButton onPress={onRetry} testID="reports-retry">
+          {s.t('retry')}
+        </AppButton>
+      )}
     </View>
   );
 }

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AppStateView } from '../../core/app_state';
+import { reportsRefused, reportsTurnedOff } from '../../core/reports_access';
 import type { ReportKind, ReportSummary, Stop, Trip } from '../../core/models';
 import { Period } from '../../core/period';
 import type { S } from '../../core/strings';
@@ -57,10 +58,13 @@ async function fetchKind(
   }
 }
 
+/** What a failed load says: the server cannot be reached, or reports are off for the account. */
+export type ReportError = 'err_unreachable' | 'reports_off';
+
 export interface Reports extends ReportLists {
   readonly selection: Selection;
   readonly loading: boolean;
-  readonly error: 'err_unreachable' | null;
+  readonly error: ReportError | null;
   readonly exporting: boolean;
   chooseKind(kind: ReportKind): void;
   chooseDevice(deviceId: number): void;
@@ -80,7 +84,7 @@ interface LoadSinks {
   store: AppStateView;
   shown: () => boolean;
   setLists: (f: (l: ReportLists) => ReportLists) => void;
-  setStatus: (s: { loading: boolean; error: 'err_unreachable' | null }) => void;
+  setStatus: (s: { loading: boolean; error: ReportError | null }) => void;
 }
 
 function stopRetry(box: LoadBox): void {
@@ -91,6 +95,13 @@ function stopRetry(box: LoadBox): void {
 function runLoad(box: LoadBox, sinks: LoadSinks, sel: Selection, retry = true): void {
   stopRetry(box);
   const id = sel.deviceId;
+  const { user, serverInfo } = sinks.store;
+  // Turned off for the account: said at once, whatever vehicle is chosen (or none yet).
+  if (reportsTurnedOff(user, serverInfo)) {
+    box.latest++;
+    sinks.setStatus({ loading: false, error: 'reports_off' });
+    return;
+  }
   if (id === null) return;
   const mine = ++box.latest;
   sinks.setStatus({ loading: true, error: null });
@@ -100,8 +111,13 @@ function runLoad(box: LoadBox, sinks: LoadSinks, sel: Selection, retry = true): 
       sinks.setLists((l) => ({ ...l, ...part }));
       sinks.setStatus({ loading: false, error: null });
     },
-    () => {
+    (e: unknown) => {
       if (!sinks.shown() || box.latest !== mine) return;
+      // Turned off: asking again gives the same answer.
+      if (reportsRefused(e)) {
+        sinks.setStatus({ loading: false, error: 'reports_off' });
+        return;
+      }
       if (!retry) {
         sinks.setStatus({ loading: false, error: 'err_unreachable' });
         return;
@@ -123,7 +139,7 @@ export function useReports(store: AppStateView, s: S, deviceId: number | null): 
     period: Period.of('today'),
   }));
   const [lists, setLists] = useState<ReportLists>(NO_LISTS);
-  const [status, setStatus] = useState<{ loading: boolean; error: 'err_unreachable' | null }>({
+  const [status, setStatus] = useState<{ loading: boolean; error: ReportError | null }>({
     loading: false,
     error: null,
   });

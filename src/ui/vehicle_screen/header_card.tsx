@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brandInk, categoryIcon, cssColor, lineColor, mutedText, stateColor } from '../../core/brand';
-import { agoText } from '../../core/format';
+import { agoText, noFixText, reportTime } from '../../core/format';
 import type { Device, Position, VehicleState } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
@@ -34,7 +34,9 @@ export function HeaderCard({
   }, []);
   const color = stateColor(state);
   const plate = device.plate;
-  const updated = position?.fixTime ?? device.lastUpdate;
+  // A report without a fix carries the last fix's time: the age is the report's, the fix is told apart.
+  const updated = (position === undefined ? null : reportTime(position)) ?? device.lastUpdate;
+  const noFix = position === undefined ? null : noFixText(s, position);
   return (
     <View style={styles.card} testID="vehicle-header">
       <View style={[styles.tile, { backgroundColor: cssColor(color, 0.12) }]}>
@@ -72,6 +74,15 @@ export function HeaderCard({
         >
           {`${s.t('last_update')}: ${agoText(s, updated)}`}
         </Text>
+        {noFix === null ? null : (
+          <Text
+            style={[styles.noFix, { textAlign: direction === 'rtl' ? 'left' : 'right' }]}
+            numberOfLines={2}
+            testID="vehicle-nofix"
+          >
+            {noFix}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -97,4 +108,5 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', gap: 6, maxWidth: '38%' },
   // Its box ends at the column's width, so a long text wraps instead of running over the plate.
   updated: { color: cssColor(mutedText), fontSize: 10.5, maxWidth: '100%' },
+  noFix: { color: '#B45309', fontSize: 10.5, fontWeight: '600', maxWidth: '100%' },
 });

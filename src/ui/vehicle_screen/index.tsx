@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, lineColor, pageBackground } from '../../core/brand';
 import { vehicleState } from '../../core/models';
+import { reportsTurnedOff } from '../../core/reports_access';
 import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
 import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
@@ -16,6 +17,7 @@ import { ShareSheetHost, showShareSheet } from '../share_sheet';
 import { shallowEqual, useAppState } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { showSnack } from '../widgets/snack';
 import { ActionGrid } from './action_grid';
 import { HeaderCard } from './header_card';
 import { NotFoundPage } from './not_found';
@@ -56,6 +58,7 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
   const trail = useTrail(deviceId);
   // The outcome of an engine stop sent from the commands page, while it is watched.
   const cut = useEngineCut(deviceId);
+  const reportsOff = useAppState((st) => reportsTurnedOff(st.user, st.serverInfo));
 
   const [map] = useState(() => new FleetMapController());
   const [follow, setFollow] = useState(true);
@@ -80,6 +83,8 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
 
   const onAction = useCallback(
     (action: ActionId) => {
+      // Turned off for the account: the button says so rather than opening a page that fails.
+      if (reportsOff && (action === 'history' || action === 'reports')) return showSnack(s.t('reports_off'));
       switch (action) {
         case 'history':
           return navigation.push('playback', { id: deviceId });
@@ -106,7 +111,7 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
           return navigation.push('vehicleAlerts', { deviceId });
       }
     },
-    [navigation, deviceId, position, map, toggleGuard, device],
+    [navigation, deviceId, position, map, toggleGuard, device, reportsOff, s],
   );
 
   if (device === undefined) return null;

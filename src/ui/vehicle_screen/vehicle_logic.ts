@@ -2,7 +2,7 @@
 // how their values read, the directions link and the trail.
 import { brandBlue, brandCyan, mutedText } from '../../core/brand';
 import { commandsAllowed } from '../../core/command_rules';
-import type { Position, User } from '../../core/models';
+import { freshFix, type Position, type User } from '../../core/models';
 import type { S, StringKey } from '../../core/strings';
 import type { IconName } from '../widgets/icon';
 
@@ -93,7 +93,9 @@ export function telemetryTiles(s: S, p: Position): TelemetryTile[] {
       ignition ? ENGINE_ON_GREEN : mutedText,
     );
   }
-  add('speed', 'speed_rounded', 'speed', `${Math.round(p.speed * 1.852)} ${s.t('kmh')}`, brandBlue);
+  // Without a fix for a while the speed is the last fix's, not the vehicle's now.
+  const speed = freshFix(p) ? `${Math.round(p.speed * 1.852)} ${s.t('kmh')}` : '\u2014';
+  add('speed', 'speed_rounded', 'speed', speed, brandBlue);
   const odometer = p.totalDistance;
   if (finite(odometer))
     add('odometer', 'route_rounded', 'odometer', `${Math.round(odometer / 1000)} ${s.t('km')}`, brandBlue);

@@ -12,7 +12,7 @@ import {
   pageBackground,
   stateColor,
 } from '../../core/brand';
-import { agoText, placeText } from '../../core/format';
+import { agoText, noFixText, placeText, reportTime } from '../../core/format';
 import type { Position } from '../../core/models';
 import type { S } from '../../core/strings';
 import { useDirection, useUiStrings } from '../direction';
@@ -97,6 +97,8 @@ export function vehiclePills(s: S, position: Position): Pill[] {
   return pills;
 }
 
+const NO_FIX_AMBER = 0xffb45309;
+
 export interface VehicleCardProps {
   vehicle: MapVehicle;
   onTap: (deviceId: number) => void;
@@ -111,6 +113,8 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
   const alarm = state === 'alarm';
   const plate = device.plate;
   const place = placeText(position);
+  // A report without a fix carries the last fix's time: the age is the report's, the fix is told apart.
+  const noFix = noFixText(s, position);
   return (
     <Pressable
       onPress={() => onTap(device.id)}
@@ -143,7 +147,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
           <View testID={`vehicle-card-${device.id}-chip`}>
             <StatusChip state={state} speedKmh={position.speedKmh} lines={2} />
           </View>
-          <Text style={styles.ago}>{agoText(s, position.fixTime)}</Text>
+          <Text style={styles.ago}>{agoText(s, reportTime(position))}</Text>
         </View>
       </View>
       <View style={styles.placeRow}>
@@ -158,6 +162,14 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
           {place}
         </Text>
       </View>
+      {noFix === null ? null : (
+        <View style={styles.placeRow} testID={`vehicle-card-${device.id}-nofix`}>
+          <Icon name="gps_off" size={15} color={cssColor(NO_FIX_AMBER)} />
+          <Text numberOfLines={1} style={styles.noFix}>
+            {noFix}
+          </Text>
+        </View>
+      )}
       <PillRow pills={vehiclePills(s, position)} />
     </Pressable>
   );
@@ -192,6 +204,7 @@ const styles = StyleSheet.create({
   ago: { color: cssColor(mutedText), fontSize: 11 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flex: 1, color: cssColor(mutedText), fontSize: 12 },
+  noFix: { flex: 1, color: cssColor(NO_FIX_AMBER), fontSize: 12, fontWeight: '600' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pill: {
     flexDirection: 'row',
