@@ -4,6 +4,7 @@
 // caller can tell from `lookup(language, key) === key` that the table has no text for a built key.
 import type { Texts } from './languages';
 import { commonStrings } from './strings_common';
+import { commandTypeStrings } from './strings_commands';
 import { screenStrings } from './strings_screens';
 
 type Overlap = Extract<keyof typeof commonStrings, keyof typeof screenStrings>;
@@ -11,7 +12,11 @@ type Overlap = Extract<keyof typeof commonStrings, keyof typeof screenStrings>;
 const noSharedKeys: [Overlap] extends [never] ? true : { sharedKey: Overlap } = true;
 void noSharedKeys;
 
-export const stringTable = { ...commonStrings, ...screenStrings } as const satisfies Record<string, Texts>;
+export const stringTable = {
+  ...commonStrings,
+  ...screenStrings,
+  ...commandTypeStrings,
+} as const satisfies Record<string, Texts>;
 
 /** A key of the table. */
 export type StringKey = keyof typeof stringTable;
