@@ -14,6 +14,7 @@ import {
   uiLocaleOf,
 } from './strings';
 import { commonStrings } from './strings_common';
+import { commandTypeStrings } from './strings_commands';
 import { screenStrings } from './strings_screens';
 
 afterEach(() => setStringsLocale('ar'));
@@ -21,7 +22,11 @@ afterEach(() => setStringsLocale('ar'));
 describe('string table', () => {
   it('holds every row of its parts, each with three non-empty texts and the same placeholders', () => {
     const keys = Object.keys(stringTable);
-    expect(keys.length).toBe(Object.keys(commonStrings).length + Object.keys(screenStrings).length);
+    expect(keys.length).toBe(
+      Object.keys(commonStrings).length +
+        Object.keys(screenStrings).length +
+        Object.keys(commandTypeStrings).length,
+    );
     expect(keys.length).toBeGreaterThanOrEqual(265);
     for (const key of keys) {
       const row = stringTable[key as keyof typeof stringTable];
