@@ -6,15 +6,12 @@ import { AlarmPush } from './core/alarm_push';
 import { AppState } from './core/app_state';
 import { setStringsLocale } from './core/strings';
 import { FakeTraccar } from './core/testing/fake_traccar';
+import { lockScreen } from './platform/testing/lock_screen';
 import { Notifications } from './platform/testing/notifications';
 import { MemoryStorage } from './platform/testing/secure_storage';
 import { main } from './main';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('../modules/velmora-system', () => ({
-  ...jest.requireActual('../modules/velmora-system'),
-  setShowOverLockScreen: jest.fn(async () => undefined),
-}));
 jest.mock('./ui/gallery/gallery_screen', () => ({ GalleryScreen: () => null }));
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -87,7 +84,6 @@ test('a call alarm arriving signed out is held and rings after sign-in; again wh
 });
 
 describe('over the lock screen', () => {
-  const lock = jest.requireMock<{ setShowOverLockScreen: jest.Mock }>('../modules/velmora-system');
   const call = (extra: Record<string, string> = {}) =>
     new AlarmPush({ alarmId: 'C', level: '4', deviceId: '1', title: 'Theft', ...extra });
   // Every start: what launched it, who is signed in, whether an alarm page rings, the flag after.
@@ -126,15 +122,13 @@ describe('over the lock screen', () => {
     ],
   ];
   test.each(starts)('%s', async (_name, arrange, stored, page, shown) => {
-    lock.setShowOverLockScreen.mockClear();
     arrange();
     const { state, view } = start(stored);
     await screen.findByTestId(page, {}, { timeout: 10_000 });
-    await waitFor(() => expect(lock.setShowOverLockScreen).toHaveBeenCalled());
-    const calls = () => lock.setShowOverLockScreen.mock.calls.map((c) => c[0] as boolean);
-    await waitFor(() => expect(calls().at(-1)).toBe(shown));
+    await waitFor(() => expect(lockScreen.flags).not.toHaveLength(0));
+    await waitFor(() => expect(lockScreen.flags.at(-1)).toBe(shown));
     // Never shown over the lock screen without an alarm page.
-    if (!shown) expect(calls()).not.toContain(true);
+    if (!shown) expect(lockScreen.flags).not.toContain(true);
     view.unmount();
     state.dispose();
   });
