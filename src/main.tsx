@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { alarmNotifications as Notifications } from './core/alarm_notifications';
 import type { AlarmPush } from './core/alarm_push';
 import { PushRouter, setActivePushRouter } from './core/alarm_push_router';
 import { AppState } from './core/app_state';
@@ -14,7 +15,6 @@ import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppThem
 import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
 import { lockScreen } from './platform/lock_screen';
-import { Notifications } from './platform/notifications';
 import { loadFonts } from './ui/fonts';
 import { useLocationHash } from './ui/hooks/use_location_hash';
 import { useDeferredReady } from './ui/navigation/deferred_loader';
