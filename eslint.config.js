@@ -1,4 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -11,6 +14,32 @@ const RAW_TEXT = {
 };
 const CORE_MESSAGE =
   'src/core stays free of React: hooks and views go in src/ui, device calls in src/platform.';
+
+// A screen folder holds one screen: what two screens share goes in ui/widgets, ui/hooks or core.
+// These imports predate the rule and wait for their shared parts to move out.
+const SCREEN_IMPORTS_KEPT = {
+  // the home screen hosts these as its tabs
+  home_screen: ['vehicles_screen', 'alerts_screen', 'more_screen', 'reports_screen'],
+  // the engine-stop flow, its dialogs and the PIN
+  alarm_screen: ['commands_screen'],
+  more_screen: ['commands_screen'],
+  // the received push and its event line
+  push_event_screen: ['alarm_screen'],
+  // the place line of a stop
+  stop_map_screen: ['reports_screen'],
+};
+const SCREENS = fs
+  .readdirSync(path.join(__dirname, 'src', 'ui'), { withFileTypes: true })
+  .filter((e) => e.isDirectory() && e.name.endsWith('_screen'))
+  .map((e) => e.name);
+const SCREEN_ZONES = SCREENS.map((screen) => ({
+  target: `./src/ui/${screen}`,
+  from: SCREENS.filter(
+    (other) => other !== screen && !(SCREEN_IMPORTS_KEPT[screen] ?? []).includes(other),
+  ).map((other) => `./src/ui/${other}`),
+  message:
+    'A screen folder imports no other screen folder: move what both use to ui/widgets, ui/hooks or core.',
+})).filter((zone) => zone.from.length > 0);
 
 module.exports = defineConfig([
   expoConfig,
@@ -87,6 +116,31 @@ module.exports = defineConfig([
           paths: [RAW_TEXT],
           patterns: [
             { group: ['**/core', '**/core/*'], message: 'A platform seam imports nothing from src/core.' },
+          ],
+        },
+      ],
+    },
+  },
+  // Layers: a seam knows nothing of the app above it, the app's own native module is reached
+  // only through the seams, and screens stand alone.
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src/core',
+              message: 'A seam imports nothing from src/core: the app hands it what it needs.',
+            },
+            {
+              target: ['./!(src|modules)/**', './*.{js,ts,tsx}', './src/!(platform)/**', './src/*.{ts,tsx}'],
+              from: './modules',
+              message: 'The native modules are reached through their seam in src/platform.',
+            },
+            ...SCREEN_ZONES,
           ],
         },
       ],

@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 
+import { notificationRules } from './src/core/notification_policy';
 import { start } from './src/main';
 import { registerBackgroundHandlers } from './src/platform/notifications/background';
 
-registerBackgroundHandlers();
+registerBackgroundHandlers(notificationRules);
 registerRootComponent(start());

@@ -7,14 +7,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { alarmNotifications as Notifications } from './core/alarm_notifications';
 import type { AlarmPush } from './core/alarm_push';
 import { PushRouter, setActivePushRouter } from './core/alarm_push_router';
-import { setShowOverLockScreen } from '../modules/velmora-system';
 import { AppState } from './core/app_state';
 import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
 import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
-import { Notifications } from './platform/notifications';
+import { lockScreen } from './platform/lock_screen';
 import { loadFonts } from './ui/fonts';
 import { useLocationHash } from './ui/hooks/use_location_hash';
 import { useDeferredReady } from './ui/navigation/deferred_loader';
@@ -252,7 +252,7 @@ export function main(state: AppState = new AppState()): {
   const launch = initNotifications();
   // Only a ringing alarm page may show over the lock screen: every other start leaves the app
   // behind it, whatever the launch push says and whoever is signed in.
-  const lock = (show: boolean) => void setShowOverLockScreen(show).catch(() => undefined);
+  const lock = (show: boolean) => void lockScreen.setShowOverLockScreen(show);
   void launch.then(
     (push) => (launchMayRing(push) ? undefined : lock(false)),
     () => lock(false),

@@ -11,7 +11,7 @@ import {
 import axios from 'axios';
 
 import { config as buildConfig } from '../../config';
-import { base64Decode, base64Encode } from '../../core/base64';
+import { base64Decode, base64Encode } from './base64';
 import { liveSocketOver } from '../live_socket';
 import type { LiveSocket, NetSeam } from './types';
 

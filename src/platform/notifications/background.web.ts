@@ -1,2 +1,4 @@
 // A browser page receives pushes only while it is open: nothing runs without it.
-export function registerBackgroundHandlers(): void {}
+import type { NotificationRules } from './types';
+
+export function registerBackgroundHandlers(_rules: NotificationRules): void {}

@@ -2,7 +2,7 @@
 // are shown by notifee on the channel of their level; taps on them and on their buttons go to
 // the app's router. The app's own module answers what notifee cannot: full-screen permission,
 // the battery exemption dialog and channels that ring on the alarm stream. What each push
-// becomes is worked out in notification_table.ts; this file only hands it over.
+// becomes is the app's rule, handed in; notifee_notification.ts puts it in notifee's shape.
 import notifee, { AuthorizationStatus, EventType, type Event, type EventDetail } from '@notifee/react-native';
 import {
   getInitialNotification as firebaseInitialMessage,
@@ -21,30 +21,35 @@ import {
   openFullScreenIntentSettings,
   requestIgnoreBatteryOptimizations,
 } from '../../../modules/velmora-system';
-import { AlarmPush } from '../../core/alarm_push';
 import { messaging, messagingNow } from './firebase';
-import {
-  ALARM_CHANNELS,
-  buttonDismisses,
-  CHANNELS,
-  LaunchTap,
-  localTestData,
-  notificationOf,
-  pushOfMessage,
-  pushOfPress,
-  routesInForeground,
-} from './notification_table';
+import { LaunchTap } from './launch_tap';
+import { androidChannel, messageData, notifeeNotification, tapOf } from './notifee_notification';
 import type {
   AlarmPermissions,
+  LocalNotification,
+  MessageData,
   NotificationPermissions,
+  NotificationRules,
   NotificationsSeam,
+  OpenedNotification,
   PushNotifications,
 } from './types';
 
-export type { AlarmPermissions, NotificationPermissions, PushNotifications } from './types';
+export type {
+  AlarmPermissions,
+  LocalNotification,
+  MessageData,
+  NotificationPermissions,
+  NotificationRules,
+  NotificationTap,
+  OpenedNotification,
+  PushNotifications,
+} from './types';
 
 let channelsReady: Promise<void> | null = null;
 const launchTap = new LaunchTap();
+/** The app's rules: handed in at bundle load and again when the app starts receiving. */
+let rules: NotificationRules | null = null;
 
 /** Creates the channels and listens for taps, once per process; a failure is tried again later. */
 export function ensureChannels(): Promise<void> {
@@ -60,13 +65,15 @@ export function ensureChannels(): Promise<void> {
 let tapsHeard = false;
 
 async function makeChannels(): Promise<void> {
+  if (rules === null) throw new Error('no notification rules yet');
+  const { channels, alarmChannels } = rules;
   if (!tapsHeard) {
     tapsHeard = true;
     notifee.onForegroundEvent((event) => void onEvent(event).catch(() => undefined));
   }
   // notifee would lower the call channel from maximum to high importance by creating it again.
   const made = new Set<string>();
-  for (const c of ALARM_CHANNELS) {
+  for (const c of alarmChannels) {
     if (!systemModule) break;
     try {
       createAlarmChannel(c.id, c.name, c.description, c.call);
@@ -75,7 +82,7 @@ async function makeChannels(): Promise<void> {
       // notifee makes it below, ringing on the notification stream instead
     }
   }
-  await notifee.createChannels(CHANNELS.filter((c) => !made.has(c.id)));
+  await notifee.createChannels(channels.filter((c) => !made.has(c.id)).map(androidChannel));
 }
 
 async function onEvent({ type, detail }: Event): Promise<void> {
@@ -86,16 +93,16 @@ async function onEvent({ type, detail }: Event): Promise<void> {
 /** A tap on a shown notification (its body, or a button when `actionId` is set). */
 async function opened(detail: EventDetail, actionId: string | undefined): Promise<void> {
   const notification = detail.notification;
-  const push = pushOfPress(notification?.data, actionId);
-  if (push === null) return;
+  const tap = tapOf(notification?.data, actionId);
+  if (rules === null || !rules.opens(tap)) return;
   // notifee dismisses a notification tapped on its body, never one tapped on a button.
-  if (buttonDismisses(push, actionId) && notification?.id !== undefined) {
+  if (rules.dismisses(tap) && notification?.id !== undefined) {
     await notifee.cancelNotification(notification.id).catch(() => undefined);
   }
   const open = Notifications.onOpen;
   if (open === null) return;
   if (!launchTap.tapped(LaunchTap.key(notification?.id, actionId))) return;
-  open(push);
+  open({ kind: 'tap', tap });
 }
 
 /**
@@ -104,13 +111,20 @@ async function opened(detail: EventDetail, actionId: string | undefined): Promis
  * app, its payload comes back as the launch push.
  */
 export async function firebaseBackgroundHandler(message: RemoteMessage): Promise<void> {
-  await Notifications.show(pushOfMessage(message.data));
+  await showByRules(messageData(message.data));
+}
+
+/** Shows a data message as the rules say. */
+async function showByRules(data: MessageData): Promise<void> {
+  const notification = rules?.notificationOfMessage(data, Date.now()) ?? null;
+  if (notification !== null) await Notifications.show(notification);
 }
 
 let backgroundRegistered = false;
 
 /** Registers the handlers that run with no screen up; called when the JavaScript bundle loads. */
-export function registerBackgroundHandlers(): void {
+export function registerBackgroundHandlers(appRules: NotificationRules): void {
+  rules = appRules;
   if (backgroundRegistered) return;
   backgroundRegistered = true;
   // Taps while the app is in the background are events of this kind; with the app alive they
@@ -131,47 +145,47 @@ export function registerBackgroundHandlers(): void {
 }
 
 class PhonePushNotifications implements PushNotifications {
-  onOpen: ((push: AlarmPush) => void) | null = null;
-  onForegroundAlarm: ((push: AlarmPush) => void) | null = null;
+  onOpen: ((opened: OpenedNotification) => void) | null = null;
+  onMessage: ((data: MessageData) => void) | null = null;
   private _listening = false;
 
-  async init(): Promise<AlarmPush | null> {
-    registerBackgroundHandlers();
+  async init(appRules: NotificationRules): Promise<OpenedNotification | null> {
+    registerBackgroundHandlers(appRules);
     await ensureChannels();
     const m = await messaging();
     if (m !== null && !this._listening) {
       this._listening = true;
-      onMessage(m, (message) => this._received(pushOfMessage(message.data)));
+      onMessage(m, (message) => this._received(messageData(message.data)));
       // A notification the push service showed itself (not sent by the relay, which sends data
       // only) was tapped.
-      onNotificationOpenedApp(m, (message) => this.onOpen?.(pushOfMessage(message.data)));
+      onNotificationOpenedApp(m, (message) =>
+        this.onOpen?.({ kind: 'message', data: messageData(message.data) }),
+      );
     }
     const initial = await notifee.getInitialNotification();
     if (initial !== null) {
       const key = LaunchTap.key(initial.notification.id, initial.pressAction.id);
       // Routed like a tap on the body, whichever button it was.
-      const push = pushOfPress(initial.notification.data, undefined);
-      if (push !== null) return launchTap.launched(key) ? push : null;
+      const tap = tapOf(initial.notification.data, undefined);
+      if (appRules.opens(tap)) return launchTap.launched(key) ? { kind: 'tap', tap } : null;
     }
     const remote = m === null ? null : await firebaseInitialMessage(m);
-    return remote === null ? null : pushOfMessage(remote.data);
+    return remote === null ? null : { kind: 'message', data: messageData(remote.data) };
   }
 
-  private _received(push: AlarmPush): void {
-    const route = this.onForegroundAlarm;
-    if (route !== null && routesInForeground(push, true)) route(push);
-    else void this.show(push).catch(() => undefined);
+  private _received(data: MessageData): void {
+    const take = this.onMessage;
+    if (take !== null) take(data);
+    else void showByRules(data).catch(() => undefined);
   }
 
-  async show(push: AlarmPush): Promise<void> {
-    const notification = notificationOf(push, Date.now());
-    if (notification === null) return;
+  async show(notification: LocalNotification): Promise<void> {
     await ensureChannels();
-    await notifee.displayNotification(notification);
+    await notifee.displayNotification(notifeeNotification(notification));
   }
 
-  async cancel(push: AlarmPush): Promise<void> {
-    await notifee.cancelNotification(String(push.notificationId));
+  async cancel(id: string): Promise<void> {
+    await notifee.cancelNotification(id);
   }
 }
 
@@ -231,7 +245,8 @@ export const alarmPermissions: AlarmPermissions = {
     return batteryUnrestricted();
   },
   async localTest(alarm) {
-    await Notifications.show(new AlarmPush(localTestData(alarm, new Date())));
+    const notification = rules?.testNotification(alarm, new Date()) ?? null;
+    if (notification !== null) await Notifications.show(notification);
   },
 };
 

@@ -2,16 +2,28 @@
 // that come over the relay's channel while the page is open, shown by their level as far as a
 // browser can (no sound, no buttons). A browser without the API (or a page that may not use it)
 // counts as not allowed and its request as refused.
-import { bigTextOf, incomingPush, type AlarmPush } from '../../core/alarm_push';
 import { pushTokens } from '../push';
 import type {
   AlarmPermissions,
+  LocalNotification,
+  MessageData,
   NotificationPermissions,
+  NotificationRules,
   NotificationsSeam,
+  OpenedNotification,
   PushNotifications,
 } from './types';
 
-export type { AlarmPermissions, NotificationPermissions, PushNotifications } from './types';
+export type {
+  AlarmPermissions,
+  LocalNotification,
+  MessageData,
+  NotificationPermissions,
+  NotificationRules,
+  NotificationTap,
+  OpenedNotification,
+  PushNotifications,
+} from './types';
 
 interface ShownNotification {
   onclick: ((ev: { preventDefault?: () => void }) => void) | null;
@@ -73,61 +85,63 @@ export const alarmPermissions: AlarmPermissions = {
   },
 };
 
-/** The browser's options for a push by its level; null when nothing is shown. */
-export function browserOptions(push: AlarmPush): NotificationOptions | null {
-  const level = push.level;
-  if (level <= 0) return null;
-  const quiet = level === 1 || level >= 5;
-  const lines = [bigTextOf(push)];
-  // A browser has no summary line: the vehicle's name ends the text instead, unless the title or
-  // the text already names it (the relay's texts usually do).
-  const name = push.deviceName;
-  if (name !== '' && !quiet && !push.title.includes(name) && !lines[0].includes(name)) lines.push(name);
+/** The browser's options for a notification; a browser has no sound, buttons or summary line. */
+export function browserOptions(n: LocalNotification): NotificationOptions {
+  const lines = [n.bigText];
+  // The vehicle's name ends the text instead of a summary line, unless the title or the text
+  // already names it (the relay's texts usually do).
+  const name = n.summary;
+  if (name !== '' && !n.silent && !n.title.includes(name) && !n.bigText.includes(name)) lines.push(name);
   return {
     body: lines.filter((l) => l !== '').join('\n'),
-    tag: `vl-${push.notificationId}`,
-    requireInteraction: level === 4,
-    renotify: level >= 3 && !quiet,
-    silent: quiet,
-    timestamp: push.time?.getTime() ?? Date.now(),
-    data: push.data,
+    tag: `vl-${n.id}`,
+    requireInteraction: n.sticky,
+    renotify: n.renotify,
+    silent: n.silent,
+    timestamp: n.timestamp,
+    data: n.data,
   };
 }
 
 class WebPushNotifications implements PushNotifications {
-  onOpen: ((push: AlarmPush) => void) | null = null;
-  onForegroundAlarm: ((push: AlarmPush) => void) | null = null;
-  private readonly _shown = new Map<number, ShownNotification>();
+  onOpen: ((opened: OpenedNotification) => void) | null = null;
+  onMessage: ((data: MessageData) => void) | null = null;
+  private readonly _shown = new Map<string, ShownNotification>();
   private _listening = false;
+  private _rules: NotificationRules | null = null;
 
-  async init(): Promise<AlarmPush | null> {
+  async init(rules: NotificationRules): Promise<OpenedNotification | null> {
+    this._rules = rules;
     if (!this._listening) {
       this._listening = true;
-      // What the relay's channel carries is outside input: a button id is never taken from it.
-      pushTokens.onMessage?.((data) => this._received(incomingPush(data)));
+      // What the relay's channel carries is outside input: the app reads it as a data message.
+      pushTokens.onMessage?.((data) => this._received(data));
     }
     // Nothing outside the page can start it with a push.
     return null;
   }
 
-  private _received(push: AlarmPush): void {
-    const route = this.onForegroundAlarm;
-    if (route !== null && push.level >= 4) route(push);
-    else void this.show(push);
+  private _received(data: MessageData): void {
+    const take = this.onMessage;
+    if (take !== null) take(data);
+    else {
+      const notification = this._rules?.notificationOfMessage(data, Date.now()) ?? null;
+      if (notification !== null) void this.show(notification);
+    }
   }
 
-  async show(push: AlarmPush): Promise<void> {
-    const options = browserOptions(push);
+  async show(notification: LocalNotification): Promise<void> {
+    const options = browserOptions(notification);
     const n = api();
-    if (options === null || n?.permission !== 'granted') return;
+    if (n?.permission !== 'granted') return;
     let shown: ShownNotification;
     try {
-      shown = new n(push.title, options);
+      shown = new n(notification.title, options);
     } catch {
       // Some browsers allow notifications only from a service worker: nothing to show then.
       return;
     }
-    const id = push.notificationId;
+    const id = notification.id;
     this._shown.get(id)?.close();
     this._shown.set(id, shown);
     shown.onclose = () => {
@@ -136,13 +150,12 @@ class WebPushNotifications implements PushNotifications {
     shown.onclick = (ev) => {
       ev.preventDefault?.();
       (globalThis as { focus?: () => void }).focus?.();
-      if (push.level < 4 || push.level >= 5) shown.close();
-      this.onOpen?.(push);
+      if (!notification.sticky) shown.close();
+      this.onOpen?.({ kind: 'tap', tap: { payload: notification.payload, actionId: undefined } });
     };
   }
 
-  async cancel(push: AlarmPush): Promise<void> {
-    const id = push.notificationId;
+  async cancel(id: string): Promise<void> {
     const shown = this._shown.get(id);
     this._shown.delete(id);
     shown?.close();

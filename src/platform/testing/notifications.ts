@@ -1,13 +1,23 @@
-// Controllable notification permission for tests.
-import { incomingPush, type AlarmPush } from '../../core/alarm_push';
+// Controllable notification permission for tests, and notifications recorded as they are shown.
 import type {
   AlarmPermissions,
+  LocalNotification,
+  LocalTestAlarm,
+  MessageData,
   NotificationPermissions,
+  NotificationRules,
   NotificationsSeam,
+  OpenedNotification,
   PushNotifications,
 } from '../notifications/types';
 
-export type { AlarmPermissions, NotificationPermissions, PushNotifications } from '../notifications/types';
+export type {
+  AlarmPermissions,
+  LocalNotification,
+  NotificationPermissions,
+  OpenedNotification,
+  PushNotifications,
+} from '../notifications/types';
 
 export class FakeNotificationPermissions implements NotificationPermissions {
   allowed = false;
@@ -42,7 +52,7 @@ export const notifications = new FakeNotificationPermissions();
 export class FakeAlarmPermissions implements AlarmPermissions {
   fullScreen = true;
   battery = true;
-  readonly localTests: { title: string; body: string; deviceId: number | null; deviceName: string }[] = [];
+  readonly localTests: LocalTestAlarm[] = [];
 
   async fullScreenAllowed(): Promise<boolean> {
     return this.fullScreen;
@@ -61,12 +71,7 @@ export class FakeAlarmPermissions implements AlarmPermissions {
     return true;
   }
 
-  async localTest(alarm: {
-    title: string;
-    body: string;
-    deviceId: number | null;
-    deviceName: string;
-  }): Promise<void> {
+  async localTest(alarm: LocalTestAlarm): Promise<void> {
     this.localTests.push(alarm);
   }
 
@@ -79,40 +84,54 @@ export class FakeAlarmPermissions implements AlarmPermissions {
 
 export const alarmPermissions = new FakeAlarmPermissions();
 
-/** Records what is shown and cancelled; `launch` is what init hands back, `initFails` breaks it. */
-export class FakePushNotifications implements PushNotifications {
-  onOpen: ((push: AlarmPush) => void) | null = null;
-  onForegroundAlarm: ((push: AlarmPush) => void) | null = null;
-  launch: AlarmPush | null = null;
-  initFails = false;
-  readonly shown: AlarmPush[] = [];
-  readonly cancelled: AlarmPush[] = [];
+/** A tap on the body of a shown notification (or on its button `actionId`). */
+export function tapOn(payload: string, actionId?: string): OpenedNotification {
+  return { kind: 'tap', tap: { payload, actionId } };
+}
 
-  async init(): Promise<AlarmPush | null> {
+/**
+ * Records what is shown and cancelled; `launch` is what init hands back, `initFails` breaks it;
+ * `rules` are those init was given.
+ */
+export class FakePushNotifications implements PushNotifications {
+  onOpen: ((opened: OpenedNotification) => void) | null = null;
+  onMessage: ((data: MessageData) => void) | null = null;
+  launch: OpenedNotification | null = null;
+  initFails = false;
+  rules: NotificationRules | null = null;
+  readonly shown: LocalNotification[] = [];
+  /** The ids of the notifications removed. */
+  readonly cancelled: string[] = [];
+
+  async init(rules: NotificationRules): Promise<OpenedNotification | null> {
+    this.rules = rules;
     if (this.initFails) throw new Error('push service unavailable');
     return this.launch;
   }
 
-  async show(push: AlarmPush): Promise<void> {
-    if (push.level > 0) this.shown.push(push);
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
   }
 
-  async cancel(push: AlarmPush): Promise<void> {
-    this.cancelled.push(push);
+  async cancel(id: string): Promise<void> {
+    this.cancelled.push(id);
   }
 
-  /** A push arriving while the app is open (a button id in it is dropped, as on the phone). */
-  receive(sent: AlarmPush): void {
-    const push = incomingPush(sent.data);
-    if (this.onForegroundAlarm !== null && push.level >= 4) this.onForegroundAlarm(push);
-    else void this.show(push);
+  /** A data message arriving while the app is open. */
+  receive(data: MessageData): void {
+    if (this.onMessage !== null) this.onMessage(data);
+    else {
+      const notification = this.rules?.notificationOfMessage(data, Date.now()) ?? null;
+      if (notification !== null) void this.show(notification);
+    }
   }
 
   reset(): void {
     this.onOpen = null;
-    this.onForegroundAlarm = null;
+    this.onMessage = null;
     this.launch = null;
     this.initFails = false;
+    this.rules = null;
     this.shown.length = 0;
     this.cancelled.length = 0;
   }

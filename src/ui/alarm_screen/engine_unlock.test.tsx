@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import * as system from '../../../modules/velmora-system';
 import { AlarmPush } from '../../core/alarm_push';
 import { PushRouter, setActivePushRouter } from '../../core/alarm_push_router';
 import { alarmSound } from '../../platform/testing/alarm_sound';
+import { lockScreen } from '../../platform/testing/lock_screen';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { AlarmScreen } from '.';
 
@@ -30,7 +30,7 @@ function receive(): string {
 }
 
 async function pressStop(unlocked: boolean) {
-  const unlock = jest.spyOn(system, 'requestUnlock').mockResolvedValue(unlocked);
+  lockScreen.unlocks = unlocked;
   await openRoute(
     env.state,
     { home: Home, alarm: AlarmScreen },
@@ -44,20 +44,18 @@ async function pressStop(unlocked: boolean) {
   await act(async () => {
     await Promise.resolve();
   });
-  return { unlock, player: alarmSound.players[0] };
+  return { player: alarmSound.players[0] };
 }
 
-afterEach(() => jest.restoreAllMocks());
-
 test('stop engine over the lock screen: the user backs out of unlocking, the alarm keeps ringing and nothing is asked', async () => {
-  const { unlock, player } = await pressStop(false);
-  expect(unlock).toHaveBeenCalledTimes(1);
+  const { player } = await pressStop(false);
+  expect(lockScreen.unlockRequests).toBe(1);
   expect([player.stops, screen.queryByTestId('engine-stop-dialog')]).toEqual([0, null]);
 });
 
 test('stop engine once the phone is unlocked: the alarm goes quiet and the engine-stop dialog opens', async () => {
-  const { unlock, player } = await pressStop(true);
+  const { player } = await pressStop(true);
   expect(await screen.findByTestId('engine-stop-dialog')).toBeTruthy();
   await waitFor(() => expect(player.stops).toBe(1));
-  expect(unlock).toHaveBeenCalledTimes(1);
+  expect(lockScreen.unlockRequests).toBe(1);
 });

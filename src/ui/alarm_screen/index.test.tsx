@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { alarmSound } from '../../platform/testing/alarm_sound';
 import { Notifications } from '../../platform/testing/notifications';
-import { AlarmPush } from '../../core/alarm_push';
+import { AlarmPush, notificationIdOf } from '../../core/alarm_push';
 import { PushRouter, setActivePushRouter } from '../../core/alarm_push_router';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { AlarmScreen } from '.';
@@ -72,7 +72,7 @@ const REAL = { alarmId: 'a-1', level: '4', deviceId: '1', eventType: 'alarm', al
 test('opening holds the screen awake, takes the notification down, rings and gives a haptic', async () => {
   const { player } = await open(REAL);
   expect([...alarmSound.awake]).toEqual(['alarm-a-1']);
-  expect(Notifications.cancelled.map((p) => p.alarmId)).toEqual(['a-1']);
+  expect(Notifications.cancelled).toEqual([String(notificationIdOf('a-1'))]);
   expect(player.plays).toBe(1);
   expect(alarmSound.haptics).toBe(1);
   // The rings keep pulsing while the page is up.

@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { requestUnlock, setShowOverLockScreen } from '../../../modules/velmora-system';
 import type { AlarmPush } from '../../core/alarm_push';
 import { brandBlue, cssColor } from '../../core/brand';
 import { timeText } from '../../core/format';
 import { fill } from '../../core/strings';
 import { links } from '../../platform/links';
+import { lockScreen } from '../../platform/lock_screen';
 import { CommandDialogHost, EngineStopFlow } from '../commands_screen';
 import { useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
@@ -83,10 +83,10 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
   // The alarm alone shows over the lock screen, and only while one is up.
   useEffect(() => {
     openAlarmPages += 1;
-    void setShowOverLockScreen(true).catch(() => undefined);
+    void lockScreen.setShowOverLockScreen(true);
     return () => {
       openAlarmPages -= 1;
-      if (openAlarmPages === 0) void setShowOverLockScreen(false).catch(() => undefined);
+      if (openAlarmPages === 0) void lockScreen.setShowOverLockScreen(false);
     };
   }, []);
 
@@ -123,7 +123,7 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
     if (device === undefined || stopping.current) return;
     stopping.current = true;
     try {
-      if (!(await requestUnlock()) || !shown()) return;
+      if (!(await lockScreen.requestUnlock()) || !shown()) return;
       await ring.stop();
       if (!shown()) return;
       await EngineStopFlow.run({ shown }, store, device);

@@ -10,7 +10,7 @@ import {
   releaseAwake,
   type AlarmPlayer,
 } from '../../platform/alarm_sound';
-import { Notifications } from '../../platform/notifications';
+import { alarmNotifications as Notifications } from '../../core/alarm_notifications';
 
 export type RingStatus = 'starting' | 'ringing' | 'blocked' | 'silent';
 

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { cssColor, mutedText } from '../../core/brand';
 import { useUiStrings } from '../direction';
-import { signOutAndTell } from '../more_screen/sign_out';
+import { signOutAndTell } from '../widgets/sign_out';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { Icon } from '../widgets/icon';

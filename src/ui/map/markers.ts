@@ -4,7 +4,7 @@ import type { SkCanvas, SkData, SkParagraph, SkTypefaceFontProvider, Skia } from
 
 import { brandInk, categoryIcon, stateColor } from '../../core/brand';
 import type { VehicleState } from '../../core/models';
-import { base64Encode } from '../../core/base64';
+import { base64Encode } from '../../platform/net/base64';
 import { iconCodePoint } from '../widgets/icon';
 import { LruCache } from './lru_cache';
 import { argbToFloat, vehicleKey } from './map_logic';

@@ -15,7 +15,7 @@ import { AppButton, AppSwitch } from '../widgets/controls';
 import { MapStylePicker } from '../widgets/map_style_picker';
 import { AboutDialog, LogoutDialog, PasswordDialog } from './dialogs';
 import { LanguageMenu } from './language_menu';
-import { signOutAndTell } from './sign_out';
+import { signOutAndTell } from '../widgets/sign_out';
 import { initialOf, moreRows } from './more_logic';
 import { AccountCard, endText, Footer, Section, Tile } from './parts';
 import { useBiometricOption, useMoreActions, useVersionText } from './use_more_actions';

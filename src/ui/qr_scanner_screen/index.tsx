@@ -1,21 +1,19 @@
 // The QR scanner page: the camera fills the screen behind a square frame, and the first text
 // read goes back to the server sheet. Without a usable camera it says why and leads back.
 import { useNavigation } from '@react-navigation/native';
-import { CameraView } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import React, { useCallback } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { QrCamera } from '../../platform/scanner';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { CameraIssuePanel } from './camera_issue';
 import { useQrScanner } from './use_qr_scanner';
-
-const BARCODE_SETTINGS = { barcodeTypes: ['qr' as const] };
 
 export function QrScannerScreen() {
   const s = useUiStrings();
@@ -43,12 +41,10 @@ export function QrScannerScreen() {
       <View style={styles.body}>
         {view.kind === 'camera' ? (
           <>
-            <CameraView
+            <QrCamera
               testID="qr-camera"
               style={StyleSheet.absoluteFill}
-              facing="back"
-              barcodeScannerSettings={BARCODE_SETTINGS}
-              onBarcodeScanned={scanner.onScanned}
+              onScanned={scanner.onScanned}
               onMountError={scanner.onMountError}
             />
             {/* A light scrim keeps the white frame and hint readable over a bright scene. */}

@@ -1,11 +1,16 @@
 // What the scanner page can show: the camera, or the reason it cannot, and the one text it
 // hands back.
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import {
+  cameraAvailable,
+  cameraBlocked,
+  prepareDecoder,
+  useCameraPermission,
+  type ScannedCode,
+} from '../../platform/scanner';
 import { useMounted } from '../hooks/use_mounted';
 import { deliverScan } from './scan_result';
-import { cameraBlocked, prepareDecoder } from './web_decoder';
 
 export type CameraIssue = 'denied' | 'noCamera' | 'failed' | 'insecure';
 
@@ -13,22 +18,13 @@ export type ScannerView =
   { kind: 'waiting' } | { kind: 'camera' } | { kind: 'issue'; issue: CameraIssue; canAsk: boolean };
 
 /** The text a detection yields, or null for a code without text. */
-export function scannedText(result: BarcodeScanningResult): string | null {
+export function scannedText(result: ScannedCode): string | null {
   return typeof result.data === 'string' && result.data !== '' ? result.data : null;
-}
-
-async function cameraAvailable(): Promise<boolean> {
-  try {
-    return await CameraView.isAvailableAsync();
-  } catch {
-    // A platform that cannot tell has its camera.
-    return true;
-  }
 }
 
 export function useQrScanner(leave: () => void) {
   const mounted = useMounted();
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission] = useCameraPermission();
   const [available, setAvailable] = useState<boolean | null>(null);
   const [decoder, setDecoder] = useState<'loading' | 'ready' | 'failed'>('loading');
   const [mountFailed, setMountFailed] = useState(false);
@@ -59,7 +55,7 @@ export function useQrScanner(leave: () => void) {
   useEffect(() => () => deliverScan(null), []);
 
   const onScanned = useCallback(
-    (result: BarcodeScanningResult) => {
+    (result: ScannedCode) => {
       if (returned.current) return;
       const text = scannedText(result);
       if (text === null) return;

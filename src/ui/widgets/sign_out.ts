@@ -3,7 +3,7 @@
 import type { AppStateView } from '../../core/app_state';
 import { SignOutIncomplete } from '../../core/sign_out';
 import { S } from '../../core/strings';
-import { SNACK_RED, showSnack } from '../widgets/snack';
+import { SNACK_RED, showSnack } from './snack';
 
 /** Long enough to read the whole message; a tap takes it down earlier. */
 export const SIGN_OUT_NOTICE_MS = 12000;

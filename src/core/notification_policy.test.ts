@@ -1,24 +1,39 @@
 import validateChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 
-import { AlarmPush } from '../../core/alarm_push';
+import {
+  androidChannel,
+  messageData,
+  notifeeNotification,
+  tapOf,
+} from '../platform/notifications/notifee_notification';
+import { browserOptions } from '../platform/notifications/index.web';
+import { AlarmPush, incomingPush } from './alarm_push';
 import {
   ALARM_CHANNELS,
   buttonDismisses,
-  CHANNELS,
-  LaunchTap,
+  CHANNELS as POLICY_CHANNELS,
   localTestData,
-  notificationOf,
-  pushOfMessage,
-  pushOfPress,
+  notificationOf as policyNotificationOf,
+  pushOfTap,
   routesInForeground,
-} from './notification_table';
+} from './notification_policy';
 
 // notifee's own checks of what is handed to it run here as they run on the phone; they only ask
 // react-native which platform this is.
 jest.mock('react-native', () => ({ Platform: { OS: 'android', Version: 34 }, Image: {} }));
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
+
+// What the phone hands to notifee and reads back from it, under the app's rules.
+const CHANNELS = POLICY_CHANNELS.map(androidChannel);
+function notificationOf(push: AlarmPush, now: number) {
+  const n = policyNotificationOf(push, now);
+  return n === null ? null : notifeeNotification(n);
+}
+const pushOfPress = (data: Readonly<Record<string, unknown>> | undefined, actionId: string | undefined) =>
+  pushOfTap(tapOf(data, actionId));
+const pushOfMessage = (data: Readonly<Record<string, unknown>>) => incomingPush(messageData(data));
 
 function shown(data: Record<string, string>) {
   const n = notificationOf(new AlarmPush({ alarmId: 'a-1', title: 'Theft', body: 'Moved', ...data }), NOW);
@@ -275,49 +290,38 @@ describe('channels', () => {
   });
 });
 
-describe('the tap that launched the app', () => {
-  const A = LaunchTap.key('1', undefined);
-  const B = LaunchTap.key('2', 'view');
-
+describe('in a browser', () => {
+  // A browser has no summary line, sound or buttons: the vehicle ends the text, the level picks
+  // whether it stays, alerts again or keeps quiet.
   it.each([
-    [
-      'launch details, then its tap event',
-      [
-        ['launched', A],
-        ['tapped', A],
-        ['tapped', A],
-      ],
-      [true, false, true],
-    ],
-    [
-      'its tap event, then the launch details',
-      [
-        ['tapped', A],
-        ['launched', A],
-        ['tapped', A],
-      ],
-      [true, false, true],
-    ],
-    [
-      'another tap after the launch',
-      [
-        ['launched', A],
-        ['tapped', B],
-      ],
-      [true, true],
-    ],
-    [
-      'a button tap is not the body tap',
-      [
-        ['launched', A],
-        ['tapped', LaunchTap.key('1', 'ack')],
-      ],
-      [true, true],
-    ],
-  ] as const)('%s', (_name, steps, delivered) => {
-    const tap = new LaunchTap();
-    expect(steps.map(([kind, key]) => (kind === 'launched' ? tap.launched(key) : tap.tapped(key)))).toEqual(
-      delivered,
-    );
+    ['1', 'Moved', false, false, true],
+    ['2', 'Moved\nCar', false, false, false],
+    ['3', 'Moved\nCar', false, true, false],
+    ['4', 'Moved\nCar', true, true, false],
+    ['5', 'Moved', false, false, true],
+  ])('level %s', (level, body, requireInteraction, renotify, silent) => {
+    const push = new AlarmPush({ alarmId: 'a-1', level, title: 'Theft', body: 'Moved', deviceName: 'Car' });
+    const n = policyNotificationOf(push, NOW);
+    expect(n === null ? null : browserOptions(n)).toEqual({
+      body,
+      tag: `vl-${push.notificationId}`,
+      requireInteraction,
+      renotify,
+      silent,
+      timestamp: NOW,
+      data: push.data,
+    });
+  });
+
+  // The relay's texts usually name the vehicle already: it is not said twice.
+  it.each<[string, string, string, string]>([
+    ['a text that is the name', 'Ignition on', 'Car 1', 'Car 1'],
+    ['a text with the name in it', 'Theft', 'Car 1: moved', 'Car 1: moved'],
+    ['a title with the name', 'Car 1 — SOS', 'Help', 'Help'],
+    ['a text without it', 'SOS', 'Help', 'Help\nCar 1'],
+  ])('the body of %s names the vehicle once', (_, title, text, body) => {
+    const push = new AlarmPush({ alarmId: 'a-2', level: '3', title, body: text, deviceName: 'Car 1' });
+    const n = policyNotificationOf(push, NOW);
+    expect(n === null ? null : browserOptions(n).body).toBe(body);
   });
 });
