@@ -92,6 +92,13 @@ export function browserOptions(push: AlarmPush): NotificationOptions | null {
   };
 }
 
+/**
+ * How many shown notifications the page keeps: beyond it the oldest is closed, as a phone drops
+ * an app's oldest past its limit. Each one holds the page's handlers until it is closed, and a big
+ * fleet's events would otherwise pile up for as long as the page is open.
+ */
+export const MAX_SHOWN = 50;
+
 class WebPushNotifications implements PushNotifications {
   onOpen: ((push: AlarmPush) => void) | null = null;
   onForegroundAlarm: ((push: AlarmPush) => void) | null = null;
@@ -126,10 +133,15 @@ class WebPushNotifications implements PushNotifications {
       return;
     }
     const id = push.notificationId;
-    this._shown.get(id)?.close();
+    this._forget(id);
     this._shown.set(id, shown);
+    // The oldest first: a Map keeps the order of insertion.
+    for (const old of this._shown.keys()) {
+      if (this._shown.size <= MAX_SHOWN) break;
+      this._forget(old);
+    }
     shown.onclose = () => {
-      if (this._shown.get(id) === shown) this._shown.delete(id);
+      if (this._shown.get(id) === shown) this._forget(id);
     };
     shown.onclick = (ev) => {
       ev.preventDefault?.();
@@ -140,10 +152,17 @@ class WebPushNotifications implements PushNotifications {
   }
 
   async cancel(push: AlarmPush): Promise<void> {
-    const id = push.notificationId;
+    this._forget(push.notificationId);
+  }
+
+  /** Closes a shown notification and lets go of its handlers, so the page keeps nothing of it. */
+  private _forget(id: number): void {
     const shown = this._shown.get(id);
+    if (shown === undefined) return;
     this._shown.delete(id);
-    shown?.close();
+    shown.onclick = null;
+    shown.onclose = null;
+    shown.close();
   }
 }
 
