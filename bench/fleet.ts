@@ -151,7 +151,7 @@ async function signedIn(browser: Browser, server: RunningDevServer, slowdown = 1
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
   // The script is sent as text; the name helper the TypeScript loader adds must exist in the page.
-  await page.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+  await page.addInitScript({ content: `globalThis.__name = (f) => f; (${instrument.toString()})();` });
   await page.goto(`${server.url}/`);
   await page.getByTestId('login-email').fill('demo@velmora.dz');
   await page.getByTestId('login-password').fill('demo');
