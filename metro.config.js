@@ -4,6 +4,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The browser build's fonts are WOFF2 (scripts/web_fonts.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const PRESETS = /[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]layoutReanimation[\\/]index\.js$/;
 const PRESET_FOLDERS = new Set(['./defaultAnimations/index.js', './defaultTransitions/index.js']);

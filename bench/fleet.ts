@@ -3,8 +3,12 @@
 //   screen (10,000 vehicles; a render is a change in the element of that row or marker);
 // - long tasks (Long Tasks API, over 50 ms) during 30 s of live updates in the map tab and in the
 //   vehicles tab (10,000 vehicles);
-// - a search keystroke until the filtered list is on screen with 10,000 vehicles, over the same
-//   with 100 vehicles, both measured in this run.
+// - a search keystroke that narrows the list until the filtered list is on screen (the rows shown
+//   differ from those before it) with 10,000 vehicles, over the same with 100 vehicles, both
+//   measured in this run.
+// Each figure is measured at this machine's speed and at a quarter of it (Chromium's CPU
+// throttling, near a mid-range phone) in the same run. The renders-per-change figure counts only
+// when at least MIN_CHANGED on-screen vehicles changed in its window.
 // FLEET_BENCH_SOAK_MIN=10 instead leaves the home map of 10,000 vehicles with live alarms alone
 // for that many minutes: alarm pages on screen (one at most), players, and the page's element
 // count and script heap at the end over the same a minute in.
@@ -18,9 +22,11 @@ import { median } from './_common';
 const START = '2026-06-10T09:00:00Z';
 const LIVE_MS = 30_000;
 const KEYSTROKES = 7;
-// FLEET_BENCH_SLOWDOWN=4 runs the page at a quarter of this machine's CPU speed (Chromium's CPU
-// throttling), near a mid-range phone, to see how much room the goals have.
-const SLOWDOWN = Number(process.env.FLEET_BENCH_SLOWDOWN ?? '1');
+// FLEET_BENCH_SLOWDOWN=4 (or 1) runs one slowdown alone.
+const SLOWDOWNS = process.env.FLEET_BENCH_SLOWDOWN ? [Number(process.env.FLEET_BENCH_SLOWDOWN)] : [1, 4];
+const MIN_CHANGED = 200;
+// The query typed: it narrows a fleet of 100 and one of 10,000 alike.
+const QUERY_KEY = '7';
 // The socket sends one object per frame as a real server does (a devices and a positions frame
 // per report); FLEET_BENCH_FRAMES=batched measures the devserver's frame-per-second form instead.
 const FRAMES = process.env.FLEET_BENCH_FRAMES === 'batched' ? 'batched' : 'single';
@@ -133,19 +139,19 @@ function instrument(): void {
   };
 }
 
-async function signedIn(browser: Browser, server: RunningDevServer): Promise<Page> {
+async function signedIn(browser: Browser, server: RunningDevServer, slowdown = 1): Promise<Page> {
   // Notifications granted, as in the browser tests: the one-time question stays away.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['notifications'],
   });
   const page = await context.newPage();
-  if (SLOWDOWN > 1) {
+  if (slowdown > 1) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
   // The script is sent as text; the name helper the TypeScript loader adds must exist in the page.
-  await page.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+  await page.addInitScript({ content: `globalThis.__name = (f) => f; (${instrument.toString()})();` });
   await page.goto(`${server.url}/`);
   await page.getByTestId('login-email').fill('demo@velmora.dz');
   await page.getByTestId('login-password').fill('demo');
@@ -159,41 +165,106 @@ const read = (page: Page) => page.evaluate(() => ({ ...(window as unknown as Ben
 const reset = (page: Page) =>
   page.evaluate(() => (window as unknown as { __fleetBenchReset: () => void }).__fleetBenchReset());
 
-/** Median time from a keystroke in the vehicles tab's search to the list's change on screen. */
+/**
+ * Median time from a keystroke that narrows the vehicles tab's list until the rows on screen
+ * differ from those before it (a live frame's change of a row does not count), then painted.
+ */
 async function keystrokeMs(page: Page): Promise<number> {
   const tab = page.getByTestId('tab-vehicles');
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
   const field = page.getByTestId('vehicles-search');
   await field.focus();
   // A keystroke that does not reach the field would time the next live frame instead.
-  await page.keyboard.press('1');
-  if ((await field.inputValue()) !== '1') throw new Error('the search field did not take the keystroke');
+  await page.keyboard.press(QUERY_KEY);
+  if ((await field.inputValue()) !== QUERY_KEY)
+    throw new Error('the search field did not take the keystroke');
   await page.keyboard.press('Backspace');
+  await page.waitForTimeout(1000);
   const times: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
-    for (const key of ['1', 'Backspace']) {
-      await page.evaluate(() => {
-        const w = window as unknown as { __key?: Promise<number> };
-        w.__key = new Promise<number>((resolve) => {
-          let t0 = 0;
-          addEventListener('keydown', () => (t0 = performance.now()), { once: true, capture: true });
-          const list = document.querySelector('[data-testid="vehicles-screen"]') ?? document.body;
-          const seen = new MutationObserver(() => {
-            if (t0 === 0) return;
-            seen.disconnect();
-            // On screen: after the next paint.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-          });
-          seen.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+    await page.evaluate(() => {
+      const w = window as unknown as { __key?: Promise<number> };
+      const rows = () =>
+        [...document.querySelectorAll('[data-testid^="vehicle-card-"]')]
+          .map((el) => /^vehicle-card-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1])
+          .filter((id) => id !== undefined)
+          .join(',');
+      const before = rows();
+      w.__key = new Promise<number>((resolve, reject) => {
+        let t0 = 0;
+        addEventListener('keydown', () => (t0 = performance.now()), { once: true, capture: true });
+        const list = document.querySelector('[data-testid="vehicles-screen"]') ?? document.body;
+        const give = setTimeout(() => reject(new Error('the search did not change the rows shown')), 20_000);
+        const seen = new MutationObserver(() => {
+          if (t0 === 0 || rows() === before) return;
+          seen.disconnect();
+          clearTimeout(give);
+          // On screen: after the next paint.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
         });
+        seen.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
       });
-      await page.keyboard.press(key);
-      const ms = await page.evaluate(() => (window as unknown as { __key: Promise<number> }).__key);
-      if (i > 0) times.push(ms);
-      await page.waitForTimeout(300);
-    }
+    });
+    await page.keyboard.press(QUERY_KEY);
+    const ms = await page.evaluate(() => (window as unknown as { __key: Promise<number> }).__key);
+    if (i > 0) times.push(ms);
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(1000);
   }
   return median(times);
+}
+
+/** Every figure at one slowdown; false when a figure could not be measured as it should. */
+async function measure(big: RunningDevServer, small: RunningDevServer, browser: Browser, slowdown: number) {
+  const x = `${slowdown}x`;
+  process.stdout.write(`# CPU slowed down ${slowdown} times\n`);
+  const page = await signedIn(browser, big, slowdown);
+  // 1 and 2: the map tab, then the vehicles tab, each during live updates.
+  await page.waitForTimeout(3000);
+  await reset(page);
+  await page.waitForTimeout(LIVE_MS);
+  const map = await read(page);
+  await page.getByTestId('tab-vehicles').click();
+  await page.waitForTimeout(3000);
+  await reset(page);
+  await page.waitForTimeout(LIVE_MS);
+  const list = await read(page);
+  const changed = map.changed + list.changed;
+  const rendered = map.rendered + list.rendered;
+  process.stdout.write(
+    `# ${map.frames + list.frames} frames: ${rendered} rows and markers rendered for ${changed} changed on screen\n`,
+  );
+  let sound = true;
+  if (changed < MIN_CHANGED) {
+    process.stdout.write(
+      `# fewer than ${MIN_CHANGED} on-screen vehicles changed: the figure below means nothing\n`,
+    );
+    sound = false;
+  }
+  process.stdout.write(
+    `bench fleet-renders-per-changed-${x}: ${(rendered / Math.max(1, changed)).toFixed(3)} (goal <= 1.5)\n`,
+  );
+  const longest = (xs: number[]) => (xs.length === 0 ? 0 : Math.max(...xs)).toFixed(0);
+  process.stdout.write(
+    `# long tasks: map tab longest ${longest(map.longTasks)} ms, vehicles tab ${longest(list.longTasks)} ms\n`,
+  );
+  process.stdout.write(`bench fleet-long-tasks-map-${x}: ${map.longTasks.length} (goal 0)\n`);
+  process.stdout.write(`bench fleet-long-tasks-vehicles-${x}: ${list.longTasks.length} (goal 0)\n`);
+
+  // 3: the narrowing keystroke with 10,000 vehicles over the same with 100.
+  const bigMs = await keystrokeMs(page);
+  await page.close();
+  const smallPage = await signedIn(browser, small, slowdown);
+  const smallMs = await keystrokeMs(smallPage);
+  await smallPage.close();
+  process.stdout.write(
+    `# narrowing keystroke to the filtered list: ${bigMs.toFixed(1)} ms with 10,000, ${smallMs.toFixed(1)} ms with 100\n`,
+  );
+  process.stdout.write(
+    `bench fleet-search-10000-over-100-${x}: ${(bigMs / Math.max(0.1, smallMs)).toFixed(2)} (goal <= 3)\n`,
+  );
+  process.stdout.write(`bench fleet-search-ms-${x}: ${bigMs.toFixed(0)} (goal <= 100)\n`);
+  return sound;
 }
 
 const SOAK_MIN = Number(process.env.FLEET_BENCH_SOAK_MIN ?? '0');
@@ -263,52 +334,16 @@ async function main(): Promise<void> {
   const big = await startDevServer({ extraArgs: [...args, '10000'] });
   const small = await startDevServer({ extraArgs: [...args, '100'] });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  let sound = true;
   try {
-    if (SLOWDOWN > 1) process.stdout.write(`# CPU slowed down ${SLOWDOWN} times\n`);
     process.stdout.write(`# socket frames: ${FRAMES}\n`);
-    const page = await signedIn(browser, big);
-    // 1 and 2: the map tab, then the vehicles tab, each during live updates.
-    await page.waitForTimeout(3000);
-    await reset(page);
-    await page.waitForTimeout(LIVE_MS);
-    const map = await read(page);
-    await page.getByTestId('tab-vehicles').click();
-    await page.waitForTimeout(3000);
-    await reset(page);
-    await page.waitForTimeout(LIVE_MS);
-    const list = await read(page);
-    const changed = map.changed + list.changed;
-    const rendered = map.rendered + list.rendered;
-    process.stdout.write(
-      `# ${map.frames + list.frames} frames: ${rendered} rows and markers rendered for ${changed} changed on screen\n`,
-    );
-    process.stdout.write(
-      `bench fleet-renders-per-changed: ${(rendered / Math.max(1, changed)).toFixed(3)} (goal <= 1.5)\n`,
-    );
-    const longest = (xs: number[]) => (xs.length === 0 ? 0 : Math.max(...xs)).toFixed(0);
-    process.stdout.write(
-      `# long tasks: map tab longest ${longest(map.longTasks)} ms, vehicles tab ${longest(list.longTasks)} ms\n`,
-    );
-    process.stdout.write(`bench fleet-long-tasks-map: ${map.longTasks.length} (goal 0)\n`);
-    process.stdout.write(`bench fleet-long-tasks-vehicles: ${list.longTasks.length} (goal 0)\n`);
-
-    // 3: the keystroke with 10,000 vehicles over the same with 100.
-    const bigMs = await keystrokeMs(page);
-    await page.close();
-    const smallPage = await signedIn(browser, small);
-    const smallMs = await keystrokeMs(smallPage);
-    await smallPage.close();
-    process.stdout.write(
-      `# keystroke to list: ${bigMs.toFixed(1)} ms with 10,000, ${smallMs.toFixed(1)} ms with 100\n`,
-    );
-    process.stdout.write(
-      `bench fleet-search-10000-over-100: ${(bigMs / Math.max(0.1, smallMs)).toFixed(2)} (goal <= 3)\n`,
-    );
+    for (const slowdown of SLOWDOWNS) sound = (await measure(big, small, browser, slowdown)) && sound;
   } finally {
     await browser.close();
     await big.stop();
     await small.stop();
   }
+  if (!sound) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

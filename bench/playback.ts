@@ -4,7 +4,8 @@
 // panel), both measured in the same run. The first render is the median of many fresh loads (one
 // alone varies by half); the tick is the mean of a run of ticks at the pace of ×16, every tick
 // counted, and the median of several such runs, so one run disturbed by the machine does not
-// move the figure.
+// move the figure. The tick's own time is printed too at a quarter of the CPU's speed (CDP
+// throttling), near a mid-range phone.
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium';
@@ -93,26 +94,36 @@ async function main(): Promise<void> {
     }, WARMUP_TICKS);
     await page.waitForTimeout(1500);
     // Ticks at the pace of ×16, so the camera's moves come as often as they do in playback.
-    const means: number[] = [];
-    const all: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const ticks = await page.evaluate(
-        async ([n, periodMs]) => {
-          const h = (window as unknown as { __velmoraPlayback: Hook }).__velmoraPlayback;
-          const out: number[] = [];
-          for (let i = 0; i < n; i++) {
-            out.push(h.tick());
-            await new Promise((r) => setTimeout(r, periodMs));
-          }
-          return out;
-        },
-        [TICKS, 40] as const,
-      );
-      means.push(ticks.reduce((a, b) => a + b, 0) / ticks.length);
-      all.push(...ticks);
-      // The last camera move ends before the next run.
-      await page.waitForTimeout(500);
-    }
+    const tickRuns = async () => {
+      const means: number[] = [];
+      const all: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const ticks = await page.evaluate(
+          async ([n, periodMs]) => {
+            const h = (window as unknown as { __velmoraPlayback: Hook }).__velmoraPlayback;
+            const out: number[] = [];
+            for (let i = 0; i < n; i++) {
+              out.push(h.tick());
+              await new Promise((r) => setTimeout(r, periodMs));
+            }
+            return out;
+          },
+          [TICKS, 40] as const,
+        );
+        means.push(ticks.reduce((a, b) => a + b, 0) / ticks.length);
+        all.push(...ticks);
+        // The last camera move ends before the next run.
+        await page.waitForTimeout(500);
+      }
+      return { means, all };
+    };
+    const { means, all } = await tickRuns();
+    // The same at a quarter of this machine's CPU speed, near a mid-range phone.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slow = await tickRuns();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const slowTick = median(slow.means);
     const first = median(firsts);
     const tick = median(means);
     process.stdout.write(
@@ -122,6 +133,11 @@ async function main(): Promise<void> {
         `of all ticks median ${median(all).toFixed(2)} ms, slowest ${Math.max(...all).toFixed(2)} ms\n`,
     );
     process.stdout.write(`bench playback: ${(tick / first).toFixed(4)} (goal <= 0.05)\n`);
+    process.stdout.write(
+      `# tick at 4x CPU slowdown: run means ${slow.means.map((m) => m.toFixed(2)).join(', ')} ms, ` +
+        `slowest tick ${Math.max(...slow.all).toFixed(2)} ms\n`,
+    );
+    process.stdout.write(`bench playback-tick-ms-4x: ${slowTick.toFixed(2)} (goal <= 8)\n`);
     await page.close();
   } finally {
     await browser.close();

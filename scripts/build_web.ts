@@ -4,6 +4,8 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
+import { iconSubsetStale } from './web_fonts';
+
 const ROOT = path.resolve(__dirname, '..');
 const STAMP = '.velmora-build.json';
 // Scratch space for builds and their lock, out of git's and the linter's way.
@@ -130,7 +132,34 @@ function copyCanvasKit(): void {
   fs.copyFileSync(wasm, target);
 }
 
+/** Writes the browser's subset fonts again when the sources use an icon the subset lacks. */
+function refreshWebFonts(): void {
+  if (!iconSubsetStale()) return;
+  const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'web_fonts.ts')], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`web fonts failed:\n${r.stderr ?? ''}`);
+}
+
+/**
+ * Names the deferred chunk in the page (src/ui/navigation/deferred_loader.web.ts), so the sign-in
+ * form can have the browser fetch it without running it.
+ */
+function markDeferredChunk(outDir: string): void {
+  const js = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const chunk = fs.readdirSync(js).find((f) => /^deferred-[0-9a-f]+\.js$/.test(f));
+  if (chunk === undefined) throw new Error(`no deferred chunk in ${js}`);
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const meta = `<meta name="velmora-deferred" content="/_expo/static/js/web/${chunk}" />`;
+  if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
+  fs.writeFileSync(page, html.replace('</head>', `${meta}</head>`));
+}
+
 function buildUnlocked(outDir: string, env: Readonly<Record<string, string>>): void {
+  // Before the start is taken: the fonts it writes are sources of this build.
+  refreshWebFonts();
   const startedAt = Date.now();
   copyCanvasKit();
   const scratch = path.join(WORK, `tmp-${process.pid}`);
@@ -147,6 +176,7 @@ function buildUnlocked(outDir: string, env: Readonly<Record<string, string>>): v
     const out = `${r.stdout ?? ''}\n${r.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n');
     throw new Error(`web build failed (exit ${r.status ?? r.signal}):\n${out}`);
   }
+  markDeferredChunk(scratch);
   fs.writeFileSync(path.join(scratch, STAMP), JSON.stringify({ env, builtAt: startedAt }, null, 2));
   const old = path.join(WORK, `old-${process.pid}`);
   if (fs.existsSync(outDir)) fs.renameSync(outDir, old);

@@ -4,28 +4,39 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const VALUES = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
 
-// Long texts are built from pieces, so a large body does not make quadratic string work.
-const PIECE = 3 * 4096;
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const EQUALS = 61;
+// Characters turned into a string at once: within the engines' limit on call arguments.
+const SLICE = 8192;
 
+/**
+ * The text is written as character codes and made into strings a slice at a time: a text built by
+ * appending a few characters at a time stays a chain of thousands of small pieces in memory (a
+ * marker's picture kept as such a chain took eight times its length).
+ */
 export function base64Encode(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = CODES[v >>> 18];
+    out[o++] = CODES[(v >>> 12) & 63];
+    out[o++] = CODES[(v >>> 6) & 63];
+    out[o++] = CODES[v & 63];
+  }
+  const rest = n - i;
+  if (rest > 0) {
+    const v = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = CODES[v >>> 18];
+    out[o++] = CODES[(v >>> 12) & 63];
+    out[o++] = rest === 2 ? CODES[(v >>> 6) & 63] : EQUALS;
+    out[o++] = EQUALS;
+  }
   const pieces: string[] = [];
-  for (let start = 0; start < bytes.length; start += PIECE) {
-    const end = Math.min(start + PIECE, bytes.length);
-    let out = '';
-    let i = start;
-    for (; i + 2 < end; i += 3) {
-      const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-      out += ALPHABET[n >>> 18] + ALPHABET[(n >>> 12) & 63] + ALPHABET[(n >>> 6) & 63] + ALPHABET[n & 63];
-    }
-    const rest = end - i;
-    if (rest === 1) {
-      const n = bytes[i] << 16;
-      out += `${ALPHABET[n >>> 18]}${ALPHABET[(n >>> 12) & 63]}==`;
-    } else if (rest === 2) {
-      const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-      out += `${ALPHABET[n >>> 18]}${ALPHABET[(n >>> 12) & 63]}${ALPHABET[(n >>> 6) & 63]}=`;
-    }
-    pieces.push(out);
+  for (let start = 0; start < out.length; start += SLICE) {
+    pieces.push(String.fromCharCode.apply(null, out.subarray(start, start + SLICE) as unknown as number[]));
   }
   return pieces.join('');
 }

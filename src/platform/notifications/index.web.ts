@@ -103,6 +103,13 @@ export function browserOptions(n: LocalNotification): NotificationOptions {
   };
 }
 
+/**
+ * How many shown notifications the page keeps: beyond it the oldest is closed, as a phone drops
+ * an app's oldest past its limit. Each one holds the page's handlers until it is closed, and a big
+ * fleet's events would otherwise pile up for as long as the page is open.
+ */
+export const MAX_SHOWN = 50;
+
 class WebPushNotifications implements PushNotifications {
   onOpen: ((opened: OpenedNotification) => void) | null = null;
   onMessage: ((data: MessageData) => void) | null = null;
@@ -142,10 +149,15 @@ class WebPushNotifications implements PushNotifications {
       return;
     }
     const id = notification.id;
-    this._shown.get(id)?.close();
+    this._forget(id);
     this._shown.set(id, shown);
+    // The oldest first: a Map keeps the order of insertion.
+    for (const old of this._shown.keys()) {
+      if (this._shown.size <= MAX_SHOWN) break;
+      this._forget(old);
+    }
     shown.onclose = () => {
-      if (this._shown.get(id) === shown) this._shown.delete(id);
+      if (this._shown.get(id) === shown) this._forget(id);
     };
     shown.onclick = (ev) => {
       ev.preventDefault?.();
@@ -156,9 +168,17 @@ class WebPushNotifications implements PushNotifications {
   }
 
   async cancel(id: string): Promise<void> {
+    this._forget(id);
+  }
+
+  /** Closes a shown notification and lets go of its handlers, so the page keeps nothing of it. */
+  private _forget(id: string): void {
     const shown = this._shown.get(id);
+    if (shown === undefined) return;
     this._shown.delete(id);
-    shown?.close();
+    shown.onclick = null;
+    shown.onclose = null;
+    shown.close();
   }
 }
 

@@ -40,8 +40,13 @@ export function placeholderIcon(): L.DivIcon {
   return placeholder;
 }
 
+/** A count bubble's width in points. */
+export function bubbleSize(count: number): number {
+  return count < 100 ? 38 : count < 1000 ? 44 : 52;
+}
+
 export function bubbleIcon(count: number): L.DivIcon {
-  const size = count < 100 ? 38 : count < 1000 ? 44 : 52;
+  const size = bubbleSize(count);
   return L.divIcon({
     className: 'vl-cluster',
     html: `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${cssColor(BUBBLE_COLOR, 0.92)};border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.3);color:#fff;font:700 13px sans-serif;display:flex;align-items:center;justify-content:center">${bubbleText(count)}</div>`,

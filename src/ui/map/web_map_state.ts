@@ -18,7 +18,8 @@ import {
   type MapStateHandle,
   type MapVehicle,
 } from './map_types';
-import { bubbleIcon, escapeHtml } from './web_map_icons';
+import { BubbleMarkers } from './web_map_bubbles';
+import { escapeHtml } from './web_map_icons';
 import { fenceLayer, GROUND, PointMarkers, tileUrls, trailLayers } from './web_map_layers';
 import { steadySvg } from './web_steady_renderer';
 import { StreetLayer } from './web_streets';
@@ -42,7 +43,7 @@ export class WebMapState implements MapStateHandle {
   private _trailColored = false;
   private _fences: L.Path[] = [];
   private _fencesOf: unknown = null;
-  private _bubbles = new Map<string, L.Marker>();
+  private _bubbles = new BubbleMarkers();
   private _clusterer = new FleetClusterer();
   private _container: HTMLDivElement | null = null;
   // The zoom an unfinished camera animation is heading for: a centring that keeps the zoom
@@ -156,7 +157,7 @@ export class WebMapState implements MapStateHandle {
     // Everything drawn went with the map; a remount (fast refresh) draws it all again.
     this._vehicles.clear();
     this._points.clear();
-    this._bubbles.clear();
+    this._bubbles.forget();
     this._tiles = [];
     this._streets = null;
     this._style = null;
@@ -337,32 +338,15 @@ export class WebMapState implements MapStateHandle {
     const selectedId = p.selectedId ?? null;
     const threshold = p.clusterThreshold ?? CLUSTER_THRESHOLD;
     let shown: ReadonlySet<number> | null = null;
-    const bubbles = new Map<string, L.Marker>();
     if (p.vehicles.length > threshold) {
       this._clusterer.load(p.vehicles, selectedId);
       const b = map.getBounds();
       const view = this._clusterer.query(b.getWest(), b.getSouth(), b.getEast(), b.getNorth(), map.getZoom());
       shown = view.single;
-      for (const bubble of view.bubbles) {
-        const key = `${bubble.id}|${bubble.count}|${bubble.latitude}|${bubble.longitude}`;
-        let m = this._bubbles.get(key);
-        if (m === undefined) {
-          m = L.marker([bubble.latitude, bubble.longitude], {
-            icon: bubbleIcon(bubble.count),
-            zIndexOffset: 2500,
-            keyboard: false,
-          });
-          // Tapping a bubble zooms in far enough to split it.
-          m.on('click', () => {
-            map.setView([bubble.latitude, bubble.longitude], this._clusterer.expansionZoom(bubble.id));
-          });
-          m.addTo(map);
-        }
-        bubbles.set(key, m);
-      }
+      this._bubbles.sync(map, view.bubbles, (id) => this._clusterer.expansionZoom(id));
+    } else {
+      this._bubbles.clear();
     }
-    for (const [key, m] of this._bubbles) if (!bubbles.has(key)) m.remove();
-    this._bubbles = bubbles;
     const seen = new Set<number>();
     const standing: MapVehicle[] = [];
     for (const v of p.vehicles) {

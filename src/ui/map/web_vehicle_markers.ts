@@ -48,7 +48,7 @@ export function showVehicle(
   const z = selected ? 3000 : 2000;
   const s = shown.get(id);
   if (s === undefined) {
-    const marker = L.marker([lat, lng], { icon, zIndexOffset: z, keyboard: false });
+    const marker = L.marker([lat, lng], { icon, zIndexOffset: z, keyboard: false, autoPanOnFocus: false });
     marker.on('click', () => onTap(id));
     marker.addTo(map);
     markDevice(marker, id);

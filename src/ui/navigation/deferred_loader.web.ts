@@ -70,15 +70,41 @@ export const loadDeferred: () => Promise<Deferred> = deferred.load;
 export const useDeferred: () => DeferredState = deferred.useLoaded;
 export const useDeferredReady: (wanted: boolean) => boolean = deferred.useReady;
 
-/** After the sign-in form is up, its idle time brings the rest, so signing in waits for nothing. */
+/**
+ * The deferred chunk's address, which the web build writes into the page (scripts/build_web.ts);
+ * null on the development server, which has no such file.
+ */
+export function deferredChunkUrl(doc: Document | undefined = globalThis.document): string | null {
+  const url = doc?.querySelector('meta[name="velmora-deferred"]')?.getAttribute('content') ?? '';
+  // Only a path of this site.
+  return /^\/[\w./-]+\.js$/.test(url) ? url : null;
+}
+
+/**
+ * After the sign-in form is up, its idle time fetches the rest into the browser's cache without
+ * running it: running a chunk that size is a long task, and it would stall the form while the
+ * user types. Signing in runs it from the cache. Without a chunk address it is loaded whole.
+ */
 export function prefetchDeferredWhenIdle(delayMs = 1500): () => void {
   const g = globalThis as {
     requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
     cancelIdleCallback?: (id: number) => void;
   };
   let idle: number | null = null;
+  const go = () => {
+    const url = deferredChunkUrl();
+    if (url === null) {
+      void loadDeferred().catch(() => undefined);
+      return;
+    }
+    if (document.querySelector(`link[rel="prefetch"][href="${url}"]`) !== null) return;
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = url;
+    document.head.appendChild(link);
+  };
   const timer = setTimeout(() => {
-    const go = () => void loadDeferred().catch(() => undefined);
     if (g.requestIdleCallback) idle = g.requestIdleCallback(go, { timeout: 5000 });
     else go();
   }, delayMs);
