@@ -33,13 +33,15 @@ export const _HoldToConfirm = function HoldToConfirm({
   const full = useRef(false);
   const confirmRef = useRef(onConfirmed);
   confirmRef.current = onConfirmed;
-  // What the label needs from the fraction: above 0, above one half.
-  const [phase, setPhase] = useState<'empty' | 'low' | 'high'>('empty');
+  // Whether the bar has started to fill: the label changes then.
+  const [filling, setFilling] = useState(false);
+  // The bar's width, for the white copy of the label over the fill.
+  const [barWidth, setBarWidth] = useState(0);
 
   useEffect(() => {
     const id = fraction.addListener(({ value }) => {
       current.current = value;
-      setPhase(value <= 0 ? 'empty' : value > 0.5 ? 'high' : 'low');
+      setFilling(value > 0);
     });
     return () => {
       fraction.removeListener(id);
@@ -77,6 +79,8 @@ export const _HoldToConfirm = function HoldToConfirm({
   };
 
   const width = fraction.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const text = filling ? holdLabel : label;
+  const labelStyle = { textAlign: 'center', fontSize: 13, fontWeight: '800' } as const;
   return (
     <Pressable
       testID={testID}
@@ -88,6 +92,7 @@ export const _HoldToConfirm = function HoldToConfirm({
     >
       <DirectionView
         direction={direction}
+        onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
         style={{
           height: 50,
           borderRadius: 12,
@@ -98,30 +103,44 @@ export const _HoldToConfirm = function HoldToConfirm({
           justifyContent: 'center',
         }}
       >
+        <View pointerEvents="none" style={{ paddingHorizontal: 12 }}>
+          <Text numberOfLines={1} style={[labelStyle, { color: cssColor(ACCENT) }]}>
+            {text}
+          </Text>
+        </View>
+        {/* The fill carries a white copy of the label laid exactly over the red one, so each part
+            of the text reads against the colour under it, whichever language is longer. */}
         <Animated.View
           testID={`${testID}-fill`}
+          pointerEvents="none"
           style={{
             position: 'absolute',
             top: 0,
             bottom: 0,
             start: 0,
             width,
+            overflow: 'hidden',
             backgroundColor: cssColor(ACCENT),
           }}
-        />
-        <View pointerEvents="none" style={{ paddingHorizontal: 12 }}>
-          <Text
-            numberOfLines={1}
+        >
+          <View
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
             style={{
-              textAlign: 'center',
-              fontSize: 13,
-              fontWeight: '800',
-              color: phase === 'high' ? '#ffffff' : cssColor(ACCENT),
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              start: 0,
+              width: barWidth,
+              justifyContent: 'center',
+              paddingHorizontal: 12,
             }}
           >
-            {phase === 'empty' ? label : holdLabel}
-          </Text>
-        </View>
+            <Text numberOfLines={1} style={[labelStyle, { color: '#ffffff' }]}>
+              {text}
+            </Text>
+          </View>
+        </Animated.View>
       </DirectionView>
     </Pressable>
   );
