@@ -242,6 +242,14 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
 
     await page.goto(`${devserver.url}/vehicle/999999`);
     await expect(page.getByTestId('vehicle-not-found')).toBeVisible();
+    // It says the vehicle is not there, not that the account has none.
+    await expect(page.getByTestId('vehicle-not-found-text')).toHaveText(
+      {
+        ar: 'هذه المركبة ليست ضمن هذا الحساب',
+        fr: 'Ce véhicule ne fait pas partie de ce compte',
+        en: 'This vehicle is not on this account',
+      }[lang],
+    );
     await page.screenshot({ path: `${SHOTS}/vehicle_not_found_${lang}.png` });
   });
 }

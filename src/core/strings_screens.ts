@@ -286,6 +286,11 @@ export const screenStrings = {
     en: 'This event is no longer available',
   },
   go_home: { ar: 'العودة إلى الرئيسية', fr: "Retour à l'accueil", en: 'Back to home' },
+  vehicle_gone: {
+    ar: 'هذه المركبة ليست ضمن هذا الحساب',
+    fr: 'Ce véhicule ne fait pas partie de ce compte',
+    en: 'This vehicle is not on this account',
+  },
   alarm_test_reason: {
     ar: 'إنذار تجريبي — النظام يعمل',
     fr: 'Alarme de test — le système fonctionne',

@@ -14,7 +14,9 @@ export function NotFoundPage({ top, onBack }: { top: number; onBack: () => void 
       <View style={[styles.back, { top: top + 8 }]}>
         <RoundButton icon="arrow_back_rounded" label={s.t('back')} onPress={onBack} testID="vehicle-back" />
       </View>
-      <Text style={styles.text}>{s.t('no_vehicles')}</Text>
+      <Text style={styles.text} testID="vehicle-not-found-text">
+        {s.t('vehicle_gone')}
+      </Text>
     </View>
   );
 }
