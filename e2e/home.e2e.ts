@@ -119,11 +119,16 @@ for (const language of ['ar', 'en']) {
     await expect(page.getByTestId('kpi-km')).toHaveText(/^\d+$/);
     await expect(page.getByTestId('kpi-alerts')).toHaveText(/^\d+$/);
 
-    // The five tiles count every device, those without a position included.
-    let sum = 0;
-    for (const st of ['moving', 'idle', 'parked', 'offline', 'alarm'])
-      sum += await countOf(page, `tile-${st}-count`);
-    expect(sum).toBe(devices.length);
+    // The five tiles count every device, those without a position included. They are read in
+    // one go: live updates move vehicles between tiles, and reads one after the other could
+    // count a vehicle in the tile it left and in the one it entered.
+    const tiles = await page.evaluate(() =>
+      ['moving', 'idle', 'parked', 'offline', 'alarm'].map((st) => {
+        const text = document.querySelector(`[data-testid="tile-${st}-count"]`)?.textContent ?? '';
+        return Number(/(\d+)\s*$/.exec(text)?.[1] ?? NaN);
+      }),
+    );
+    expect(tiles.reduce((a, b) => a + b, 0)).toBe(devices.length);
 
     // Named groups get headers, and the ungrouped ones a "—" header at the top.
     const used = groups.filter((g) => devices.some((d) => d.groupId === g.id));

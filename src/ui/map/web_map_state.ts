@@ -89,8 +89,6 @@ export class WebMapState implements MapStateHandle {
       // Trails and geofences are not drawn again at the end of every camera move.
       renderer: steadySvg(),
       worldCopyJump: false,
-      // Fits frame to a quarter level, so a fitted fleet fills the view instead of half of it.
-      zoomSnap: 0.25,
     });
     if (config.mapTiles.attribution !== '') {
       map.attributionControl.setPrefix(false).addAttribution(escapeHtml(config.mapTiles.attribution));
@@ -119,6 +117,8 @@ export class WebMapState implements MapStateHandle {
       this._resize = new ResizeObserver(() => {
         this._map?.invalidateSize({ pan: false });
         const held = this._first.held;
+        // A hidden map (a tab in the background, a page over it) measures nothing: it frames
+        // again once it has room.
         if (held !== null) this._fitPoints(held, false);
         else this._tryFirstFit();
       });
@@ -239,8 +239,10 @@ export class WebMapState implements MapStateHandle {
       }
       return;
     }
-    this._zoomGoal = null;
     const i = this._insets;
+    // Without room inside the insets Leaflet works out a zoom of NaN, and every later move throws.
+    if (!roomToFit(map.getSize(), i)) return;
+    this._zoomGoal = null;
     map.fitBounds(
       [
         [plan.south, plan.west],
