@@ -3,7 +3,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { brandBlue, brandInk, cssColor } from '../../core/brand';
+import { brandBlue, brandInk } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Icon, type IconName } from '../widgets/icon';
 import { MapStyleButton } from '../widgets/map_style_picker';

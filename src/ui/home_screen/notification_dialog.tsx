@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { brandBlue, cssColor, mutedText } from '../../core/brand';
+import { brandBlue, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { DirectionProvider, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';

@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { cssColor, mutedText } from '../../core/brand';
+import { mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { signOutAndTell } from '../widgets/sign_out';
 import { Text } from '../text';

@@ -3,7 +3,8 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { brandInk, cssColor, stateColor, stateLabelKey, type AppTheme } from '../../core/brand';
+import { brandInk, stateColor, stateLabelKey } from '../../core/brand';
+import { cssColor, type AppTheme } from '../theme';
 import type { VehicleState } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';

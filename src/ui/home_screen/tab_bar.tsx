@@ -3,7 +3,8 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandBlue, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandBlue, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';
 import type { HomeTabParams } from '../navigation/routes';

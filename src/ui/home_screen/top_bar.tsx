@@ -3,7 +3,8 @@ import React, { memo } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { bodyText, cssColor, mutedText } from '../../core/brand';
+import { bodyText, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { LogoTile } from '../widgets/common';
 

@@ -3,7 +3,8 @@ import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandBlue, brandInk, cssColor, lineColor } from '../../core/brand';
+import { brandBlue, brandInk, lineColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { useFleetRow } from '../hooks/use_fleet_vehicles';

@@ -5,7 +5,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { brandBlue, brandInk, cssColor, lineColor, pageBackground } from '../../core/brand';
+import { brandBlue, brandInk, lineColor, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import { CommandDialogHost } from '../commands_screen';
 import { useUiStrings } from '../direction';
 import { useRootNavigation } from '../navigation/hooks';

@@ -2,7 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, mutedText } from '../../core/brand';
+import { brandInk, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { ChoiceMenu, type Choice } from '../widgets/choice_menu';

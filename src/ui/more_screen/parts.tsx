@@ -3,7 +3,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';

@@ -5,7 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../core/brand';
+import type { AppTheme } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton, MIN_TARGET } from '../widgets/controls';

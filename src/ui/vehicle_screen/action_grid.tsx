@@ -2,7 +2,8 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bodyText, brandBlue, cssColor, lineColor, pageBackground } from '../../core/brand';
+import { bodyText, brandBlue, lineColor, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';

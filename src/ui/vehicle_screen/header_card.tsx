@@ -2,7 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, categoryIcon, cssColor, lineColor, mutedText, stateColor } from '../../core/brand';
+import { brandInk, lineColor, mutedText, stateColor } from '../../core/brand';
+import { categoryIcon, cssColor } from '../theme';
 import { agoText, noFixText, reportTime } from '../../core/format';
 import type { Device, Position, VehicleState } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';

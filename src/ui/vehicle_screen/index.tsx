@@ -5,7 +5,8 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, lineColor, pageBackground } from '../../core/brand';
+import { lineColor, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import { vehicleState } from '../../core/models';
 import { reportsTurnedOff } from '../../core/reports_access';
 import { links } from '../../platform/links';

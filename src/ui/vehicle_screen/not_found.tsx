@@ -2,7 +2,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, mutedText } from '../../core/brand';
+import { mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { RoundButton } from './round_button';

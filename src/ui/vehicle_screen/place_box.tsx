@@ -2,7 +2,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bodyText, brandBlue, cssColor, lineColor } from '../../core/brand';
+import { bodyText, brandBlue, lineColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import { placeText } from '../../core/format';
 import type { Position } from '../../core/models';
 import { Ltr } from '../widgets/common';

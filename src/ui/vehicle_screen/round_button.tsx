@@ -2,7 +2,8 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { brandBlue, brandInk, cssColor } from '../../core/brand';
+import { brandBlue, brandInk } from '../../core/brand';
+import { cssColor } from '../theme';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon, type IconName } from '../widgets/icon';
 

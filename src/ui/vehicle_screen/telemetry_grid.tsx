@@ -2,7 +2,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';

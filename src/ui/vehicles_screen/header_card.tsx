@@ -4,7 +4,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandInk, cssColor, stateColor, stateLabelKey } from '../../core/brand';
+import { brandInk, stateColor, stateLabelKey } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { VehicleState } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';

@@ -6,7 +6,8 @@ import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'r
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandInk, cssColor, lineColor } from '../../core/brand';
+import { brandInk, lineColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import { toggleFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';

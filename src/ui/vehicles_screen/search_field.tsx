@@ -2,7 +2,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { bodyText, cssColor, lineColor, mutedText } from '../../core/brand';
+import { bodyText, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { Icon } from '../widgets/icon';
 

@@ -3,16 +3,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  brandBlue,
-  brandInk,
-  categoryIcon,
-  cssColor,
-  lineColor,
-  mutedText,
-  pageBackground,
-  stateColor,
-} from '../../core/brand';
+import { brandBlue, brandInk, lineColor, mutedText, pageBackground, stateColor } from '../../core/brand';
+import { categoryIcon, cssColor } from '../theme';
 import type { Device, VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { useFleetRow } from '../hooks/use_fleet_vehicles';
