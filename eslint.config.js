@@ -31,7 +31,15 @@ const SCREEN_IMPORTS_KEPT = {
 // Views draw with the theme's colour roles (src/ui/theme), read at render time so a change of
 // light or brand shows at once: no colour literals or palette constants in them. The folders
 // listed have been moved onto the roles.
-const THEMED = ['src/ui/widgets/**'];
+const THEMED = [
+  'src/ui/widgets/**',
+  'src/ui/home_screen/**',
+  'src/ui/vehicles_screen/**',
+  'src/ui/vehicle_screen/**',
+  'src/ui/more_screen/**',
+  'src/ui/navigation/**',
+  'src/ui/text.tsx',
+];
 const PALETTE = 'brandBlue|brandInk|brandCyan|pageBackground|lineColor|bodyText|mutedText|stateColor';
 const COLOUR_MESSAGE = 'Colours come from the theme: useColors() / useStyles(makeStyles) in src/ui/theme.';
 const COLOUR_LITERALS = [
