@@ -14,7 +14,7 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { AppButton, AppSwitch } from '../widgets/controls';
 import { MapStylePicker } from '../widgets/map_style_picker';
 import { AboutDialog, LogoutDialog, PasswordDialog } from './dialogs';
-import { LanguageMenu } from './language_menu';
+import { AppearanceMenu, LanguageMenu } from './language_menu';
 import { signOutAndTell } from '../widgets/sign_out';
 import { initialOf, moreRows } from './more_logic';
 import { AccountCard, Footer, makeEndText, Section, Tile } from './parts';
@@ -35,6 +35,7 @@ export function MoreScreen() {
   const vehicles = useAppState((st) => st.devices.size);
   const server = useAppState((st) => st.server);
   const locale = useAppState((st) => st.locale);
+  const appearance = useAppState((st) => st.appearance.value);
   const version = useVersionText();
   const actions = useMoreActions();
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -106,6 +107,12 @@ export function MoreScreen() {
             title={s.t('language')}
             trailing={<LanguageMenu code={locale} onPick={(code) => void store.setLocale(code)} />}
             testID="more-language"
+          />
+          <Tile
+            icon="dark_mode"
+            title={s.t('appearance')}
+            trailing={<AppearanceMenu value={appearance} onPick={(a) => void store.appearance.set(a)} />}
+            testID="more-appearance-row"
           />
           {rows.has('password') && (
             <Tile

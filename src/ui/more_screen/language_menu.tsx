@@ -1,7 +1,9 @@
-// The language drop-down at the end of the language row, each language named in itself.
+// The drop-downs at the end of the More tab's rows: the language, each named in itself, and the
+// light the app is drawn in.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Appearances, type Appearance } from '../../core/appearance';
 import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
@@ -15,25 +17,58 @@ const LANGUAGES: readonly Choice<string>[] = [
 ];
 
 export function LanguageMenu({ code, onPick }: { code: string; onPick: (code: string) => void }) {
-  const c = useColors();
-  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const shown = LANGUAGES.find((l) => code === l.key || code.startsWith(`${l.key}-`)) ?? LANGUAGES[0];
   return (
+    <MenuField choices={LANGUAGES} shown={shown} name={s.t('language')} onPick={onPick} testID="more-lang" />
+  );
+}
+
+export function AppearanceMenu({ value, onPick }: { value: Appearance; onPick: (a: Appearance) => void }) {
+  const s = useUiStrings();
+  const choices = Appearances.map((a) => ({ key: a, label: s.t(`appearance_${a}`) }));
+  const shown = choices.find((ch) => ch.key === value) ?? choices[0];
+  return (
+    <MenuField
+      choices={choices}
+      shown={shown}
+      name={s.t('appearance')}
+      onPick={onPick}
+      testID="more-appearance"
+    />
+  );
+}
+
+function MenuField<K extends string>({
+  choices,
+  shown,
+  name,
+  onPick,
+  testID,
+}: {
+  choices: readonly Choice<K>[];
+  shown: Choice<K>;
+  name: string;
+  onPick: (key: K) => void;
+  testID: string;
+}) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
+  return (
     <ChoiceMenu
-      choices={LANGUAGES}
+      choices={choices}
       selected={shown.key}
       onPick={(key) => {
         if (key !== shown.key) onPick(key);
       }}
-      testID="more-lang"
+      testID={testID}
       trigger={(open) => (
         <Pressable
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`${s.t('language')}: ${shown.label}`}
+          accessibilityLabel={`${name}: ${shown.label}`}
           style={styles.field}
-          testID="more-lang-field"
+          testID={`${testID}-field`}
         >
           <View style={styles.inner}>
             <Text style={styles.text}>{shown.label}</Text>
