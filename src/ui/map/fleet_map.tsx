@@ -13,6 +13,7 @@ import MapView, {
 } from 'react-native-maps';
 
 import { cssColor } from '../theme';
+import { markerPalette as M } from '../theme/map_palette';
 import type { MapStyle } from '../../core/models';
 import { Text } from '../text';
 import { bubbleText, FleetClusterer, type ClusterView } from './map_cluster';
@@ -39,7 +40,7 @@ const MAP_TYPES: Record<MapStyle, MapType> = {
 };
 
 // The placeholder pin while a bitmap is drawn: the default pin tinted with hue 210.
-const PIN_HUE_210 = '#0080ff';
+const PIN_HUE_210 = cssColor(M.pin);
 
 function zoomOf(region: Region): number {
   return Math.log2(360 / Math.max(region.longitudeDelta, 1e-9));
@@ -295,9 +296,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: cssColor(BUBBLE_COLOR, 0.92),
     borderWidth: 3,
-    borderColor: '#ffffff',
+    borderColor: cssColor(M.ring),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleText: { color: '#ffffff', fontWeight: '700', fontSize: 13 },
+  bubbleText: { color: cssColor(M.onBubble), fontWeight: '700', fontSize: 13 },
 });
