@@ -34,3 +34,27 @@ export const trailPalette = {
   steady: 0xff16a34a,
   plain: brandBlue,
 } as const;
+
+/** One rule of a phone map style: which features, which part of them, and how they are drawn. */
+export interface MapStyleRule {
+  featureType?: string;
+  elementType?: string;
+  stylers: Record<string, string | number>[];
+}
+
+/**
+ * The phone map's own drawing on the dark ground: land, roads and labels in the dark map
+ * roles' colours, water a deep blue. The light theme keeps the map's own look (no rules).
+ */
+export function darkMapRules(ground: string, street: string, main: string, label: string): MapStyleRule[] {
+  return [
+    { elementType: 'geometry', stylers: [{ color: ground }] },
+    { elementType: 'labels.text.fill', stylers: [{ color: label }] },
+    { elementType: 'labels.text.stroke', stylers: [{ color: ground }] },
+    { featureType: 'road', elementType: 'geometry', stylers: [{ color: street }] },
+    { featureType: 'road.arterial', elementType: 'geometry', stylers: [{ color: main }] },
+    { featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: main }] },
+    { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#0e2a47' }] },
+    { featureType: 'poi', elementType: 'geometry', stylers: [{ color: '#1f2937' }] },
+  ];
+}
