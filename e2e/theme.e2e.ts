@@ -1,6 +1,7 @@
 // The light and dark themes in the browser: "System" follows the browser's colour scheme live, a
-// choice made in More holds against it and survives a reload; screenshots of the map, the
-// vehicles list, a vehicle's page and More in both lights and the three languages.
+// choice made in More holds against it and survives a reload; screenshots of the map, its type
+// sheet, the vehicles list, a vehicle's page, More and its sign-out question in both lights and the
+// three languages.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -53,6 +54,8 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
       await expect.poll(() => ground(page)).toBe(scheme === 'dark' ? DARK_GROUND : LIGHT_GROUND);
       await page.getByTestId('tab-map').click();
       await page.getByTestId('map-tab').getByTestId('map-style-button').click();
+      await expect(page.getByTestId('map-style-sheet')).toBeVisible();
+      await shot(page, `map_style_sheet_${scheme}_${lang}.png`);
       await page.getByTestId('map-style-sheet').getByTestId('map-style-normal').click();
       await expect(page.getByTestId('map-style-sheet')).toBeHidden();
       await shot(page, `map_${scheme}_${lang}.png`);
@@ -62,6 +65,11 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
       await page.getByTestId('tab-more').click();
       await expect(page.getByTestId('more-account')).toBeVisible();
       await shot(page, `more_${scheme}_${lang}.png`);
+      await page.getByTestId('more-logout').click();
+      await expect(page.getByTestId('logout-dialog')).toBeVisible();
+      await shot(page, `logout_dialog_${scheme}_${lang}.png`);
+      await page.getByTestId('logout-cancel').click();
+      await expect(page.getByTestId('logout-dialog')).toBeHidden();
     }
     await page.goto(`${devserver.url}/vehicle/101`);
     await expect(page.getByTestId('vehicle-header')).toBeVisible({ timeout: 20_000 });
