@@ -16,15 +16,9 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
 import { PageBar } from '../widgets/page_bar';
 import { CommandRow, ReadOnlyBanner } from './command_row';
-import { commandIcon, commandLabel } from './commands_logic';
-import { CommandDialogHost } from './dialog_host';
+import { commandIcon, commandLabel } from '../commands/commands_logic';
+import { CommandDialogHost } from '../commands/dialog_host';
 import { useCommandRun } from './use_command_run';
-
-export { CommandBiometrics, CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
-export type { CommandContext } from './command_flow';
-export { CommandDialogHost } from './dialog_host';
-export { _EngineStopDialog } from './engine_stop_dialog';
-export { _HoldToConfirm } from './hold_to_confirm';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 

@@ -7,7 +7,7 @@ import { brandBlue, cssColor, mutedText } from '../../core/brand';
 import { DirectionProvider, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
-import { useModalGuard } from '../widgets/press_guard';
+import { useModalGuard } from '../widgets/requests';
 
 export function NotificationDialog({
   visible,

@@ -26,7 +26,7 @@ import { supportMailto } from './login_logic';
 import { ResetDialogs, useResetPassword } from './reset_dialogs';
 import { useKeyboardOpen } from './use_keyboard_open';
 import { useLogin, type DemoLookup } from './use_login';
-import { AppModal } from '../widgets/press_guard';
+import { AppModal } from '../widgets/requests';
 
 const ERROR_RED = '#DC2626';
 const MENU_ITEM_HEIGHT = 48;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { brandBlue, brandInk, cssColor, lineColor, pageBackground } from '../../core/brand';
-import { CommandDialogHost } from '../commands_screen';
+import { CommandDialogHost } from '../commands/dialog_host';
 import { useUiStrings } from '../direction';
 import { useRootNavigation } from '../navigation/hooks';
 import { Text } from '../text';

@@ -27,7 +27,7 @@ import { Icon } from '../widgets/icon';
 import { SNACK_RED, SnackHost, showSnack } from '../widgets/snack';
 import { HoursChoice } from './hours_choice';
 import { liveMessage, mapsLink, positionMessage, type ShareHours } from './share_logic';
-import { AppModal } from '../widgets/press_guard';
+import { AppModal } from '../widgets/requests';
 
 interface SheetRequest {
   readonly id: number;

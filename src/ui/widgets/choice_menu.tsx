@@ -7,7 +7,7 @@ import { bodyText, cssColor } from '../../core/brand';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon, type IconName } from './icon';
-import { AppModal } from './press_guard';
+import { AppModal } from './requests';
 
 export interface Choice<K extends string | number> {
   readonly key: K;

@@ -14,7 +14,7 @@ import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { MIN_TARGET } from './controls';
 import { Icon } from './icon';
-import { AppModal } from './press_guard';
+import { AppModal } from './requests';
 
 const LABELS: Record<MapStyle, StringKey> = {
   normal: 'map_normal',

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderUi } from '../testing/render';
-import { ChoiceMenu } from './choice_menu';
-import { DialogFrame } from './dialog_frame';
-import { PRESS_GUARD_MS, PressShield } from './press_guard';
+import { renderUi } from '../../testing/render';
+import { ChoiceMenu } from '../choice_menu';
+import { DialogFrame } from '../dialog_frame';
+import { PRESS_GUARD_MS, PressShield } from '.';
 
 function Page() {
   const [open, setOpen] = useState(true);

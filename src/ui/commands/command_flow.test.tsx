@@ -13,7 +13,8 @@ import type { MemoryStorage } from '../../platform/testing/secure_storage';
 import { clearEngineCuts } from '../hooks/use_engine_cut';
 import { renderUi } from '../testing/render';
 import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack } from '../widgets/snack';
-import { CommandBiometrics, CommandDialogHost, CommandPin, EngineStopFlow, sendCommandWithFeedback } from '.';
+import { CommandBiometrics, CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
+import { CommandDialogHost } from './dialog_host';
 
 const fingerprint = biometrics as FakeBiometrics;
 const shown = { shown: () => true };
