@@ -22,8 +22,6 @@ const SCREEN_IMPORTS_KEPT = {
   home_screen: ['vehicles_screen', 'alerts_screen', 'more_screen', 'reports_screen'],
   // the received push and its event line
   push_event_screen: ['alarm_screen'],
-  // the place line of a stop
-  stop_map_screen: ['reports_screen'],
 };
 const SCREENS = fs
   .readdirSync(path.join(__dirname, 'src', 'ui'), { withFileTypes: true })

@@ -33,9 +33,10 @@ describe('request channel', () => {
     const second = channel.ask('text', 2);
     expect(await first).toBe(false);
     expect(channel.current).toMatchObject({ kind: 'text', question: 2 });
-    firstRequest?.answer(true);
+    if (firstRequest?.kind === 'yes') firstRequest.answer(true);
     expect(channel.current?.kind).toBe('text');
-    channel.current?.answer('done');
+    const open = channel.current;
+    if (open?.kind === 'text') open.answer('done');
     expect(await second).toBe('done');
     expect(channel.current).toBeNull();
   });
