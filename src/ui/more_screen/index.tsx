@@ -14,10 +14,9 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { AppButton, AppSwitch } from '../widgets/controls';
 import { MapStylePicker } from '../widgets/map_style_picker';
 import { AboutDialog, LogoutDialog, PasswordDialog } from './dialogs';
-import { LanguageMenu } from './language_menu';
 import { signOutAndTell } from '../widgets/sign_out';
 import { initialOf, moreRows } from './more_logic';
-import { AccountCard, endText, Footer, Section, Tile } from './parts';
+import { AccountCard, endText, Footer, LanguageField, Section, Tile } from './parts';
 import { useBiometricOption, useMoreActions, useVersionText } from './use_more_actions';
 
 type Dialog = 'logout' | 'password' | 'about' | null;
@@ -31,7 +30,6 @@ export function MoreScreen() {
   const info = useAppState((st) => st.serverInfo);
   const vehicles = useAppState((st) => st.devices.size);
   const server = useAppState((st) => st.server);
-  const locale = useAppState((st) => st.locale);
   const version = useVersionText();
   const actions = useMoreActions();
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -101,7 +99,7 @@ export function MoreScreen() {
           <Tile
             icon="translate_rounded"
             title={s.t('language')}
-            trailing={<LanguageMenu code={locale} onPick={(code) => void store.setLocale(code)} />}
+            trailing={<LanguageField />}
             testID="more-language"
           />
           {rows.has('password') && (

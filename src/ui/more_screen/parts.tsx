@@ -8,6 +8,7 @@ import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
+import { LanguageMenu } from '../widgets/language_menu';
 import { GradientDefs } from '../widgets/svg_defs';
 
 export const AccountCard = memo(function AccountCard({
@@ -136,7 +137,34 @@ export function Footer({ server }: { server: string }) {
 
 export const endText = StyleSheet.create({ ltr: { fontSize: 13, color: cssColor(mutedText) } }).ltr;
 
+/** The language field at the end of the language row. */
+export function LanguageField() {
+  const s = useUiStrings();
+  return (
+    <LanguageMenu
+      testID="more-lang"
+      trigger={(open, label) => (
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={`${s.t('language')}: ${label}`}
+          style={styles.langField}
+          testID="more-lang-field"
+        >
+          <View style={styles.langInner}>
+            <Text style={styles.langText}>{label}</Text>
+            <Icon name="arrow_drop_down_rounded" size={22} color={cssColor(mutedText)} />
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  langField: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  langInner: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  langText: { fontSize: 14, fontWeight: '600', color: cssColor(brandInk) },
   account: {
     flexDirection: 'row',
     alignItems: 'center',

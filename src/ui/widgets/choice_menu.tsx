@@ -36,12 +36,15 @@ export function ChoiceMenu<K extends string | number>({
   onPick,
   trigger,
   testID,
+  itemTestID = (key) => `${testID}-item-${key}`,
 }: {
   choices: readonly Choice<K>[];
   selected: K;
   onPick: (key: K) => void;
   trigger: (open: () => void) => React.ReactNode;
   testID: string;
+  /** The test id of an item, `<testID>-item-<key>` unless given. */
+  itemTestID?: (key: K) => string;
 }) {
   const s = useUiStrings();
   const direction = useDirection();
@@ -96,7 +99,7 @@ export function ChoiceMenu<K extends string | number>({
                   }}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: on }}
-                  testID={`${testID}-item-${c.key}`}
+                  testID={itemTestID(c.key)}
                   style={[styles.item, on && styles.selected]}
                 >
                   {c.icon === undefined ? null : <Icon name={c.icon} size={20} color={color} />}
