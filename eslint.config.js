@@ -20,8 +20,6 @@ const CORE_MESSAGE =
 const SCREEN_IMPORTS_KEPT = {
   // the home screen hosts these as its tabs
   home_screen: ['vehicles_screen', 'alerts_screen', 'more_screen', 'reports_screen'],
-  // the received push and its event line
-  push_event_screen: ['alarm_screen'],
 };
 const SCREENS = fs
   .readdirSync(path.join(__dirname, 'src', 'ui'), { withFileTypes: true })

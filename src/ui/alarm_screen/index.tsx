@@ -30,11 +30,11 @@ import {
 import { alarmView } from './alarm_logic';
 import { PulsingRings } from './rings';
 import { useAlarmRing } from './use_alarm_ring';
-import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from './use_alarm_queue';
+import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from '../hooks/use_alarm_queue';
 import { GonePage } from '../widgets/gone_page';
 import { GradientDefs } from '../widgets/svg_defs';
 
-export { alarmView, pushEventInfo } from './alarm_logic';
+export { alarmView } from './alarm_logic';
 
 /** Alarm pages on screen; the app shows over the lock screen while there is one. */
 let openAlarmPages = 0;
