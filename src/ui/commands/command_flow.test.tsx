@@ -201,8 +201,9 @@ describe('fingerprint instead of the PIN', () => {
     let out: boolean | null = null;
     await act(async () => {
       void CommandPin.verify(shown, state).then((v) => (out = v));
-      await new Promise((r) => setTimeout(r, 20));
     });
+    // The flow ends at once, or waits on the PIN dialog.
+    await waitFor(() => expect(out !== null || screen.queryByTestId('pin-dialog') !== null).toBe(true));
     expect(fingerprint.prompts.length > 0).toBe(prompted);
     expect(!!screen.queryByTestId('pin-dialog')).toBe(pinAsked);
     if (!pinAsked) expect(out).toBe(true);
