@@ -45,7 +45,7 @@ export function LanguageMenu({ testID, itemTestID, trigger }: LanguageMenuProps)
       selected={shown.key}
       onPick={(key) => {
         if (key === shown.key) return;
-        store.setLocale(key).catch((e: unknown) => diagnostics.report('language', e, 'warn'));
+        void store.setLocale(key).catch(diagnostics.caught('language', undefined, 'error'));
       }}
       testID={testID}
       itemTestID={itemTestID}
