@@ -30,7 +30,7 @@ export interface LanguageMenuProps {
   /** Names the menu (`<testID>-menu`), its backdrop and, unless `itemTestID` says otherwise, its items. */
   testID: string;
   itemTestID?: (code: string) => string;
-  /** Draws the control that opens the menu; `label` names the language shown. */
+  /** Draws the control that opens the menu, given the name of the language shown. */
   trigger: (open: () => void, label: string) => React.ReactNode;
 }
 
