@@ -12,6 +12,7 @@ import {
   type SessionHost,
 } from './app_session';
 import { AppFleet } from './app_fleet';
+import { EngineCuts } from './engine_cuts';
 import { LiveAlerts } from './app_live_alerts';
 import type { AppStateOptions } from './app_state_types';
 import type { CloudClient } from './cloud_client';
@@ -84,6 +85,7 @@ export class AppState extends Notifier {
   /** True once the start-up load has finished (signed in or not). */
   loaded = false;
   readonly liveAlerts = new LiveAlerts(this);
+  readonly engineCuts = new EngineCuts(this, () => this.notify());
 
   constructor(options: AppStateOptions = {}) {
     super();
@@ -269,6 +271,7 @@ export class AppState extends Notifier {
     this.geofences = new RecordMap();
     this.events = [];
     this.unreadEvents = 0;
+    this.engineCuts.clear();
     this._session.forget();
     this._client = this._newClient(this.server);
     const tellServers = await this._signOut.onDevice(ended, ending);
@@ -351,7 +354,7 @@ export class AppState extends Notifier {
     this.notify();
   }
 
-  async probe(url: string): Promise<ServerInfo> {
+  probe(url: string): Promise<ServerInfo> {
     return new TraccarClient(requireServerAddress(url), this._clientOptions).server();
   }
 
@@ -375,9 +378,7 @@ export class AppState extends Notifier {
     this.notify();
   }
 
-  lastEmail(): Promise<string | null> {
-    return this._read('email');
-  }
+  lastEmail = (): Promise<string | null> => this._read('email');
 
   override dispose(): void {
     this._frameNotice.cancel();
