@@ -11,7 +11,7 @@ import { biometrics } from '../../platform/biometrics';
 import { appStorage } from '../../platform/secure_storage';
 import type { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderUi } from '../testing/render';
-import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack } from '../widgets/snack';
+import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack, type SnackTone } from '../widgets/snack';
 import { CommandBiometrics, CommandDialogHost, CommandPin, EngineStopFlow, sendCommandWithFeedback } from '.';
 
 const fingerprint = biometrics as FakeBiometrics;
@@ -94,7 +94,7 @@ it('the PIN: chosen once as four digits, then asked for, wrong kept open, and ch
   expect(await appStorage.read(PIN())).toBeNull();
 });
 
-it.each<[string, number, () => void, string, number]>([
+it.each<[string, number, () => void, string, SnackTone]>([
   ['an online device', 1, () => {}, 'Command sent', SNACK_GREEN],
   ['an offline device', 2, () => {}, 'Offline: will run when it reconnects', SNACK_GREEN],
   [
