@@ -75,7 +75,8 @@ export class Session {
     this.client = client;
     this._host = {
       storage: _deps.storage,
-      isCurrent: (c) => c === client && !this._ended,
+      client,
+      current: () => !this._ended,
       signedIn: () => _state.user !== null,
       read: (key) => _deps.read(key),
       signedInAgain: (user) => void (_state.user = user),
@@ -114,7 +115,7 @@ export class Session {
 
   /** Signs in again with what is remembered; concurrent callers share one attempt. */
   relogin(): Promise<boolean> {
-    return this._signIn.relogin(this.client);
+    return this._signIn.relogin();
   }
 
   /**
@@ -123,11 +124,10 @@ export class Session {
    * deletes them), and the last fleet of the last user stands in until it can be.
    */
   async restore(): Promise<void> {
-    const restored = await restoreSignIn(this._host, this.client);
+    const restored = await restoreSignIn(this._host);
     if (restored === null) return this._startOffline();
     this._state.user = restored.user;
-    if (restored.typed !== null)
-      this._signIn.remember(this.client, restored.typed.email, restored.typed.password);
+    if (restored.typed !== null) this._signIn.remember(restored.typed.email, restored.typed.password);
     await this.start();
   }
 
@@ -146,8 +146,8 @@ export class Session {
     }
     this._state.user = user;
     this._state.signInNeeded = false;
-    this._signIn.remember(this.client, sign.email, sign.password);
-    const failure = await storeSignIn(this._host, this.client, sign);
+    this._signIn.remember(sign.email, sign.password);
+    const failure = await storeSignIn(this._host, sign);
     return { user, failure };
   }
 
@@ -200,8 +200,8 @@ export class Session {
     if (user === null) throw new TraccarException('http', 401);
     await this.client.changePassword(user.id, password);
     if (this._ended) return;
-    this._signIn.passwordChanged(this.client, password);
-    await keepStoredPassword(this._host, this.client, password);
+    this._signIn.passwordChanged(password);
+    await keepStoredPassword(this._host, password);
   }
 
   /** Ends the session at once: no socket, relay, fleet writes or re-sign-in from now on. */
