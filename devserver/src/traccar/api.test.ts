@@ -196,11 +196,16 @@ describe('sessions', () => {
   });
 
   it('expires idle sessions after the configured time', async () => {
-    const short = await startTestServer({ sessionTtlS: 1, historyDays: 0, vehicles: 3 });
+    const short = await startTestServer({ sessionTtlS: 3600, historyDays: 0, vehicles: 3 });
     try {
       const cookie = await signIn(short.url);
+      const age = (ms: number) => call(short.url, '/control/sessions/age', json('POST', { ms }));
+      // Idle under the limit keeps the session, and each use starts its idle time again.
+      await age(3_500_000);
       expect((await call(short.url, '/api/devices', { cookie })).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 1100));
+      await age(3_500_000);
+      expect((await call(short.url, '/api/devices', { cookie })).status).toBe(200);
+      await age(3_600_001);
       expect((await call(short.url, '/api/devices', { cookie })).status).toBe(401);
     } finally {
       await short.close();
