@@ -3,7 +3,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { addHost, currentDialog, subscribeDialogs, topHost } from './dialog_requests';
-import { _EngineStopDialog } from './engine_stop_dialog';
+import { EngineStopDialog } from './engine_stop_dialog';
 import { PinDialog } from './pin_dialog';
 import { PinPasswordDialog } from './pin_password_dialog';
 import { ValueDialog } from './value_dialog';
@@ -30,6 +30,6 @@ export function CommandDialogHost() {
     case 'password':
       return <PinPasswordDialog key={request.id} check={request.check} onAnswer={request.done} />;
     case 'stop':
-      return <_EngineStopDialog key={request.id} deviceId={request.deviceId} onAnswer={request.done} />;
+      return <EngineStopDialog key={request.id} deviceId={request.deviceId} onAnswer={request.done} />;
   }
 }

@@ -23,8 +23,8 @@ import { useCommandRun } from './use_command_run';
 export { CommandBiometrics, CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
 export type { CommandContext } from './command_flow';
 export { CommandDialogHost } from './dialog_host';
-export { _EngineStopDialog } from './engine_stop_dialog';
-export { _HoldToConfirm } from './hold_to_confirm';
+export { EngineStopDialog } from './engine_stop_dialog';
+export { HoldToConfirm } from './hold_to_confirm';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 

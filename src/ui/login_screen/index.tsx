@@ -43,7 +43,8 @@ export function languageName(code: string): string {
   return Object.prototype.hasOwnProperty.call(languageNames, code) ? languageNames[code] : languageNames.ar;
 }
 
-function LanguageButton() {
+/** The language pill: shows the current language and switches it from a pop-up menu. */
+export function LanguageButton() {
   const state = useAppStore();
   const locale = useAppState((st) => st.locale);
   const s = useUiStrings();
@@ -114,9 +115,6 @@ function LanguageButton() {
     </>
   );
 }
-
-/** The language pill: shows the current language and switches it from a pop-up menu. */
-export const _LanguageButton = LanguageButton;
 
 /** A check box drawn with the app's icon font. */
 function CheckBox({ checked, color }: { checked: boolean; color: string }) {
