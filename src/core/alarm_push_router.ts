@@ -37,7 +37,7 @@ export const RECEIVED_LIMIT = 1000;
 export class PushRouter {
   _pending: AlarmPush | null = null;
   /** Alarm ids whose alarm page is on the stack now. */
-  readonly _showing = new Set<string>();
+  private readonly _showing = new Set<string>();
   private readonly _received = new Map<string, AlarmPush>();
   private _queue: AlarmPush[] = [];
   /** The alarm whose page is open or being opened. */

@@ -697,7 +697,7 @@ describe('Geofence shapes', () => {
     ['', '', null, []],
   ])('%j', (area, kind, radius, points) => {
     const f = g(area);
-    expect(f._kind).toBe(kind);
+    expect(f.shapeKind).toBe(kind);
     expect([f.isCircle, f.isPolygon, f.isLine]).toEqual([
       kind === 'CIRCLE',
       kind === 'POLYGON',

@@ -81,7 +81,10 @@ export class RelayHookup {
     // Where pushes come over the relay, they come on a channel of this very session.
     if (ok && this.cloud === cloud && this._push.listen !== undefined) {
       this._channel?.();
-      this._channel = this._push.listen({ relayBaseUrl: this._relayBaseUrl, headers: () => cloud._h() });
+      this._channel = this._push.listen({
+        relayBaseUrl: this._relayBaseUrl,
+        headers: () => cloud.relayHeaders(),
+      });
     }
     return ok;
   }

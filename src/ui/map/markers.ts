@@ -171,7 +171,7 @@ export class MarkerPainter {
   }
 
   /** Draws the vehicle picture and returns its PNG bytes. */
-  static async _drawVehicle(
+  private static async _drawVehicle(
     glyph: string | null,
     color: number,
     heading: number | null,

@@ -6,7 +6,7 @@ import { fitPlan, fitAllPoints, type LatLng } from './map_logic';
 import type { FleetMapProps, MapStateHandle } from './map_types';
 
 export class NativeMapState implements MapStateHandle {
-  _mapController: MapView | null = null;
+  private _mapController: MapView | null = null;
   _ready = false;
   _target: LatLng | null = null;
   props: FleetMapProps = { vehicles: [] };

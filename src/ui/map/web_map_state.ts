@@ -284,7 +284,7 @@ export class WebMapState implements MapStateHandle {
   }
 
   /** Applies the current configuration to the Leaflet map. */
-  _sync(): void {
+  private _sync(): void {
     const map = this._map;
     if (map === null) return;
     this._syncStyle(map);
