@@ -229,9 +229,9 @@ describe('test control', () => {
     const t0 = Date.now();
     await call(base, '/api/server');
     expect(Date.now() - t0).toBeGreaterThanOrEqual(240);
-    const t1 = Date.now();
-    await call(base, '/api/server');
-    expect(Date.now() - t1).toBeLessThan(240);
+    // Used up: the next request is not held (read from the fault counter, not a stopwatch).
+    const state = (await call(base, '/control/state')).json() as { faults: { delayCount: number } };
+    expect(state.faults.delayCount).toBe(0);
   });
 
   it('drops sockets, expires sessions (closing their sockets) and switches branding', async () => {
