@@ -11,7 +11,8 @@ import { alarmNotifications as Notifications } from './core/alarm_notifications'
 import type { AlarmPush } from './core/alarm_push';
 import { PushRouter, setActivePushRouter } from './core/alarm_push_router';
 import { AppState } from './core/app_state';
-import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
+import { brandBlue, parseHexColor } from './core/brand';
+import { buildTheme, cssColor, lerpTheme, type AppTheme } from './ui/theme';
 import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
 import { lockScreen } from './platform/lock_screen';

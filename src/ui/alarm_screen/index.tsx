@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AlarmPush } from '../../core/alarm_push';
-import { brandBlue, cssColor } from '../../core/brand';
+import { brandBlue } from '../../core/brand';
+import { cssColor } from '../theme';
 import { timeText } from '../../core/format';
 import { fill } from '../../core/strings';
 import { links } from '../../platform/links';

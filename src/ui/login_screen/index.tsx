@@ -7,7 +7,8 @@ import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { brandBlue, cssColor, lineColor, mutedText, type AppTheme } from '../../core/brand';
+import { brandBlue, lineColor, mutedText } from '../../core/brand';
+import { cssColor, type AppTheme } from '../theme';
 import { languages } from '../../core/languages';
 import { links } from '../../platform/links';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
