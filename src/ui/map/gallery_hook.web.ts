@@ -24,7 +24,7 @@ export function installGalleryHook(page: GalleryHook): () => void {
     },
     stats: () => ({
       drawn: MarkerPainter.drawCount,
-      keys: MarkerPainter._cache.size,
+      keys: MarkerPainter.cache.size,
       markers: document.querySelectorAll('.leaflet-marker-icon').length,
       waiting: document.querySelectorAll('.leaflet-marker-icon.vl-pin').length,
       zoom: lastMapState.current?._map?.getZoom() ?? null,
