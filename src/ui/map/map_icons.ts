@@ -1,4 +1,4 @@
-// The per-map store of marker bitmaps: `icons` holds what arrived, `pending` what was asked
+// The per-map store of marker bitmaps: `icons` holds what arrived, the pending set what was asked
 // for (a failed key stays, so this map does not ask for it again while it shows it). Each pass
 // over the map's markers ends with `sweep`, which forgets the pictures no marker used, so a map
 // holds one picture per marker however often its vehicles turn.
