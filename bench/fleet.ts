@@ -14,7 +14,7 @@
 // count and script heap at the end over the same a minute in.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDevServer, type RunningDevServer } from '../e2e/devserver';
+import { startDevServer, type RunningDevServer } from '../devserver/launch';
 import { ensureWebBuild } from '../scripts/build_web';
 import { chromiumPath } from '../scripts/chromium';
 import { median } from './_common';

@@ -10,7 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium';
 
-import { startDevServer } from '../e2e/devserver';
+import { startDevServer } from '../devserver/launch';
 import { ensureWebBuild } from '../scripts/build_web';
 import { median } from './_common';
 

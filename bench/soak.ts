@@ -5,7 +5,7 @@
 // SOAK_ALARMS=0 leaves the random alarms out, to tell the map's own figures from the alarm pages'.
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-import { startDevServer } from '../e2e/devserver';
+import { startDevServer } from '../devserver/launch';
 import { ensureWebBuild } from '../scripts/build_web';
 import { chromiumPath } from '../scripts/chromium';
 

@@ -121,7 +121,10 @@ export class RelayHookup {
     // Where pushes come over the relay, they come on a channel of this very session.
     if (ok && !this._ended && app.push.listen !== undefined) {
       this._channel?.();
-      this._channel = app.push.listen({ relayBaseUrl: this._relayBaseUrl, headers: () => cloud._h() });
+      this._channel = app.push.listen({
+        relayBaseUrl: this._relayBaseUrl,
+        headers: () => cloud.relayHeaders(),
+      });
     }
     return ok;
   }

@@ -9,7 +9,7 @@ export const PULSE_MS = 2200;
 const FRAME_MS = 40;
 
 /** Paints the rings at pulse value `pulse`; redrawn only when it changes. */
-export const _Rings = memo(function Rings({
+const PulseRings = memo(function Rings({
   pulse,
   width,
   height,
@@ -48,7 +48,7 @@ export function PulsingRings({ width, height }: { width: number; height: number 
   }, []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="alarm-rings">
-      <_Rings pulse={pulse} width={width} height={height} />
+      <PulseRings pulse={pulse} width={width} height={height} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { brandInk } from '../../core/brand';
 import { cssColor } from '../theme';
-import { _date } from '../../core/date_parser';
+import { parseDate } from '../../core/date_parser';
 import { KNOTS_TO_KMH } from '../../core/field_readers';
 import { dateTimeText, placeText } from '../../core/format';
 import { vehicleState, type Position } from '../../core/models';
@@ -78,7 +78,7 @@ function EventMapPage() {
               colour={colour}
               title={title}
               titleTestID="event-map-label"
-              time={dateTimeText(s, _date(time))}
+              time={dateTimeText(s, parseDate(time))}
               timeTestID="event-map-time"
             />
             <Text style={styles.name} numberOfLines={1} testID="event-map-device">

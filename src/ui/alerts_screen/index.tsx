@@ -18,7 +18,7 @@ import { useHistory } from './use_history';
 import { useLiveRefresh } from './use_live_refresh';
 
 export { EventTile } from './event_tile';
-export { _matches } from './alerts_logic';
+export { matchesFilter } from './alerts_logic';
 
 export interface AlertsScreenProps {
   /** One vehicle's event log; the whole fleet without it. */

@@ -16,7 +16,7 @@ import { Ltr, PlateBadge, StatusChip } from '../widgets/common';
 import { AppButton } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { stopSpeedKmh, stopWarning } from './commands_logic';
-import { _HoldToConfirm } from './hold_to_confirm';
+import { HoldToConfirm } from './hold_to_confirm';
 import { DialogPortal } from '../widgets/dialog_portal';
 import { frameStyle } from '../widgets/requests';
 
@@ -25,7 +25,7 @@ const PALE_RED = 0xfffee2e2;
 const AMBER = 0xffb45309;
 const AGO_TICK_MS = 15_000;
 
-export const _EngineStopDialog = function EngineStopDialog({
+export const EngineStopDialog = function EngineStopDialog({
   deviceId,
   onAnswer,
 }: {
@@ -113,7 +113,7 @@ export const _EngineStopDialog = function EngineStopDialog({
               {s.t('cancel')}
             </AppButton>
             <View style={styles.hold}>
-              <_HoldToConfirm
+              <HoldToConfirm
                 label={s.t('cmd_engineStop')}
                 holdLabel={s.t('hold_confirm')}
                 onConfirmed={() => onAnswer(true)}

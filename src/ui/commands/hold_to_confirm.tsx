@@ -21,18 +21,20 @@ export interface HoldToConfirmProps {
 }
 
 /** A bar that fills while it is held and confirms when full; letting go early empties it. */
-export const _HoldToConfirm = function HoldToConfirm({
+export const HoldToConfirm = function HoldToConfirm({
   label,
   holdLabel,
   onConfirmed,
   testID = 'hold',
 }: HoldToConfirmProps) {
   const direction = useDirection();
-  const fraction = useRef(new Animated.Value(0)).current;
+  const [fraction] = useState(() => new Animated.Value(0));
   const current = useRef(0);
   const full = useRef(false);
   const confirmRef = useRef(onConfirmed);
-  confirmRef.current = onConfirmed;
+  useEffect(() => {
+    confirmRef.current = onConfirmed;
+  }, [onConfirmed]);
   // Whether the bar has started to fill: the label changes then.
   const [filling, setFilling] = useState(false);
   // The bar's width, for the white copy of the label over the fill.

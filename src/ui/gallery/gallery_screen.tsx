@@ -8,10 +8,10 @@ import { brandInk, lineColor, mutedText, vehicleStates } from '../../core/brand'
 import { categoryIcon, cssColor, type AppTheme } from '../theme';
 import { languages, type Language } from '../../core/languages';
 import { S } from '../../core/strings';
-import { _HoldToConfirm } from '../commands/hold_to_confirm';
+import { HoldToConfirm } from '../commands/hold_to_confirm';
 import { directionOfLanguage, DirectionView, platformDirection, type Direction } from '../direction';
 import { useLocationHash } from '../hooks/use_location_hash';
-import { _LanguageButton } from '../login_screen';
+import { LanguageButton } from '../login_screen';
 import { Text } from '../text';
 import { a11yText } from '../widgets/a11y_texts';
 import { Ltr, LogoTile, PlateBadge, StatusChip, Wordmark } from '../widgets/common';
@@ -134,7 +134,7 @@ function Controls({ s, direction, idSuffix }: { s: S; direction: Direction; idSu
           onConfirmed={confirm('slide')}
         />
       </View>
-      <_HoldToConfirm
+      <HoldToConfirm
         testID={`hold-${idSuffix}`}
         label={s.t('cmd_engineStop')}
         holdLabel={s.t('hold_confirm')}
@@ -241,7 +241,7 @@ function LanguageSection({ language }: { language: Language }) {
       <Heading>TextField · AppButton · Switch</Heading>
       <KitControls s={s} idSuffix={language} />
 
-      <Heading>{`SlideToConfirm · _HoldToConfirm · PeriodBar (${direction})`}</Heading>
+      <Heading>{`SlideToConfirm · HoldToConfirm · PeriodBar (${direction})`}</Heading>
       <Controls s={s} direction={direction} idSuffix={language} />
 
       <Heading>{`${opposite}`}</Heading>
@@ -267,7 +267,7 @@ export function GalleryScreen() {
         <View style={{ padding: 16, gap: 12 }}>
           <View style={[row, { justifyContent: 'space-between' }]}>
             <Wordmark size={22} />
-            <_LanguageButton />
+            <LanguageButton />
           </View>
           <View style={[row, { alignItems: 'flex-start', gap: 16 }]}>
             {languages.map((language) => (

@@ -30,7 +30,8 @@ import { useLogin, type DemoLookup } from './use_login';
 
 const ERROR_RED = '#DC2626';
 
-function LanguageButton() {
+/** The language pill: shows the current language and switches it from a pop-up menu. */
+export function LanguageButton() {
   const s = useUiStrings();
   return (
     <LanguageMenu
@@ -52,9 +53,6 @@ function LanguageButton() {
     />
   );
 }
-
-/** The language pill: shows the current language and switches it from a pop-up menu. */
-export const _LanguageButton = LanguageButton;
 
 /** A check box drawn with the app's icon font. */
 function CheckBox({ checked, color }: { checked: boolean; color: string }) {

@@ -1,6 +1,6 @@
 // The reports' pure rules: figures from the rows, which tiles show, bar lengths and file names.
 import { brandBlue, brandCyan } from '../../core/brand';
-import { _date } from '../../core/date_parser';
+import { parseDate } from '../../core/date_parser';
 import { durationText, type FormatContext } from '../../core/format';
 import type { ReportKind, Stop, TEvent, Trip, ReportSummary } from '../../core/models';
 import { Period } from '../../core/period';
@@ -74,11 +74,11 @@ export function exportFileName(deviceName: string, type: string, from: Date): st
 
 /** The stop's end, which the rows carry but the row class does not read. */
 export function stopEnd(stop: Stop): Date | null {
-  return _date(stop.json.endTime);
+  return parseDate(stop.json.endTime);
 }
 
 export function rowStart(row: ReportSummary): Date | null {
-  return _date(row.json.startTime);
+  return parseDate(row.json.startTime);
 }
 
 export const km1 = (s: S, km: number) => `${km.toFixed(1)} ${s.t('km')}`;

@@ -59,7 +59,7 @@ function SheetInput(props: React.ComponentProps<typeof NativeTextInput>) {
 const sheetInput = (props: React.ComponentProps<typeof NativeTextInput>) => <SheetInput {...props} />;
 
 /** The sheet's content: the mode switch, the entry row, the outcome, the saved servers, Save. */
-function ServerSheet({ close, scan, resolveCode }: ServerSheetOptions) {
+export function ServerSheet({ close, scan, resolveCode }: ServerSheetOptions) {
   const s = useUiStrings();
   const theme = useTheme<AppTheme>();
   const servers = useAppState((st) => st.servers);
@@ -171,7 +171,6 @@ function ServerSheet({ close, scan, resolveCode }: ServerSheetOptions) {
 }
 
 /** The sheet's content without the sheet around it. */
-export const _ServerSheet = ServerSheet;
 
 // ---------------------------------------------------------------------------------------------
 // Opening the sheet

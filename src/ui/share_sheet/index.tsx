@@ -181,9 +181,6 @@ function inReadingOrder(label: string, direction: 'ltr' | 'rtl'): string {
   return direction === 'rtl' ? `\u2067${label}\u2069` : label;
 }
 
-/** The sheet's content, for previews. */
-export const _ShareSheet = ShareSheetBody;
-
 /**
  * The copy button's tooltip on the phone (a long press). In the browser the kit's tooltip adds a
  * focus stop of its own without a name; the button's accessible name says the same there.

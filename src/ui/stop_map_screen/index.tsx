@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { brandInk, mutedText } from '../../core/brand';
 import { cssColor } from '../theme';
-import { _date } from '../../core/date_parser';
+import { parseDate } from '../../core/date_parser';
 import { dateText, durationText, placeLine, rangeText } from '../../core/format';
 import { Position } from '../../core/models';
 import { useUiStrings } from '../direction';
@@ -19,8 +19,8 @@ export function StopMapScreen() {
   const { deviceId, lat, lon, from, to, address } = useRouteParams<'stopMap'>();
   const s = useUiStrings();
   const device = useAppState((st) => st.devices.get(deviceId));
-  const start = _date(from);
-  const end = _date(to);
+  const start = parseDate(from);
+  const end = parseDate(to);
   const durationMs = start !== null && end !== null ? Math.max(0, end.getTime() - start.getTime()) : 0;
   const validPlace = Number.isFinite(lat) && Number.isFinite(lon);
 
