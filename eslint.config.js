@@ -31,7 +31,23 @@ const SCREEN_IMPORTS_KEPT = {
 // Views draw with the theme's colour roles (src/ui/theme), read at render time so a change of
 // light or brand shows at once: no colour literals or palette constants in them. The folders
 // listed have been moved onto the roles.
-const THEMED = ['src/ui/widgets/**'];
+const THEMED = [
+  'src/ui/widgets/**',
+  'src/ui/alarm_screen/**',
+  'src/ui/push_event_screen/**',
+  'src/ui/commands_screen/**',
+  'src/ui/reports_screen/**',
+  'src/ui/playback_screen/**',
+  'src/ui/geofences_screen/**',
+  'src/ui/alerts_screen/**',
+  'src/ui/alert_settings_screen/**',
+  'src/ui/login_screen/**',
+  'src/ui/server_sheet/**',
+  'src/ui/share_sheet/**',
+  'src/ui/qr_scanner_screen/**',
+  'src/ui/gallery/**',
+  'src/ui/stop_map_screen/**',
+];
 const PALETTE = 'brandBlue|brandInk|brandCyan|pageBackground|lineColor|bodyText|mutedText|stateColor';
 const COLOUR_MESSAGE = 'Colours come from the theme: useColors() / useStyles(makeStyles) in src/ui/theme.';
 const COLOUR_LITERALS = [

@@ -7,8 +7,6 @@ import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { brandBlue, lineColor, mutedText } from '../../core/brand';
-import { cssColor, type AppTheme } from '../theme';
 import { languages } from '../../core/languages';
 import { links } from '../../platform/links';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
@@ -28,8 +26,8 @@ import { ResetDialogs, useResetPassword } from './reset_dialogs';
 import { useKeyboardOpen } from './use_keyboard_open';
 import { useLogin, type DemoLookup } from './use_login';
 import { AppModal } from '../widgets/press_guard';
+import { type AppTheme, type ColorRoles, useColors, useStyles } from '../theme';
 
-const ERROR_RED = '#DC2626';
 const MENU_ITEM_HEIGHT = 48;
 const MENU_WIDTH = 180;
 
@@ -45,6 +43,8 @@ export function languageName(code: string): string {
 }
 
 function LanguageButton() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const state = useAppStore();
   const locale = useAppState((st) => st.locale);
   const s = useUiStrings();
@@ -73,9 +73,9 @@ function LanguageButton() {
         onPress={show}
         style={styles.languagePill}
       >
-        <Icon name="translate_rounded" size={16} color={cssColor(mutedText)} />
+        <Icon name="translate_rounded" size={16} color={c.muted} />
         <Text style={styles.languageName}>{languageName(locale)}</Text>
-        <Icon name="expand_more_rounded" size={18} color={cssColor(mutedText)} />
+        <Icon name="expand_more_rounded" size={18} color={c.muted} />
       </Pressable>
       <AppModal transparent visible={open} onRequestClose={close} animationType="none">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="language-menu-backdrop" />
@@ -99,10 +99,7 @@ function LanguageButton() {
                 testID={`language-${code}`}
                 accessibilityRole="menuitem"
                 onPress={() => choose(code)}
-                style={({ pressed }) => [
-                  styles.menuItem,
-                  pressed && { backgroundColor: cssColor(lineColor) },
-                ]}
+                style={({ pressed }) => [styles.menuItem, pressed && { backgroundColor: c.line }]}
               >
                 <Text style={code === locale ? styles.menuItemCurrent : undefined}>
                   {languageNames[code]}
@@ -121,17 +118,20 @@ export const _LanguageButton = LanguageButton;
 
 /** A check box drawn with the app's icon font. */
 function CheckBox({ checked, color }: { checked: boolean; color: string }) {
+  const c = useColors();
   return (
     <Icon
       name={checked ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
       size={24}
-      color={checked ? color : cssColor(mutedText)}
+      color={checked ? color : c.muted}
     />
   );
 }
 
 /** The sign-in screen; `demoLookup` replaces the relay's demo-account lookup (tests). */
 export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const serverInfo = useAppState((st) => st.serverInfo);
   const s = useUiStrings();
   const theme = useTheme<AppTheme>();
@@ -150,7 +150,7 @@ export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
   }, [mounted]);
 
   const appName = serverInfo?.appName;
-  const muted = cssColor(mutedText);
+  const muted = c.muted;
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="login-screen">
       <TopGlow />
@@ -263,13 +263,7 @@ export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
               {s.t(form.error)}
             </Text>
           ) : null}
-          <GradientButton
-            testID="login-submit"
-            label={s.t('login')}
-            brand={theme.brandColor ?? brandBlue}
-            busy={form.busy}
-            onPress={form.submit}
-          />
+          <GradientButton testID="login-submit" label={s.t('login')} busy={form.busy} onPress={form.submit} />
           <AppButton
             testID="login-demo"
             mode="text"
@@ -320,63 +314,65 @@ export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 20, flexGrow: 1 },
-  nameGap: { height: 16 },
-  appName: { fontSize: 26, lineHeight: 40, textAlign: 'center' },
-  tagline: { fontSize: 13, color: cssColor(mutedText), marginTop: 6, textAlign: 'center' },
-  // The theme's card: white, radius 16, a one-pixel line, no elevation.
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    alignSelf: 'stretch',
-    maxWidth: 480,
-    width: '100%',
-    marginTop: 24,
-    padding: 16,
-    gap: 12,
-    marginHorizontal: 'auto',
-  },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TARGET, flexShrink: 1 },
-  rememberLabel: { fontSize: 14 },
-  target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
-  error: { color: ERROR_RED, fontWeight: '600', textAlign: 'center' },
-  hint: { fontSize: 13, color: cssColor(mutedText) },
-  gear: { position: 'absolute', end: 4, width: MIN_TARGET, height: MIN_TARGET, margin: 0 },
-  footer: { alignItems: 'center', marginTop: 'auto', paddingTop: 24 },
-  footerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dot: { fontSize: 14 },
-  languagePill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: MIN_TARGET,
-  },
-  // The gap of 6 is after the translate icon only; the expand icon sits next to the name.
-  languageName: { fontSize: 13, marginStart: 6 },
-  menu: {
-    position: 'absolute',
-    width: MENU_WIDTH,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  menuItemCurrent: { fontWeight: '700' },
-  caption: { marginTop: 8, fontSize: 11, fontWeight: '700', letterSpacing: 4, color: cssColor(mutedText) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1 },
+    column: { alignItems: 'center', paddingHorizontal: 20, flexGrow: 1 },
+    nameGap: { height: 16 },
+    appName: { fontSize: 26, lineHeight: 40, textAlign: 'center' },
+    tagline: { fontSize: 13, color: c.muted, marginTop: 6, textAlign: 'center' },
+    // The theme's card: white, radius 16, a one-pixel line, no elevation.
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.line,
+      alignSelf: 'stretch',
+      maxWidth: 480,
+      width: '100%',
+      marginTop: 24,
+      padding: 16,
+      gap: 12,
+      marginHorizontal: 'auto',
+    },
+    ltr: { writingDirection: 'ltr', textAlign: 'left' },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    remember: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TARGET, flexShrink: 1 },
+    rememberLabel: { fontSize: 14 },
+    target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
+    error: { color: c.danger, fontWeight: '600', textAlign: 'center' },
+    hint: { fontSize: 13, color: c.muted },
+    gear: { position: 'absolute', end: 4, width: MIN_TARGET, height: MIN_TARGET, margin: 0 },
+    footer: { alignItems: 'center', marginTop: 'auto', paddingTop: 24 },
+    footerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    dot: { fontSize: 14 },
+    languagePill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: c.line,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      minHeight: MIN_TARGET,
+    },
+    // The gap of 6 is after the translate icon only; the expand icon sits next to the name.
+    languageName: { fontSize: 13, marginStart: 6 },
+    menu: {
+      position: 'absolute',
+      width: MENU_WIDTH,
+      paddingVertical: 8,
+      borderRadius: 8,
+      backgroundColor: c.surface,
+      shadowColor: c.shadowPlain,
+      shadowOpacity: 0.18,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    },
+    menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+    menuItemCurrent: { fontWeight: '700' },
+    caption: { marginTop: 8, fontSize: 11, fontWeight: '700', letterSpacing: 4, color: c.muted },
+  });
+}

@@ -92,6 +92,8 @@ export interface ColorRoles {
   onSuccess: string;
   successStrong: string;
   successContainer: string;
+  /** The pale chip of a granted or done state. */
+  successChip: string;
   onSuccessContainer: string;
   successBorder: string;
   warning: string;
@@ -127,6 +129,28 @@ export interface ColorRoles {
   states: Record<VehicleState, string>;
   stateChips: Record<VehicleState, string>;
   map: MapRoles;
+  alarm: AlarmRoles;
+  /** The brand's banner gradient (totals, header cards), start to end, and the text on it. */
+  gradient: { start: string; middle: string; end: string; on: string };
+  /** The sign-in button's gradient of the brand colour; `onBrand` is drawn on it. */
+  brandButton: { start: string; end: string };
+  /** The soft glow behind the top of the sign-in page, fading into `page`. */
+  glow: { inner: string; middle: string };
+  /** The camera page's black in either light; `onFill` is drawn on it. */
+  camera: string;
+}
+
+/** The ringing alarm page: a red ground in three stops, top to bottom; `onFill` is drawn on it. */
+export interface AlarmRoles {
+  top: string;
+  middle: string;
+  bottom: string;
+  /** The disc behind the vehicle's icon. */
+  halo: string;
+  /** The slide that acknowledges, under a white label. */
+  slide: string;
+  call: string;
+  engine: string;
 }
 
 const css = cssColor;
@@ -177,6 +201,7 @@ export function lightRoles(brand: number): ColorRoles {
     onSuccess: css(white),
     successStrong: css(0xff15803d),
     successContainer: css(0xfff0fdf4),
+    successChip: css(0xffdcfce7),
     onSuccessContainer: css(0xff166534),
     successBorder: css(0xffbbf7d0),
     warning: css(0xfff59e0b),
@@ -230,6 +255,19 @@ export function lightRoles(brand: number): ColorRoles {
       brisk: css(0xfff59e0b),
       steady: css(0xff16a34a),
     },
+    alarm: {
+      top: css(0xffff3b30),
+      middle: css(0xffd30f1a),
+      bottom: css(0xff8e0005),
+      halo: css(0xff8e0005, 0.7),
+      slide: css(0xffdc2626),
+      call: css(0xff16a34a),
+      engine: css(0xff7f1d1d),
+    },
+    gradient: { start: css(0xff0b3a8c), middle: css(0xff1e90ff), end: css(0xff19c2f5), on: css(white) },
+    brandButton: { start: css(blend(brand, 0xff000000, 0.28)), end: css(blend(brand, white, 0.18)) },
+    glow: { inner: css(0xffbfd9ff), middle: css(0xffdceaff) },
+    camera: css(0xff000000),
   };
 }
 
@@ -280,6 +318,7 @@ export function darkRoles(brand: number): ColorRoles {
     onSuccess: css(dark),
     successStrong: css(0xff86efac),
     successContainer: css(blend(surface, 0xff16a34a, 0.18)),
+    successChip: css(blend(surface, 0xff16a34a, 0.3)),
     onSuccessContainer: css(0xffbbf7d0),
     successBorder: css(blend(surface, 0xff16a34a, 0.45)),
     warning: css(0xfffbbf24),
@@ -333,5 +372,21 @@ export function darkRoles(brand: number): ColorRoles {
       brisk: css(0xfffbbf24),
       steady: css(0xff4ade80),
     },
+    // A deeper red that does not glare at night; white still reads on every stop.
+    alarm: {
+      top: css(0xffc62828),
+      middle: css(0xff9b1016),
+      bottom: css(0xff4f0306),
+      halo: css(0xff4f0306, 0.7),
+      slide: css(0xffb91c1c),
+      call: css(0xff15803d),
+      engine: css(0xff7f1d1d),
+    },
+    // Deeper stops, so white text reads along the whole banner.
+    gradient: { start: css(0xff0a2a66), middle: css(0xff1559b8), end: css(0xff0b6f93), on: css(white) },
+    // Light tones of the brand, under the dark text that goes on them.
+    brandButton: { start: css(primary), end: css(blend(primary, white, 0.18)) },
+    glow: { inner: css(blend(page, primary, 0.28)), middle: css(blend(page, primary, 0.12)) },
+    camera: css(0xff000000),
   };
 }
