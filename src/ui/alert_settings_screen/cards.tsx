@@ -77,16 +77,16 @@ export function TestPanel({ testing, onTest }: { testing: boolean; onTest: () =>
       style={styles.test}
       testID="as-test"
     >
-      <Icon name="phone_in_talk_rounded" size={28} color={c.onDanger} />
+      <Icon name="phone_in_talk_rounded" size={28} color={c.onFill} />
       <View style={styles.testTexts}>
         <Text style={styles.testTitle}>{s.t('test_alarm')}</Text>
         <Text style={styles.testSub}>{s.t('test_alarm_sub')}</Text>
       </View>
       <View style={styles.testEnd}>
         {testing ? (
-          <ActivityIndicator size="small" color={c.onDanger} testID="as-test-busy" />
+          <ActivityIndicator size="small" color={c.onFill} testID="as-test-busy" />
         ) : (
-          <Icon name="play_arrow_rounded" size={28} color={c.onDanger} matchDirection={false} />
+          <Icon name="play_arrow_rounded" size={28} color={c.onFill} matchDirection={false} />
         )}
       </View>
     </Pressable>
@@ -189,15 +189,15 @@ function makeStyles(c: ColorRoles) {
       flexDirection: 'row',
       alignItems: 'center',
       gap: 14,
-      backgroundColor: c.danger,
+      backgroundColor: c.alarm.slide,
       borderRadius: 16,
       paddingHorizontal: 16,
       paddingVertical: 14,
       minHeight: 72,
     },
     testTexts: { flex: 1 },
-    testTitle: { color: c.onDanger, fontSize: 16, fontWeight: '900' },
-    testSub: { color: withAlpha(c.onDanger, 0.7), fontSize: 12, marginTop: 2 },
+    testTitle: { color: c.onFill, fontSize: 16, fontWeight: '900' },
+    testSub: { color: c.onFillMuted, fontSize: 12, marginTop: 2 },
     testEnd: { width: 32, alignItems: 'center' },
     optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 64 },
     optionTexts: { flex: 1, paddingVertical: 10 },

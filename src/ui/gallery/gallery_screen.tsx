@@ -206,7 +206,7 @@ function LanguageSection({ language }: { language: Language }) {
       <View style={row}>
         <PlateBadge plate="12345-116-16" />
         <PlateBadge plate="ABC 123" />
-        <View style={{ backgroundColor: c.inverse, padding: 8, borderRadius: 8 }}>
+        <View style={{ backgroundColor: c.alarm.bottom, padding: 8, borderRadius: 8 }}>
           <PlateBadge plate="04218-113-16" dark />
         </View>
       </View>

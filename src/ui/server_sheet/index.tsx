@@ -234,7 +234,7 @@ export function ServerSheetHost({ resolveCode }: { resolveCode?: ServerSheetOpti
 
 function makeStyles(c: ColorRoles) {
   return StyleSheet.create({
-    background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+    background: { backgroundColor: c.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
     handle: { backgroundColor: withAlpha(c.muted, 0.4) },
     column: { paddingHorizontal: 20, paddingTop: 4, gap: 14, alignSelf: 'stretch' },
     hint: { fontSize: 12, color: c.muted, marginTop: 2 },

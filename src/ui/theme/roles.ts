@@ -147,7 +147,7 @@ export interface AlarmRoles {
   bottom: string;
   /** The disc behind the vehicle's icon. */
   halo: string;
-  /** The slide that acknowledges, under a white label. */
+  /** The strong red of the alarm controls (the slide, the test button), under `onFill`. */
   slide: string;
   call: string;
   engine: string;
