@@ -7,7 +7,7 @@ import { Text } from '../text';
 import { AppButton, AppSwitch } from '../widgets/controls';
 import { Icon, type IconName } from '../widgets/icon';
 import type { PermissionKind, Permissions } from './use_permissions';
-import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 const PERMISSION_ROWS: readonly {
   kind: PermissionKind;
