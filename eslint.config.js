@@ -47,6 +47,12 @@ const THEMED = [
   'src/ui/qr_scanner_screen/**',
   'src/ui/gallery/**',
   'src/ui/stop_map_screen/**',
+  'src/ui/home_screen/**',
+  'src/ui/vehicles_screen/**',
+  'src/ui/vehicle_screen/**',
+  'src/ui/more_screen/**',
+  'src/ui/navigation/**',
+  'src/ui/text.tsx',
 ];
 const PALETTE = 'brandBlue|brandInk|brandCyan|pageBackground|lineColor|bodyText|mutedText|stateColor';
 const COLOUR_MESSAGE = 'Colours come from the theme: useColors() / useStyles(makeStyles) in src/ui/theme.';

@@ -3,6 +3,7 @@
 import { config } from '../config';
 import { pushTokens as platformPushTokens } from '../platform/push';
 import { appStorage, type SecureStorage } from '../platform/secure_storage';
+import { AppearanceChoice } from './appearance';
 import { forgetUnreadablePin } from './command_pin';
 import {
   keepStoredPassword,
@@ -59,10 +60,8 @@ export class AppState extends Notifier {
   private _client: TraccarClient | null = null;
   serverInfo: ServerInfo | null = null;
   user: User | null = null;
-  /**
-   * The server refused the remembered credentials: they are no longer used, and the user must
-   * sign in again. The last known fleet stays on screen meanwhile.
-   */
+  /** The server refused the remembered credentials: they are no longer used, and the user must
+   * sign in again. The last known fleet stays on screen meanwhile. */
   signInNeeded = false;
   locale = 'ar';
   mapStyle: MapStyle = 'hybrid';
@@ -84,6 +83,7 @@ export class AppState extends Notifier {
   /** True once the start-up load has finished (signed in or not). */
   loaded = false;
   readonly liveAlerts = new LiveAlerts(this);
+  readonly appearance = new AppearanceChoice(() => this._storage, this);
 
   constructor(options: AppStateOptions = {}) {
     super();
@@ -189,6 +189,7 @@ export class AppState extends Notifier {
     const style = await this._read('mapStyle');
     this.mapStyle = MapStyles.find((m) => m === style) ?? MapStyle.hybrid;
     this.traffic = (await this._read('traffic')) === '1';
+    await this.appearance.load();
     const client = this._newClient(this.server);
     this._client = client;
     try {

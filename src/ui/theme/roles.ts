@@ -98,6 +98,7 @@ export interface ColorRoles {
   successBorder: string;
   warning: string;
   /** Warning text (the amber is too light for text on white). */
+  onWarning: string;
   warningStrong: string;
   warningContainer: string;
   onWarningContainer: string;
@@ -114,11 +115,19 @@ export interface ColorRoles {
   /** The dark fill of snack bars and tooltips, and what is drawn on it. */
   inverse: string;
   onInverse: string;
+  /** Text quieter than muted: footers, captions. */
+  faint: string;
+  /** The brand gradient of the header cards, start to end; what sits on it uses the onFill roles. */
+  heroStart: string;
+  heroMid: string;
+  heroEnd: string;
   /** What is drawn on a strong coloured ground (the alarm page, the slide over it). */
   onFill: string;
   onFillMuted: string;
   fillTrack: string;
   fillTrackLine: string;
+  /** A glassy tile on a strong ground. */
+  fillTile: string;
   /** The ground of the logo tile: logos are drawn for white, in either light. */
   logoGround: string;
   /** The plate on the alarm page's dark ground. */
@@ -205,6 +214,7 @@ export function lightRoles(brand: number): ColorRoles {
     onSuccessContainer: css(0xff166534),
     successBorder: css(0xffbbf7d0),
     warning: css(0xfff59e0b),
+    onWarning: css(white),
     warningStrong: css(0xffb45309),
     warningContainer: css(0xfffffbeb),
     onWarningContainer: css(0xff92400e),
@@ -218,10 +228,15 @@ export function lightRoles(brand: number): ColorRoles {
     onGuard: css(white),
     inverse: css(brandInk),
     onInverse: css(white),
+    faint: css(0xff94a3b8),
+    heroStart: css(0xff0b3a8c),
+    heroMid: css(0xff1e90ff),
+    heroEnd: css(brandCyan),
     onFill: css(white),
     onFillMuted: css(white, 0.7),
     fillTrack: css(0xff000000, 0.28),
     fillTrackLine: css(white, 0.38),
+    fillTile: css(white, 0.15),
     logoGround: css(white),
     plateDarkGround: css(0xff111827),
     plateDarkBorder: css(0xff374151),
@@ -290,7 +305,7 @@ export function darkRoles(brand: number): ColorRoles {
     idle: 0xfffbbf24,
     parked: primary,
     offline: 0xff94a3b8,
-    alarm: 0xffff6b61,
+    alarm: 0xffff7b72,
   };
   return {
     brand: css(primary),
@@ -322,6 +337,7 @@ export function darkRoles(brand: number): ColorRoles {
     onSuccessContainer: css(0xffbbf7d0),
     successBorder: css(blend(surface, 0xff16a34a, 0.45)),
     warning: css(0xfffbbf24),
+    onWarning: css(dark),
     warningStrong: css(0xfffcd34d),
     warningContainer: css(blend(surface, 0xfff59e0b, 0.16)),
     onWarningContainer: css(0xfffde68a),
@@ -335,10 +351,15 @@ export function darkRoles(brand: number): ColorRoles {
     onGuard: css(dark),
     inverse: css(g(dyn.inverseSurface)),
     onInverse: css(g(dyn.inverseOnSurface)),
+    faint: css(0xff8391a7),
+    heroStart: css(0xff0a2a66),
+    heroMid: css(0xff1559b0),
+    heroEnd: css(0xff0e6f8c),
     onFill: css(white),
     onFillMuted: css(white, 0.7),
     fillTrack: css(0xff000000, 0.28),
     fillTrackLine: css(white, 0.38),
+    fillTile: css(white, 0.15),
     logoGround: css(white),
     plateDarkGround: css(0xff111827),
     plateDarkBorder: css(0xff374151),
