@@ -28,9 +28,9 @@ export function BrandGradient({ radius }: { radius: number }) {
       <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100">
         <GradientDefs>
           <LinearGradient id={id} x1={rtl ? '1' : '0'} y1="0" x2={rtl ? '0' : '1'} y2="0">
-            <GradientStop offset="0" stopColor={c.gradient.start} />
-            <GradientStop offset="0.5" stopColor={c.gradient.middle} />
-            <GradientStop offset="1" stopColor={c.gradient.end} />
+            <GradientStop offset="0" stopColor={c.heroStart} />
+            <GradientStop offset="0.5" stopColor={c.heroMid} />
+            <GradientStop offset="1" stopColor={c.heroEnd} />
           </LinearGradient>
         </GradientDefs>
         <Rect x="0" y="0" width="100" height="100" fill={`url(#${id})`} />
@@ -243,8 +243,8 @@ function makeStyles(c: ColorRoles) {
       marginBottom: 12,
       gap: 12,
     },
-    totalLabel: { flex: 1, color: c.gradient.on, fontWeight: '700' },
-    totalValue: { color: c.gradient.on, fontSize: 16, fontWeight: '900' },
+    totalLabel: { flex: 1, color: c.onFill, fontWeight: '700' },
+    totalValue: { color: c.onFill, fontSize: 16, fontWeight: '900' },
     card: {
       backgroundColor: c.surface,
       borderRadius: 16,

@@ -17,9 +17,9 @@ const pairs: Pair[] = [
   ['engine icon', (c) => c.onFill, (c) => c.alarm.engine, LARGE],
   ['alarm reason on its card', (c) => c.dangerStrong, (c) => c.surface, TEXT],
   ['tap-to-sound label', (c) => c.danger, (c) => c.surface, TEXT],
-  ['banner text, start', (c) => c.gradient.on, (c) => c.gradient.start, TEXT],
-  ['banner text, middle', (c) => c.gradient.on, (c) => c.gradient.middle, TEXT],
-  ['banner text, end', (c) => c.gradient.on, (c) => c.gradient.end, TEXT],
+  ['banner text, start', (c) => c.onFill, (c) => c.heroStart, TEXT],
+  ['banner text, middle', (c) => c.onFill, (c) => c.heroMid, TEXT],
+  ['banner text, end', (c) => c.onFill, (c) => c.heroEnd, TEXT],
   ['sign-in label, start', (c) => c.onBrand, (c) => c.brandButton.start, TEXT],
   ['sign-in label, end', (c) => c.onBrand, (c) => c.brandButton.end, TEXT],
   ['granted chip', (c) => c.successStrong, (c) => c.successChip, TEXT],
@@ -55,7 +55,7 @@ test('the light roles of these pages keep the colours they always had', () => {
     '#dcfce7',
     '#000000',
   ]);
-  expect(c.gradient).toEqual({ start: '#0b3a8c', middle: '#1e90ff', end: '#19c2f5', on: '#ffffff' });
+  expect([c.heroStart, c.heroMid, c.heroEnd, c.onFill]).toEqual(['#0b3a8c', '#1e90ff', '#19c2f5', '#ffffff']);
   // The sign-in button: the brand darkened by 28 % and lightened by 18 %.
   expect(c.brandButton).toEqual({ start: '#1650a7', end: '#4789ec' });
   expect(c.glow).toEqual({ inner: '#bfd9ff', middle: '#dceaff' });

@@ -15,6 +15,7 @@ import {
 } from '../../core/brand';
 import type { VehicleState } from '../../core/models';
 import { blend, cssColor } from './color';
+import { darkPageRoles, lightPageRoles, type PageRoles } from './page_roles';
 
 /** The kinds of map ground the offline drawing and the style picker know. */
 export type MapGround = 'normal' | 'satellite' | 'hybrid' | 'terrain';
@@ -52,7 +53,7 @@ export interface MapRoles {
   steady: string;
 }
 
-export interface ColorRoles {
+export interface ColorRoles extends PageRoles {
   /** The brand colour (the server's, else the built-in blue): buttons, selection, links. */
   brand: string;
   /** Text and icons on a brand fill. */
@@ -138,28 +139,6 @@ export interface ColorRoles {
   states: Record<VehicleState, string>;
   stateChips: Record<VehicleState, string>;
   map: MapRoles;
-  alarm: AlarmRoles;
-  /** The brand's banner gradient (totals, header cards), start to end, and the text on it. */
-  gradient: { start: string; middle: string; end: string; on: string };
-  /** The sign-in button's gradient of the brand colour; `onBrand` is drawn on it. */
-  brandButton: { start: string; end: string };
-  /** The soft glow behind the top of the sign-in page, fading into `page`. */
-  glow: { inner: string; middle: string };
-  /** The camera page's black in either light; `onFill` is drawn on it. */
-  camera: string;
-}
-
-/** The ringing alarm page: a red ground in three stops, top to bottom; `onFill` is drawn on it. */
-export interface AlarmRoles {
-  top: string;
-  middle: string;
-  bottom: string;
-  /** The disc behind the vehicle's icon. */
-  halo: string;
-  /** The strong red of the alarm controls (the slide, the test button), under `onFill`. */
-  slide: string;
-  call: string;
-  engine: string;
 }
 
 const css = cssColor;
@@ -270,19 +249,7 @@ export function lightRoles(brand: number): ColorRoles {
       brisk: css(0xfff59e0b),
       steady: css(0xff16a34a),
     },
-    alarm: {
-      top: css(0xffff3b30),
-      middle: css(0xffd30f1a),
-      bottom: css(0xff8e0005),
-      halo: css(0xff8e0005, 0.7),
-      slide: css(0xffdc2626),
-      call: css(0xff16a34a),
-      engine: css(0xff7f1d1d),
-    },
-    gradient: { start: css(0xff0b3a8c), middle: css(0xff1e90ff), end: css(0xff19c2f5), on: css(white) },
-    brandButton: { start: css(blend(brand, 0xff000000, 0.28)), end: css(blend(brand, white, 0.18)) },
-    glow: { inner: css(0xffbfd9ff), middle: css(0xffdceaff) },
-    camera: css(0xff000000),
+    ...lightPageRoles(brand),
   };
 }
 
@@ -393,21 +360,6 @@ export function darkRoles(brand: number): ColorRoles {
       brisk: css(0xfffbbf24),
       steady: css(0xff4ade80),
     },
-    // A deeper red that does not glare at night; white still reads on every stop.
-    alarm: {
-      top: css(0xffc62828),
-      middle: css(0xff9b1016),
-      bottom: css(0xff4f0306),
-      halo: css(0xff4f0306, 0.7),
-      slide: css(0xffb91c1c),
-      call: css(0xff15803d),
-      engine: css(0xff7f1d1d),
-    },
-    // Deeper stops, so white text reads along the whole banner.
-    gradient: { start: css(0xff0a2a66), middle: css(0xff1559b8), end: css(0xff0b6f93), on: css(white) },
-    // Light tones of the brand, under the dark text that goes on them.
-    brandButton: { start: css(primary), end: css(blend(primary, white, 0.18)) },
-    glow: { inner: css(blend(page, primary, 0.28)), middle: css(blend(page, primary, 0.12)) },
-    camera: css(0xff000000),
+    ...darkPageRoles(page, primary),
   };
 }
