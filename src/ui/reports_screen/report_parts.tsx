@@ -15,11 +15,12 @@ import { km1, kmh0, placeLine, stopEnd } from './reports_logic';
 import { GradientDefs } from '../widgets/svg_defs';
 import { type ColorRoles, useColors, useStyles } from '../theme';
 
-/** The brand's blue gradient, dark at the start edge, filling its parent. */
-export function BrandGradient({ radius }: { radius: number }) {
+/** The brand's blue gradient, dark at the start edge, filling its parent; `chart` for bars. */
+export function BrandGradient({ radius, chart = false }: { radius: number; chart?: boolean }) {
   const id = `brand${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const rtl = useDirection() === 'rtl';
   const c = useColors();
+  const stops = chart ? c.chart : { start: c.heroStart, middle: c.heroMid, end: c.heroEnd };
   return (
     <View
       style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
@@ -28,9 +29,9 @@ export function BrandGradient({ radius }: { radius: number }) {
       <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100">
         <GradientDefs>
           <LinearGradient id={id} x1={rtl ? '1' : '0'} y1="0" x2={rtl ? '0' : '1'} y2="0">
-            <GradientStop offset="0" stopColor={c.heroStart} />
-            <GradientStop offset="0.5" stopColor={c.heroMid} />
-            <GradientStop offset="1" stopColor={c.heroEnd} />
+            <GradientStop offset="0" stopColor={stops.start} />
+            <GradientStop offset="0.5" stopColor={stops.middle} />
+            <GradientStop offset="1" stopColor={stops.end} />
           </LinearGradient>
         </GradientDefs>
         <Rect x="0" y="0" width="100" height="100" fill={`url(#${id})`} />

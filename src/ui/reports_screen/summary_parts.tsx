@@ -88,7 +88,7 @@ export function DailyChart({ rows }: { rows: readonly ReportSummary[] }) {
             <View style={styles.barSpace}>
               {space > 0 && (
                 <View style={[styles.bar, { width: widths[i] }]} testID={`daily-bar-${i}`}>
-                  <BrandGradient radius={6} />
+                  <BrandGradient radius={6} chart />
                 </View>
               )}
             </View>

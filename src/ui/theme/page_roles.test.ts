@@ -29,6 +29,8 @@ const pairs: Pair[] = [
   ['insecure address warning', (c) => c.warningStrong, (c) => c.surface, TEXT],
   ['information level icon', (c) => c.info, (c) => c.surface, LARGE],
   ['warning level icon', (c) => c.warning, (c) => c.surface, LARGE],
+  ['daily chart bar, start', (c) => c.chart.start, (c) => c.page, LARGE],
+  ['daily chart bar, end', (c) => c.chart.end, (c) => c.page, LARGE],
   ['scanner text', (c) => c.onFill, (c) => c.camera, TEXT],
 ];
 
@@ -58,5 +60,6 @@ test('the light roles of these pages keep the colours they always had', () => {
   expect([c.heroStart, c.heroMid, c.heroEnd, c.onFill]).toEqual(['#0b3a8c', '#1e90ff', '#19c2f5', '#ffffff']);
   // The sign-in button: the brand darkened by 28 % and lightened by 18 %.
   expect(c.brandButton).toEqual({ start: '#1650a7', end: '#4789ec' });
+  expect(c.chart).toEqual({ start: '#0b3a8c', middle: '#1e90ff', end: '#19c2f5' });
   expect(c.glow).toEqual({ inner: '#bfd9ff', middle: '#dceaff' });
 });

@@ -23,11 +23,14 @@ export interface PageRoles {
   glow: { inner: string; middle: string };
   /** The camera page's black in either light; `onFill` is drawn on it. */
   camera: string;
+  /** The bars of the reports' daily chart, start to end: the banner's gradient in light. */
+  chart: { start: string; middle: string; end: string };
 }
 
 const css = cssColor;
 const white = 0xffffffff;
 const black = 0xff000000;
+const cyan = 0xff67d8fb;
 
 export function lightPageRoles(brand: number): PageRoles {
   return {
@@ -43,6 +46,7 @@ export function lightPageRoles(brand: number): PageRoles {
     brandButton: { start: css(blend(brand, black, 0.28)), end: css(blend(brand, white, 0.18)) },
     glow: { inner: css(0xffbfd9ff), middle: css(0xffdceaff) },
     camera: css(black),
+    chart: { start: css(0xff0b3a8c), middle: css(0xff1e90ff), end: css(0xff19c2f5) },
   };
 }
 
@@ -63,5 +67,7 @@ export function darkPageRoles(page: number, primary: number): PageRoles {
     brandButton: { start: css(primary), end: css(blend(primary, white, 0.18)) },
     glow: { inner: css(blend(page, primary, 0.28)), middle: css(blend(page, primary, 0.12)) },
     camera: css(black),
+    // The banner's deep blues would sink into the dark ground: light tones of the brand instead.
+    chart: { start: css(primary), middle: css(blend(primary, cyan, 0.5)), end: css(cyan) },
   };
 }
