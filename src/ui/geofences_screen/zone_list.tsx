@@ -11,7 +11,8 @@ import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { zoneSubtitle } from './geofences_logic';
-import { type ColorRoles, cssColor, useColors, useStyles } from '../theme';
+import { readableOn } from '../theme/readable';
+import { type ColorRoles, cssColor, useAppTheme, useColors, useStyles, withAlpha } from '../theme';
 
 export interface ZoneListProps {
   geofences: readonly Geofence[] | null;
@@ -112,7 +113,10 @@ interface ZoneRowProps {
 const ZoneRow = memo(function ZoneRow({ zone, s, canEdit, deleting, onFocus, onDelete }: ZoneRowProps) {
   const c = useColors();
   const styles = useStyles(makeStyles);
-  const colour = geofenceColor(zone);
+  const dark = useAppTheme().dark;
+  // A zone's own colour may be too dark for the dark ground: lifted there, kept as is in light.
+  const own = cssColor(geofenceColor(zone));
+  const colour = dark ? readableOn(own, c.surface) : own;
   const subtitle = zoneSubtitle(s, zone);
   return (
     <View style={styles.card} testID={`zone-${zone.id}`}>
@@ -123,8 +127,8 @@ const ZoneRow = memo(function ZoneRow({ zone, s, canEdit, deleting, onFocus, onD
         accessibilityLabel={`${zone.name}, ${subtitle}`}
         testID={`zone-focus-${zone.id}`}
       >
-        <View style={[styles.badge, { backgroundColor: cssColor(colour, 0.15) }]}>
-          <Icon name="fence_rounded" size={22} color={cssColor(colour)} />
+        <View style={[styles.badge, { backgroundColor: withAlpha(colour, 0.15) }]}>
+          <Icon name="fence_rounded" size={22} color={colour} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
