@@ -32,6 +32,7 @@ import { useAlarmRing } from './use_alarm_ring';
 import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from './use_alarm_queue';
 import { GonePage } from '../widgets/gone_page';
 import { GradientDefs } from '../widgets/svg_defs';
+import { diagnostics } from '../../platform/diagnostics';
 
 export { alarmView, pushEventInfo } from './alarm_logic';
 
@@ -100,12 +101,12 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
 
   const acknowledge = useCallback(async () => {
     await ring.stop();
-    await store.ackAlarm(push.alarmId).catch(() => undefined);
+    await store.ackAlarm(push.alarmId).catch(diagnostics.caught('alarm ack'));
     close();
   }, [ring, store, push, close]);
 
   const snooze = useCallback(async () => {
-    await store.ackAlarm(push.alarmId).catch(() => undefined);
+    await store.ackAlarm(push.alarmId).catch(diagnostics.caught('alarm ack'));
     await ring.stop();
     close();
   }, [ring, store, push, close]);

@@ -26,6 +26,7 @@ import { ResetDialogs, useResetPassword } from './reset_dialogs';
 import { useKeyboardOpen } from './use_keyboard_open';
 import { useLogin, type DemoLookup } from './use_login';
 import { AppModal } from '../widgets/press_guard';
+import { diagnostics } from '../../platform/diagnostics';
 import { type AppTheme, type ColorRoles, useColors, useStyles } from '../theme';
 
 const MENU_ITEM_HEIGHT = 48;
@@ -60,7 +61,7 @@ function LanguageButton() {
   const close = () => setOpen(false);
   const choose = (code: string) => {
     setOpen(false);
-    void state.setLocale(code).catch(() => undefined);
+    void state.setLocale(code).catch(diagnostics.caught('language', undefined, 'error'));
   };
   const items = languages;
   return (

@@ -19,6 +19,7 @@ import { signOutAndTell } from '../widgets/sign_out';
 import { initialOf, moreRows } from './more_logic';
 import { AccountCard, Footer, makeEndText, Section, Tile } from './parts';
 import { useBiometricOption, useMoreActions, useVersionText } from './use_more_actions';
+import { diagnostics } from '../../platform/diagnostics';
 
 type Dialog = 'logout' | 'password' | 'about' | null;
 
@@ -80,7 +81,9 @@ export function MoreScreen() {
             <Tile
               icon="pin_rounded"
               title={s.t('pin')}
-              onPress={() => void actions.changePin().catch(() => undefined)}
+              onPress={() =>
+                void actions.changePin().catch(diagnostics.caught('change pin', undefined, 'error'))
+              }
               testID="more-pin"
             />
           )}
