@@ -17,6 +17,7 @@ import { buildTheme, lerpTheme, useColors, type AppTheme } from './ui/theme';
 import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
 import { lockScreen } from './platform/lock_screen';
+import { systemBars } from './platform/system_bars';
 import { loadFonts } from './ui/fonts';
 import { useLocationHash } from './ui/hooks/use_location_hash';
 import { useDeferredReady } from './ui/navigation/deferred_loader';
@@ -35,7 +36,7 @@ import { AppStateProvider, useAppState } from './ui/use_app_state';
 import { useForeground } from './ui/hooks/use_foreground';
 import { ErrorBoundary } from './ui/widgets/error_boundary';
 import { SnackHost } from './ui/widgets/snack';
-import { PressShield } from './ui/widgets/press_guard';
+import { PressShield } from './ui/widgets/requests';
 import { LogoTile, Wordmark } from './ui/widgets/common';
 import { PaperIcon } from './ui/widgets/icon';
 import { diagnostics } from './platform/diagnostics';
@@ -177,6 +178,11 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
     const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
     if (doc?.documentElement) doc.documentElement.lang = locale;
   }, [locale]);
+
+  // The phone's bars' icons follow the light the app is drawn in.
+  useEffect(() => {
+    void systemBars.setDark(theme.dark);
+  }, [theme.dark]);
 
   // The browser's own parts (scroll bars, native pickers) in the same light as the page.
   useEffect(() => {

@@ -7,8 +7,9 @@ import type { Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
-import { useModalGuard } from '../widgets/press_guard';
 import { type ColorRoles, useColors, useStyles } from '../theme';
+
+import { useModalGuard } from '../widgets/requests';
 
 export function DeleteZoneDialog({
   zone,

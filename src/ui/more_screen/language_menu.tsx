@@ -1,5 +1,5 @@
-// The drop-downs at the end of the More tab's rows: the language, each named in itself, and the
-// light the app is drawn in.
+// The fields at the end of the More page's language and appearance rows; the language menu is the
+// app's one.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,71 +7,60 @@ import { Appearances, type Appearance } from '../../core/appearance';
 import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
-import { ChoiceMenu, type Choice } from '../widgets/choice_menu';
+import { ChoiceMenu } from '../widgets/choice_menu';
 import { Icon } from '../widgets/icon';
+import { LanguageMenu } from '../widgets/language_menu';
 
-const LANGUAGES: readonly Choice<string>[] = [
-  { key: 'ar', label: 'العربية' },
-  { key: 'fr', label: 'Français' },
-  { key: 'en', label: 'English' },
-];
-
-export function LanguageMenu({ code, onPick }: { code: string; onPick: (code: string) => void }) {
+export function LanguageField() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
-  const shown = LANGUAGES.find((l) => code === l.key || code.startsWith(`${l.key}-`)) ?? LANGUAGES[0];
   return (
-    <MenuField choices={LANGUAGES} shown={shown} name={s.t('language')} onPick={onPick} testID="more-lang" />
-  );
-}
-
-export function AppearanceMenu({ value, onPick }: { value: Appearance; onPick: (a: Appearance) => void }) {
-  const s = useUiStrings();
-  const choices = Appearances.map((a) => ({ key: a, label: s.t(`appearance_${a}`) }));
-  const shown = choices.find((ch) => ch.key === value) ?? choices[0];
-  return (
-    <MenuField
-      choices={choices}
-      shown={shown}
-      name={s.t('appearance')}
-      onPick={onPick}
-      testID="more-appearance"
+    <LanguageMenu
+      testID="more-lang"
+      trigger={(open, label) => (
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={`${s.t('language')}: ${label}`}
+          style={styles.field}
+          testID="more-lang-field"
+        >
+          <View style={styles.inner}>
+            <Text style={styles.text}>{label}</Text>
+            <Icon name="arrow_drop_down_rounded" size={22} color={c.muted} />
+          </View>
+        </Pressable>
+      )}
     />
   );
 }
 
-function MenuField<K extends string>({
-  choices,
-  shown,
-  name,
-  onPick,
-  testID,
-}: {
-  choices: readonly Choice<K>[];
-  shown: Choice<K>;
-  name: string;
-  onPick: (key: K) => void;
-  testID: string;
-}) {
+/** The light the app is drawn in: the system's, or always light or dark. */
+export function AppearanceField({ value, onPick }: { value: Appearance; onPick: (a: Appearance) => void }) {
   const c = useColors();
   const styles = useStyles(makeStyles);
+  const s = useUiStrings();
+  const choices = Appearances.map((a) => ({ key: a, label: s.t(`appearance_${a}`) }));
+  const label = s.t(`appearance_${value}`);
   return (
     <ChoiceMenu
       choices={choices}
-      selected={shown.key}
+      selected={value}
       onPick={(key) => {
-        if (key !== shown.key) onPick(key);
+        if (key !== value) onPick(key);
       }}
-      testID={testID}
+      testID="more-appearance"
       trigger={(open) => (
         <Pressable
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`${name}: ${shown.label}`}
+          accessibilityLabel={`${s.t('appearance')}: ${label}`}
           style={styles.field}
-          testID={`${testID}-field`}
+          testID="more-appearance-field"
         >
           <View style={styles.inner}>
-            <Text style={styles.text}>{shown.label}</Text>
+            <Text style={styles.text}>{label}</Text>
             <Icon name="arrow_drop_down_rounded" size={22} color={c.muted} />
           </View>
         </Pressable>

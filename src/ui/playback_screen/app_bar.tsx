@@ -12,8 +12,9 @@ import { menuSurface } from '../widgets/choice_menu';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { PeriodBar } from '../widgets/period';
-import { AppModal } from '../widgets/press_guard';
 import { type ColorRoles, useColors, useStyles } from '../theme';
+
+import { AppModal } from '../widgets/requests';
 
 export type MenuFlag = 'stops' | 'colors' | 'follow';
 

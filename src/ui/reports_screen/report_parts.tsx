@@ -3,7 +3,7 @@ import React, { memo, useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
 
-import { dateText, durationText, rangeText } from '../../core/format';
+import { dateText, durationText, placeLine, rangeText } from '../../core/format';
 import type { Stop, Trip } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
@@ -11,7 +11,8 @@ import { AppButton } from '../widgets/controls';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
 import { ParkedTile } from '../widgets/parked_tile';
-import { km1, kmh0, placeLine, stopEnd } from './reports_logic';
+
+import { km1, kmh0, stopEnd } from './reports_logic';
 import { GradientDefs } from '../widgets/svg_defs';
 import { type ColorRoles, useColors, useStyles } from '../theme';
 

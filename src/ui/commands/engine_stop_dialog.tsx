@@ -18,6 +18,8 @@ import { _HoldToConfirm } from './hold_to_confirm';
 import { DialogPortal } from '../widgets/dialog_portal';
 import { categoryIcon, type ColorRoles, useColors, useStyles } from '../theme';
 
+import { frameStyle } from '../widgets/requests';
+
 const AGO_TICK_MS = 15_000;
 
 export const _EngineStopDialog = function EngineStopDialog({
@@ -45,7 +47,12 @@ export const _EngineStopDialog = function EngineStopDialog({
   const plate = device?.plate ?? null;
   return (
     <DialogPortal>
-      <Dialog visible onDismiss={() => onAnswer(false)} style={styles.dialog} testID="engine-stop-dialog">
+      <Dialog
+        visible
+        onDismiss={() => onAnswer(false)}
+        style={[styles.dialog, frameStyle('dialog')]}
+        testID="engine-stop-dialog"
+      >
         <Dialog.Content>
           <View style={styles.header}>
             <View style={styles.badge}>
