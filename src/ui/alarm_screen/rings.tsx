@@ -3,6 +3,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useColors } from '../theme';
 import { ringsAt } from './alarm_logic';
 
 export const PULSE_MS = 2200;
@@ -18,6 +19,7 @@ const PulseRings = memo(function Rings({
   width: number;
   height: number;
 }) {
+  const c = useColors();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width={width} height={height}>
@@ -27,7 +29,7 @@ const PulseRings = memo(function Rings({
             cx={r.cx}
             cy={r.cy}
             r={r.r}
-            stroke="#ffffff"
+            stroke={c.onFill}
             strokeOpacity={r.opacity}
             strokeWidth={2}
             fill="none"

@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Device, Geofence, MapStyles, Position, type MapStyle, type VehicleState } from '../../core/models';
 import { FleetMap, FleetMapController, MapPoint, MapVehicle } from '../map/fleet_map';
 import { installGalleryHook, measureCommit } from '../map/gallery_hook';
+import { type ColorRoles, useStyles } from '../theme';
 
 export interface MapGalleryOptions {
   n: number;
@@ -141,6 +142,8 @@ const GEOFENCES = [
     id: 1,
     name: 'Depot',
     area: 'CIRCLE (36.7650 3.0300, 900)',
+    // A zone's own colour, as the server sends it.
+    // eslint-disable-next-line no-restricted-syntax
     attributes: { color: '#16A34A' },
   }),
   new Geofence({
@@ -164,6 +167,7 @@ function hashQuery(): string {
 }
 
 export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Element {
+  const styles = useStyles(makeStyles);
   const [options] = useState(() => ({ ...galleryOptions(hashQuery()), ...props }));
   const [startedAt] = useState(() => performance.now());
   const [fleet, setFleet] = useState(() => makeFleet(options.n));
@@ -256,7 +260,9 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', minHeight: 400 },
-  map: { flex: 1 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1, flexDirection: 'row', minHeight: 400 },
+    map: { flex: 1 },
+  });
+}
