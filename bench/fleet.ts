@@ -9,9 +9,6 @@
 // Each figure is measured at this machine's speed and at a quarter of it (Chromium's CPU
 // throttling, near a mid-range phone) in the same run. The renders-per-change figure counts only
 // when at least MIN_CHANGED on-screen vehicles changed in its window.
-// FLEET_BENCH_SOAK_MIN=10 instead leaves the home map of 10,000 vehicles with live alarms alone
-// for that many minutes: alarm pages on screen (one at most), players, and the page's element
-// count and script heap at the end over the same a minute in.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer, type RunningDevServer } from '../e2e/devserver';
@@ -267,67 +264,8 @@ async function measure(big: RunningDevServer, small: RunningDevServer, browser: 
   return sound;
 }
 
-const SOAK_MIN = Number(process.env.FLEET_BENCH_SOAK_MIN ?? '0');
-const SOAK_SAMPLE_MS = 15_000;
-
-interface SoakSample {
-  alarmPages: number;
-  players: number;
-  elements: number;
-  heap: number;
-  waiting: string;
-}
-
-const sample = (page: Page): Promise<SoakSample> =>
-  page.evaluate(() => ({
-    alarmPages: document.querySelectorAll('[data-testid="alarm-screen"]').length,
-    players: document.querySelectorAll('audio').length,
-    elements: document.getElementsByTagName('*').length,
-    heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
-    waiting: document.querySelector('[data-testid="alarm-waiting-text"]')?.textContent ?? '',
-  }));
-
-/** The long run: live alarms left alone on the home map; nothing may pile up. */
-async function soak(): Promise<void> {
-  const server = await startDevServer({ extraArgs: ['--start', START, '--vehicles', '10000'] });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
-  });
-  try {
-    const page = await signedIn(browser, server);
-    const samples: SoakSample[] = [];
-    const end = Date.now() + SOAK_MIN * 60_000;
-    while (Date.now() < end) {
-      await page.waitForTimeout(SOAK_SAMPLE_MS);
-      const now = await sample(page);
-      samples.push(now);
-      process.stdout.write(
-        `# ${samples.length * (SOAK_SAMPLE_MS / 1000)} s: ${now.alarmPages} alarm page(s), ${now.players} player(s), ${now.elements} elements, ${(now.heap / 1e6).toFixed(0)} MB${now.waiting === '' ? '' : `, ${now.waiting}`}\n`,
-      );
-    }
-    // The baseline is the page a minute in, once the first alarms are up.
-    const base = samples[Math.min(samples.length - 1, Math.round(60_000 / SOAK_SAMPLE_MS) - 1)];
-    const last = samples[samples.length - 1];
-    const most = (f: (x: SoakSample) => number) => Math.max(...samples.map(f));
-    process.stdout.write(`bench fleet-soak-alarm-pages-max: ${most((x) => x.alarmPages)} (goal <= 1)\n`);
-    process.stdout.write(`bench fleet-soak-players-max: ${most((x) => x.players)} (goal <= 1)\n`);
-    process.stdout.write(
-      `bench fleet-soak-elements-end-over-1min: ${(last.elements / Math.max(1, base.elements)).toFixed(2)} (goal <= 1.2)\n`,
-    );
-    if (base.heap > 0)
-      process.stdout.write(
-        `bench fleet-soak-heap-end-over-1min: ${(last.heap / base.heap).toFixed(2)} (goal <= 1.5)\n`,
-      );
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
 async function main(): Promise<void> {
   ensureWebBuild();
-  if (SOAK_MIN > 0) return soak();
   // No random alarms after the start, as in the browser tests: a call-level alarm page would cover
   // the tabs under measurement, take the keystrokes and leave the tabs in the background.
   const args = ['--start', START, '--no-live-alarms', '--socket-frames', FRAMES, '--vehicles'];

@@ -1,7 +1,7 @@
 // The home map left open with a big fleet and live alarms, in the web build in Chromium against
 // the devserver (10,000 vehicles): the JS heap after a collection, the JS event listeners, the
 // DOM nodes and the open sockets at the end over the same at the start, and the most alarm pages
-// open at once. SOAK_MINUTES sets the length (default 5; a fraction for a short run);
+// and sound players on screen at once. SOAK_MINUTES sets the length (default 5; a fraction for a short run);
 // SOAK_ALARMS=0 leaves the random alarms out, to tell the map's own figures from the alarm pages'.
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
@@ -21,6 +21,7 @@ interface Sample {
   nodes: number;
   sockets: number;
   alarmPages: number;
+  players: number;
 }
 
 // Runs in the page before the app: counts the sockets not yet closed.
@@ -50,6 +51,7 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   const inPage = await page.evaluate(() => ({
     sockets: (window as unknown as { __openSockets: () => number }).__openSockets(),
     alarmPages: document.querySelectorAll('[data-testid="alarm-title"]').length,
+    players: document.querySelectorAll('audio').length,
   }));
   return {
     heap: m.get('JSHeapUsedSize') ?? 0,
@@ -65,7 +67,11 @@ async function main(): Promise<void> {
   const server = await startDevServer({
     extraArgs: ['--start', START, '--vehicles', '10000', ...(alarms ? [] : ['--no-live-alarms'])],
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  // Alarm sounds play without a gesture, so their players are made as on a phone.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -85,11 +91,13 @@ async function main(): Promise<void> {
     const start = await sample(page, cdp);
     let end = start;
     let alarmPages = start.alarmPages;
+    let players = start.players;
     const until = Date.now() + MINUTES * 60_000;
     while (Date.now() < until) {
       await page.waitForTimeout(Math.min(SAMPLE_MS, Math.max(0, until - Date.now())));
       end = await sample(page, cdp);
       alarmPages = Math.max(alarmPages, end.alarmPages);
+      players = Math.max(players, end.players);
     }
     const mb = (b: number) => (b / 1e6).toFixed(1);
     process.stdout.write(
@@ -103,6 +111,7 @@ async function main(): Promise<void> {
     process.stdout.write(`bench soak-nodes: ${ratio(end.nodes, start.nodes)} (goal <= 1.05)\n`);
     process.stdout.write(`bench soak-sockets: ${ratio(end.sockets, start.sockets)} (goal <= 1)\n`);
     process.stdout.write(`bench soak-alarm-pages: ${alarmPages} (goal <= 1)\n`);
+    process.stdout.write(`bench soak-players: ${players} (goal <= 1)\n`);
   } finally {
     await browser.close();
     await server.stop();
