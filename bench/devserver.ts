@@ -50,9 +50,9 @@ const [base, runS] = [process.argv[1], Number(process.argv[2])];
       }, 2000);
       setTimeout(() => {
         clearInterval(poll);
-        process.stdout.write(JSON.stringify({ got, polls, endAt: Date.now() }) + '\\n');
         ws.close();
-        process.exit(0);
+        // Exiting before a long line is out would cut it short.
+        process.stdout.write(JSON.stringify({ got, polls, endAt: Date.now() }) + '\\n', () => process.exit(0));
       }, runS * 1000);
       return;
     }
@@ -125,7 +125,8 @@ async function measure(rate: number, runS: number): Promise<Run> {
           }
         }
       });
-      child.on('exit', (code) => (code === 0 ? undefined : reject(new Error(`client exited with ${code}`))));
+      // After its output is read to the end: a result in it has settled the promise already.
+      child.on('close', (code) => reject(new Error(`client exited with ${code} before its figures`)));
     });
     const wallS = (Date.now() - t0) / 1000;
     const cpu = process.cpuUsage(cpu0);
