@@ -34,7 +34,7 @@ import { AppStateProvider, useAppState } from './ui/use_app_state';
 import { useForeground } from './ui/hooks/use_foreground';
 import { ErrorBoundary } from './ui/widgets/error_boundary';
 import { SnackHost } from './ui/widgets/snack';
-import { PressShield } from './ui/widgets/press_guard';
+import { PressShield } from './ui/widgets/requests';
 import { LogoTile, Wordmark } from './ui/widgets/common';
 import { PaperIcon } from './ui/widgets/icon';
 import { diagnostics } from './platform/diagnostics';

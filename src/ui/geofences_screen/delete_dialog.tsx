@@ -9,7 +9,7 @@ import type { Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
-import { useModalGuard } from '../widgets/press_guard';
+import { useModalGuard } from '../widgets/requests';
 
 const DELETE_RED = 0xffdc2626;
 

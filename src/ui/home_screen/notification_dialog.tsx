@@ -7,7 +7,7 @@ import { type ColorRoles, useColors, useStyles } from '../theme';
 import { DirectionProvider, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
-import { useModalGuard } from '../widgets/press_guard';
+import { useModalGuard } from '../widgets/requests';
 
 export function NotificationDialog({
   visible,

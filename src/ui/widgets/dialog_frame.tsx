@@ -9,6 +9,7 @@ import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from './controls';
 import { DialogPortal } from './dialog_portal';
+import { frameStyle } from './requests';
 
 export interface DialogAction {
   label: string;
@@ -51,7 +52,7 @@ export function DialogFrame({
   const titleStyle = useStyles(makeDialogTitle);
   return (
     <DialogPortal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <Dialog visible onDismiss={onDismiss} style={[styles.dialog, frameStyle('dialog')]} testID={testID}>
         {title === undefined ? null : (
           <Dialog.Title>
             <Text style={titleStyle} testID={titleTestID}>
