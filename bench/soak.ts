@@ -83,7 +83,8 @@ async function heapByKind(cdp: CDPSession): Promise<Kinds> {
   const kinds: Kinds = new Map();
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + typeAt]];
-    const name = snap.strings[snap.nodes[i + nameAt]] ?? '';
+    // Without the ids some names carry, so the same kind adds up.
+    const name = (snap.strings[snap.nodes[i + nameAt]] ?? '').replace(/ @\d+$/, '');
     let kind: string;
     if (type === 'string' || type === 'concatenated string' || type === 'sliced string')
       kind = name.startsWith('data:') ? 'string: data: address' : 'string: other';
