@@ -183,7 +183,7 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
   const [controller] = useState(() => new FleetMapController());
   const [selectedId, setSelectedId] = useState<number | null>(options.n > 0 ? 1 : null);
   const cursor = useRef(0);
-  const firstRender = useRef(0);
+  const firstRender = useRef(Number.NaN);
   const fleetRef = useRef(fleet);
   const selectedRef = useRef(selectedId);
   const insets = useMemo(() => ({ left: 0, top: 0, right: 0, bottom: options.inset }), [options.inset]);
@@ -193,10 +193,25 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
     selectedRef.current = selectedId;
   }, [fleet, selectedId]);
 
-  // The maps' own layout effects ran first, so this is the end of the first full render.
+  // The maps' own layout effects ran first, so this is the end of the first full render. Its
+  // paint is added from the start of the next browser frame until a message posted then arrives
+  // (after that frame's style, layout and paint), leaving out the wait for the frame.
   useLayoutEffect(() => {
     if (typeof document !== 'undefined') void document.body.getBoundingClientRect();
-    firstRender.current = performance.now() - startedAt;
+    const rendered = performance.now() - startedAt;
+    if (typeof requestAnimationFrame === 'undefined' || typeof MessageChannel === 'undefined') {
+      firstRender.current = rendered;
+      return;
+    }
+    requestAnimationFrame(() => {
+      const t0 = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        firstRender.current = rendered + performance.now() - t0;
+        channel.port1.close();
+      };
+      channel.port2.postMessage(null);
+    });
   }, [startedAt]);
 
   useEffect(() => {
