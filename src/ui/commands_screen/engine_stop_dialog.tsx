@@ -26,6 +26,8 @@ import { Icon } from '../widgets/icon';
 import { stopSpeedKmh, stopWarning } from './commands_logic';
 import { _HoldToConfirm } from './hold_to_confirm';
 import { DialogPortal } from '../widgets/dialog_portal';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useDialogWidth } from '../hooks/use_window_class';
 
 const RED = 0xffdc2626;
 const PALE_RED = 0xfffee2e2;
@@ -40,6 +42,8 @@ export const _EngineStopDialog = function EngineStopDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   const s = useUiStrings();
+  const width = useDialogWidth();
+  useEscapeKey(() => onAnswer(false));
   // Live while open: every change of the vehicle or its position redraws the dialog.
   const device = useAppState((st) => st.devices.get(deviceId));
   const position = useAppState((st) => st.positions.get(deviceId));
@@ -55,7 +59,12 @@ export const _EngineStopDialog = function EngineStopDialog({
   const plate = device?.plate ?? null;
   return (
     <DialogPortal>
-      <Dialog visible onDismiss={() => onAnswer(false)} style={styles.dialog} testID="engine-stop-dialog">
+      <Dialog
+        visible
+        onDismiss={() => onAnswer(false)}
+        style={[styles.dialog, width]}
+        testID="engine-stop-dialog"
+      >
         <Dialog.Content>
           <View style={styles.header}>
             <View style={styles.badge}>

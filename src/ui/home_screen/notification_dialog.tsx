@@ -8,6 +8,8 @@ import { DirectionProvider, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
 import { useModalGuard } from '../widgets/press_guard';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useDialogWidth } from '../hooks/use_window_class';
 
 export function NotificationDialog({
   visible,
@@ -20,6 +22,8 @@ export function NotificationDialog({
   useModalGuard(visible);
   // The portal draws outside this screen's tree: the reading direction is handed in again.
   const direction = useDirection();
+  const width = useDialogWidth();
+  useEscapeKey(() => onClose(false), visible);
   return (
     <Portal>
       <DirectionProvider direction={direction}>
@@ -27,7 +31,7 @@ export function NotificationDialog({
           visible={visible}
           onDismiss={() => onClose(false)}
           testID="notif-dialog"
-          style={styles.dialog}
+          style={[styles.dialog, width]}
         >
           <View style={styles.icon}>
             <Icon name="notifications_active_rounded" size={36} color={cssColor(brandBlue)} />

@@ -114,3 +114,10 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, fontWeight: '600' },
   labelOn: { fontWeight: '800' },
 });
+
+/** The badge and surface the navigation rail shares with the bar. */
+export const tabBarParts = {
+  badge: styles.badge,
+  badgeText: styles.badgeText,
+  surface: styles.bar.backgroundColor,
+};

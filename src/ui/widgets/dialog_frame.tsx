@@ -9,6 +9,8 @@ import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from './controls';
 import { DialogPortal } from './dialog_portal';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useDialogWidth } from '../hooks/use_window_class';
 
 export interface DialogAction {
   label: string;
@@ -46,9 +48,11 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const s = useUiStrings();
+  const width = useDialogWidth();
+  useEscapeKey(onDismiss);
   return (
     <DialogPortal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <Dialog visible onDismiss={onDismiss} style={[styles.dialog, width]} testID={testID}>
         {title === undefined ? null : (
           <Dialog.Title>
             <Text style={dialogTitleStyle} testID={titleTestID}>
