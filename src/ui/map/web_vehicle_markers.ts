@@ -50,6 +50,8 @@ export function showVehicle(
   if (s === undefined) {
     const marker = L.marker([lat, lng], { icon, zIndexOffset: z, keyboard: false, autoPanOnFocus: false });
     marker.on('click', () => onTap(id));
+    // A pointer resting on a marker shows the vehicle's name, labelled on the map or not.
+    marker.bindTooltip(v.device.name, { direction: 'top', offset: [0, -14], className: 'vehicle-hover' });
     marker.addTo(map);
     markDevice(marker, id);
     shown.set(id, { marker, icon, lat, lng, z });

@@ -12,11 +12,13 @@ import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
 import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
 import { FleetMap, FleetMapController, MapVehicle } from '../map/fleet_map';
+import { useOpensBeside } from '../navigation/beside';
 import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { ShareSheetHost, showShareSheet } from '../share_sheet';
 import { shallowEqual, useAppState } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { SidePanel } from '../widgets/side_panel';
 import { showSnack } from '../widgets/snack';
 import { ActionGrid } from './action_grid';
 import { HeaderCard } from './header_card';
@@ -38,8 +40,14 @@ export function VehicleScreen() {
   const insets = useSafeAreaInsets();
   const back = usePageBack();
   const device = useAppState((s) => (Number.isInteger(id) ? s.devices.get(id) : undefined));
-  if (device === undefined) return <NotFoundPage top={insets.top} onBack={back} />;
-  return <VehiclePage deviceId={device.id} onBack={back} />;
+  const beside = useOpensBeside();
+  const page =
+    device === undefined ? (
+      <NotFoundPage top={insets.top} onBack={back} />
+    ) : (
+      <VehiclePage key={device.id} deviceId={device.id} onBack={back} />
+    );
+  return beside ? <SidePanel onClose={back}>{page}</SidePanel> : page;
 }
 
 function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => void }) {

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import {
   categoryIcon,
   cssColor,
+  brandBlue,
   brandInk,
   lineColor,
   mutedText,
@@ -102,9 +103,12 @@ const NO_FIX_AMBER = 0xffb45309;
 export interface VehicleCardProps {
   vehicle: MapVehicle;
   onTap: (deviceId: number) => void;
+  /** The card of the vehicle chosen in a list beside the map (wide windows). */
+  selected?: boolean;
+  ref?: React.Ref<View>;
 }
 
-export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: VehicleCardProps) {
+export const VehicleCard = memo(function VehicleCard({ vehicle, onTap, selected, ref }: VehicleCardProps) {
   const s = useUiStrings();
   const rtl = useDirection() === 'rtl';
   useSyncExternalStore(subscribeTick, currentTick, currentTick);
@@ -117,9 +121,12 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
   const noFix = noFixText(s, position);
   return (
     <Pressable
+      ref={ref}
       onPress={() => onTap(device.id)}
       accessibilityRole="button"
       accessibilityLabel={`${device.name}, ${statusChipLabel(s, state, position.speedKmh)}`}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-current={selected === true ? true : undefined}
       testID={`vehicle-card-${device.id}`}
       style={({ pressed }) => [
         styles.card,
@@ -127,6 +134,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
           ? { backgroundColor: '#FFF5F5', borderColor: cssColor(color, 0.5) }
           : { backgroundColor: cssColor(pageBackground), borderColor: cssColor(lineColor) },
         pressed && styles.pressed,
+        selected === true && styles.selected,
       ]}
     >
       <View style={styles.row}>
@@ -194,6 +202,7 @@ function PillRow({ pills }: { pills: readonly Pill[] }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 8 },
   pressed: { opacity: 0.85 },
+  selected: { borderColor: cssColor(brandBlue), borderWidth: 2, padding: 11 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0, gap: 3, alignItems: 'flex-start' },
