@@ -10,6 +10,7 @@ import { useWindowClass } from '../hooks/use_window_class';
 import { HOME_TABS, type HomeTabParams } from '../navigation/routes';
 import { useAppState, useAppStore } from '../use_app_state';
 import { VehiclesScreen } from '../vehicles_screen';
+import { ReadablePage } from '../widgets/readable_page';
 import { MapTab } from './map_tab';
 import { HomeNavRail } from './nav_rail';
 import { NotificationDialog } from './notification_dialog';
@@ -39,7 +40,9 @@ function MapPage() {
 function VehiclesPage() {
   return (
     <FleetTab>
-      <VehiclesScreen />
+      <ReadablePage>
+        <VehiclesScreen />
+      </ReadablePage>
     </FleetTab>
   );
 }

@@ -4,15 +4,28 @@ import React from 'react';
 import { AlertsScreen } from '../alerts_screen';
 import { MoreScreen } from '../more_screen';
 import { ReportsScreen } from '../reports_screen';
+import { ReadablePage } from '../widgets/readable_page';
 
 export function AlertsTabPage() {
-  return <AlertsScreen />;
+  return (
+    <ReadablePage>
+      <AlertsScreen />
+    </ReadablePage>
+  );
 }
 
 export function ReportsTabPage() {
-  return <ReportsScreen />;
+  return (
+    <ReadablePage>
+      <ReportsScreen />
+    </ReadablePage>
+  );
 }
 
 export function MoreTabPage() {
-  return <MoreScreen />;
+  return (
+    <ReadablePage>
+      <MoreScreen />
+    </ReadablePage>
+  );
 }

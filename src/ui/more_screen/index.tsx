@@ -8,6 +8,7 @@ import { config } from '../../config';
 import { brandBlue, brandInk, cssColor, lineColor, pageBackground } from '../../core/brand';
 import { CommandDialogHost } from '../commands_screen';
 import { useUiStrings } from '../direction';
+import { useWindowClass } from '../hooks/use_window_class';
 import { useRootNavigation } from '../navigation/hooks';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
@@ -40,6 +41,7 @@ export function MoreScreen() {
   const phone = info?.supportPhone ?? null;
   const whatsapp = info?.supportWhatsapp ?? null;
 
+  const wide = useWindowClass() !== 'compact';
   return (
     <View style={styles.page} testID="more-screen">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -47,13 +49,15 @@ export function MoreScreen() {
           {s.t('nav_more')}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.column}>
-        <AccountCard
-          letter={initialOf(user)}
-          name={user?.name ?? ''}
-          email={user?.email ?? ''}
-          vehicles={vehicles}
-        />
+      <ScrollView contentContainerStyle={[styles.column, wide && styles.columns]}>
+        <View style={wide && styles.fullRow}>
+          <AccountCard
+            letter={initialOf(user)}
+            name={user?.name ?? ''}
+            email={user?.email ?? ''}
+            vehicles={vehicles}
+          />
+        </View>
         <Section title={s.t('map_type')}>
           <View style={styles.picker}>
             <MapStylePicker showTraffic />
@@ -215,6 +219,8 @@ const styles = StyleSheet.create({
   },
   barTitle: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk) },
   column: { padding: 14, gap: 14 },
+  columns: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  fullRow: { flexBasis: '100%' },
   picker: { padding: 12 },
   logout: { borderColor: '#FECACA', borderRadius: 14 },
   logoutContent: { minHeight: 48 },

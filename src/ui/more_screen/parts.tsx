@@ -5,6 +5,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
 import { useDirection, useUiStrings } from '../direction';
+import { useWindowClass } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
@@ -58,8 +59,10 @@ export const AccountCard = memo(function AccountCard({
 
 export function Section({ title, children }: { title: string; children: React.ReactNode }) {
   const items = React.Children.toArray(children).filter(Boolean);
+  // Two sections side by side on wider windows; an odd last one takes the whole row.
+  const wide = useWindowClass() !== 'compact';
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, wide && styles.half]}>
       <Text style={styles.heading} accessibilityRole="header">
         {title}
       </Text>
@@ -137,6 +140,7 @@ export function Footer({ server }: { server: string }) {
 export const endText = StyleSheet.create({ ltr: { fontSize: 13, color: cssColor(mutedText) } }).ltr;
 
 const styles = StyleSheet.create({
+  half: { flexBasis: '40%', flexGrow: 1 },
   account: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { bodyText, cssColor, lineColor, mutedText } from '../../core/brand';
 import { dayText } from '../../core/format';
 import type { ReportSummary } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
+import { gridColumns, useWindowClass } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
@@ -36,10 +37,11 @@ const SummaryTile = memo(function SummaryTile({ tile }: { tile: Tile }) {
   );
 });
 
-/** Two columns of tiles; an odd last tile keeps the width of one column. */
+/** Two columns of tiles (more on wider windows); a short last row keeps the columns' width. */
 export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
+  const columns = gridColumns(useWindowClass(), 2);
   const rows: Tile[][] = [];
-  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  for (let i = 0; i < tiles.length; i += columns) rows.push(tiles.slice(i, i + columns));
   return (
     <View style={styles.grid} testID="reports-tiles">
       {rows.map((row) => (
@@ -47,7 +49,9 @@ export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
           {row.map((t) => (
             <SummaryTile key={t.id} tile={t} />
           ))}
-          {row.length === 1 && <View style={[styles.tile, styles.ghost]} />}
+          {Array.from({ length: columns - row.length }, (_, i) => (
+            <View key={`ghost-${i}`} style={[styles.tile, styles.ghost]} />
+          ))}
         </View>
       ))}
     </View>
