@@ -77,6 +77,14 @@ const PaneCard = memo(function PaneCard({
   );
 });
 
+/** The vehicle of the card a key was pressed on (the keys move on from the focused card). */
+function cardOf(target: unknown): number | null {
+  const el = target as { closest?: (sel: string) => { getAttribute: (n: string) => string | null } | null };
+  const id = el.closest?.('[data-testid^="vehicle-card-"]')?.getAttribute('data-testid');
+  const n = Number(/^vehicle-card-(\d+)$/.exec(id ?? '')?.[1]);
+  return Number.isInteger(n) ? n : null;
+}
+
 type RootStack = NavigationProp<ParamListBase> & {
   getState: () => { key: string; index: number; routes: { name: string }[] };
 };
@@ -135,7 +143,7 @@ export function WideMapTab(p: WideMapTabProps) {
   const onKeyDown = useCallback(
     (e: { key: string; preventDefault: () => void; target?: unknown; currentTarget?: unknown }) => {
       if (e.key === 'Enter' || e.key === ' ') return;
-      const next = movedSelection(ids, selected, e.key);
+      const next = movedSelection(ids, cardOf(e.target) ?? selected, e.key);
       if (next === null) return;
       e.preventDefault();
       byKey.current = true;
