@@ -2,7 +2,7 @@
 // browser window lays the page out again. Below the first step the phone layout holds unchanged.
 import { useWindowDimensions } from 'react-native';
 
-import { dialogMargin, windowClassOf, type WindowClass } from './window_class_logic';
+import { dialogMargin, sheetMargin, windowClassOf, type WindowClass } from './window_class_logic';
 
 export * from './window_class_logic';
 
@@ -14,4 +14,9 @@ export function useWindowClass(): WindowClass {
 export function useDialogWidth(): { marginHorizontal: number } {
   const m = dialogMargin(useWindowDimensions().width);
   return { marginHorizontal: m };
+}
+
+/** A sheet's side margins: none on a phone, centred at its greatest width on wider windows. */
+export function useSheetMargin(): { marginHorizontal: number } {
+  return { marginHorizontal: sheetMargin(useWindowDimensions().width) };
 }

@@ -1,4 +1,4 @@
-import { dialogMargin, gridColumns, listPaneWidth, windowClassOf } from './window_class_logic';
+import { dialogMargin, gridColumns, listPaneWidth, sheetMargin, windowClassOf } from './window_class_logic';
 
 describe('windowClassOf', () => {
   it.each([
@@ -36,13 +36,14 @@ describe('gridColumns', () => {
   });
 });
 
-describe('dialogMargin', () => {
+describe('dialog and sheet margins', () => {
   it.each([
-    [390, 26],
-    [600, 26],
-    [820, 130],
-    [1440, 440],
-  ])('at %s the side margin is %s', (w, m) => {
-    expect(dialogMargin(w)).toBe(m);
+    [390, 26, 0],
+    [600, 26, 0],
+    [820, 130, 90],
+    [1440, 440, 400],
+  ])('at %s a dialog keeps %s to each side and a sheet %s', (w, dialog, sheet) => {
+    expect(dialogMargin(w)).toBe(dialog);
+    expect(sheetMargin(w)).toBe(sheet);
   });
 });

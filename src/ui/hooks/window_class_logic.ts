@@ -31,3 +31,10 @@ const DIALOG_MARGIN = 26;
 export function dialogMargin(windowWidth: number): number {
   return Math.max(DIALOG_MARGIN, Math.round((windowWidth - DIALOG_MAX_WIDTH) / 2));
 }
+
+/** Sheets over a wider window keep to this width, centred (a phone's sheet spans its screen). */
+export const SHEET_MAX_WIDTH = 640;
+
+export function sheetMargin(windowWidth: number): number {
+  return Math.max(0, Math.round((windowWidth - SHEET_MAX_WIDTH) / 2));
+}

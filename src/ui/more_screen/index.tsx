@@ -168,14 +168,16 @@ export function MoreScreen() {
           mode="outlined"
           icon="logout_rounded"
           textColor="#DC2626"
-          style={styles.logout}
+          style={[styles.logout, wide && styles.fullRow]}
           contentStyle={styles.logoutContent}
           onPress={() => setDialog('logout')}
           testID="more-logout"
         >
           {s.t('logout')}
         </AppButton>
-        <Footer server={server} />
+        <View style={wide && styles.fullRow}>
+          <Footer server={server} />
+        </View>
         <View style={{ height: insets.bottom }} />
       </ScrollView>
       {dialog === 'logout' && (

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, mutedText, type AppTheme } from '../../core/brand';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { useOpenScanner } from '../qr_scanner_screen/scan_result';
 import { Text } from '../text';
 import { useAppState } from '../use_app_state';
@@ -194,6 +195,7 @@ function SheetModal({
   const direction = useDirection();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const width = useSheetMargin();
   const scan = useOpenScanner();
   useEffect(() => {
     ref.current?.present();
@@ -212,6 +214,7 @@ function SheetModal({
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       handleIndicatorStyle={styles.handle}
+      style={width}
     >
       <BottomSheetScrollView keyboardShouldPersistTaps="handled">
         <DirectionView direction={direction} style={{ paddingBottom: 20 + insets.bottom }}>

@@ -20,6 +20,7 @@ import { diagnostics } from '../../platform/diagnostics';
 import { sharer } from '../../platform/share';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { AppButton, MIN_TARGET } from '../widgets/controls';
@@ -88,6 +89,7 @@ export function ShareSheetHost() {
   const s = useUiStrings();
   const bottom = useSafeAreaInsets().bottom;
   const [sheetHeight, setSheetHeight] = useState(0);
+  const width = useSheetMargin();
   if (current === null) return null;
   return (
     <AppModal transparent animationType="slide" visible onRequestClose={current.done}>
@@ -100,7 +102,7 @@ export function ShareSheetHost() {
       />
       <DirectionView
         direction={direction}
-        style={[styles.sheet, { paddingBottom: 20 + bottom }]}
+        style={[styles.sheet, { paddingBottom: 20 + bottom }, width]}
         onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
         testID="share-sheet"
       >

@@ -11,6 +11,7 @@ import { reportsTurnedOff } from '../../core/reports_access';
 import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
 import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { FleetMap, FleetMapController, MapVehicle } from '../map/fleet_map';
 import { useOpensBeside } from '../navigation/beside';
 import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
@@ -45,13 +46,23 @@ export function VehicleScreen() {
     device === undefined ? (
       <NotFoundPage top={insets.top} onBack={back} />
     ) : (
-      <VehiclePage key={device.id} deviceId={device.id} onBack={back} />
+      <VehiclePage key={device.id} deviceId={device.id} onBack={back} beside={beside} />
     );
   return beside ? <SidePanel onClose={back}>{page}</SidePanel> : page;
 }
 
-function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => void }) {
+function VehiclePage({
+  deviceId,
+  onBack,
+  beside,
+}: {
+  deviceId: number;
+  onBack: () => void;
+  beside: boolean;
+}) {
   const s = useUiStrings();
+  // In the side panel the sheet fills the panel; on a wider page it keeps a sheet's width.
+  const sheetWidth = useSheetMargin();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -155,7 +166,7 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
         enableDynamicSizing={false}
         backgroundStyle={styles.sheet}
         handleIndicatorStyle={styles.handle}
-        style={styles.shadow}
+        style={[styles.shadow, !beside && sheetWidth]}
       >
         <BottomSheetScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}

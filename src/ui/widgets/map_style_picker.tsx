@@ -10,6 +10,7 @@ import { bodyText, brandBlue, brandInk, cssColor } from '../../core/brand';
 import { MapStyles, type MapStyle } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { MIN_TARGET } from './controls';
@@ -259,6 +260,7 @@ function subscribeHost(l: () => void): () => void {
 /** Renders the map type sheet while one is requested. */
 export function MapStyleSheetHost() {
   const [me] = useState(() => ({}));
+  const width = useSheetMargin();
   const current = useSyncExternalStore(
     subscribeHost,
     () => request,
@@ -285,7 +287,7 @@ export function MapStyleSheetHost() {
   return (
     <AppModal transparent animationType="slide" visible onRequestClose={current.done}>
       <Pressable style={styles.backdrop} onPress={current.done} accessibilityRole="button" />
-      <View style={[styles.sheet, { paddingBottom: 16 + bottomInset }]} testID="map-style-sheet">
+      <View style={[styles.sheet, { paddingBottom: 16 + bottomInset }, width]} testID="map-style-sheet">
         <DirectionView direction={direction}>
           <Text style={styles.sheetTitle}>{s.t('map_type')}</Text>
         </DirectionView>
