@@ -28,6 +28,29 @@ const SCREEN_IMPORTS_KEPT = {
   // the place line of a stop
   stop_map_screen: ['reports_screen'],
 };
+// Views draw with the theme's colour roles (src/ui/theme), read at render time so a change of
+// light or brand shows at once: no colour literals or palette constants in them. The folders
+// listed have been moved onto the roles.
+const THEMED = [
+  'src/ui/widgets/**',
+  'src/ui/home_screen/**',
+  'src/ui/vehicles_screen/**',
+  'src/ui/vehicle_screen/**',
+  'src/ui/more_screen/**',
+  'src/ui/navigation/**',
+  'src/ui/text.tsx',
+];
+const PALETTE = 'brandBlue|brandInk|brandCyan|pageBackground|lineColor|bodyText|mutedText|stateColor';
+const COLOUR_MESSAGE = 'Colours come from the theme: useColors() / useStyles(makeStyles) in src/ui/theme.';
+const COLOUR_LITERALS = [
+  String.raw`Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+  String.raw`Literal[value=/rgba?\(|hsla?\(/]`,
+  String.raw`Literal[value=/^(white|black)$/i]`,
+  String.raw`TemplateElement[value.raw=/#[0-9a-fA-F]{3}\b|rgba?\(|hsla?\(/]`,
+  String.raw`Literal[raw=/^0x(ff[0-9a-f]{6}|[0-9a-f]{2}(000000|ffffff))$/i]`,
+  `ImportSpecifier[imported.name=/^(${PALETTE})$/]`,
+].map((selector) => ({ selector, message: COLOUR_MESSAGE }));
+
 const SCREENS = fs
   .readdirSync(path.join(__dirname, 'src', 'ui'), { withFileTypes: true })
   .filter((e) => e.isDirectory() && e.name.endsWith('_screen'))
@@ -145,6 +168,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: THEMED,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   // A file past 400 lines mixes concerns: split it (the generated glyph table excepted).
   {

@@ -1,6 +1,6 @@
 // What the alarm page shows for a push, from the push and what the app state holds.
 import type { AlarmPush } from '../../core/alarm_push';
-import { categoryIcon } from '../../core/brand';
+import { categoryIcon } from '../theme/category_icons';
 import { commandsAllowed } from '../../core/command_rules';
 import { agoText, cleanAddress, placeText } from '../../core/format';
 import { KNOTS_TO_KMH } from '../../core/field_readers';

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AlarmPush } from '../../core/alarm_push';
-import { brandBlue, cssColor } from '../../core/brand';
+import { brandBlue } from '../../core/brand';
+import { cssColor } from '../theme';
 import { timeText } from '../../core/format';
 import { fill } from '../../core/strings';
 import { links } from '../../platform/links';
@@ -32,6 +33,7 @@ import { useAlarmRing } from './use_alarm_ring';
 import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from './use_alarm_queue';
 import { GonePage } from '../widgets/gone_page';
 import { GradientDefs } from '../widgets/svg_defs';
+import { diagnostics } from '../../platform/diagnostics';
 
 export { alarmView, pushEventInfo } from './alarm_logic';
 
@@ -99,12 +101,12 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
 
   const acknowledge = useCallback(async () => {
     await ring.stop();
-    await store.ackAlarm(push.alarmId).catch(() => undefined);
+    await store.ackAlarm(push.alarmId).catch(diagnostics.caught('alarm ack'));
     close();
   }, [ring, store, push, close]);
 
   const snooze = useCallback(async () => {
-    await store.ackAlarm(push.alarmId).catch(() => undefined);
+    await store.ackAlarm(push.alarmId).catch(diagnostics.caught('alarm ack'));
     await ring.stop();
     close();
   }, [ring, store, push, close]);

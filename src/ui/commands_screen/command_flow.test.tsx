@@ -12,7 +12,7 @@ import { appStorage } from '../../platform/secure_storage';
 import type { MemoryStorage } from '../../platform/testing/secure_storage';
 import { clearEngineCuts } from '../hooks/use_engine_cut';
 import { renderUi } from '../testing/render';
-import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack } from '../widgets/snack';
+import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack, type SnackTone } from '../widgets/snack';
 import { CommandBiometrics, CommandDialogHost, CommandPin, EngineStopFlow, sendCommandWithFeedback } from '.';
 
 const fingerprint = biometrics as FakeBiometrics;
@@ -96,7 +96,7 @@ it('the PIN: chosen once as four digits, then asked for, wrong kept open, and ch
   expect(await appStorage.read(PIN())).toBeNull();
 });
 
-it.each<[string, number, () => void, string, number]>([
+it.each<[string, number, () => void, string, SnackTone]>([
   ['an online device', 1, () => {}, 'Command sent', SNACK_GREEN],
   ['an offline device', 2, () => {}, 'Offline: will run when it reconnects', SNACK_GREEN],
   [

@@ -4,16 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import {
-  bodyText,
-  brandInk,
-  categoryIcon,
-  cssColor,
-  lineColor,
-  mutedText,
-  pageBackground,
-  stateColor,
-} from '../../core/brand';
+import { bodyText, brandInk, lineColor, mutedText, pageBackground, stateColor } from '../../core/brand';
+import { categoryIcon, cssColor } from '../theme';
 import { agoText, placeText } from '../../core/format';
 import { vehicleState } from '../../core/models';
 import { fill } from '../../core/strings';

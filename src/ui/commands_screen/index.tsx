@@ -5,7 +5,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { brandBlue, cssColor, mutedText, pageBackground } from '../../core/brand';
+import { brandBlue, mutedText, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import { commandsAllowed } from '../../core/command_rules';
 import { useUiStrings } from '../direction';
 import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';

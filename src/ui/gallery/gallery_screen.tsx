@@ -4,15 +4,8 @@ import React, { useState } from 'react';
 import { ScrollView, View, type ViewStyle } from 'react-native';
 import { Button, Card, PaperProvider, useTheme } from 'react-native-paper';
 
-import {
-  brandInk,
-  categoryIcon,
-  cssColor,
-  lineColor,
-  mutedText,
-  vehicleStates,
-  type AppTheme,
-} from '../../core/brand';
+import { brandInk, lineColor, mutedText, vehicleStates } from '../../core/brand';
+import { categoryIcon, cssColor, type AppTheme } from '../theme';
 import { languages, type Language } from '../../core/languages';
 import { S } from '../../core/strings';
 import { _HoldToConfirm } from '../commands_screen';

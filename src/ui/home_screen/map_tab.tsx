@@ -19,6 +19,7 @@ import { StateChips } from './state_chips';
 import { TopBar } from './top_bar';
 import { SHEET_MIDDLE, VehicleSheet } from './vehicle_sheet';
 import { WideMapTab } from './wide_map_tab';
+import { diagnostics } from '../../platform/diagnostics';
 
 const allOf = (f: FleetView) => f.all;
 
@@ -77,7 +78,7 @@ export function MapTab() {
   const onChip = useCallback((st: VehicleState | null) => setFilter((f) => toggleFilter(f, st)), []);
   const onFit = useCallback(() => map.fitAll(), [map]);
   const onTraffic = useCallback(
-    () => void store.setTraffic(!traffic).catch(() => undefined),
+    () => void store.setTraffic(!traffic).catch(diagnostics.caught('traffic')),
     [store, traffic],
   );
 

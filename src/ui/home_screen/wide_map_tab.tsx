@@ -11,13 +11,13 @@ import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, brandInk, cssColor, lineColor, pageBackground } from '../../core/brand';
 import type { Geofence, MapStyle, VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { useFleetRow } from '../hooks/use_fleet_vehicles';
 import { listPaneWidth } from '../hooks/use_window_class';
 import { FleetMap, type FleetMapController, type MapVehicle } from '../map/fleet_map';
 import { Text } from '../text';
+import { type ColorRoles, useStyles } from '../theme';
 import { EmptyFleet } from '../widgets/empty_fleet';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { VehicleCard } from '../widgets/vehicle_card';
@@ -53,7 +53,9 @@ export interface WideMapTabProps {
 }
 
 const keyOf = (id: number) => String(id);
-const Gap = () => <View style={styles.gap} />;
+function Gap() {
+  return <View style={useStyles(makeStyles).gap} />;
+}
 
 const PaneCard = memo(function PaneCard({
   deviceId,
@@ -96,6 +98,7 @@ function useRootStack(): RootStack | undefined {
 }
 
 export function WideMapTab(p: WideMapTabProps) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const insets = useSafeAreaInsets();
   const paneWidth = listPaneWidth(useWindowDimensions().width);
@@ -235,29 +238,30 @@ export function WideMapTab(p: WideMapTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row' },
-  pane: {
-    paddingHorizontal: 12,
-    gap: 4,
-    backgroundColor: cssColor(pageBackground),
-    borderEndWidth: 1,
-    borderEndColor: cssColor(lineColor),
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8, paddingBottom: 8 },
-  title: { color: cssColor(brandInk), fontSize: 16, fontWeight: '800' },
-  badge: {
-    minWidth: 24,
-    paddingHorizontal: 7,
-    paddingVertical: 1,
-    borderRadius: 10,
-    backgroundColor: cssColor(brandBlue),
-    alignItems: 'center',
-  },
-  badgeText: { color: cssColor(pageBackground), fontSize: 12, fontWeight: '700' },
-  listBox: { flex: 1, minHeight: 0 },
-  list: { paddingBottom: 24, paddingHorizontal: 2, paddingTop: 2 },
-  gap: { height: 10 },
-  mapSide: { flex: 1 },
-  buttons: { position: 'absolute', right: 12 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    page: { flex: 1, flexDirection: 'row' },
+    pane: {
+      paddingHorizontal: 12,
+      gap: 4,
+      backgroundColor: c.page,
+      borderEndWidth: 1,
+      borderEndColor: c.line,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8, paddingBottom: 8 },
+    title: { color: c.ink, fontSize: 16, fontWeight: '800' },
+    badge: {
+      minWidth: 24,
+      paddingHorizontal: 7,
+      paddingVertical: 1,
+      borderRadius: 10,
+      backgroundColor: c.brand,
+      alignItems: 'center',
+    },
+    badgeText: { color: c.onBrand, fontSize: 12, fontWeight: '700' },
+    listBox: { flex: 1, minHeight: 0 },
+    list: { paddingBottom: 24, paddingHorizontal: 2, paddingTop: 2 },
+    gap: { height: 10 },
+    mapSide: { flex: 1 },
+    buttons: { position: 'absolute', right: 12 },
+  });

@@ -7,7 +7,8 @@ import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { brandBlue, cssColor, lineColor, mutedText, type AppTheme } from '../../core/brand';
+import { brandBlue, lineColor, mutedText } from '../../core/brand';
+import { cssColor, type AppTheme } from '../theme';
 import { languages } from '../../core/languages';
 import { links } from '../../platform/links';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
@@ -27,6 +28,7 @@ import { ResetDialogs, useResetPassword } from './reset_dialogs';
 import { useKeyboardOpen } from './use_keyboard_open';
 import { useLogin, type DemoLookup } from './use_login';
 import { AppModal } from '../widgets/press_guard';
+import { diagnostics } from '../../platform/diagnostics';
 
 const ERROR_RED = '#DC2626';
 const MENU_ITEM_HEIGHT = 48;
@@ -59,7 +61,7 @@ function LanguageButton() {
   const close = () => setOpen(false);
   const choose = (code: string) => {
     setOpen(false);
-    void state.setLocale(code).catch(() => undefined);
+    void state.setLocale(code).catch(diagnostics.caught('language', undefined, 'error'));
   };
   const items = languages;
   return (

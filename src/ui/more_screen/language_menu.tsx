@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, mutedText } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { ChoiceMenu, type Choice } from '../widgets/choice_menu';
@@ -15,6 +15,8 @@ const LANGUAGES: readonly Choice<string>[] = [
 ];
 
 export function LanguageMenu({ code, onPick }: { code: string; onPick: (code: string) => void }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const shown = LANGUAGES.find((l) => code === l.key || code.startsWith(`${l.key}-`)) ?? LANGUAGES[0];
   return (
@@ -35,7 +37,7 @@ export function LanguageMenu({ code, onPick }: { code: string; onPick: (code: st
         >
           <View style={styles.inner}>
             <Text style={styles.text}>{shown.label}</Text>
-            <Icon name="arrow_drop_down_rounded" size={22} color={cssColor(mutedText)} />
+            <Icon name="arrow_drop_down_rounded" size={22} color={c.muted} />
           </View>
         </Pressable>
       )}
@@ -43,8 +45,9 @@ export function LanguageMenu({ code, onPick }: { code: string; onPick: (code: st
   );
 }
 
-const styles = StyleSheet.create({
-  field: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
-  inner: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  text: { fontSize: 14, fontWeight: '600', color: cssColor(brandInk) },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    field: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+    inner: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+    text: { fontSize: 14, fontWeight: '600', color: c.ink },
+  });

@@ -3,7 +3,8 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor } from '../../core/brand';
+import { brandInk } from '../../core/brand';
+import { cssColor } from '../theme';
 import { dateTimeText, placeText } from '../../core/format';
 import { levelColor } from '../../core/strings_events';
 import type { AlarmPush } from '../../core/alarm_push';

@@ -3,7 +3,8 @@ import React, { memo, useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
 
-import { bodyText, brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { bodyText, brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { dateText, durationText, rangeText } from '../../core/format';
 import type { Stop, Trip } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';

@@ -14,7 +14,8 @@ import { Platform, StyleSheet, TextInput as NativeTextInput, useWindowDimensions
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, mutedText, type AppTheme } from '../../core/brand';
+import { mutedText } from '../../core/brand';
+import { cssColor, type AppTheme } from '../theme';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useSheetMargin } from '../hooks/use_window_class';
 import { useOpenScanner } from '../qr_scanner_screen/scan_result';

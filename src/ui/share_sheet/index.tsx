@@ -5,15 +5,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  bodyText,
-  brandBlue,
-  brandInk,
-  cssColor,
-  lineColor,
-  mutedText,
-  pageBackground,
-} from '../../core/brand';
+import { bodyText, brandBlue, brandInk, lineColor, mutedText, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { Device } from '../../core/models';
 import { clipboard } from '../../platform/clipboard';
 import { diagnostics } from '../../platform/diagnostics';

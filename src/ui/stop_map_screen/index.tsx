@@ -2,7 +2,8 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, mutedText } from '../../core/brand';
+import { brandInk, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { _date } from '../../core/date_parser';
 import { dateText, durationText, rangeText } from '../../core/format';
 import { Position } from '../../core/models';

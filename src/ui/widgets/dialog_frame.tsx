@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { brandInk, cssColor } from '../../core/brand';
+import { useColors, useStyles, type ColorRoles } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from './controls';
@@ -17,7 +17,7 @@ export interface DialogAction {
   onPress: () => void;
   testID: string;
   disabled?: boolean;
-  /** A fill other than the brand's, for an action that cannot be taken back. */
+  /** A fill other than the brand's (a danger role), for an action that cannot be taken back. */
   color?: string;
 }
 
@@ -50,12 +50,15 @@ export function DialogFrame({
   const s = useUiStrings();
   const width = useDialogWidth();
   useEscapeKey(onDismiss);
+  const c = useColors();
+  const styles = useStyles(makeStyles);
+  const titleStyle = useStyles(makeDialogTitle);
   return (
     <DialogPortal>
       <Dialog visible onDismiss={onDismiss} style={[styles.dialog, width]} testID={testID}>
         {title === undefined ? null : (
           <Dialog.Title>
-            <Text style={dialogTitleStyle} testID={titleTestID}>
+            <Text style={titleStyle} testID={titleTestID}>
               {title}
             </Text>
           </Dialog.Title>
@@ -69,7 +72,7 @@ export function DialogFrame({
             <AppButton
               mode="contained"
               buttonColor={confirm.color}
-              textColor={confirm.color === undefined ? undefined : '#ffffff'}
+              textColor={confirm.color === undefined ? undefined : c.onDanger}
               onPress={confirm.onPress}
               disabled={confirm.disabled}
               style={styles.confirm}
@@ -85,14 +88,14 @@ export function DialogFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff', borderRadius: 20 },
-  actions: { gap: 8 },
-  confirm: { minWidth: 96 },
-  button: { minHeight: 48, paddingHorizontal: 8 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface, borderRadius: 20 },
+    actions: { gap: 8 },
+    confirm: { minWidth: 96 },
+    button: { minHeight: 48, paddingHorizontal: 8 },
+  });
 
 /** The dialogs' title text, for a dialog that sets its title inside its content. */
-export const dialogTitleStyle = StyleSheet.create({
-  t: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk), lineHeight: 26 },
-}).t;
+export const makeDialogTitle = (c: ColorRoles) =>
+  StyleSheet.create({ t: { fontSize: 17, fontWeight: '800', color: c.ink, lineHeight: 26 } }).t;

@@ -3,11 +3,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, lineColor, pageBackground } from '../../core/brand';
 import { READABLE_WIDTH, useWindowClass } from '../hooks/use_window_class';
+import { type ColorRoles, useStyles } from '../theme';
 
 export function ReadablePage({ children }: { children: React.ReactNode }) {
   const cls = useWindowClass();
+  const styles = useStyles(makeStyles);
   if (cls === 'compact') return <>{children}</>;
   return (
     <View style={styles.outer} testID="readable-page">
@@ -16,14 +17,15 @@ export function ReadablePage({ children }: { children: React.ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center', backgroundColor: cssColor(pageBackground) },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: READABLE_WIDTH,
-    borderStartWidth: 1,
-    borderEndWidth: 1,
-    borderColor: cssColor(lineColor),
-  },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    outer: { flex: 1, alignItems: 'center', backgroundColor: c.page },
+    column: {
+      flex: 1,
+      width: '100%',
+      maxWidth: READABLE_WIDTH,
+      borderStartWidth: 1,
+      borderEndWidth: 1,
+      borderColor: c.line,
+    },
+  });

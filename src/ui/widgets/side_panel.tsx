@@ -3,13 +3,14 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, pageBackground } from '../../core/brand';
 import { useEscapeKey } from '../hooks/use_escape_key';
+import { type ColorRoles, useStyles } from '../theme';
 import { usePassThrough } from './pass_through';
 
 export const SIDE_PANEL_WIDTH = 440;
 
 export function SidePanel({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
+  const styles = useStyles(makeStyles);
   const ref = useRef<View>(null);
   usePassThrough(ref);
   useEscapeKey(onClose);
@@ -22,17 +23,18 @@ export function SidePanel({ onClose, children }: { onClose: () => void; children
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  panel: {
-    width: SIDE_PANEL_WIDTH,
-    height: '100%',
-    overflow: 'hidden',
-    backgroundColor: cssColor(pageBackground),
-    shadowColor: cssColor(brandInk),
-    shadowOpacity: 0.18,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 12,
-  },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    frame: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+    panel: {
+      width: SIDE_PANEL_WIDTH,
+      height: '100%',
+      overflow: 'hidden',
+      backgroundColor: c.page,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.18,
+      shadowRadius: 18,
+      shadowOffset: { width: 0, height: 0 },
+      elevation: 12,
+    },
+  });

@@ -3,12 +3,15 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor } from '../../core/brand';
+import { useStyles, type ColorRoles } from '../theme';
 import { Text } from '../text';
 
-/** Success and failure colours of action results. */
-export const SNACK_GREEN = 0xff16a34a;
-export const SNACK_RED = 0xffdc2626;
+/** What a snack bar says of its news, which picks its colours: plain, done, failed, guard armed. */
+export type SnackTone = 'plain' | 'success' | 'danger' | 'guard';
+
+/** The tones of action results. */
+export const SNACK_GREEN: SnackTone = 'success';
+export const SNACK_RED: SnackTone = 'danger';
 
 /** How long a snack bar stays up unless a newer one replaces it or it is tapped. */
 export const SNACK_MS = 4000;
@@ -16,7 +19,7 @@ export const SNACK_MS = 4000;
 interface Snack {
   readonly id: number;
   readonly text: string;
-  readonly color: number;
+  readonly color: SnackTone;
   readonly ms: number;
 }
 
@@ -34,8 +37,8 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
-/** Shows `text` on a snack bar of `color` (ARGB) for `ms`, replacing the one that is up. */
-export function showSnack(text: string, color: number = brandInk, ms: number = SNACK_MS): void {
+/** Shows `text` on a snack bar of tone `color` for `ms`, replacing the one that is up. */
+export function showSnack(text: string, color: SnackTone = 'plain', ms: number = SNACK_MS): void {
   current = { id: nextId++, text, color, ms };
   changed();
 }
@@ -55,6 +58,7 @@ export function currentSnack(): Snack | null {
 /** Draws the snack bar while it is the topmost host. */
 export function SnackHost({ bottom = 16 }: { bottom?: number }) {
   const [me] = useState(() => ({}));
+  const styles = useStyles(makeStyles);
   const snack = useSyncExternalStore(subscribe, currentSnack, currentSnack);
   const top = useSyncExternalStore(
     subscribe,
@@ -83,10 +87,10 @@ export function SnackHost({ bottom = 16 }: { bottom?: number }) {
         onPress={() => hideSnack(snack.id)}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { backgroundColor: cssColor(snack.color) }]}
+        style={[styles.bar, styles[snack.color]]}
         testID="snack"
       >
-        <Text style={styles.text} testID="snack-text">
+        <Text style={[styles.text, styles[`${snack.color}Text`]]} testID="snack-text">
           {snack.text}
         </Text>
       </Pressable>
@@ -94,21 +98,30 @@ export function SnackHost({ bottom = 16 }: { bottom?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 12, right: 12, alignItems: 'center', zIndex: 1000 },
-  bar: {
-    minHeight: 48,
-    maxWidth: 560,
-    width: '100%',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  text: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    layer: { position: 'absolute', left: 12, right: 12, alignItems: 'center', zIndex: 1000 },
+    bar: {
+      minHeight: 48,
+      maxWidth: 560,
+      width: '100%',
+      borderRadius: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      justifyContent: 'center',
+      elevation: 6,
+      shadowColor: c.shadowPlain,
+      shadowOpacity: 0.2,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    text: { fontSize: 14, fontWeight: '600' },
+    plain: { backgroundColor: c.inverse },
+    plainText: { color: c.onInverse },
+    success: { backgroundColor: c.success },
+    successText: { color: c.onSuccess },
+    danger: { backgroundColor: c.danger },
+    dangerText: { color: c.onDanger },
+    guard: { backgroundColor: c.guard },
+    guardText: { color: c.onGuard },
+  });
