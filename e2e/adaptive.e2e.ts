@@ -54,6 +54,16 @@ for (const lang of ['ar', 'en'] as const) {
   const rtl = lang === 'ar';
 
   test(`each window size takes its layout in ${lang}`, async ({ app, page }) => {
+    // The sign-in page's server sheet: centred on a wide window, closed by Escape.
+    await page.setViewportSize(DESKTOP);
+    await app.open();
+    await page.getByTestId('login-server').click();
+    const sheet = await box(page.getByTestId('server-sheet'));
+    expect(sheet.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(sheet.x + sheet.width / 2 - DESKTOP.width / 2)).toBeLessThanOrEqual(2);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('server-sheet')).toBeHidden();
+
     await page.setViewportSize(PHONE);
     await signInIn(app, lang);
     for (const { size, rail, panes, column } of LAYOUTS) {
@@ -74,6 +84,13 @@ for (const lang of ['ar', 'en'] as const) {
         if (rtl) expect(r.x > p.x && p.x > m.x).toBe(true);
         else expect(r.x < p.x && p.x < m.x).toBe(true);
       }
+      // The map type sheet keeps a centred width too, and Escape closes it.
+      await page.getByTestId('map-tab').getByTestId('map-style-button').click();
+      const sheet = await box(page.getByTestId('map-style-sheet'));
+      expect(sheet.width).toBeLessThanOrEqual(Math.min(size.width, 640));
+      expect(Math.abs(sheet.x + sheet.width / 2 - size.width / 2)).toBeLessThanOrEqual(2);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('map-style-sheet')).toHaveCount(0);
       // Content pages: the phone's full width, or a centred column.
       await page.getByTestId('tab-vehicles').click();
       const list = await box(page.getByTestId('vehicles-screen'));
@@ -166,6 +183,7 @@ for (const lang of ['ar', 'en'] as const) {
   test(`keyboard and pointer in ${lang}: the list, the map and a marker's name`, async ({ app, page }) => {
     await page.setViewportSize(DESKTOP);
     await signInIn(app, lang as Lang);
+    await expect(paneCards(page).nth(2)).toBeVisible();
     const ids = await Promise.all((await paneCards(page).all()).slice(0, 3).map(idOf));
     await expect(marker(page, ids[0])).toBeVisible({ timeout: 20_000 });
 
@@ -214,5 +232,14 @@ for (const lang of ['ar', 'en'] as const) {
     const wide = await spread();
     await page.keyboard.press('Minus');
     await expect.poll(spread).toBeLessThan(wide * 0.7);
+
+    // The vehicles tab's list moves with the arrow keys too.
+    await page.getByTestId('tab-vehicles').click();
+    const rows = page.getByTestId('vehicles-screen').locator('[data-testid^="vehicle-card-"][role="button"]');
+    await rows.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(rows.first()).toBeFocused();
   });
 }

@@ -10,6 +10,7 @@ import { useWindowClass } from '../hooks/use_window_class';
 import { HOME_TABS, type HomeTabParams } from '../navigation/routes';
 import { useAppState, useAppStore } from '../use_app_state';
 import { VehiclesScreen } from '../vehicles_screen';
+import { ArrowFocus } from '../widgets/arrow_focus';
 import { ReadablePage } from '../widgets/readable_page';
 import { MapTab } from './map_tab';
 import { HomeNavRail } from './nav_rail';
@@ -37,11 +38,15 @@ function MapPage() {
   );
 }
 
+const VEHICLE_ROWS = '[role="button"][data-testid^="vehicle-card-"]';
+
 function VehiclesPage() {
   return (
     <FleetTab>
       <ReadablePage>
-        <VehiclesScreen />
+        <ArrowFocus rows={VEHICLE_ROWS}>
+          <VehiclesScreen />
+        </ArrowFocus>
       </ReadablePage>
     </FleetTab>
   );

@@ -4,12 +4,15 @@ import React from 'react';
 import { AlertsScreen } from '../alerts_screen';
 import { MoreScreen } from '../more_screen';
 import { ReportsScreen } from '../reports_screen';
+import { ArrowFocus } from '../widgets/arrow_focus';
 import { ReadablePage } from '../widgets/readable_page';
 
 export function AlertsTabPage() {
   return (
     <ReadablePage>
-      <AlertsScreen />
+      <ArrowFocus rows='[role="button"][data-testid^="event-tile-"]'>
+        <AlertsScreen />
+      </ArrowFocus>
     </ReadablePage>
   );
 }

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mutedText } from '../../core/brand';
 import { cssColor, type AppTheme } from '../theme';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useEscapeKey } from '../hooks/use_escape_key';
 import { useSheetMargin } from '../hooks/use_window_class';
 import { useOpenScanner } from '../qr_scanner_screen/scan_result';
 import { Text } from '../text';
@@ -202,6 +203,7 @@ function SheetModal({
     ref.current?.present();
   }, []);
   const close = useCallback(() => ref.current?.dismiss(), []);
+  useEscapeKey(close);
   return (
     <BottomSheetModal
       ref={ref}

@@ -13,6 +13,7 @@ import { diagnostics } from '../../platform/diagnostics';
 import { sharer } from '../../platform/share';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
+import { useEscapeKey } from '../hooks/use_escape_key';
 import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
@@ -83,6 +84,7 @@ export function ShareSheetHost() {
   const bottom = useSafeAreaInsets().bottom;
   const [sheetHeight, setSheetHeight] = useState(0);
   const width = useSheetMargin();
+  useEscapeKey(() => current?.done(), current !== null);
   if (current === null) return null;
   return (
     <AppModal transparent animationType="slide" visible onRequestClose={current.done}>

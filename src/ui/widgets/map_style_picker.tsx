@@ -11,6 +11,7 @@ import { previewPalette as P } from '../theme/map_preview';
 import { MapStyles, type MapStyle } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useEscapeKey } from '../hooks/use_escape_key';
 import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
@@ -287,6 +288,7 @@ export function MapStyleSheetHost() {
       notifyHosts();
     };
   }, [me]);
+  useEscapeKey(() => current?.done(), current !== null && top === me);
   if (current === null || top !== me) return null;
   return (
     <AppModal transparent animationType="slide" visible onRequestClose={current.done}>
