@@ -12,7 +12,8 @@ import { timeText } from '../../core/format';
 import { fill } from '../../core/strings';
 import { links } from '../../platform/links';
 import { lockScreen } from '../../platform/lock_screen';
-import { CommandDialogHost, EngineStopFlow } from '../commands_screen';
+import { EngineStopFlow } from '../commands/command_flow';
+import { CommandDialogHost } from '../commands/dialog_host';
 import { useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
 import { useRootNavigation, useRouteParams } from '../navigation/hooks';
@@ -30,12 +31,12 @@ import {
 import { alarmView } from './alarm_logic';
 import { PulsingRings } from './rings';
 import { useAlarmRing } from './use_alarm_ring';
-import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from './use_alarm_queue';
+import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from '../hooks/use_alarm_queue';
 import { GonePage } from '../widgets/gone_page';
 import { GradientDefs } from '../widgets/svg_defs';
 import { diagnostics } from '../../platform/diagnostics';
 
-export { alarmView, pushEventInfo } from './alarm_logic';
+export { alarmView } from './alarm_logic';
 
 /** Alarm pages on screen; the app shows over the lock screen while there is one. */
 let openAlarmPages = 0;

@@ -9,7 +9,7 @@ import { brandBlue, mutedText, pageBackground } from '../../core/brand';
 import { cssColor } from '../theme';
 import { commandsAllowed } from '../../core/command_rules';
 import { useUiStrings } from '../direction';
-import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
+import { useEngineCut } from '../hooks/use_engine_cut';
 import { useLoad } from '../hooks/use_load';
 import type { RootStackParams } from '../navigation/routes';
 import { Text } from '../text';
@@ -17,15 +17,9 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
 import { PageBar } from '../widgets/page_bar';
 import { CommandRow, ReadOnlyBanner } from './command_row';
-import { commandIcon, commandLabel } from './commands_logic';
-import { CommandDialogHost } from './dialog_host';
+import { commandIcon, commandLabel } from '../commands/commands_logic';
+import { CommandDialogHost } from '../commands/dialog_host';
 import { useCommandRun } from './use_command_run';
-
-export { CommandBiometrics, CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
-export type { CommandContext } from './command_flow';
-export { CommandDialogHost } from './dialog_host';
-export { _EngineStopDialog } from './engine_stop_dialog';
-export { _HoldToConfirm } from './hold_to_confirm';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 
@@ -57,7 +51,9 @@ export function CommandsScreen() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         {allowed ? null : <ReadOnlyBanner text={s.t('readonly_account')} />}
-        {cut === null ? null : <EngineCutBanner status={cut} onClose={() => dismissEngineCut(deviceId)} />}
+        {cut === null ? null : (
+          <EngineCutBanner status={cut} onClose={() => store.engineCuts.dismiss(deviceId)} />
+        )}
         {types.status === 'failed' ? (
           <Text style={styles.message} testID="cmd-error">
             {s.t('err_unreachable')}

@@ -8,7 +8,7 @@ import { brandInk, lineColor, mutedText, vehicleStates } from '../../core/brand'
 import { categoryIcon, cssColor, type AppTheme } from '../theme';
 import { languages, type Language } from '../../core/languages';
 import { S } from '../../core/strings';
-import { _HoldToConfirm } from '../commands_screen';
+import { _HoldToConfirm } from '../commands/hold_to_confirm';
 import { directionOfLanguage, DirectionView, platformDirection, type Direction } from '../direction';
 import { useLocationHash } from '../hooks/use_location_hash';
 import { _LanguageButton } from '../login_screen';

@@ -9,9 +9,9 @@ import type { Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
-import { useModalGuard } from '../widgets/press_guard';
 import { useEscapeKey } from '../hooks/use_escape_key';
 import { useDialogWidth } from '../hooks/use_window_class';
+import { useModalGuard } from '../widgets/requests';
 
 const DELETE_RED = 0xffdc2626;
 

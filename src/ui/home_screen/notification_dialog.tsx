@@ -7,9 +7,9 @@ import { type ColorRoles, useColors, useStyles } from '../theme';
 import { DirectionProvider, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
-import { useModalGuard } from '../widgets/press_guard';
 import { useEscapeKey } from '../hooks/use_escape_key';
 import { useDialogWidth } from '../hooks/use_window_class';
+import { useModalGuard } from '../widgets/requests';
 
 export function NotificationDialog({
   visible,

@@ -13,9 +13,9 @@ import { ThemedField } from '../server_sheet/themed_field';
 import { Text } from '../text';
 import { useAppStore } from '../use_app_state';
 import { supportMailto } from './login_logic';
-import { useModalGuard } from '../widgets/press_guard';
 import { useEscapeKey } from '../hooks/use_escape_key';
 import { useDialogWidth } from '../hooks/use_window_class';
+import { useModalGuard } from '../widgets/requests';
 
 type Stage = { kind: 'ask'; email: string } | { kind: 'sent' } | { kind: 'failed' } | null;
 

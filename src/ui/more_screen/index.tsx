@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { type ColorRoles, useColors, useStyles } from '../theme';
-import { CommandDialogHost } from '../commands_screen';
+import { CommandDialogHost } from '../commands/dialog_host';
 import { useUiStrings } from '../direction';
 import { useWindowClass } from '../hooks/use_window_class';
 import { useRootNavigation } from '../navigation/hooks';
@@ -15,9 +15,9 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { AppButton, AppSwitch } from '../widgets/controls';
 import { MapStylePicker } from '../widgets/map_style_picker';
 import { AboutDialog, LogoutDialog, PasswordDialog } from './dialogs';
-import { LanguageMenu } from './language_menu';
 import { signOutAndTell } from '../widgets/sign_out';
 import { initialOf, moreRows } from './more_logic';
+import { AppearanceField, LanguageField } from './language_menu';
 import { AccountCard, Footer, makeEndText, Section, Tile } from './parts';
 import { useBiometricOption, useMoreActions, useVersionText } from './use_more_actions';
 import { diagnostics } from '../../platform/diagnostics';
@@ -36,7 +36,7 @@ export function MoreScreen() {
   const info = useAppState((st) => st.serverInfo);
   const vehicles = useAppState((st) => st.devices.size);
   const server = useAppState((st) => st.server);
-  const locale = useAppState((st) => st.locale);
+  const appearance = useAppState((st) => st.appearance.value);
   const version = useVersionText();
   const actions = useMoreActions();
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -111,8 +111,21 @@ export function MoreScreen() {
           <Tile
             icon="translate_rounded"
             title={s.t('language')}
-            trailing={<LanguageMenu code={locale} onPick={(code) => void store.setLocale(code)} />}
+            trailing={<LanguageField />}
             testID="more-language"
+          />
+          <Tile
+            icon="dark_mode"
+            title={s.t('appearance')}
+            trailing={
+              <AppearanceField
+                value={appearance}
+                onPick={(a) =>
+                  void store.appearance.set(a).catch(diagnostics.caught('appearance', undefined, 'error'))
+                }
+              />
+            }
+            testID="more-appearance-row"
           />
           {rows.has('password') && (
             <Tile

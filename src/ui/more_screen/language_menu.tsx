@@ -1,42 +1,66 @@
-// The language drop-down at the end of the language row, each language named in itself.
+// The fields at the end of the More page's language and appearance rows; the language menu is the
+// app's one.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Appearances, type Appearance } from '../../core/appearance';
 import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
-import { ChoiceMenu, type Choice } from '../widgets/choice_menu';
+import { ChoiceMenu } from '../widgets/choice_menu';
 import { Icon } from '../widgets/icon';
+import { LanguageMenu } from '../widgets/language_menu';
 
-const LANGUAGES: readonly Choice<string>[] = [
-  { key: 'ar', label: 'العربية' },
-  { key: 'fr', label: 'Français' },
-  { key: 'en', label: 'English' },
-];
-
-export function LanguageMenu({ code, onPick }: { code: string; onPick: (code: string) => void }) {
+export function LanguageField() {
   const c = useColors();
   const styles = useStyles(makeStyles);
   const s = useUiStrings();
-  const shown = LANGUAGES.find((l) => code === l.key || code.startsWith(`${l.key}-`)) ?? LANGUAGES[0];
   return (
-    <ChoiceMenu
-      choices={LANGUAGES}
-      selected={shown.key}
-      onPick={(key) => {
-        if (key !== shown.key) onPick(key);
-      }}
+    <LanguageMenu
       testID="more-lang"
-      trigger={(open) => (
+      trigger={(open, label) => (
         <Pressable
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`${s.t('language')}: ${shown.label}`}
+          accessibilityLabel={`${s.t('language')}: ${label}`}
           style={styles.field}
           testID="more-lang-field"
         >
           <View style={styles.inner}>
-            <Text style={styles.text}>{shown.label}</Text>
+            <Text style={styles.text}>{label}</Text>
+            <Icon name="arrow_drop_down_rounded" size={22} color={c.muted} />
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+/** The light the app is drawn in: the system's, or always light or dark. */
+export function AppearanceField({ value, onPick }: { value: Appearance; onPick: (a: Appearance) => void }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
+  const s = useUiStrings();
+  const choices = Appearances.map((a) => ({ key: a, label: s.t(`appearance_${a}`) }));
+  const label = s.t(`appearance_${value}`);
+  return (
+    <ChoiceMenu
+      choices={choices}
+      selected={value}
+      onPick={(key) => {
+        if (key !== value) onPick(key);
+      }}
+      testID="more-appearance"
+      trigger={(open) => (
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={`${s.t('appearance')}: ${label}`}
+          style={styles.field}
+          testID="more-appearance-field"
+        >
+          <View style={styles.inner}>
+            <Text style={styles.text}>{label}</Text>
             <Icon name="arrow_drop_down_rounded" size={22} color={c.muted} />
           </View>
         </Pressable>

@@ -7,7 +7,7 @@ import { S } from '../../core/strings';
 import { appInfo } from '../../platform/app_info';
 import { links } from '../../platform/links';
 import { sharer } from '../../platform/share';
-import { CommandBiometrics, CommandPin } from '../commands_screen';
+import { CommandBiometrics, CommandPin } from '../commands/command_flow';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppStore } from '../use_app_state';
 import { SNACK_GREEN, SNACK_RED, showSnack } from '../widgets/snack';

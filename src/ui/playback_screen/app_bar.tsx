@@ -14,7 +14,7 @@ import { menuSurface } from '../widgets/choice_menu';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { PeriodBar } from '../widgets/period';
-import { AppModal } from '../widgets/press_guard';
+import { AppModal } from '../widgets/requests';
 
 export type MenuFlag = 'stops' | 'colors' | 'follow';
 

@@ -8,7 +8,7 @@ import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
-import { AppModal } from '../widgets/press_guard';
+import { AppModal } from '../widgets/requests';
 
 export interface DeviceChoice {
   readonly id: number;

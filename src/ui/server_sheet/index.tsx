@@ -24,10 +24,16 @@ import { Text } from '../text';
 import { useAppState } from '../use_app_state';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
+import {
+  RequestChannel,
+  frameStyle,
+  useRequestHost,
+  type OpenRequest,
+  type SingleKind,
+} from '../widgets/requests';
 import { ModeSwitch, type ModeChoice } from './mode_switch';
 import { SavedServers } from './saved_servers';
 import { ServerResult } from './server_result';
-import { SheetRequests, useSheetHost, type SheetRequest } from './sheet_requests';
 import { isInsecure, selectedServer } from './server_sheet_logic';
 import { ThemedField } from './themed_field';
 import { useServerSheet, type ServerSheetOptions } from './use_server_sheet';
@@ -172,14 +178,16 @@ export const _ServerSheet = ServerSheet;
 // ---------------------------------------------------------------------------------------------
 // Opening the sheet
 
-const requests = new SheetRequests();
+type SheetKind = SingleKind<void, void>;
+
+const requests = new RequestChannel<SheetKind>({ dismissed: { open: undefined }, modal: true });
 
 /**
  * Opens the server sheet; completes when it closes (saved, cancelled, dragged down or tapped
  * outside). Needs a mounted `ServerSheetHost`.
  */
 export function showServerSheet(): Promise<void> {
-  return requests.open();
+  return requests.ask('open', undefined);
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -190,7 +198,7 @@ function SheetModal({
   current,
   resolveCode,
 }: {
-  current: SheetRequest;
+  current: OpenRequest<SheetKind>;
   resolveCode?: ServerSheetOptions['resolveCode'];
 }) {
   const ref = useRef<BottomSheetModal>(null);
@@ -207,7 +215,8 @@ function SheetModal({
   return (
     <BottomSheetModal
       ref={ref}
-      onDismiss={current.done}
+      onDismiss={() => current.answer()}
+      style={[frameStyle('sheet'), width]}
       enableDynamicSizing
       maxDynamicContentSize={Math.round(height * 0.92)}
       topInset={insets.top}
@@ -217,7 +226,6 @@ function SheetModal({
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       handleIndicatorStyle={styles.handle}
-      style={width}
     >
       <BottomSheetScrollView keyboardShouldPersistTaps="handled">
         <DirectionView direction={direction} style={{ paddingBottom: 20 + insets.bottom }}>
@@ -230,7 +238,7 @@ function SheetModal({
 
 /** Where the sheet is drawn while open; the login screen carries one. */
 export function ServerSheetHost({ resolveCode }: { resolveCode?: ServerSheetOptions['resolveCode'] }) {
-  const current = useSheetHost(requests);
+  const current = useRequestHost(requests);
   return (
     <BottomSheetModalProvider>
       {current !== null ? <SheetModal key={0} current={current} resolveCode={resolveCode} /> : null}

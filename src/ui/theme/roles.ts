@@ -3,7 +3,16 @@
 // (and its contrast against the ground it sits on) on a dark ground.
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { bodyText, brandCyan, brandInk, lineColor, mutedText, pageBackground, stateColor, vehicleStates } from '../../core/brand';
+import {
+  bodyText,
+  brandCyan,
+  brandInk,
+  lineColor,
+  mutedText,
+  pageBackground,
+  stateColor,
+  vehicleStates,
+} from '../../core/brand';
 import type { VehicleState } from '../../core/models';
 import { blend, cssColor } from './color';
 
@@ -258,7 +267,7 @@ export function darkRoles(brand: number): ColorRoles {
     idle: 0xfffbbf24,
     parked: primary,
     offline: 0xff94a3b8,
-    alarm: 0xffff6b61,
+    alarm: 0xffff7b72,
   };
   return {
     brand: css(primary),

@@ -10,13 +10,13 @@ import { vehicleState } from '../../core/models';
 import { reportsTurnedOff } from '../../core/reports_access';
 import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
-import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
+import { useEngineCut } from '../hooks/use_engine_cut';
 import { useSheetMargin } from '../hooks/use_window_class';
 import { FleetMap, FleetMapController, MapVehicle } from '../map/fleet_map';
 import { useOpensBeside } from '../navigation/beside';
 import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { ShareSheetHost, showShareSheet } from '../share_sheet';
-import { shallowEqual, useAppState } from '../use_app_state';
+import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { SidePanel } from '../widgets/side_panel';
@@ -78,6 +78,7 @@ function VehiclePage({
   const trail = useTrail(deviceId);
   // The outcome of an engine stop sent from the commands page, while it is watched.
   const cut = useEngineCut(deviceId);
+  const store = useAppStore();
   const reportsOff = useAppState((st) => reportsTurnedOff(st.user, st.serverInfo));
 
   const [map] = useState(() => new FleetMapController());
@@ -175,7 +176,9 @@ function VehiclePage({
         >
           <OfflineBanner testID="vehicle-offline-banner" />
           <HeaderCard device={device} position={position} state={state} armed={armed} />
-          {cut === null ? null : <EngineCutBanner status={cut} onClose={() => dismissEngineCut(deviceId)} />}
+          {cut === null ? null : (
+            <EngineCutBanner status={cut} onClose={() => store.engineCuts.dismiss(deviceId)} />
+          )}
           {position !== undefined ? <PlaceBox position={position} /> : null}
           <ActionGrid actions={actions} onAction={onAction} />
           {position !== undefined ? <TelemetryGrid tiles={tiles} /> : null}

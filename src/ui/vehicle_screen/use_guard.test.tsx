@@ -70,12 +70,14 @@ it('a page closed before the answer shows nothing', async () => {
   relay.answers.set('PUT /v1/guard/1', 'hold');
   await state.login('demo@x', 'pw', false, false);
   const { unmount } = renderUi(<Probe />, { state });
+  const sent = jest.spyOn(state, 'setGuard');
   fireEvent.press(screen.getByTestId('toggle'));
   await waitFor(() => expect(relay.hitsOf('PUT', '/v1/guard/1')).toHaveLength(1));
   unmount();
   await act(async () => {
     relay.release();
-    await new Promise((r) => setTimeout(r, 50));
+    // The page awaited this answer before the test did, so it has seen it by now.
+    expect(await sent.mock.results[0].value).toBe(true);
   });
   expect([currentSnack(), state.guards.get(1)]).toEqual([null, true]);
 });

@@ -7,7 +7,7 @@ import { buildTheme, cssColor, useColors, useStyles, withAlpha, type ColorRoles 
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon, type IconName } from './icon';
-import { AppModal } from './press_guard';
+import { AppModal } from './requests';
 
 export interface Choice<K extends string | number> {
   readonly key: K;
@@ -36,12 +36,15 @@ export function ChoiceMenu<K extends string | number>({
   onPick,
   trigger,
   testID,
+  itemTestID = (key) => `${testID}-item-${key}`,
 }: {
   choices: readonly Choice<K>[];
   selected: K;
   onPick: (key: K) => void;
   trigger: (open: () => void) => React.ReactNode;
   testID: string;
+  /** The test id of an item, `<testID>-item-<key>` unless given. */
+  itemTestID?: (key: K) => string;
 }) {
   const s = useUiStrings();
   const c = useColors();
@@ -98,7 +101,7 @@ export function ChoiceMenu<K extends string | number>({
                   }}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: on }}
-                  testID={`${testID}-item-${ch.key}`}
+                  testID={itemTestID(ch.key)}
                   style={[styles.item, on && styles.selected]}
                 >
                   {ch.icon === undefined ? null : <Icon name={ch.icon} size={20} color={color} />}

@@ -11,6 +11,7 @@ import { AppButton } from './controls';
 import { DialogPortal } from './dialog_portal';
 import { useEscapeKey } from '../hooks/use_escape_key';
 import { useDialogWidth } from '../hooks/use_window_class';
+import { frameStyle } from './requests';
 
 export interface DialogAction {
   label: string;
@@ -55,7 +56,12 @@ export function DialogFrame({
   const titleStyle = useStyles(makeDialogTitle);
   return (
     <DialogPortal>
-      <Dialog visible onDismiss={onDismiss} style={[styles.dialog, width]} testID={testID}>
+      <Dialog
+        visible
+        onDismiss={onDismiss}
+        style={[styles.dialog, frameStyle('dialog'), width]}
+        testID={testID}
+      >
         {title === undefined ? null : (
           <Dialog.Title>
             <Text style={titleStyle} testID={titleTestID}>

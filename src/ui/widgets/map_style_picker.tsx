@@ -1,6 +1,6 @@
 // The map type choice: four tiles with painted previews and an optional traffic switch, the
 // bottom sheet that holds them and the map button that opens it. The choice is stored app-wide.
-import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,7 +17,7 @@ import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { MIN_TARGET } from './controls';
 import { Icon } from './icon';
-import { AppModal } from './press_guard';
+import { AppModal, RequestChannel, frameStyle, useRequestHost, type SingleKind } from './requests';
 
 const LABELS: Record<MapStyle, StringKey> = {
   normal: 'map_normal',
@@ -136,7 +136,11 @@ const _Tile = function Tile({
   const styles = useStyles(makeStyles);
   const [size, setSize] = useState(0);
   const [frame] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The frame starts where it belongs; only a change of choice is animated.
+  const shownSelected = useRef(selected);
   useEffect(() => {
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
     Animated.timing(frame, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [frame, selected]);
   const borderColor = frame.interpolate({
@@ -216,88 +220,46 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
   );
 }
 
-// The sheet host: one request at a time, shown by whichever host is mounted last.
-interface SheetRequest {
-  showTraffic: boolean;
-  done: () => void;
-}
-
-let request: SheetRequest | null = null;
-const hostListeners = new Set<() => void>();
-// Mounted hosts, oldest first; only the last one shows the sheet, so two buttons on screen (a
-// screen pushed over the map tab) do not stack two sheets.
-const hostStack: object[] = [];
-
-function notifyHosts(): void {
-  for (const l of [...hostListeners]) l();
-}
-
-function setRequest(next: SheetRequest | null): void {
-  request = next;
-  notifyHosts();
-}
+// One sheet at a time, drawn by the last mounted host, so two buttons on screen (a screen pushed
+// over the map tab) do not stack two sheets. The choice is app-wide, so a host that goes away
+// hands an open sheet to the one below.
+const styleRequests = new RequestChannel<SingleKind<{ showTraffic: boolean }, void>>({
+  dismissed: { open: undefined },
+  hostLeaves: 'pass',
+  modal: true,
+});
 
 /**
  * Shows the map type sheet; completes when it closes (a style was chosen or it was dismissed).
  * Needs a mounted `MapStyleSheetHost` (every `MapStyleButton` carries one).
  */
 export function showMapStyleSheet(showTraffic: boolean): Promise<void> {
-  if (hostStack.length === 0) return Promise.resolve();
-  request?.done();
-  return new Promise((resolve) => {
-    const mine: SheetRequest = {
-      showTraffic,
-      done: () => {
-        if (request === mine) setRequest(null);
-        resolve();
-      },
-    };
-    setRequest(mine);
-  });
-}
-
-function subscribeHost(l: () => void): () => void {
-  hostListeners.add(l);
-  return () => hostListeners.delete(l);
+  return styleRequests.ask('open', { showTraffic });
 }
 
 /** Renders the map type sheet while one is requested. */
 export function MapStyleSheetHost() {
-  const [me] = useState(() => ({}));
+  const current = useRequestHost(styleRequests);
   const width = useSheetMargin();
-  const current = useSyncExternalStore(
-    subscribeHost,
-    () => request,
-    () => request,
-  );
-  const top = useSyncExternalStore(
-    subscribeHost,
-    () => hostStack[hostStack.length - 1],
-    () => hostStack[hostStack.length - 1],
-  );
   // Outside a safe area provider (tests, previews) there is no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const s = useUiStrings();
   const styles = useStyles(makeStyles);
   const direction = useDirection();
-  useEffect(() => {
-    hostStack.push(me);
-    notifyHosts();
-    return () => {
-      hostStack.splice(hostStack.indexOf(me), 1);
-      notifyHosts();
-    };
-  }, [me]);
-  useEscapeKey(() => current?.done(), current !== null && top === me);
-  if (current === null || top !== me) return null;
+  useEscapeKey(() => current?.answer(), current !== null);
+  if (current === null) return null;
+  const close = () => current.answer();
   return (
-    <AppModal transparent animationType="slide" visible onRequestClose={current.done}>
-      <Pressable style={styles.backdrop} onPress={current.done} accessibilityRole="button" />
-      <View style={[styles.sheet, { paddingBottom: 16 + bottomInset }, width]} testID="map-style-sheet">
+    <AppModal transparent animationType="slide" visible onRequestClose={close}>
+      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" />
+      <View
+        style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 16 + bottomInset }, width]}
+        testID="map-style-sheet"
+      >
         <DirectionView direction={direction}>
           <Text style={styles.sheetTitle}>{s.t('map_type')}</Text>
         </DirectionView>
-        <MapStylePicker showTraffic={current.showTraffic} onPicked={current.done} />
+        <MapStylePicker showTraffic={current.question.showTraffic} onPicked={close} />
       </View>
     </AppModal>
   );

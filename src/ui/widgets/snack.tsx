@@ -1,10 +1,11 @@
 // Snack bars: one app-wide queue shown by the topmost mounted host. A modal sheet carries a
 // host of its own, so a snack raised from inside it shows above the sheet, not under it.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStyles, type ColorRoles } from '../theme';
 import { Text } from '../text';
+import { RequestChannel, useRequestHost, type SingleKind } from './requests';
 
 /** What a snack bar says of its news, which picks its colours: plain, done, failed, guard armed. */
 export type SnackTone = 'plain' | 'success' | 'danger' | 'guard';
@@ -23,64 +24,48 @@ interface Snack {
   readonly ms: number;
 }
 
-let current: Snack | null = null;
-let nextId = 1;
-const hostStack: object[] = [];
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+// A snack raised with no host, or whose host goes away, waits for the next one: it tells of
+// something that already happened.
+const snacks = new RequestChannel<SingleKind<Omit<Snack, 'id'>, void>>({
+  dismissed: { open: undefined },
+  hostLeaves: 'pass',
+  noHost: 'keep',
+});
 
 /** Shows `text` on a snack bar of tone `color` for `ms`, replacing the one that is up. */
 export function showSnack(text: string, color: SnackTone = 'plain', ms: number = SNACK_MS): void {
-  current = { id: nextId++, text, color, ms };
-  changed();
+  void snacks.ask('open', { text, color, ms });
 }
 
 /** Takes the snack bar down (a newer one raised meanwhile stays). */
 export function hideSnack(id?: number): void {
-  if (current === null || (id !== undefined && current.id !== id)) return;
-  current = null;
-  changed();
+  snacks.dismiss(id);
 }
 
 /** The snack bar on screen, if any (tests and hosts read it). */
 export function currentSnack(): Snack | null {
-  return current;
+  const r = snacks.current;
+  return r === null ? null : { id: r.id, ...r.question };
 }
+
+const upNow = () => snacks.current;
 
 /** Draws the snack bar while it is the topmost host. */
 export function SnackHost({ bottom = 16 }: { bottom?: number }) {
-  const [me] = useState(() => ({}));
+  const request = useRequestHost(snacks);
   const styles = useStyles(makeStyles);
-  const snack = useSyncExternalStore(subscribe, currentSnack, currentSnack);
-  const top = useSyncExternalStore(
-    subscribe,
-    () => hostStack[hostStack.length - 1],
-    () => hostStack[hostStack.length - 1],
-  );
-  useEffect(() => {
-    hostStack.push(me);
-    changed();
-    return () => {
-      hostStack.splice(hostStack.indexOf(me), 1);
-      changed();
-    };
-  }, [me]);
-  const id = snack?.id;
-  const ms = snack?.ms ?? SNACK_MS;
+  const snack = request === null ? null : { id: request.id, ...request.question };
+  // Every host times the snack that is up, drawn here or not, so handing it to another host
+  // (a sheet closing over the page) does not restart its time.
+  const open = useSyncExternalStore(snacks.subscribe, upNow, upNow);
+  const id = open?.id;
+  const ms = open?.question.ms ?? SNACK_MS;
   useEffect(() => {
     if (id === undefined) return;
     const timer = setTimeout(() => hideSnack(id), ms);
     return () => clearTimeout(timer);
   }, [id, ms]);
-  if (snack === null || top !== me) return null;
+  if (snack === null) return null;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { bottom }]}>
       <Pressable

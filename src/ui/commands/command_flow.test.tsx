@@ -10,10 +10,10 @@ import type { FakeBiometrics } from '../../platform/testing/biometrics';
 import { biometrics } from '../../platform/biometrics';
 import { appStorage } from '../../platform/secure_storage';
 import type { MemoryStorage } from '../../platform/testing/secure_storage';
-import { clearEngineCuts } from '../hooks/use_engine_cut';
 import { renderUi } from '../testing/render';
 import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack, type SnackTone } from '../widgets/snack';
-import { CommandBiometrics, CommandDialogHost, CommandPin, EngineStopFlow, sendCommandWithFeedback } from '.';
+import { CommandBiometrics, CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
+import { CommandDialogHost } from './dialog_host';
 
 const fingerprint = biometrics as FakeBiometrics;
 const shown = { shown: () => true };
@@ -30,7 +30,6 @@ beforeEach(async () => {
   await state.login('demo@x', 'pw', false, false);
   await state.setLocale('en');
   hideSnack();
-  clearEngineCuts();
 });
 afterEach(async () => {
   state.dispose();
@@ -200,8 +199,9 @@ describe('fingerprint instead of the PIN', () => {
     let out: boolean | null = null;
     await act(async () => {
       void CommandPin.verify(shown, state).then((v) => (out = v));
-      await new Promise((r) => setTimeout(r, 20));
     });
+    // The flow ends at once, or waits on the PIN dialog.
+    await waitFor(() => expect(out !== null || screen.queryByTestId('pin-dialog') !== null).toBe(true));
     expect(fingerprint.prompts.length > 0).toBe(prompted);
     expect(!!screen.queryByTestId('pin-dialog')).toBe(pinAsked);
     if (!pinAsked) expect(out).toBe(true);

@@ -20,6 +20,7 @@ import { _HoldToConfirm } from './hold_to_confirm';
 import { DialogPortal } from '../widgets/dialog_portal';
 import { useEscapeKey } from '../hooks/use_escape_key';
 import { useDialogWidth } from '../hooks/use_window_class';
+import { frameStyle } from '../widgets/requests';
 
 const RED = 0xffdc2626;
 const PALE_RED = 0xfffee2e2;
@@ -54,7 +55,7 @@ export const _EngineStopDialog = function EngineStopDialog({
       <Dialog
         visible
         onDismiss={() => onAnswer(false)}
-        style={[styles.dialog, width]}
+        style={[styles.dialog, frameStyle('dialog'), width]}
         testID="engine-stop-dialog"
       >
         <Dialog.Content>
