@@ -65,7 +65,7 @@ export function ActionGrid({
   const styles = useStyles(makeStyles);
   // A wide page (a tablet's) lays every action in one row when they fit; else four a row.
   const [size, onLayout] = useCellWidth(
-    (w) => (columnsFor(w, 4, 76, GAP, actions.length) >= actions.length ? actions.length : 4),
+    (w) => (columnsFor(w, 4, 64, GAP, actions.length) >= actions.length ? actions.length : 4),
     GAP,
   );
   return (
