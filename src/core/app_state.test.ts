@@ -295,8 +295,10 @@ describe('work that ends after a sign-out', () => {
     ['a re-sign-in', (s) => s['_session'].relogin()],
     ['a reload', (s) => s.refresh()],
     ['a geofence reload', (s) => s.loadGeofences()],
-    ['a relay hookup', (s) => s['_relay'].connect(s.client, s.server, fake.relayUrl, async () => false)],
+    ['a relay hookup', (s) => s['_session'].relay.connect()],
     ['a guard change', (s) => s.setGuard(2, true)],
+    ['a push registration', (s) => s.registerPush()],
+    ['an events ask', (s) => s.liveAlerts.poll()],
   ])('%s leaves the signed-out state alone', async (_name, work) => {
     const push = new FakePushTokens();
     push.token = 'push-1';
@@ -314,7 +316,10 @@ describe('work that ends after a sign-out', () => {
       state.cloud,
       push.subscribers,
       state.client.cookie,
-    ]).toEqual([null, 0, 0, 0, 0, null, 0, null]);
+      state.events.length,
+      state.unreadEvents,
+      state.liveAlerts.coverage,
+    ]).toEqual([null, 0, 0, 0, 0, null, 0, null, 0, 0, null]);
   });
 });
 
