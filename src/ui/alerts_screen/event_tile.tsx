@@ -34,7 +34,6 @@ export const EventTile = memo(function EventTile({ event, subtitle, onOpen, test
       onPress={opens ? () => onOpen(event) : undefined}
       disabled={!opens}
       accessibilityRole={opens ? 'button' : undefined}
-      accessibilityLabel={`${title}, ${subtitle}`}
       style={[styles.card, { borderColor: alarm ? cssColor(ALARM_RED, 0.4) : cssColor(lineColor) }]}
       testID={testID}
     >

@@ -50,9 +50,10 @@ export const TopBar = memo(function TopBar({
         <View
           style={styles.dotBox}
           accessible
+          // A status light: an image with a name (a plain box may not carry one).
+          accessibilityRole="image"
           accessibilityLabel={liveText}
           testID="home-live"
-          aria-label={liveText}
         >
           <View style={[styles.dot, { backgroundColor: live ? LIVE_GREEN : LIVE_AMBER }]} />
         </View>

@@ -90,7 +90,13 @@ export function ShareSheetHost() {
   const [sheetHeight, setSheetHeight] = useState(0);
   if (current === null) return null;
   return (
-    <AppModal transparent animationType="slide" visible onRequestClose={current.done}>
+    <AppModal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={current.done}
+      label={s.t('share_title')}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={current.done}

@@ -15,6 +15,7 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { MIN_TARGET } from './controls';
 import { Icon } from './icon';
 import { AppModal } from './press_guard';
+import { radioA11y } from './choice_a11y';
 
 const LABELS: Record<MapStyle, StringKey> = {
   normal: 'map_normal',
@@ -142,8 +143,7 @@ const _Tile = function Tile({
     <Pressable
       style={styles.tile}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...radioA11y(selected)}
       accessibilityLabel={label}
       testID={`map-style-${style}`}
     >
@@ -181,7 +181,7 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
   const direction = useDirection();
   return (
     <View testID="map-style-picker">
-      <DirectionView direction={direction} style={styles.row}>
+      <DirectionView direction={direction} style={styles.row} accessibilityRole="radiogroup">
         {MapStyles.map((style) => (
           <_Tile
             key={style}
@@ -203,6 +203,7 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
             value={traffic}
             onValueChange={(on) => void state.setTraffic(on)}
             color={cssColor(brandBlue)}
+            accessibilityLabel={s.t('traffic')}
             testID="map-traffic-switch"
           />
         </DirectionView>
@@ -283,8 +284,13 @@ export function MapStyleSheetHost() {
   }, [me]);
   if (current === null || top !== me) return null;
   return (
-    <AppModal transparent animationType="slide" visible onRequestClose={current.done}>
-      <Pressable style={styles.backdrop} onPress={current.done} accessibilityRole="button" />
+    <AppModal transparent animationType="slide" visible onRequestClose={current.done} label={s.t('map_type')}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={current.done}
+        accessibilityRole="button"
+        accessibilityLabel={s.t('close')}
+      />
       <View style={[styles.sheet, { paddingBottom: 16 + bottomInset }]} testID="map-style-sheet">
         <DirectionView direction={direction}>
           <Text style={styles.sheetTitle}>{s.t('map_type')}</Text>

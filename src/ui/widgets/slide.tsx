@@ -1,6 +1,6 @@
 // A knob that must be dragged to the far end of its track to confirm.
 import React, { useEffect, useMemo, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { cssColor } from '../../core/brand';
@@ -78,6 +78,16 @@ class SlideState {
     }
   }
 
+  /** Completes at once: the screen reader's action and the keyboard do not drag. */
+  complete(): void {
+    if (this.done) return;
+    this.drag = this.max;
+    this.done = true;
+    this.setDrag(this.drag);
+    this.setDone(true);
+    this.onConfirmed();
+  }
+
   reset(): void {
     if (this.done) return;
     this.drag = 0;
@@ -113,6 +123,22 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const fade = 1 - clamp(max > 0 ? drag / max : 0, 0, 1);
+  const percent = done ? 100 : Math.round((1 - fade) * 100);
+  // In the browser the track takes the focus; Enter, Space, End or an arrow towards the far end
+  // completes it.
+  const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const web =
+    Platform.OS === 'web'
+      ? ({
+          focusable: true,
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (e.key === 'Enter' || e.key === ' ' || e.key === 'End' || e.key === forward) {
+              e.preventDefault();
+              slide.complete();
+            }
+          },
+        } as object)
+      : null;
 
   return (
     <DirectionView
@@ -121,6 +147,20 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
       onLayout={onLayout}
       accessibilityRole="adjustable"
       accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      // A screen reader cannot drag: its default action (and a swipe up) completes the slide.
+      accessibilityActions={[
+        { name: 'activate', label },
+        { name: 'increment', label },
+      ]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'activate' || e.nativeEvent.actionName === 'increment')
+          slide.complete();
+      }}
+      {...web}
       style={{
         height: TRACK_HEIGHT,
         borderRadius: TRACK_HEIGHT / 2,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brandInk, cssColor } from '../../core/brand';
 import { Text } from '../text';
+import { announce } from './announce';
 
 /** Success and failure colours of action results. */
 export const SNACK_GREEN = 0xff16a34a;
@@ -76,13 +77,18 @@ export function SnackHost({ bottom = 16 }: { bottom?: number }) {
     const timer = setTimeout(() => hideSnack(id), ms);
     return () => clearTimeout(timer);
   }, [id, ms]);
+  const text = snack?.text;
+  const shown = text !== undefined && top === me;
+  useEffect(() => {
+    if (shown) announce(text);
+  }, [id, shown, text]);
   if (snack === null || top !== me) return null;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { bottom }]}>
       <Pressable
         onPress={() => hideSnack(snack.id)}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        // Read out through the announcement above; tapping it takes it down.
+        accessibilityRole="button"
         style={[styles.bar, { backgroundColor: cssColor(snack.color) }]}
         testID="snack"
       >
