@@ -100,6 +100,8 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
   const [width, setWidth] = useState(0);
   const [drag, setDrag] = useState(0);
   const [done, setDone] = useState(false);
+  // The keyboard's focus shows as a solid ring round the track.
+  const [focused, setFocused] = useState(false);
   const [slide] = useState(() => new SlideState(setDrag, setDone));
   const max = slideTravel(width);
   useEffect(() => slide.configure(max, onConfirmed), [slide, max, onConfirmed]);
@@ -131,6 +133,8 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
     Platform.OS === 'web'
       ? ({
           focusable: true,
+          onFocus: () => setFocused(true),
+          onBlur: () => setFocused(false),
           onKeyDown: (e: { key: string; preventDefault: () => void }) => {
             if (e.key === 'Enter' || e.key === ' ' || e.key === 'End' || e.key === forward) {
               e.preventDefault();
@@ -165,8 +169,8 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
         height: TRACK_HEIGHT,
         borderRadius: TRACK_HEIGHT / 2,
         backgroundColor: cssColor(0xff000000, 0.28),
-        borderWidth: 1,
-        borderColor: cssColor(0xffffffff, 0.38),
+        borderWidth: focused ? 2 : 1,
+        borderColor: cssColor(0xffffffff, focused ? 1 : 0.38),
         justifyContent: 'center',
       }}
     >
