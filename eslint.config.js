@@ -16,18 +16,34 @@ const CORE_MESSAGE =
   'src/core stays free of React: hooks and views go in src/ui, device calls in src/platform.';
 
 // A screen folder holds one screen: what two screens share goes in ui/widgets, ui/hooks or core.
-// These imports predate the rule and wait for their shared parts to move out.
+// The one exception composes rather than shares: the home page is the tab bar, and each of its
+// tabs is a whole page with a folder of its own.
 const SCREEN_IMPORTS_KEPT = {
-  // the home screen hosts these as its tabs
   home_screen: ['vehicles_screen', 'alerts_screen', 'more_screen', 'reports_screen'],
-  // the engine-stop flow, its dialogs and the PIN
-  alarm_screen: ['commands_screen'],
-  more_screen: ['commands_screen'],
-  // the received push and its event line
-  push_event_screen: ['alarm_screen'],
-  // the place line of a stop
-  stop_map_screen: ['reports_screen'],
 };
+// Views draw with the theme's colour roles (src/ui/theme), read at render time so a change of
+// light or brand shows at once: no colour literals or palette constants in them. The folders
+// listed have been moved onto the roles.
+const THEMED = [
+  'src/ui/widgets/**',
+  'src/ui/home_screen/**',
+  'src/ui/vehicles_screen/**',
+  'src/ui/vehicle_screen/**',
+  'src/ui/more_screen/**',
+  'src/ui/navigation/**',
+  'src/ui/text.tsx',
+];
+const PALETTE = 'brandBlue|brandInk|brandCyan|pageBackground|lineColor|bodyText|mutedText|stateColor';
+const COLOUR_MESSAGE = 'Colours come from the theme: useColors() / useStyles(makeStyles) in src/ui/theme.';
+const COLOUR_LITERALS = [
+  String.raw`Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+  String.raw`Literal[value=/rgba?\(|hsla?\(/]`,
+  String.raw`Literal[value=/^(white|black)$/i]`,
+  String.raw`TemplateElement[value.raw=/#[0-9a-fA-F]{3}\b|rgba?\(|hsla?\(/]`,
+  String.raw`Literal[raw=/^0x(ff[0-9a-f]{6}|[0-9a-f]{2}(000000|ffffff))$/i]`,
+  `ImportSpecifier[imported.name=/^(${PALETTE})$/]`,
+].map((selector) => ({ selector, message: COLOUR_MESSAGE }));
+
 const SCREENS = fs
   .readdirSync(path.join(__dirname, 'src', 'ui'), { withFileTypes: true })
   .filter((e) => e.isDirectory() && e.name.endsWith('_screen'))
@@ -145,6 +161,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: THEMED,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   // A file past 400 lines mixes concerns: split it (the generated glyph table excepted).
   {

@@ -8,7 +8,7 @@ import { setStringsLocale } from './core/strings';
 import { FakeTraccar } from './core/testing/fake_traccar';
 import { MemoryStorage } from './platform/testing/secure_storage';
 import { closedUrl } from './testing/ports';
-import { buildTheme, type AppTheme } from './core/brand';
+import { buildTheme, type AppTheme } from './ui/theme';
 import { SPLASH_MAX_MS, THEME_ANIMATION_MS, useAnimatedTheme, VelmoraApp } from './main';
 
 // The gallery (with the native map) is a separate page that these tests never open.

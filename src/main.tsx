@@ -11,7 +11,8 @@ import { alarmNotifications as Notifications } from './core/alarm_notifications'
 import type { AlarmPush } from './core/alarm_push';
 import { PushRouter, setActivePushRouter } from './core/alarm_push_router';
 import { AppState } from './core/app_state';
-import { brandBlue, buildTheme, cssColor, lerpTheme, parseHexColor, type AppTheme } from './core/brand';
+import { brandBlue, parseHexColor } from './core/brand';
+import { buildTheme, cssColor, lerpTheme, type AppTheme } from './ui/theme';
 import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
 import { lockScreen } from './platform/lock_screen';
@@ -33,9 +34,10 @@ import { AppStateProvider, useAppState } from './ui/use_app_state';
 import { useForeground } from './ui/hooks/use_foreground';
 import { ErrorBoundary } from './ui/widgets/error_boundary';
 import { SnackHost } from './ui/widgets/snack';
-import { PressShield } from './ui/widgets/press_guard';
+import { PressShield } from './ui/widgets/requests';
 import { LogoTile, Wordmark } from './ui/widgets/common';
 import { PaperIcon } from './ui/widgets/icon';
+import { diagnostics } from './platform/diagnostics';
 
 export const APP_TITLE = 'Velmora GPS';
 /** The splash ends at the first notification of the AppState or after this long. */
@@ -231,7 +233,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
 /** Starts the notifications; a failure leaves the app without a launch push. */
 function initNotifications(): Promise<AlarmPush | null> {
   try {
-    return Notifications.init().catch(() => null);
+    return Notifications.init().catch(diagnostics.caught('notifications', null, 'error'));
   } catch {
     return Promise.resolve(null);
   }
@@ -248,7 +250,7 @@ export function main(state: AppState = new AppState()): {
   router: PushRouter;
 } {
   // The fonts load while the splash shows; it waits for them up to its longest time.
-  const fonts = loadFonts().catch(() => undefined);
+  const fonts = loadFonts().catch(diagnostics.caught('fonts'));
   const launch = initNotifications();
   // Only a ringing alarm page may show over the lock screen: every other start leaves the app
   // behind it, whatever the launch push says and whoever is signed in.
@@ -277,7 +279,7 @@ export function main(state: AppState = new AppState()): {
       started = true;
       void state
         .load()
-        .catch(() => undefined)
+        .catch(diagnostics.caught('session restore', undefined, 'error'))
         .then(() => launch)
         .then(routeLaunch, () => lock(false));
     }, []);

@@ -3,6 +3,7 @@
 import { Notifications as seamNotifications, type PushNotifications } from '../platform/notifications';
 import { incomingPush, type AlarmPush } from './alarm_push';
 import { notificationOf, notificationRules, pushOfOpened, routesInForeground } from './notification_policy';
+import { diagnostics } from '../platform/diagnostics';
 
 export class AlarmNotifications {
   /** Routes an opened push (a tap on its notification); while null, taps are dropped. */
@@ -27,7 +28,7 @@ export class AlarmNotifications {
   private _received(push: AlarmPush): void {
     const route = this.onForegroundAlarm;
     if (route !== null && routesInForeground(push, true)) route(push);
-    else void this.show(push).catch(() => undefined);
+    else void this.show(push).catch(diagnostics.caught('alarm notification', undefined, 'error'));
   }
 
   /** Shows a push as a notification of its level (nothing at level 0 or below). */

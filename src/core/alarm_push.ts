@@ -1,6 +1,7 @@
 // A push's data map with typed readers; the router that opens its page is in alarm_push_router.
 import { notificationIdOf } from './alarm_push_id';
 import { parseIsoMs } from './date_parser';
+import { eventInfo, type EventInfo } from './strings_events';
 
 export { notificationIdOf } from './alarm_push_id';
 
@@ -180,4 +181,9 @@ export function incomingPush(data: Readonly<Record<string, unknown>> | null | un
   const copy: Record<string, unknown> = { ...(data ?? {}) };
   delete copy._action;
   return new AlarmPush(copy);
+}
+
+/** The catalogue entry of a push: its event type, "alarm" when it has none. */
+export function pushEventInfo(push: AlarmPush): EventInfo {
+  return eventInfo(push.eventType === '' ? 'alarm' : push.eventType, push.alarm);
 }

@@ -1,6 +1,7 @@
 // The router that opens the page a push leads to, one alarm page at a time.
 import { AlarmPush } from './alarm_push';
 import type { Device, User } from './models';
+import { diagnostics } from '../platform/diagnostics';
 
 /** What the app state gives the router. */
 export interface RouterState {
@@ -101,7 +102,7 @@ export class PushRouter {
     const id = push.deviceId;
     const vehicle = id !== null && state.devices.has(id) ? id : null;
     if (push.action === 'ack') {
-      void state.ackAlarm(push.alarmId).catch(() => undefined);
+      void state.ackAlarm(push.alarmId).catch(diagnostics.caught('alarm ack'));
       try {
         this._cancel(push);
       } catch {

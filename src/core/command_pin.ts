@@ -1,6 +1,7 @@
 // The command PIN as kept on the device: one per server and user, told apart from a PIN that is
 // there but cannot be read, with the wrong tries that make the next try wait.
 import type { SecureStorage } from '../platform/secure_storage/types';
+import { diagnostics } from '../platform/diagnostics';
 
 /** The key an unkeyed PIN was kept under; it belonged to nobody in particular. */
 export const LEGACY_PIN_KEY = 'cmd_pin';
@@ -138,7 +139,7 @@ export async function readTries(storage: SecureStorage, account: PinAccount, now
   const tries = parseTries(text);
   if (tries !== null) return tries;
   const damaged = { wrong: FREE_TRIES, at: now };
-  await writeTries(storage, account, damaged).catch(() => undefined);
+  await writeTries(storage, account, damaged).catch(diagnostics.caught('pin tries', undefined, 'error'));
   return damaged;
 }
 

@@ -8,6 +8,7 @@ import {
   dayText,
   durationText,
   latinDigits,
+  placeLine,
   placeText,
   rangeText,
   textDirectionOf,
@@ -190,4 +191,12 @@ describe('rangeText', () => {
     expect(text.indexOf('06:59')).toBeLessThan(text.indexOf('—'));
     expect(rangeText('en', from, null)).toBe(`${lri}06:59${pdi} → ${lri}—${pdi}`);
   });
+});
+
+test.each([
+  ['Rue Didouche, Alger, Alger, DZ', 'Rue Didouche, Alger'],
+  ['', '36.70000, 3.05000'],
+  [null, '36.70000, 3.05000'],
+])('place of %j', (address, text) => {
+  expect(placeLine(address, 36.7, 3.05)).toBe(text);
 });

@@ -212,6 +212,12 @@ export function placeText(position: Pick<Position, 'address' | 'latitude' | 'lon
   return `${coordinate(position.latitude, 'N', 'S')}, ${coordinate(position.longitude, 'E', 'W')}`;
 }
 
+/** An address when the server found one, else the coordinates. */
+export function placeLine(address: string | null | undefined, lat: number, lon: number): string {
+  if (address != null && address !== '') return cleanAddress(address);
+  return `${lat.toFixed(5)}, ${lon.toFixed(5)}`;
+}
+
 // A strong Latin letter, or (group 1) a strong Arabic-script character.
 const _strong = /[A-Za-z\u00c0-\u024f]|([\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff])/;
 

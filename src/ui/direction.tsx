@@ -5,6 +5,7 @@ import { I18nManager, Platform, View, type StyleProp, type ViewProps, type ViewS
 import { directionOf, type Direction } from '../core/languages';
 import { S } from '../core/strings';
 import { useStrings } from './use_strings';
+import { diagnostics } from '../platform/diagnostics';
 
 export type { Direction };
 
@@ -54,7 +55,13 @@ export function applyDirection(language: string, settled = true): Direction {
       I18nManager.forceRTL(rtl);
       reloading = true;
       // Off the render: the reload tears the whole tree down.
-      setTimeout(() => void reloadAppAsync('layout direction').catch(() => undefined), 0);
+      setTimeout(
+        () =>
+          void reloadAppAsync('layout direction').catch(
+            diagnostics.caught('direction reload', undefined, 'error'),
+          ),
+        0,
+      );
     }
   }
   return direction;

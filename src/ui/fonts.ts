@@ -3,7 +3,7 @@
 import { NotoKufiArabic_700Bold } from '@expo-google-fonts/noto-kufi-arabic/700Bold';
 import * as Font from 'expo-font';
 
-import { arabicFontFamily, iconFontFamily } from '../core/brand';
+import { arabicFontFamily, iconFontFamily } from './theme';
 
 let loading: Promise<void> | null = null;
 

@@ -2,7 +2,7 @@
 // what the app shows (scripts/web_fonts.ts), a tenth of the phone's TTF files on the wire.
 import * as Font from 'expo-font';
 
-import { arabicFontFamily, iconFontFamily } from '../core/brand';
+import { arabicFontFamily, iconFontFamily } from './theme';
 
 let loading: Promise<void> | null = null;
 

@@ -6,9 +6,8 @@ import {
   type TextProps as RNTextProps,
   type TextStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
-import { type AppTheme, type TextVariant } from '../core/brand';
+import { useAppTheme, type TextVariant } from './theme';
 import { type Direction, useDirection } from './direction';
 
 export type TextProps = RNTextProps & {
@@ -66,7 +65,7 @@ function arabicFix(
  * until a restart), this one takes it from the app, so a language change shows at once.
  */
 export function Text({ variant, direction, style, children, ...rest }: TextProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
   const appDirection = useDirection();
   const dir = direction ?? appDirection;
   const type = variant ? theme.fonts[variant] : theme.fonts.default;

@@ -1,6 +1,6 @@
 // Diagnostics on the phone: the ring buffer, echoed to the console in development, and fed by
 // uncaught errors too (the previous global handler still runs after).
-import { DiagnosticsBuffer } from './ring_buffer';
+import { caughtBy, DiagnosticsBuffer } from './ring_buffer';
 import type { DiagnosticLevel, Diagnostics, DiagnosticsSeam } from './types';
 
 export type { DiagnosticEntry, DiagnosticLevel, Diagnostics } from './types';
@@ -14,6 +14,7 @@ export const diagnostics: Diagnostics = {
     // eslint-disable-next-line no-console
     if (__DEV__) console.warn(`[${source}]`, error);
   },
+  caught: caughtBy((source, error, level) => diagnostics.report(source, error, level)),
   entries: () => buffer.entries(),
   text: () => buffer.text(),
 };

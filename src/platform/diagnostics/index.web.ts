@@ -1,6 +1,6 @@
 // Diagnostics in the browser: the ring buffer, echoed to the console in development, and fed by
 // the page's uncaught errors and unhandled rejections too.
-import { DiagnosticsBuffer } from './ring_buffer';
+import { caughtBy, DiagnosticsBuffer } from './ring_buffer';
 import type { DiagnosticLevel, Diagnostics, DiagnosticsSeam } from './types';
 
 export type { DiagnosticEntry, DiagnosticLevel, Diagnostics } from './types';
@@ -16,6 +16,7 @@ export const diagnostics: Diagnostics = {
     // eslint-disable-next-line no-console
     else console.warn(`[${source}]`, error);
   },
+  caught: caughtBy((source, error, level) => diagnostics.report(source, error, level)),
   entries: () => buffer.entries(),
   text: () => buffer.text(),
 };

@@ -33,6 +33,19 @@ describe('the bound', () => {
     buffer.report('s', new TypeError(''));
     expect(buffer.entries().map((e) => e.message)).toEqual(['plain object', 'null', 'TypeError']);
   });
+
+  test('a caught rejection is reported and carried on past with its fallback', async () => {
+    const buffer = new DiagnosticsBuffer(5, () => 0);
+    const failed = Promise.reject(new Error('disk full'));
+    await expect(failed.catch(buffer.caught('pin tries', false))).resolves.toBe(false);
+    await expect(
+      Promise.reject(new Error('gone')).catch(buffer.caught('load', null, 'error')),
+    ).resolves.toBeNull();
+    expect(buffer.entries().map((e) => [e.level, e.source, e.message])).toEqual([
+      ['warn', 'pin tries', 'Error: disk full'],
+      ['error', 'load', 'Error: gone'],
+    ]);
+  });
 });
 
 const TOKEN = 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4o5P6q7';

@@ -44,6 +44,15 @@ export function describe(error: unknown): string {
   }
 }
 
+/** `Diagnostics.caught` over a `report` function. */
+export function caughtBy(report: Diagnostics['report']): Diagnostics['caught'] {
+  return <T>(source: string, fallback?: T, level: DiagnosticLevel = 'warn') =>
+    (error: unknown): T => {
+      report(source, error, level);
+      return fallback as T;
+    };
+}
+
 /** A bounded ring of scrubbed entries. */
 export class DiagnosticsBuffer implements Diagnostics {
   private readonly ring: DiagnosticEntry[] = [];
@@ -53,6 +62,10 @@ export class DiagnosticsBuffer implements Diagnostics {
     readonly capacity: number = DIAGNOSTICS_CAPACITY,
     private readonly now: () => number = Date.now,
   ) {}
+
+  readonly caught: Diagnostics['caught'] = caughtBy((source, error, level) =>
+    this.report(source, error, level),
+  );
 
   report(source: string, error: unknown, level: DiagnosticLevel = 'error'): void {
     const entry: DiagnosticEntry = {

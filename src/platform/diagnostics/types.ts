@@ -14,6 +14,11 @@ export interface DiagnosticEntry {
 export interface Diagnostics {
   /** Records `error` as caught at `source`; never throws. */
   report(source: string, error: unknown, level?: DiagnosticLevel): void;
+  /**
+   * A `.catch` handler for work the app carries on past: it reports the error at `source` (as a
+   * warning unless told) and gives `fallback` in place of the result.
+   */
+  caught<T = undefined>(source: string, fallback?: T, level?: DiagnosticLevel): (error: unknown) => T;
   /** The entries kept, oldest first (a bounded number; the oldest go first). */
   entries(): readonly DiagnosticEntry[];
   /** The entries as plain text, one a line, for copying. */

@@ -3,6 +3,7 @@
 // hold a value, kept beside it, tells that apart: a listed key that reads as nothing cannot be
 // read. The list holds key names only, never values.
 import type { SecureStorage } from './types';
+import { diagnostics } from '../diagnostics';
 
 /** The encrypted store as the phone's library offers it. */
 export interface Vault {
@@ -69,7 +70,9 @@ export class ListedStorage implements SecureStorage {
     }
     const text = JSON.stringify({ kept: [...l.kept], unsure: l.unsure, cleared: [...l.cleared] });
     // One save at a time, in order, so the file ends with the last state.
-    this._saving = this._saving.then(() => this.list.save(text)).catch(() => undefined);
+    this._saving = this._saving
+      .then(() => this.list.save(text))
+      .catch(diagnostics.caught('kept keys', undefined, 'error'));
     await this._saving;
   }
 

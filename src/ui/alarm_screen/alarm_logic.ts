@@ -1,17 +1,11 @@
 // What the alarm page shows for a push, from the push and what the app state holds.
-import type { AlarmPush } from '../../core/alarm_push';
-import { categoryIcon } from '../../core/brand';
+import { pushEventInfo, type AlarmPush } from '../../core/alarm_push';
+import { categoryIcon } from '../theme/category_icons';
 import { commandsAllowed } from '../../core/command_rules';
 import { agoText, cleanAddress, placeText } from '../../core/format';
 import { KNOTS_TO_KMH } from '../../core/field_readers';
 import type { Device, Position, User } from '../../core/models';
 import type { S } from '../../core/strings';
-import { eventInfo, type EventInfo } from '../../core/strings_events';
-
-/** The catalogue entry of a push: its event type, "alarm" when it has none. */
-export function pushEventInfo(push: AlarmPush): EventInfo {
-  return eventInfo(push.eventType === '' ? 'alarm' : push.eventType, push.alarm);
-}
 
 export interface AlarmView {
   title: string;

@@ -3,7 +3,8 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { arabicFontFamily, brandBlue, cssColor, mutedText } from '../../core/brand';
+import { brandBlue, mutedText } from '../../core/brand';
+import { arabicFontFamily, cssColor } from '../theme';
 import { Text } from '../text';
 import { DirectionView, useDirection } from '../direction';
 import { Ltr, PlateBadge } from '../widgets/common';

@@ -6,12 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AlarmPush } from '../../core/alarm_push';
-import { brandBlue, cssColor } from '../../core/brand';
+import { brandBlue } from '../../core/brand';
+import { cssColor } from '../theme';
 import { timeText } from '../../core/format';
 import { fill } from '../../core/strings';
 import { links } from '../../platform/links';
 import { lockScreen } from '../../platform/lock_screen';
-import { CommandDialogHost, EngineStopFlow } from '../commands_screen';
+import { EngineStopFlow } from '../commands/command_flow';
+import { CommandDialogHost } from '../commands/dialog_host';
 import { useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
 import { useRootNavigation, useRouteParams } from '../navigation/hooks';
@@ -29,12 +31,13 @@ import {
 import { alarmView } from './alarm_logic';
 import { PulsingRings } from './rings';
 import { useAlarmRing } from './use_alarm_ring';
-import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from './use_alarm_queue';
+import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from '../hooks/use_alarm_queue';
 import { GonePage } from '../widgets/gone_page';
 import { GradientDefs } from '../widgets/svg_defs';
 import { announce } from '../widgets/announce';
+import { diagnostics } from '../../platform/diagnostics';
 
-export { alarmView, pushEventInfo } from './alarm_logic';
+export { alarmView } from './alarm_logic';
 
 /** Alarm pages on screen; the app shows over the lock screen while there is one. */
 let openAlarmPages = 0;
@@ -108,12 +111,12 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
 
   const acknowledge = useCallback(async () => {
     await ring.stop();
-    await store.ackAlarm(push.alarmId).catch(() => undefined);
+    await store.ackAlarm(push.alarmId).catch(diagnostics.caught('alarm ack'));
     close();
   }, [ring, store, push, close]);
 
   const snooze = useCallback(async () => {
-    await store.ackAlarm(push.alarmId).catch(() => undefined);
+    await store.ackAlarm(push.alarmId).catch(diagnostics.caught('alarm ack'));
     await ring.stop();
     close();
   }, [ring, store, push, close]);

@@ -7,7 +7,8 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, cssColor, pageBackground } from '../../core/brand';
+import { brandBlue, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import type { RootStackParams } from '../navigation/routes';
 import { PageBar } from '../widgets/page_bar';

@@ -3,7 +3,8 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { ChoiceMenu, type Choice } from '../widgets/choice_menu';

@@ -4,7 +4,8 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { brandBlue, brandInk, cssColor, mutedText } from '../../core/brand';
+import { brandBlue, brandInk, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { S } from '../../core/strings';
 import { TraccarException } from '../../core/traccar_error';
 import { useUiStrings } from '../direction';

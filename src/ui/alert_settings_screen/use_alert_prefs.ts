@@ -9,6 +9,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { useAppStore } from '../use_app_state';
 import { SNACK_RED, showSnack } from '../widgets/snack';
 import { changed, withDefaults } from './alert_levels';
+import { diagnostics } from '../../platform/diagnostics';
 
 export type PrefsChange = Parameters<typeof changed>[1];
 
@@ -22,7 +23,8 @@ export function useAlertPrefs(): { prefs: AlertPrefs | null; change: (c: PrefsCh
   useEffect(() => {
     void (async () => {
       const cloud = store.cloud;
-      const relay = cloud === null ? null : await cloud.prefs().catch(() => null);
+      const relay =
+        cloud === null ? null : await cloud.prefs().catch(diagnostics.caught('alert prefs', null));
       if (!mounted()) return;
       const loaded = withDefaults(relay);
       latest.current = loaded;
@@ -39,7 +41,10 @@ export function useAlertPrefs(): { prefs: AlertPrefs | null; change: (c: PrefsCh
       setPrefs(next);
       saving.current = saving.current.then(async () => {
         const cloud = store.cloud;
-        const ok = cloud === null ? false : await cloud.savePrefs(next).catch(() => false);
+        const ok =
+          cloud === null
+            ? false
+            : await cloud.savePrefs(next).catch(diagnostics.caught('alert prefs save', false));
         if (!ok && mounted()) showSnack(S.of().t('err_unreachable'), SNACK_RED);
       });
     },

@@ -6,6 +6,7 @@ import { AppState, Platform } from 'react-native';
 
 import { alarmPermissions, notifications } from '../../platform/notifications';
 import { useMounted } from '../hooks/use_mounted';
+import { diagnostics } from '../../platform/diagnostics';
 
 export interface Permissions {
   readonly notifications: boolean;
@@ -40,9 +41,11 @@ export function usePermissions(): { granted: Permissions; grant: (kind: Permissi
   const check = useCallback(async () => {
     // A check that fails reads as missing, except full-screen display, which counts as allowed
     // when the platform cannot tell.
-    const n = await notifications.notificationsAllowed().catch(() => false);
-    const f = await alarmPermissions.fullScreenAllowed().catch(() => true);
-    const b = await alarmPermissions.batteryUnrestricted().catch(() => false);
+    const n = await notifications.notificationsAllowed().catch(diagnostics.caught('permission check', false));
+    const f = await alarmPermissions.fullScreenAllowed().catch(diagnostics.caught('permission check', true));
+    const b = await alarmPermissions
+      .batteryUnrestricted()
+      .catch(diagnostics.caught('permission check', false));
     if (mounted()) setGranted({ notifications: n, fullScreen: f, battery: b });
   }, [mounted]);
 

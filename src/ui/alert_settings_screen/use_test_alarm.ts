@@ -6,6 +6,7 @@ import { S } from '../../core/strings';
 import { alarmPermissions } from '../../platform/notifications';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppStore } from '../use_app_state';
+import { diagnostics } from '../../platform/diagnostics';
 
 export function useTestAlarm(): { testing: boolean; test: () => void } {
   const store = useAppStore();
@@ -23,9 +24,12 @@ export function useTestAlarm(): { testing: boolean; test: () => void } {
         const device = first.done === true ? null : first.value;
         const deviceId = device?.id ?? null;
         // The relay needs this phone's current token to reach it.
-        await store.registerPush().catch(() => false);
+        await store.registerPush().catch(diagnostics.caught('push registration', false));
         const cloud = store.cloud;
-        const sent = cloud === null ? false : await cloud.testAlarm(deviceId).catch(() => false);
+        const sent =
+          cloud === null
+            ? false
+            : await cloud.testAlarm(deviceId).catch(diagnostics.caught('test alarm', false));
         if (!sent) {
           const s = S.of();
           await alarmPermissions

@@ -4,7 +4,8 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { AlertFilter } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';

@@ -4,7 +4,8 @@ import { FlashList } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { brandBlue, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandBlue, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { TEvent } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';

@@ -3,7 +3,8 @@
 import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { brandInk, cssColor } from '../../core/brand';
+import { brandInk } from '../../core/brand';
+import { cssColor } from '../theme';
 import { _date } from '../../core/date_parser';
 import { KNOTS_TO_KMH } from '../../core/field_readers';
 import { dateTimeText, placeText } from '../../core/format';

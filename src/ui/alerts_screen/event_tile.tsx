@@ -3,7 +3,8 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { dateText, timeText } from '../../core/format';
 import type { TEvent } from '../../core/models';
 import { eventInfo, levelColor } from '../../core/strings_events';

@@ -5,7 +5,8 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, pageBackground } from '../../core/brand';
+import { pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { AlertFilter, TEvent } from '../../core/models';
 import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { useAppState, useAppStore } from '../use_app_state';

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 
 import { useMounted } from '../hooks/use_mounted';
 import { useAppStore } from '../use_app_state';
+import { diagnostics } from '../../platform/diagnostics';
 
 export function useLiveRefresh(): { refreshing: boolean; refresh: () => void } {
   const store = useAppStore();
@@ -13,7 +14,7 @@ export function useLiveRefresh(): { refreshing: boolean; refresh: () => void } {
     setRefreshing(true);
     store
       .refresh()
-      .catch(() => undefined)
+      .catch(diagnostics.caught('alerts refresh'))
       .finally(() => {
         if (mounted()) setRefreshing(false);
       });

@@ -2,7 +2,8 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bodyText, brandBlue, cssColor, lineColor } from '../../core/brand';
+import { bodyText, brandBlue, lineColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import { Text } from '../text';
 import { Icon, type IconName } from '../widgets/icon';
 

@@ -5,7 +5,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { brandBlue, cssColor, mutedText, pageBackground } from '../../core/brand';
+import { brandBlue, mutedText, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import { commandsAllowed } from '../../core/command_rules';
 import { useUiStrings } from '../direction';
 import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
@@ -16,15 +17,9 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
 import { PageBar } from '../widgets/page_bar';
 import { CommandRow, ReadOnlyBanner } from './command_row';
-import { commandIcon, commandLabel } from './commands_logic';
-import { CommandDialogHost } from './dialog_host';
+import { commandIcon, commandLabel } from '../commands/commands_logic';
+import { CommandDialogHost } from '../commands/dialog_host';
 import { useCommandRun } from './use_command_run';
-
-export { CommandBiometrics, CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
-export type { CommandContext } from './command_flow';
-export { CommandDialogHost } from './dialog_host';
-export { _EngineStopDialog } from './engine_stop_dialog';
-export { _HoldToConfirm } from './hold_to_confirm';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 

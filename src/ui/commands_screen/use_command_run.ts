@@ -5,9 +5,9 @@ import { useCallback, useRef } from 'react';
 import type { Device } from '../../core/models';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppStore } from '../use_app_state';
-import { CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
-import { ENGINE_RESUME, ENGINE_STOP, commandAttributes, valueField } from './commands_logic';
-import { askValue } from './dialog_requests';
+import { CommandPin, EngineStopFlow, sendCommandWithFeedback } from '../commands/command_flow';
+import { ENGINE_RESUME, ENGINE_STOP, commandAttributes, valueField } from '../commands/commands_logic';
+import { askValue } from '../commands/dialog_requests';
 
 export function useCommandRun(device: Device | undefined): (type: string) => Promise<void> {
   const store = useAppStore();

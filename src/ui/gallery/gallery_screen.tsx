@@ -4,18 +4,11 @@ import React, { useState } from 'react';
 import { ScrollView, View, type ViewStyle } from 'react-native';
 import { Button, Card, PaperProvider, useTheme } from 'react-native-paper';
 
-import {
-  brandInk,
-  categoryIcon,
-  cssColor,
-  lineColor,
-  mutedText,
-  vehicleStates,
-  type AppTheme,
-} from '../../core/brand';
+import { brandInk, lineColor, mutedText, vehicleStates } from '../../core/brand';
+import { categoryIcon, cssColor, type AppTheme } from '../theme';
 import { languages, type Language } from '../../core/languages';
 import { S } from '../../core/strings';
-import { _HoldToConfirm } from '../commands_screen';
+import { _HoldToConfirm } from '../commands/hold_to_confirm';
 import { directionOfLanguage, DirectionView, platformDirection, type Direction } from '../direction';
 import { useLocationHash } from '../hooks/use_location_hash';
 import { _LanguageButton } from '../login_screen';

@@ -3,12 +3,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { brandInk, cssColor, mutedText } from '../../core/brand';
+import { brandInk, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
-import { useModalGuard } from '../widgets/press_guard';
+import { useModalGuard } from '../widgets/requests';
 
 const DELETE_RED = 0xffdc2626;
 

@@ -7,7 +7,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, cssColor, pageBackground } from '../../core/brand';
+import { brandBlue, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import { vehicleState, type Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { FleetMapController, MapVehicle } from '../map/fleet_map';

@@ -10,7 +10,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { brandBlue, cssColor, lineColor } from '../../core/brand';
+import { brandBlue, lineColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useDirection } from '../direction';
 
 export interface RadiusSliderProps {

@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';

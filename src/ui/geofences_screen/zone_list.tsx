@@ -4,7 +4,8 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 
-import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { geofenceColor, type Geofence } from '../../core/models';
 import type { S } from '../../core/strings';
 import { useUiStrings } from '../direction';

@@ -3,7 +3,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor } from '../../core/brand';
+import { brandInk } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { Geofence, MapStyle } from '../../core/models';
 import { useDirection } from '../direction';
 import { FleetMap, type FleetMapController, type MapVehicle } from '../map/fleet_map';

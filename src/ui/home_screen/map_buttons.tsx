@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { brandBlue, brandInk, cssColor } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useUiStrings } from '../direction';
 import { toggleA11y } from '../widgets/choice_a11y';
 import { Icon, type IconName } from '../widgets/icon';
@@ -22,6 +22,8 @@ function RoundButton({
   active?: boolean;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <Tooltip title={label}>
       <Pressable
@@ -31,7 +33,7 @@ function RoundButton({
         testID={testID}
         style={[styles.button, active && styles.active]}
       >
-        <Icon name={icon} size={22} color={cssColor(active ? brandBlue : brandInk)} />
+        <Icon name={icon} size={22} color={active ? c.brand : c.ink} />
       </Pressable>
     </Tooltip>
   );
@@ -46,6 +48,7 @@ export const MapButtons = memo(function MapButtons({
   onFit: () => void;
   onTraffic: () => void;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.column} testID="map-buttons">
@@ -63,21 +66,22 @@ export const MapButtons = memo(function MapButtons({
   );
 });
 
-const styles = StyleSheet.create({
-  // 48 square, so each button is a full touch target.
-  column: { gap: 10, alignItems: 'center' },
-  button: {
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.14,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  active: { backgroundColor: '#EAF1FD' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    // 48 square, so each button is a full touch target.
+    column: { gap: 10, alignItems: 'center' },
+    button: {
+      width: 48,
+      height: 48,
+      borderRadius: 12,
+      backgroundColor: c.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 3,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.14,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    active: { backgroundColor: c.selected },
+  });

@@ -17,6 +17,7 @@ import { SignInNeededBanner } from './sign_in_needed_banner';
 import { StateChips } from './state_chips';
 import { TopBar } from './top_bar';
 import { SHEET_MIDDLE, VehicleSheet } from './vehicle_sheet';
+import { diagnostics } from '../../platform/diagnostics';
 
 const allOf = (f: FleetView) => f.all;
 
@@ -71,7 +72,7 @@ export function MapTab() {
   const onChip = useCallback((st: VehicleState | null) => setFilter((f) => toggleFilter(f, st)), []);
   const onFit = useCallback(() => map.fitAll(), [map]);
   const onTraffic = useCallback(
-    () => void store.setTraffic(!traffic).catch(() => undefined),
+    () => void store.setTraffic(!traffic).catch(diagnostics.caught('traffic')),
     [store, traffic],
   );
 

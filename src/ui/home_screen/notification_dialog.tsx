@@ -3,11 +3,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { brandBlue, cssColor, mutedText } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import { DirectionProvider, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
-import { useModalGuard } from '../widgets/press_guard';
+import { useModalGuard } from '../widgets/requests';
 
 export function NotificationDialog({
   visible,
@@ -16,6 +16,8 @@ export function NotificationDialog({
   visible: boolean;
   onClose: (allow: boolean) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   useModalGuard(visible);
   // The portal draws outside this screen's tree: the reading direction is handed in again.
@@ -30,7 +32,7 @@ export function NotificationDialog({
           style={styles.dialog}
         >
           <View style={styles.icon}>
-            <Icon name="notifications_active_rounded" size={36} color={cssColor(brandBlue)} />
+            <Icon name="notifications_active_rounded" size={36} color={c.brand} />
           </View>
           <Dialog.Title style={styles.title}>
             <Text style={styles.titleText}>{s.t('perm_title')}</Text>
@@ -63,13 +65,14 @@ export function NotificationDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff' },
-  icon: { alignItems: 'center', paddingTop: 8 },
-  title: { textAlign: 'center' },
-  titleText: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  body: { color: cssColor(mutedText), fontSize: 14, textAlign: 'center' },
-  actions: { gap: 8 },
-  allow: { minWidth: 96 },
-  button: { minHeight: 48, paddingHorizontal: 8 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+    icon: { alignItems: 'center', paddingTop: 8 },
+    title: { textAlign: 'center' },
+    titleText: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+    body: { color: c.muted, fontSize: 14, textAlign: 'center' },
+    actions: { gap: 8 },
+    allow: { minWidth: 96 },
+    button: { minHeight: 48, paddingHorizontal: 8 },
+  });

@@ -1,6 +1,7 @@
 // The one-time question whether to turn notifications on, asked after the home screen appears.
 import type { NotificationPermissions } from '../../platform/notifications/types';
 import type { SecureStorage } from '../../platform/secure_storage/types';
+import { diagnostics } from '../../platform/diagnostics';
 
 export const NOTIF_ASKED_KEY = 'notif_asked';
 
@@ -28,7 +29,7 @@ export async function _askNotificationsOnce(deps: PromptDeps): Promise<PromptOut
     if (!deps.isShown()) return 'gone';
     const allow = await deps.ask();
     // The answer counts even when the flag cannot be stored.
-    await deps.storage.write(NOTIF_ASKED_KEY, '1').catch(() => undefined);
+    await deps.storage.write(NOTIF_ASKED_KEY, '1').catch(diagnostics.caught('notification prompt'));
     if (!allow) return 'later';
     if (!(await deps.permissions.requestNotifications())) return 'refused';
     await deps.registerPush();

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { cssColor, mutedText } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useUiStrings } from '../direction';
 import { signOutAndTell } from '../widgets/sign_out';
 import { Text } from '../text';
@@ -12,6 +12,8 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { Icon } from '../widgets/icon';
 
 export function SignInNeededBanner() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const store = useAppStore();
   const s = useUiStrings();
   const needed = useAppState((st) => st.signInNeeded);
@@ -19,7 +21,7 @@ export function SignInNeededBanner() {
   if (!needed) return null;
   return (
     <View style={styles.banner} testID="home-sign-in-needed" accessibilityRole="alert">
-      <Icon name="lock_clock_rounded" size={20} color={cssColor(mutedText)} />
+      <Icon name="lock_clock_rounded" size={20} color={c.muted} />
       <Text style={styles.text}>{s.t('sign_in_needed')}</Text>
       <Button
         testID="home-sign-in-again"
@@ -37,16 +39,17 @@ export function SignInNeededBanner() {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 12,
-    backgroundColor: '#FEF3C7',
-  },
-  text: { flex: 1, fontSize: 13 },
-  button: { minHeight: 48 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderRadius: 12,
+      backgroundColor: c.notice,
+    },
+    text: { flex: 1, fontSize: 13 },
+    button: { minHeight: 48 },
+  });

@@ -1,9 +1,9 @@
 // The map tab's row of state filters, each with its vehicle count.
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
-import { brandInk, cssColor, stateColor, stateLabelKey, type AppTheme } from '../../core/brand';
+import { stateLabelKey } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import type { VehicleState } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';
@@ -20,8 +20,9 @@ export const StateChips = memo(function StateChips({
   filter: VehicleState | null;
   onTap: (state: VehicleState | null) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
-  const theme = useTheme<AppTheme>();
   return (
     <ScrollView
       horizontal
@@ -33,9 +34,11 @@ export const StateChips = memo(function StateChips({
     >
       {chips.map((chip) => {
         const selected = chip.state === filter;
-        const color = chip.state === null ? theme.colors.primary : cssColor(stateColor(chip.state));
+        // A chosen chip is filled: the saturated marker colour of its state, which holds white text.
+        const color = chip.state === null ? c.brand : c.map.markerStates[chip.state];
+        const on = chip.state === null ? c.onBrand : c.onFill;
         const label = s.t((chip.state === null ? 'all' : stateLabelKey(chip.state)) as StringKey);
-        const textColor = selected ? '#ffffff' : cssColor(brandInk);
+        const textColor = selected ? on : c.ink;
         return (
           <Pressable
             key={chip.state ?? 'all'}
@@ -46,7 +49,7 @@ export const StateChips = memo(function StateChips({
           >
             <View style={[styles.chip, selected ? { backgroundColor: color, borderColor: color } : null]}>
               {chip.state !== null ? (
-                <View style={[styles.dot, { backgroundColor: selected ? '#ffffff' : color }]} />
+                <View style={[styles.dot, { backgroundColor: selected ? on : color }]} />
               ) : null}
               <Text numberOfLines={1} style={[styles.label, { color: textColor }]}>
                 {label}
@@ -61,28 +64,29 @@ export const StateChips = memo(function StateChips({
   );
 });
 
-const styles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
-  row: { gap: 8, paddingHorizontal: 2, alignItems: 'center' },
-  // The visible chip is 36 high; the touch target around it reaches 48.
-  target: { minHeight: 48, justifyContent: 'center' },
-  chip: {
-    height: 36,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    borderRadius: 18,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: '#E5EAF3',
-    elevation: 2,
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { fontSize: 13, fontWeight: '600' },
-  count: { fontSize: 13, fontWeight: '700' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    scroll: { flexGrow: 0 },
+    row: { gap: 8, paddingHorizontal: 2, alignItems: 'center' },
+    // The visible chip is 36 high; the touch target around it reaches 48.
+    target: { minHeight: 48, justifyContent: 'center' },
+    chip: {
+      height: 36,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingHorizontal: 14,
+      borderRadius: 18,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.lineSoft,
+      elevation: 2,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.1,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    label: { fontSize: 13, fontWeight: '600' },
+    count: { fontSize: 13, fontWeight: '700' },
+  });

@@ -3,7 +3,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandBlue, cssColor, lineColor, mutedText } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';
 import type { HomeTabParams } from '../navigation/routes';
@@ -44,6 +44,8 @@ export const HomeTabBar = memo(function HomeTabBar({
   bottomInset: number;
   onSelect: (tab: HomeTab) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const badge = badgeText(unread);
   return (
@@ -55,7 +57,7 @@ export const HomeTabBar = memo(function HomeTabBar({
       {tabs.map((tab) => {
         const look = TAB_LOOKS[tab];
         const selected = tab === current;
-        const color = cssColor(selected ? brandBlue : mutedText);
+        const color = selected ? c.brand : c.muted;
         const label = s.t(look.label);
         return (
           <Pressable
@@ -88,29 +90,30 @@ export const HomeTabBar = memo(function HomeTabBar({
   );
 });
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    borderTopWidth: 1,
-    borderTopColor: cssColor(lineColor),
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 48 },
-  pill: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  pillOn: { backgroundColor: cssColor(brandBlue, 0.12) },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    start: 30,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: '#DC2626',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800', lineHeight: 14 },
-  label: { fontSize: 11, fontWeight: '600' },
-  labelOn: { fontWeight: '800' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: c.surface,
+      borderTopWidth: 1,
+      borderTopColor: c.line,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 48 },
+    pill: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+    pillOn: { backgroundColor: withAlpha(c.brand, 0.12) },
+    badge: {
+      position: 'absolute',
+      top: -2,
+      start: 30,
+      minWidth: 18,
+      height: 18,
+      paddingHorizontal: 4,
+      borderRadius: 9,
+      backgroundColor: c.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: c.onDanger, fontSize: 10, fontWeight: '800', lineHeight: 14 },
+    label: { fontSize: 11, fontWeight: '600' },
+    labelOn: { fontWeight: '800' },
+  });

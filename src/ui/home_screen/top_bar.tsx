@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { bodyText, cssColor, mutedText } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { LogoTile } from '../widgets/common';
 
@@ -11,9 +11,6 @@ import { LogoTile } from '../widgets/common';
 export function inputDirection(direction: 'ltr' | 'rtl'): TextStyle {
   return { textAlign: direction === 'rtl' ? 'right' : 'left', writingDirection: direction };
 }
-
-export const LIVE_GREEN = '#16A34A';
-export const LIVE_AMBER = '#F59E0B';
 
 export const TopBar = memo(function TopBar({
   logoUrl,
@@ -28,6 +25,8 @@ export const TopBar = memo(function TopBar({
   live: boolean;
   testID?: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const direction = useDirection();
   const liveText = s.t(live ? 'live_on' : 'live_off');
@@ -38,7 +37,7 @@ export const TopBar = memo(function TopBar({
         value={query}
         onChangeText={onQuery}
         placeholder={s.t('search')}
-        placeholderTextColor={cssColor(mutedText)}
+        placeholderTextColor={c.muted}
         accessibilityLabel={s.t('search')}
         numberOfLines={1}
         autoCorrect={false}
@@ -55,37 +54,38 @@ export const TopBar = memo(function TopBar({
           accessibilityLabel={liveText}
           testID="home-live"
         >
-          <View style={[styles.dot, { backgroundColor: live ? LIVE_GREEN : LIVE_AMBER }]} />
+          <View style={[styles.dot, { backgroundColor: live ? c.success : c.warning }]} />
         </View>
       </Tooltip>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 7,
-    elevation: 4,
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.12,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: 40,
-    fontSize: 15,
-    color: cssColor(bodyText),
-    borderWidth: 0,
-    outlineStyle: 'none',
-  } as object,
-  dotBox: { width: 24, height: 40, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      paddingHorizontal: 10,
+      paddingVertical: 7,
+      elevation: 4,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      height: 40,
+      fontSize: 15,
+      color: c.body,
+      borderWidth: 0,
+      outlineStyle: 'none',
+    } as object,
+    dotBox: { width: 24, height: 40, alignItems: 'center', justifyContent: 'center' },
+    dot: { width: 10, height: 10, borderRadius: 5 },
+  });

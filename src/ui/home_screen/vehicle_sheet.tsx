@@ -3,7 +3,7 @@ import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandBlue, brandInk, cssColor, lineColor } from '../../core/brand';
+import { type ColorRoles, useStyles } from '../theme';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { useFleetRow } from '../hooks/use_fleet_vehicles';
@@ -20,7 +20,9 @@ const OPEN_AT = 1;
 // The sheet library's own virtualised list: inside the sheet's scroller it draws only the cards
 // near the view, in the browser too.
 const keyOf = (id: number) => String(id);
-const Gap = () => <View style={styles.gap} />;
+function Gap() {
+  return <View style={useStyles(makeStyles).gap} />;
+}
 
 /** A card by device id: it reads its own vehicle, so a frame draws only the cards it changed. */
 const LiveCard = memo(function LiveCard({
@@ -53,6 +55,7 @@ export const VehicleSheet = memo(function VehicleSheet({
   onClearSearch: () => void;
   onShowAll: () => void;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const renderItem = useCallback(
     ({ item }: { item: number }) => <LiveCard deviceId={item} onTap={onOpen} />,
@@ -104,29 +107,30 @@ export const VehicleSheet = memo(function VehicleSheet({
   );
 });
 
-const styles = StyleSheet.create({
-  background: { backgroundColor: '#ffffff', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  shadow: {
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.12,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: -4 },
-    elevation: 12,
-  },
-  handle: { width: 40, height: 4, backgroundColor: cssColor(lineColor) },
-  content: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 10 },
-  title: { color: cssColor(brandInk), fontSize: 16, fontWeight: '800' },
-  badge: {
-    minWidth: 24,
-    paddingHorizontal: 7,
-    paddingVertical: 1,
-    borderRadius: 10,
-    backgroundColor: cssColor(brandBlue),
-    alignItems: 'center',
-  },
-  badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
-  empty: { paddingHorizontal: 16, paddingTop: 8 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  gap: { height: 10 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    background: { backgroundColor: c.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+    shadow: {
+      shadowColor: c.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 16,
+      shadowOffset: { width: 0, height: -4 },
+      elevation: 12,
+    },
+    handle: { width: 40, height: 4, backgroundColor: c.line },
+    content: { flex: 1 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 10 },
+    title: { color: c.ink, fontSize: 16, fontWeight: '800' },
+    badge: {
+      minWidth: 24,
+      paddingHorizontal: 7,
+      paddingVertical: 1,
+      borderRadius: 10,
+      backgroundColor: c.brand,
+      alignItems: 'center',
+    },
+    badgeText: { color: c.onBrand, fontSize: 12, fontWeight: '700' },
+    empty: { paddingHorizontal: 16, paddingTop: 8 },
+    list: { paddingHorizontal: 16, paddingBottom: 24 },
+    gap: { height: 10 },
+  });

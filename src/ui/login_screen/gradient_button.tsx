@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { arabicFontFamily, cssColor } from '../../core/brand';
+import { arabicFontFamily, cssColor } from '../theme';
 import { useDirection } from '../direction';
 import { Text } from '../text';
 import { GradientDefs } from '../widgets/svg_defs';

@@ -7,111 +7,49 @@ import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { brandBlue, cssColor, lineColor, mutedText, type AppTheme } from '../../core/brand';
-import { languages } from '../../core/languages';
+import { brandBlue, lineColor, mutedText } from '../../core/brand';
+import { cssColor, type AppTheme } from '../theme';
 import { links } from '../../platform/links';
-import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
 import { ServerSheetHost, showServerSheet } from '../server_sheet/deferred';
 import { ThemedField } from '../server_sheet/themed_field';
 import { Text } from '../text';
-import { useAppState, useAppStore } from '../use_app_state';
+import { useAppState } from '../use_app_state';
 import { a11yText } from '../widgets/a11y_texts';
 import { LogoTile, Wordmark } from '../widgets/common';
 import { AppButton, MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
+import { LanguageMenu } from '../widgets/language_menu';
 import { TopGlow } from './glow';
 import { GradientButton } from './gradient_button';
 import { supportMailto } from './login_logic';
 import { ResetDialogs, useResetPassword } from './reset_dialogs';
 import { useKeyboardOpen } from './use_keyboard_open';
 import { useLogin, type DemoLookup } from './use_login';
-import { AppModal } from '../widgets/press_guard';
 
 const ERROR_RED = '#DC2626';
-const MENU_ITEM_HEIGHT = 48;
-const MENU_WIDTH = 180;
-
-/** The fixed, untranslated names of the UI languages. */
-export const languageNames: Readonly<Record<string, string>> = Object.freeze({
-  ar: 'العربية',
-  fr: 'Français',
-  en: 'English',
-});
-
-export function languageName(code: string): string {
-  return Object.prototype.hasOwnProperty.call(languageNames, code) ? languageNames[code] : languageNames.ar;
-}
 
 function LanguageButton() {
-  const state = useAppStore();
-  const locale = useAppState((st) => st.locale);
   const s = useUiStrings();
-  const direction = useDirection();
-  const anchor = useRef<View>(null);
-  const [open, setOpen] = useState(false);
-  // Where the pill is on screen, once measured; the menu opens just above it.
-  const [menuAt, setMenuAt] = useState<{ x: number; y: number; width: number } | null>(null);
-  const show = () => {
-    setOpen(true);
-    anchor.current?.measureInWindow((x, y, width) => setMenuAt({ x, y, width }));
-  };
-  const close = () => setOpen(false);
-  const choose = (code: string) => {
-    setOpen(false);
-    void state.setLocale(code).catch(() => undefined);
-  };
-  const items = languages;
   return (
-    <>
-      <Pressable
-        ref={anchor}
-        testID="language-button"
-        accessibilityRole="button"
-        accessibilityLabel={`${s.t('language')}: ${languageName(locale)}`}
-        onPress={show}
-        style={styles.languagePill}
-      >
-        <Icon name="translate_rounded" size={16} color={cssColor(mutedText)} />
-        <Text style={styles.languageName}>{languageName(locale)}</Text>
-        <Icon name="expand_more_rounded" size={18} color={cssColor(mutedText)} />
-      </Pressable>
-      <AppModal transparent visible={open} onRequestClose={close} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="language-menu-backdrop" />
-        {open ? (
-          <DirectionView
-            direction={direction}
-            style={[
-              styles.menu,
-              menuAt === null
-                ? { bottom: 96, alignSelf: 'center' }
-                : {
-                    top: Math.max(8, menuAt.y - MENU_ITEM_HEIGHT * items.length - 16),
-                    left: Math.max(8, menuAt.x + menuAt.width / 2 - MENU_WIDTH / 2),
-                  },
-            ]}
-            testID="language-menu"
-          >
-            {items.map((code) => (
-              <Pressable
-                key={code}
-                testID={`language-${code}`}
-                accessibilityRole="menuitem"
-                onPress={() => choose(code)}
-                style={({ pressed }) => [
-                  styles.menuItem,
-                  pressed && { backgroundColor: cssColor(lineColor) },
-                ]}
-              >
-                <Text style={code === locale ? styles.menuItemCurrent : undefined}>
-                  {languageNames[code]}
-                </Text>
-              </Pressable>
-            ))}
-          </DirectionView>
-        ) : null}
-      </AppModal>
-    </>
+    <LanguageMenu
+      testID="language"
+      itemTestID={(code) => `language-${code}`}
+      trigger={(open, label) => (
+        <Pressable
+          testID="language-button"
+          accessibilityRole="button"
+          accessibilityLabel={`${s.t('language')}: ${label}`}
+          onPress={open}
+          style={styles.languagePill}
+        >
+          <Icon name="translate_rounded" size={16} color={cssColor(mutedText)} />
+          <Text style={styles.languageName}>{label}</Text>
+          <Icon name="expand_more_rounded" size={18} color={cssColor(mutedText)} />
+        </Pressable>
+      )}
+    />
   );
 }
 
@@ -363,19 +301,5 @@ const styles = StyleSheet.create({
   },
   // The gap of 6 is after the translate icon only; the expand icon sits next to the name.
   languageName: { fontSize: 13, marginStart: 6 },
-  menu: {
-    position: 'absolute',
-    width: MENU_WIDTH,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  menuItemCurrent: { fontWeight: '700' },
   caption: { marginTop: 8, fontSize: 11, fontWeight: '700', letterSpacing: 4, color: cssColor(mutedText) },
 });

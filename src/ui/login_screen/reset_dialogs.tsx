@@ -13,7 +13,7 @@ import { ThemedField } from '../server_sheet/themed_field';
 import { Text } from '../text';
 import { useAppStore } from '../use_app_state';
 import { supportMailto } from './login_logic';
-import { useModalGuard } from '../widgets/press_guard';
+import { useModalGuard } from '../widgets/requests';
 
 type Stage = { kind: 'ask'; email: string } | { kind: 'sent' } | { kind: 'failed' } | null;
 

@@ -8,6 +8,7 @@ import { TraccarException } from '../../core/traccar_client';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppStore } from '../use_app_state';
 import { failureKey, submitProblem } from './login_logic';
+import { diagnostics } from '../../platform/diagnostics';
 
 export type DemoLookup = (server: string) => Promise<{ email: string; password: string } | null>;
 
@@ -35,7 +36,7 @@ export function useLogin(demoLookup: DemoLookup = CloudClient.demo) {
         if (last !== null && mounted() && !typed.current)
           setEmailText((current) => (current === '' ? last : current));
       })
-      .catch(() => undefined);
+      .catch(diagnostics.caught('last e-mail'));
   }, [state, mounted]);
 
   const login = useCallback(

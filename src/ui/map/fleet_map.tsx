@@ -12,7 +12,7 @@ import MapView, {
   type Region,
 } from 'react-native-maps';
 
-import { cssColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { MapStyle } from '../../core/models';
 import { Text } from '../text';
 import { bubbleText, FleetClusterer, type ClusterView } from './map_cluster';

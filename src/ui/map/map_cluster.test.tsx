@@ -1,5 +1,6 @@
 // Grouping of big fleets (supercluster is an ES module, hence the app project).
-import { cssColor, stateColor, vehicleStates } from '../../core/brand';
+import { stateColor, vehicleStates } from '../../core/brand';
+import { cssColor } from '../theme';
 import { Device, Position } from '../../core/models';
 import { bubbleText, FleetClusterer } from './map_cluster';
 import { BUBBLE_COLOR } from './map_logic';

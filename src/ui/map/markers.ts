@@ -2,7 +2,8 @@
 // and kept up to a cap: the ones that no map shows any more are dropped, oldest first.
 import type { SkCanvas, SkData, SkParagraph, SkTypefaceFontProvider, Skia } from '@shopify/react-native-skia';
 
-import { brandInk, categoryIcon, stateColor } from '../../core/brand';
+import { brandInk, stateColor } from '../../core/brand';
+import { categoryIcon } from '../theme';
 import type { VehicleState } from '../../core/models';
 import { base64Encode } from '../../platform/net/base64';
 import { iconCodePoint } from '../widgets/icon';

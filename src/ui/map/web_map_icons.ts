@@ -2,7 +2,7 @@
 // the count bubbles of grouped vehicles.
 import L from 'leaflet';
 
-import { cssColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import { bubbleText } from './map_cluster';
 import { BUBBLE_COLOR } from './map_logic';
 import type { MarkerBitmap } from './markers';

@@ -3,7 +3,7 @@
 import L from 'leaflet';
 
 import { config } from '../../config';
-import { cssColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { Geofence, MapStyle, Position } from '../../core/models';
 import type { MapIcons } from './map_icons';
 import { _segments, geofenceShape, type LatLng } from './map_logic';

@@ -6,6 +6,7 @@ import L from 'leaflet';
 import { config } from '../../config';
 import type { MapStyle } from '../../core/models';
 import { steadyCanvas } from './web_steady_renderer';
+import { diagnostics } from '../../platform/diagnostics';
 
 let loading: Promise<GeoJSON.FeatureCollection | null> | null = null;
 
@@ -18,7 +19,7 @@ function loadStreets(): Promise<GeoJSON.FeatureCollection | null> {
   loading ??= fetch(streetsUrl())
     .then((res) => (res.ok ? (res.json() as Promise<GeoJSON.FeatureCollection>) : null))
     .then((data) => (data !== null && Array.isArray(data.features) ? data : null))
-    .catch(() => null)
+    .catch(diagnostics.caught('street drawing', null))
     .then((data) => {
       // A failure is tried again by the next map rather than kept for the page's life.
       if (data === null) loading = null;

@@ -3,26 +3,31 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { cssColor, mutedText } from '../../core/brand';
+import { useColors, useStyles, type ColorRoles } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { LogoTile, Ltr } from '../widgets/common';
 import { TextField } from '../widgets/controls';
-import { DialogFrame, dialogTitleStyle } from '../widgets/dialog_frame';
+import { DialogFrame, makeDialogTitle } from '../widgets/dialog_frame';
 import { useCopyDiagnostics } from './copy_diagnostics';
 import { passwordError } from './more_logic';
 
-const RED = '#DC2626';
-
 export function LogoutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const s = useUiStrings();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <DialogFrame
       testID="logout-dialog"
       title={s.t('logout_q')}
       onDismiss={() => onAnswer(false)}
       dismissTestID="logout-cancel"
-      confirm={{ label: s.t('logout'), onPress: () => onAnswer(true), color: RED, testID: 'logout-confirm' }}
+      confirm={{
+        label: s.t('logout'),
+        onPress: () => onAnswer(true),
+        color: c.danger,
+        testID: 'logout-confirm',
+      }}
     >
       <Text style={styles.body}>{s.t('logout_sub')}</Text>
     </DialogFrame>
@@ -32,6 +37,7 @@ export function LogoutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void })
 /** Answers the new password once both checks pass, or null when cancelled. */
 export function PasswordDialog({ onAnswer }: { onAnswer: (password: string | null) => void }) {
   const s = useUiStrings();
+  const styles = useStyles(makeStyles);
   const rtl = useDirection() === 'rtl';
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -100,6 +106,8 @@ export function AboutDialog({
   onClose: () => void;
 }) {
   const s = useUiStrings();
+  const styles = useStyles(makeStyles);
+  const titleStyle = useStyles(makeDialogTitle);
   const rtl = useDirection() === 'rtl';
   const copyDiagnostics = useCopyDiagnostics(version);
   return (
@@ -113,7 +121,7 @@ export function AboutDialog({
     >
       <LogoTile size={48} url={logoUrl} />
       <View style={styles.aboutTexts}>
-        <Text style={dialogTitleStyle}>Velmora GPS</Text>
+        <Text style={titleStyle}>Velmora GPS</Text>
         {version === '' ? null : (
           <Text direction="ltr" style={[styles.body, rtl && styles.end]} testID="about-version">
             {version}
@@ -132,12 +140,13 @@ export function AboutDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  body: { fontSize: 14, color: cssColor(mutedText), lineHeight: 22 },
-  fields: { gap: 8 },
-  field: { backgroundColor: '#ffffff' },
-  about: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
-  aboutTexts: { flex: 1, gap: 4 },
-  notice: { fontSize: 12, marginTop: 6 },
-  end: { textAlign: 'right' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    body: { fontSize: 14, color: c.muted, lineHeight: 22 },
+    fields: { gap: 8 },
+    field: { backgroundColor: c.surface },
+    about: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
+    aboutTexts: { flex: 1, gap: 4 },
+    notice: { fontSize: 12, marginTop: 6 },
+    end: { textAlign: 'right' },
+  });

@@ -5,8 +5,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { brandBlue, brandInk, cssColor, lineColor, pageBackground } from '../../core/brand';
-import { CommandDialogHost } from '../commands_screen';
+import { type ColorRoles, useColors, useStyles } from '../theme';
+import { CommandDialogHost } from '../commands/dialog_host';
 import { useUiStrings } from '../direction';
 import { useRootNavigation } from '../navigation/hooks';
 import { Text } from '../text';
@@ -14,15 +14,19 @@ import { useAppState, useAppStore } from '../use_app_state';
 import { AppButton, AppSwitch } from '../widgets/controls';
 import { MapStylePicker } from '../widgets/map_style_picker';
 import { AboutDialog, LogoutDialog, PasswordDialog } from './dialogs';
-import { LanguageMenu } from './language_menu';
 import { signOutAndTell } from '../widgets/sign_out';
 import { initialOf, moreRows } from './more_logic';
-import { AccountCard, endText, Footer, Section, Tile } from './parts';
+import { LanguageField } from './language_menu';
+import { AccountCard, Footer, makeEndText, Section, Tile } from './parts';
 import { useBiometricOption, useMoreActions, useVersionText } from './use_more_actions';
+import { diagnostics } from '../../platform/diagnostics';
 
 type Dialog = 'logout' | 'password' | 'about' | null;
 
 export function MoreScreen() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
+  const endText = useStyles(makeEndText);
   const navigation = useRootNavigation();
   const store = useAppStore();
   const s = useUiStrings();
@@ -31,7 +35,6 @@ export function MoreScreen() {
   const info = useAppState((st) => st.serverInfo);
   const vehicles = useAppState((st) => st.devices.size);
   const server = useAppState((st) => st.server);
-  const locale = useAppState((st) => st.locale);
   const version = useVersionText();
   const actions = useMoreActions();
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -76,7 +79,9 @@ export function MoreScreen() {
             <Tile
               icon="pin_rounded"
               title={s.t('pin')}
-              onPress={() => void actions.changePin().catch(() => undefined)}
+              onPress={() =>
+                void actions.changePin().catch(diagnostics.caught('change pin', undefined, 'error'))
+              }
               testID="more-pin"
             />
           )}
@@ -88,7 +93,7 @@ export function MoreScreen() {
                 <AppSwitch
                   value={biometric.on}
                   onValueChange={biometric.set}
-                  color={cssColor(brandBlue)}
+                  color={c.brand}
                   accessibilityLabel={s.t('more_biometric')}
                   testID="more-biometric"
                 />
@@ -101,7 +106,7 @@ export function MoreScreen() {
           <Tile
             icon="translate_rounded"
             title={s.t('language')}
-            trailing={<LanguageMenu code={locale} onPick={(code) => void store.setLocale(code)} />}
+            trailing={<LanguageField />}
             testID="more-language"
           />
           {rows.has('password') && (
@@ -111,7 +116,7 @@ export function MoreScreen() {
               onPress={actions.changingPassword ? undefined : () => setDialog('password')}
               trailing={
                 actions.changingPassword ? (
-                  <ActivityIndicator size="small" color={cssColor(brandBlue)} testID="more-password-busy" />
+                  <ActivityIndicator size="small" color={c.brand} testID="more-password-busy" />
                 ) : undefined
               }
               testID="more-password"
@@ -163,7 +168,7 @@ export function MoreScreen() {
         <AppButton
           mode="outlined"
           icon="logout_rounded"
-          textColor="#DC2626"
+          textColor={c.danger}
           style={styles.logout}
           contentStyle={styles.logoutContent}
           onPress={() => setDialog('logout')}
@@ -203,19 +208,20 @@ export function MoreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-  bar: {
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: cssColor(lineColor),
-    minHeight: 56,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  barTitle: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk) },
-  column: { padding: 14, gap: 14 },
-  picker: { padding: 12 },
-  logout: { borderColor: '#FECACA', borderRadius: 14 },
-  logoutContent: { minHeight: 48 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    bar: {
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.line,
+      minHeight: 56,
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    barTitle: { fontSize: 17, fontWeight: '800', color: c.ink },
+    column: { padding: 14, gap: 14 },
+    picker: { padding: 12 },
+    logout: { borderColor: c.dangerBorder, borderRadius: 14 },
+    logoutContent: { minHeight: 48 },
+  });

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
@@ -21,6 +21,8 @@ export const AccountCard = memo(function AccountCard({
   email: string;
   vehicles: number;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   // From the top end corner to the bottom start corner.
   const rtl = useDirection() === 'rtl';
@@ -30,9 +32,9 @@ export const AccountCard = memo(function AccountCard({
         <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100">
           <GradientDefs>
             <LinearGradient id="moreAccount" x1={rtl ? '0' : '1'} y1="0" x2={rtl ? '1' : '0'} y2="1">
-              <Stop offset="0" stopColor="#0B3A8C" />
-              <Stop offset="0.5" stopColor="#1E90FF" />
-              <Stop offset="1" stopColor="#19C2F5" />
+              <Stop offset="0" stopColor={c.heroStart} />
+              <Stop offset="0.5" stopColor={c.heroMid} />
+              <Stop offset="1" stopColor={c.heroEnd} />
             </LinearGradient>
           </GradientDefs>
           <Rect x="0" y="0" width="100" height="100" fill="url(#moreAccount)" />
@@ -57,6 +59,7 @@ export const AccountCard = memo(function AccountCard({
 });
 
 export function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  const styles = useStyles(makeStyles);
   const items = React.Children.toArray(children).filter(Boolean);
   return (
     <View style={styles.section}>
@@ -91,10 +94,12 @@ export function Tile({
   titleLtr?: boolean;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const rtl = useDirection() === 'rtl';
   const body = (
     <>
-      <Icon name={icon} size={22} color={cssColor(brandBlue)} />
+      <Icon name={icon} size={22} color={c.brand} />
       {titleLtr ? (
         <Ltr text={title} style={[styles.title, rtl && styles.end]} numberOfLines={1} />
       ) : (
@@ -102,7 +107,7 @@ export function Tile({
           {title}
         </Text>
       )}
-      {trailing ?? <Icon name="chevron_right_rounded" size={22} color={cssColor(mutedText)} />}
+      {trailing ?? <Icon name="chevron_right_rounded" size={22} color={c.muted} />}
     </>
   );
   if (onPress === undefined) {
@@ -126,6 +131,7 @@ export function Tile({
 }
 
 export function Footer({ server }: { server: string }) {
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.footer}>
       <Ltr text={server} style={styles.server} numberOfLines={1} testID="more-server" />
@@ -134,45 +140,47 @@ export function Footer({ server }: { server: string }) {
   );
 }
 
-export const endText = StyleSheet.create({ ltr: { fontSize: 13, color: cssColor(mutedText) } }).ltr;
+export const makeEndText = (c: ColorRoles) =>
+  StyleSheet.create({ ltr: { fontSize: 13, color: c.muted } }).ltr;
 
-const styles = StyleSheet.create({
-  account: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    borderRadius: 18,
-    overflow: 'hidden',
-    padding: 16,
-  },
-  avatar: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letter: { fontSize: 22, fontWeight: '900', color: cssColor(brandBlue) },
-  accountTexts: { flex: 1 },
-  name: { color: '#ffffff', fontSize: 17, fontWeight: '800' },
-  email: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
-  count: { color: '#ffffff', fontSize: 12, marginTop: 2 },
-  end: { textAlign: 'right' },
-  section: { gap: 8 },
-  heading: { fontSize: 14, fontWeight: '800', color: cssColor(brandInk), paddingHorizontal: 4 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    overflow: 'hidden',
-  },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cssColor(lineColor) },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, minHeight: 56 },
-  pressed: { backgroundColor: 'rgba(30,111,232,0.06)' },
-  title: { flex: 1, fontSize: 15, color: cssColor(brandInk), paddingVertical: 10 },
-  footer: { alignItems: 'center', gap: 4, paddingVertical: 8 },
-  server: { fontSize: 11, color: '#94A3B8' },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 4, color: '#94A3B8' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    account: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 14,
+      borderRadius: 18,
+      overflow: 'hidden',
+      padding: 16,
+    },
+    avatar: {
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      backgroundColor: c.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    letter: { fontSize: 22, fontWeight: '900', color: c.brand },
+    accountTexts: { flex: 1 },
+    name: { color: c.onFill, fontSize: 17, fontWeight: '800' },
+    email: { color: c.onFillMuted, fontSize: 12 },
+    count: { color: c.onFill, fontSize: 12, marginTop: 2 },
+    end: { textAlign: 'right' },
+    section: { gap: 8 },
+    heading: { fontSize: 14, fontWeight: '800', color: c.ink, paddingHorizontal: 4 },
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.line,
+      overflow: 'hidden',
+    },
+    divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, minHeight: 56 },
+    pressed: { backgroundColor: withAlpha(c.brand, 0.06) },
+    title: { flex: 1, fontSize: 15, color: c.ink, paddingVertical: 10 },
+    footer: { alignItems: 'center', gap: 4, paddingVertical: 8 },
+    server: { fontSize: 11, color: c.faint },
+    caption: { fontSize: 11, fontWeight: '700', letterSpacing: 4, color: c.faint },
+  });

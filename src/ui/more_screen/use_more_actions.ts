@@ -7,11 +7,12 @@ import { S } from '../../core/strings';
 import { appInfo } from '../../platform/app_info';
 import { links } from '../../platform/links';
 import { sharer } from '../../platform/share';
-import { CommandBiometrics, CommandPin } from '../commands_screen';
+import { CommandBiometrics, CommandPin } from '../commands/command_flow';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppStore } from '../use_app_state';
 import { SNACK_GREEN, SNACK_RED, showSnack } from '../widgets/snack';
 import { mailUrl, shareText, telUrl, versionText, whatsappUrl } from './more_logic';
+import { diagnostics } from '../../platform/diagnostics';
 
 /** The version text once the package information has arrived (empty until then). */
 export function useVersionText(): string {
@@ -23,7 +24,7 @@ export function useVersionText(): string {
       .then((info) => {
         if (mounted()) setText(versionText(info.version, info.build));
       })
-      .catch(() => undefined);
+      .catch(diagnostics.caught('app version'));
   }, [mounted]);
   return text;
 }

@@ -4,6 +4,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import type { Deferred, DeferredState } from './deferred_loader_types';
+import { diagnostics } from '../../platform/diagnostics';
 
 export type { Deferred, DeferredState } from './deferred_loader_types';
 
@@ -47,7 +48,7 @@ export function createLoader<T>(fetch: () => Promise<T>) {
   function useLoaded(): typeof state {
     const s = useSyncExternalStore(subscribe, current, current);
     useEffect(() => {
-      if (state.module === null) void load().catch(() => undefined);
+      if (state.module === null) void load().catch(diagnostics.caught('page chunk', undefined, 'error'));
     }, []);
     return s;
   }
@@ -56,7 +57,7 @@ export function createLoader<T>(fetch: () => Promise<T>) {
   function useReady(wanted: boolean): boolean {
     const s = useSyncExternalStore(subscribe, current, current);
     useEffect(() => {
-      if (wanted) void load().catch(() => undefined);
+      if (wanted) void load().catch(diagnostics.caught('page chunk', undefined, 'error'));
     }, [wanted]);
     return !wanted || s.module !== null || s.failed;
   }
@@ -94,7 +95,7 @@ export function prefetchDeferredWhenIdle(delayMs = 1500): () => void {
   const go = () => {
     const url = deferredChunkUrl();
     if (url === null) {
-      void loadDeferred().catch(() => undefined);
+      void loadDeferred().catch(diagnostics.caught('page chunk', undefined, 'error'));
       return;
     }
     if (document.querySelector(`link[rel="prefetch"][href="${url}"]`) !== null) return;

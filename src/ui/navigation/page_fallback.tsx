@@ -3,9 +3,9 @@
 // offers Retry.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import type { AppTheme } from '../../core/brand';
+import { useAppTheme } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton, MIN_TARGET } from '../widgets/controls';
@@ -15,7 +15,7 @@ export const QUIET_MS = 400;
 
 export function PageFallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const s = useUiStrings();
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), QUIET_MS);

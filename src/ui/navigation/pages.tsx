@@ -7,8 +7,9 @@ import { provideServerSheet } from '../server_sheet/deferred';
 import { loadDeferred, useDeferred, type Deferred } from './deferred_loader';
 import { PageFallback } from './page_fallback';
 import { DEFERRED_ROUTES, type DeferredRoute, type RouteName, type StartRoute } from './routes';
+import { diagnostics } from '../../platform/diagnostics';
 
-const retry = () => void loadDeferred().catch(() => undefined);
+const retry = () => void loadDeferred().catch(diagnostics.caught('page chunk', undefined, 'error'));
 
 // The sign-in form's server sheet comes with the rest.
 provideServerSheet(loadDeferred);

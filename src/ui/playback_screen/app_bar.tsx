@@ -4,7 +4,8 @@ import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { Period } from '../../core/period';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
@@ -13,7 +14,7 @@ import { menuSurface } from '../widgets/choice_menu';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { PeriodBar } from '../widgets/period';
-import { AppModal } from '../widgets/press_guard';
+import { AppModal } from '../widgets/requests';
 
 export type MenuFlag = 'stops' | 'colors' | 'follow';
 

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, LinearGradient, Stop } from 'react-native-svg';
 
-import { brandBlue, brandCyan, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { brandBlue, brandCyan, brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { timeText } from '../../core/format';
 import type { Position } from '../../core/models';
 import { DirectionView, useDirection, useUiStrings, type Direction } from '../direction';

@@ -2,7 +2,8 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, pageBackground } from '../../core/brand';
+import { pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { Period } from '../../core/period';
 import { reportsRefused } from '../../core/reports_access';
 import { useLoad } from '../hooks/use_load';

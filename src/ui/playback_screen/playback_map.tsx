@@ -4,7 +4,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandBlue, brandInk, cssColor, mutedText } from '../../core/brand';
+import { brandBlue, brandInk, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { MapStyle, Position } from '../../core/models';
 import { DirectionView, useUiStrings } from '../direction';
 import { FleetMap, type FleetMapController, type MapPoint, type MapVehicle } from '../map/fleet_map';

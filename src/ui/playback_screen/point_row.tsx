@@ -3,7 +3,8 @@
 import React, { memo, useCallback } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, mutedText } from '../../core/brand';
+import { brandInk, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { dateTimeText, placeText, textDirectionOf } from '../../core/format';
 import type { Position } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';

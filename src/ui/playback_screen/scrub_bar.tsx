@@ -9,7 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { brandBlue, cssColor, lineColor } from '../../core/brand';
+import { brandBlue, lineColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import { CONTAINED } from './contain';
 
 export interface ScrubBarProps {

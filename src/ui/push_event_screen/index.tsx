@@ -3,12 +3,12 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor } from '../../core/brand';
+import { brandInk } from '../../core/brand';
+import { cssColor } from '../theme';
 import { dateTimeText, placeText } from '../../core/format';
 import { levelColor } from '../../core/strings_events';
-import type { AlarmPush } from '../../core/alarm_push';
-import { pushEventInfo } from '../alarm_screen';
-import { useReceivedPush } from '../alarm_screen/use_alarm_queue';
+import { pushEventInfo, type AlarmPush } from '../../core/alarm_push';
+import { useReceivedPush } from '../hooks/use_alarm_queue';
 import { useUiStrings } from '../direction';
 import { MapVehicle } from '../map/fleet_map';
 import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';

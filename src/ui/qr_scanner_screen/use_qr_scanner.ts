@@ -11,6 +11,7 @@ import {
 } from '../../platform/scanner';
 import { useMounted } from '../hooks/use_mounted';
 import { deliverScan } from './scan_result';
+import { diagnostics } from '../../platform/diagnostics';
 
 export type CameraIssue = 'denied' | 'noCamera' | 'failed' | 'insecure';
 
@@ -47,7 +48,7 @@ export function useQrScanner(leave: () => void) {
     if (available !== true || blocked !== null || asking.current) return;
     asking.current = true;
     void requestPermission()
-      .catch(() => undefined)
+      .catch(diagnostics.caught('camera permission'))
       .finally(() => mounted() && setAsked(true));
   }, [permission, available, blocked, asked, requestPermission, mounted]);
 
@@ -81,7 +82,7 @@ export function useQrScanner(leave: () => void) {
     onScanned,
     onMountError: useCallback(() => setMountFailed(true), []),
     askAgain: useCallback(() => {
-      void requestPermission().catch(() => undefined);
+      void requestPermission().catch(diagnostics.caught('camera permission'));
     }, [requestPermission]),
   };
 }

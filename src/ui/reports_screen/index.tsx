@@ -4,7 +4,8 @@ import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 
-import { brandBlue, cssColor, mutedText, pageBackground } from '../../core/brand';
+import { brandBlue, mutedText, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import { changedKeys } from '../../core/record_map';
 import type { Stop, Trip } from '../../core/models';
 import { useUiStrings } from '../direction';

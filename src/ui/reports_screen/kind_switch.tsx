@@ -2,7 +2,8 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandBlue, brandInk, cssColor, lineColor } from '../../core/brand';
+import { brandBlue, brandInk, lineColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import { ReportKinds, type ReportKind } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';

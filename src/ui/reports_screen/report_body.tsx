@@ -3,7 +3,8 @@ import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandBlue, brandInk, cssColor } from '../../core/brand';
+import { brandBlue, brandInk } from '../../core/brand';
+import { cssColor } from '../theme';
 import { durationText, rangeText } from '../../core/format';
 import type { ReportKind, Stop, Trip } from '../../core/models';
 import type { Period } from '../../core/period';

@@ -3,8 +3,9 @@ import React, { memo, useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
 
-import { bodyText, brandBlue, brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
-import { dateText, durationText, rangeText } from '../../core/format';
+import { bodyText, brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
+import { dateText, durationText, placeLine, rangeText } from '../../core/format';
 import type { Stop, Trip } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
@@ -12,7 +13,7 @@ import { AppButton } from '../widgets/controls';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
 import { ParkedTile } from '../widgets/parked_tile';
-import { GREEN, km1, kmh0, placeLine, RED, stopEnd } from './reports_logic';
+import { GREEN, km1, kmh0, RED, stopEnd } from './reports_logic';
 import { GradientDefs } from '../widgets/svg_defs';
 
 /** The brand's blue gradient, dark at the start edge, filling its parent. */

@@ -11,7 +11,6 @@ import {
   exportType,
   latestTrips,
   periodForKind,
-  placeLine,
   RED,
   summaryTiles,
   type Tile,
@@ -171,14 +170,6 @@ describe('daily period rule', () => {
     const custom = new Period('custom', new Date(2026, 5, 1), new Date(2026, 5, 1, 18));
     expect(periodForKind('daily', custom, now)).toBe(custom);
   });
-});
-
-test.each([
-  ['Rue Didouche, Alger, Alger, DZ', 'Rue Didouche, Alger'],
-  ['', '36.70000, 3.05000'],
-  [null, '36.70000, 3.05000'],
-])('place of %j', (address, text) => {
-  expect(placeLine(address, 36.7, 3.05)).toBe(text);
 });
 
 test('latest trips: the last three, newest first, numbered in the full list', () => {

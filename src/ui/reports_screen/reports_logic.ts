@@ -1,7 +1,7 @@
 // The reports' pure rules: figures from the rows, which tiles show, bar lengths and file names.
 import { brandBlue, brandCyan } from '../../core/brand';
 import { _date } from '../../core/date_parser';
-import { cleanAddress, durationText, type FormatContext } from '../../core/format';
+import { durationText, type FormatContext } from '../../core/format';
 import type { ReportKind, Stop, TEvent, Trip, ReportSummary } from '../../core/models';
 import { Period } from '../../core/period';
 import { topSpeedKmh } from '../../core/report_figures';
@@ -70,12 +70,6 @@ const UNSAFE_IN_NAME = /[\\/:*?"<>| \u0000-\u001f\u007f]/g;
 export function exportFileName(deviceName: string, type: string, from: Date): string {
   const day = `${pad(from.getFullYear(), 4)}-${pad(from.getMonth() + 1)}-${pad(from.getDate())}`;
   return `${deviceName}-${type}-${day}.xlsx`.replace(UNSAFE_IN_NAME, '_');
-}
-
-/** An address when the server found one, else the coordinates. */
-export function placeLine(address: string | null | undefined, lat: number, lon: number): string {
-  if (address != null && address !== '') return cleanAddress(address);
-  return `${lat.toFixed(5)}, ${lon.toFixed(5)}`;
 }
 
 /** The stop's end, which the rows carry but the row class does not read. */

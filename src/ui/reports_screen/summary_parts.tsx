@@ -2,7 +2,8 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bodyText, cssColor, lineColor, mutedText } from '../../core/brand';
+import { bodyText, lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { dayText } from '../../core/format';
 import type { ReportSummary } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';

@@ -3,7 +3,7 @@
 // there, the sheet's own host stays mounted in this one's place.
 import React, { useEffect, useState } from 'react';
 
-import { SheetRequests, useSheetHost } from './sheet_requests';
+import { RequestChannel, useRequestHost, type SingleKind } from '../widgets/requests';
 import type { ServerSheetOptions } from './use_server_sheet';
 
 type Sheet = Pick<typeof import('.'), 'ServerSheetHost' | 'showServerSheet'>;
@@ -15,19 +15,19 @@ export function provideServerSheet(load: () => Promise<Sheet>): void {
   loadSheet = load;
 }
 
-const requests = new SheetRequests();
+const requests = new RequestChannel<SingleKind<void, void>>({ dismissed: { open: undefined }, modal: true });
 
 /**
  * Opens the server sheet; completes when it closes. Needs a mounted `ServerSheetHost`; a failed
  * fetch of the sheet completes at once, and the next call tries again.
  */
 export function showServerSheet(): Promise<void> {
-  return requests.open((mine) => loadSheet().catch(() => mine.done()));
+  return requests.ask('open', undefined, (mine) => loadSheet().catch(() => mine.answer()));
 }
 
 export function ServerSheetHost(props: { resolveCode?: ServerSheetOptions['resolveCode'] }) {
   const [sheet, setSheet] = useState<Sheet | null>(null);
-  const request = useSheetHost(requests);
+  const request = useRequestHost(requests);
   useEffect(() => {
     if (request === null || sheet !== null) return;
     let live = true;
@@ -43,7 +43,7 @@ export function ServerSheetHost(props: { resolveCode?: ServerSheetOptions['resol
   useEffect(() => {
     if (sheet === null || request === null) return;
     const mine = request;
-    void sheet.showServerSheet().then(() => mine.done());
+    void sheet.showServerSheet().then(() => mine.answer());
   }, [sheet, request]);
   return sheet === null ? null : <sheet.ServerSheetHost {...props} />;
 }

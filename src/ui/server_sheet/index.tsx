@@ -14,17 +14,24 @@ import { Platform, StyleSheet, TextInput as NativeTextInput, useWindowDimensions
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, mutedText, type AppTheme } from '../../core/brand';
+import { mutedText } from '../../core/brand';
+import { cssColor, type AppTheme } from '../theme';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useOpenScanner } from '../qr_scanner_screen/scan_result';
 import { Text } from '../text';
 import { useAppState } from '../use_app_state';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
+import {
+  RequestChannel,
+  frameStyle,
+  useRequestHost,
+  type OpenRequest,
+  type SingleKind,
+} from '../widgets/requests';
 import { ModeSwitch, type ModeChoice } from './mode_switch';
 import { SavedServers } from './saved_servers';
 import { ServerResult } from './server_result';
-import { SheetRequests, useSheetHost, type SheetRequest } from './sheet_requests';
 import { isInsecure, selectedServer } from './server_sheet_logic';
 import { ThemedField } from './themed_field';
 import { useServerSheet, type ServerSheetOptions } from './use_server_sheet';
@@ -170,14 +177,16 @@ export const _ServerSheet = ServerSheet;
 // ---------------------------------------------------------------------------------------------
 // Opening the sheet
 
-const requests = new SheetRequests();
+type SheetKind = SingleKind<void, void>;
+
+const requests = new RequestChannel<SheetKind>({ dismissed: { open: undefined }, modal: true });
 
 /**
  * Opens the server sheet; completes when it closes (saved, cancelled, dragged down or tapped
  * outside). Needs a mounted `ServerSheetHost`.
  */
 export function showServerSheet(): Promise<void> {
-  return requests.open();
+  return requests.ask('open', undefined);
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -188,7 +197,7 @@ function SheetModal({
   current,
   resolveCode,
 }: {
-  current: SheetRequest;
+  current: OpenRequest<SheetKind>;
   resolveCode?: ServerSheetOptions['resolveCode'];
 }) {
   const ref = useRef<BottomSheetModal>(null);
@@ -203,7 +212,8 @@ function SheetModal({
   return (
     <BottomSheetModal
       ref={ref}
-      onDismiss={current.done}
+      onDismiss={() => current.answer()}
+      style={frameStyle('sheet')}
       enableDynamicSizing
       maxDynamicContentSize={Math.round(height * 0.92)}
       topInset={insets.top}
@@ -226,7 +236,7 @@ function SheetModal({
 
 /** Where the sheet is drawn while open; the login screen carries one. */
 export function ServerSheetHost({ resolveCode }: { resolveCode?: ServerSheetOptions['resolveCode'] }) {
-  const current = useSheetHost(requests);
+  const current = useRequestHost(requests);
   return (
     <BottomSheetModalProvider>
       {current !== null ? <SheetModal key={0} current={current} resolveCode={resolveCode} /> : null}

@@ -3,7 +3,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cssColor, lineColor, mutedText } from '../../core/brand';
+import { lineColor, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { StringKey } from '../../core/strings';
 import { Text } from '../text';
 import { useUiStrings } from '../direction';

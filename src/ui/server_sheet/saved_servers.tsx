@@ -2,7 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cssColor, mutedText } from '../../core/brand';
+import { mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { Text } from '../text';
 import { useUiStrings } from '../direction';
 import { Ltr } from '../widgets/common';

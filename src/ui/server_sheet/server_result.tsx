@@ -3,7 +3,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, parseHexColor } from '../../core/brand';
+import { brandInk, parseHexColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { ServerInfo } from '../../core/models';
 import { Text } from '../text';
 import { useUiStrings } from '../direction';

@@ -4,7 +4,7 @@ import React, { forwardRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../core/brand';
+import type { AppTheme } from '../theme';
 import { TextField, type TextFieldProps } from '../widgets/controls';
 
 export const ThemedField = forwardRef<NativeTextInput, TextFieldProps>(function ThemedField(

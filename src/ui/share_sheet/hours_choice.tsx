@@ -3,7 +3,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bodyText, brandBlue, cssColor, lineColor } from '../../core/brand';
+import { bodyText, brandBlue, lineColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { MIN_TARGET } from '../widgets/controls';

@@ -86,6 +86,7 @@ it.each<[string, () => void]>([
 ])('a sheet %s while its link is asked for drops the answer', async (_name, leave) => {
   relay.answers.set('POST /v1/share', 'hold');
   const closed = await open(1);
+  const asked = jest.spyOn(state.cloud!, 'liveShare');
   fireEvent.press(screen.getByTestId('share-live'));
   await waitFor(() => expect(relay.hitsOf('POST', '/v1/share')).toHaveLength(1));
   expect(screen.getByTestId('share-live').props.accessibilityState).toMatchObject({ disabled: true });
@@ -93,7 +94,8 @@ it.each<[string, () => void]>([
   expect(closed.value).toBe(true);
   await act(async () => {
     relay.release(200, { url: LINK });
-    await new Promise((r) => setTimeout(r, 50));
+    // The sheet awaited this answer before the test did, so it has seen it by now.
+    expect(await asked.mock.results[0].value).toBe(LINK);
   });
   expect([shared, currentSnack()]).toEqual([[], null]);
 });

@@ -1,19 +1,12 @@
 // The share sheet: a vehicle's current position as a map link, or a live link from the relay
 // that expires after 1, 6 or 24 hours.
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  bodyText,
-  brandBlue,
-  brandInk,
-  cssColor,
-  lineColor,
-  mutedText,
-  pageBackground,
-} from '../../core/brand';
+import { bodyText, brandBlue, brandInk, lineColor, mutedText, pageBackground } from '../../core/brand';
+import { cssColor } from '../theme';
 import type { Device } from '../../core/models';
 import { clipboard } from '../../platform/clipboard';
 import { diagnostics } from '../../platform/diagnostics';
@@ -24,94 +17,50 @@ import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { AppButton, MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
+import { AppModal, RequestChannel, frameStyle, useRequestHost, type SingleKind } from '../widgets/requests';
 import { SNACK_RED, SnackHost, showSnack } from '../widgets/snack';
 import { HoursChoice } from './hours_choice';
 import { liveMessage, mapsLink, positionMessage, type ShareHours } from './share_logic';
-import { AppModal } from '../widgets/press_guard';
 
-interface SheetRequest {
-  readonly id: number;
-  readonly device: Device;
-  readonly done: () => void;
-}
-
-let request: SheetRequest | null = null;
-let nextId = 1;
-let hosts = 0;
-const listeners = new Set<() => void>();
-
-function setRequest(next: SheetRequest | null): void {
-  request = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+const shareRequests = new RequestChannel<SingleKind<Device, void>>({
+  dismissed: { open: undefined },
+  modal: true,
+});
 
 /**
  * Opens the share sheet for `device`; completes when it closes. Needs a mounted
  * `ShareSheetHost` (the vehicle page carries one).
  */
 export function showShareSheet(device: Device): Promise<void> {
-  if (hosts === 0) return Promise.resolve();
-  request?.done();
-  return new Promise((resolve) => {
-    const mine: SheetRequest = {
-      id: nextId++,
-      device,
-      done: () => {
-        if (request === mine) setRequest(null);
-        resolve();
-      },
-    };
-    setRequest(mine);
-  });
+  return shareRequests.ask('open', device);
 }
 
 /** Renders the share sheet while one is asked for. */
 export function ShareSheetHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => request,
-    () => request,
-  );
-  React.useEffect(() => {
-    hosts++;
-    return () => {
-      hosts--;
-      request?.done();
-    };
-  }, []);
+  const current = useRequestHost(shareRequests);
   const direction = useDirection();
   const s = useUiStrings();
   const bottom = useSafeAreaInsets().bottom;
   const [sheetHeight, setSheetHeight] = useState(0);
   if (current === null) return null;
+  const close = () => current.answer();
   return (
-    <AppModal
-      transparent
-      animationType="slide"
-      visible
-      onRequestClose={current.done}
-      label={s.t('share_title')}
-    >
+    <AppModal transparent animationType="slide" visible onRequestClose={close} label={s.t('share_title')}>
       <Pressable
         style={styles.backdrop}
-        onPress={current.done}
+        onPress={close}
         accessibilityRole="button"
         accessibilityLabel={s.t('close')}
         testID="share-backdrop"
       />
       <DirectionView
         direction={direction}
-        style={[styles.sheet, { paddingBottom: 20 + bottom }]}
+        style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 20 + bottom }]}
         onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
         testID="share-sheet"
       >
         {/* A new request is a new sheet: the answer of an earlier one is not shown in it. */}
-        <ShareSheetBody key={current.id} device={current.device} close={current.done} />
+        <ShareSheetBody key={current.id} device={current.question} close={close} />
       </DirectionView>
       {/* Just above the sheet, so it hides none of the sheet's buttons. */}
       <SnackHost bottom={sheetHeight + 12} />

@@ -2,14 +2,14 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, mutedText } from '../../core/brand';
+import { brandInk, mutedText } from '../../core/brand';
+import { cssColor } from '../theme';
 import { _date } from '../../core/date_parser';
-import { dateText, durationText, rangeText } from '../../core/format';
+import { dateText, durationText, placeLine, rangeText } from '../../core/format';
 import { Position } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { MapVehicle } from '../map/fleet_map';
 import { usePageBack, useRouteParams } from '../navigation/hooks';
-import { placeLine } from '../reports_screen/reports_logic';
 import { Text } from '../text';
 import { useAppState } from '../use_app_state';
 import { ParkedTile } from '../widgets/parked_tile';

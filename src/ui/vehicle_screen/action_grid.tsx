@@ -2,7 +2,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bodyText, brandBlue, cssColor, lineColor, pageBackground } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
@@ -20,9 +20,11 @@ const ActionCell = memo(function ActionCell({
   size: number;
   onAction: (id: ActionId) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const own = action.color;
-  const tint = own === null ? cssColor(brandBlue) : cssColor(own);
+  const tint = own === null ? c.brand : c[own];
   return (
     <Pressable
       disabled={!action.enabled}
@@ -37,7 +39,7 @@ const ActionCell = memo(function ActionCell({
           styles.box,
           own === null
             ? styles.plainBox
-            : { backgroundColor: cssColor(own, 0.12), borderColor: cssColor(own, 0.5) },
+            : { backgroundColor: withAlpha(c[own], 0.12), borderColor: withAlpha(c[own], 0.5) },
         ]}
       >
         <Icon name={action.icon} size={24} color={tint} />
@@ -60,6 +62,7 @@ export function ActionGrid({
   actions: readonly QuickAction[];
   onAction: (id: ActionId) => void;
 }) {
+  const styles = useStyles(makeStyles);
   const [size, onLayout] = useCellWidth(4, GAP);
   return (
     <View style={styles.card} testID="vehicle-actions">
@@ -72,26 +75,27 @@ export function ActionGrid({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    padding: 12,
-  },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  // Icons in a row line up at the top whether a label takes one line or two.
-  cell: { alignItems: 'center', justifyContent: 'flex-start', gap: 6 },
-  box: {
-    width: 50,
-    height: 50,
-    borderRadius: 16,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plainBox: { backgroundColor: cssColor(pageBackground), borderColor: cssColor(lineColor) },
-  label: { fontSize: 11, textAlign: 'center', maxWidth: '100%' },
-  plainLabel: { color: cssColor(bodyText) },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: c.line,
+      padding: 12,
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+    // Icons in a row line up at the top whether a label takes one line or two.
+    cell: { alignItems: 'center', justifyContent: 'flex-start', gap: 6 },
+    box: {
+      width: 50,
+      height: 50,
+      borderRadius: 16,
+      borderWidth: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    plainBox: { backgroundColor: c.page, borderColor: c.line },
+    label: { fontSize: 11, textAlign: 'center', maxWidth: '100%' },
+    plainLabel: { color: c.body },
+  });

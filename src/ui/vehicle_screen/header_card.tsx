@@ -2,14 +2,13 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, categoryIcon, cssColor, lineColor, mutedText, stateColor } from '../../core/brand';
+import { categoryIcon, type ColorRoles, useColors, useStyles } from '../theme';
 import { agoText, noFixText, reportTime } from '../../core/format';
 import type { Device, Position, VehicleState } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Ltr, PlateBadge, StatusChip } from '../widgets/common';
 import { Icon } from '../widgets/icon';
-import { GUARD_VIOLET } from './vehicle_logic';
 
 /** How often the age of the last update is written again. */
 const AGO_TICK_MS = 30_000;
@@ -25,6 +24,8 @@ export function HeaderCard({
   state: VehicleState;
   armed: boolean;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const direction = useDirection();
   const [, setTick] = useState(0);
@@ -32,15 +33,15 @@ export function HeaderCard({
     const timer = setInterval(() => setTick((t) => t + 1), AGO_TICK_MS);
     return () => clearInterval(timer);
   }, []);
-  const color = stateColor(state);
+  const color = c.states[state];
   const plate = device.plate;
   // A report without a fix carries the last fix's time: the age is the report's, the fix is told apart.
   const updated = (position === undefined ? null : reportTime(position)) ?? device.lastUpdate;
   const noFix = position === undefined ? null : noFixText(s, position);
   return (
     <View style={styles.card} testID="vehicle-header">
-      <View style={[styles.tile, { backgroundColor: cssColor(color, 0.12) }]}>
-        <Icon name={categoryIcon(device.category)} size={28} color={cssColor(color)} />
+      <View style={[styles.tile, { backgroundColor: c.stateChips[state] }]}>
+        <Icon name={categoryIcon(device.category)} size={28} color={color} />
       </View>
       <View style={styles.middle}>
         <View style={styles.nameRow}>
@@ -51,7 +52,7 @@ export function HeaderCard({
             <Icon
               name="shield_rounded"
               size={16}
-              color={cssColor(GUARD_VIOLET)}
+              color={c.guard}
               accessibilityLabel={s.t('guard_on')}
               testID="vehicle-guard-shield"
             />
@@ -88,25 +89,26 @@ export function HeaderCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 18,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-  },
-  tile: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, minWidth: 0, gap: 6 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, color: cssColor(brandInk), fontSize: 17, fontWeight: '800' },
-  plateRow: { flexDirection: 'row' },
-  imei: { color: cssColor(mutedText), fontSize: 11 },
-  end: { alignItems: 'flex-end', gap: 6, maxWidth: '38%' },
-  // Its box ends at the column's width, so a long text wraps instead of running over the plate.
-  updated: { color: cssColor(mutedText), fontSize: 10.5, maxWidth: '100%' },
-  noFix: { color: '#B45309', fontSize: 10.5, fontWeight: '600', maxWidth: '100%' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      padding: 14,
+      borderRadius: 18,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.line,
+    },
+    tile: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+    middle: { flex: 1, minWidth: 0, gap: 6 },
+    nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    name: { flexShrink: 1, color: c.ink, fontSize: 17, fontWeight: '800' },
+    plateRow: { flexDirection: 'row' },
+    imei: { color: c.muted, fontSize: 11 },
+    end: { alignItems: 'flex-end', gap: 6, maxWidth: '38%' },
+    // Its box ends at the column's width, so a long text wraps instead of running over the plate.
+    updated: { color: c.muted, fontSize: 10.5, maxWidth: '100%' },
+    noFix: { color: c.warningStrong, fontSize: 10.5, fontWeight: '600', maxWidth: '100%' },
+  });

@@ -5,7 +5,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, lineColor, pageBackground } from '../../core/brand';
+import { type ColorRoles, useStyles } from '../theme';
 import { vehicleState } from '../../core/models';
 import { reportsTurnedOff } from '../../core/reports_access';
 import { links } from '../../platform/links';
@@ -44,6 +44,7 @@ export function VehicleScreen() {
 }
 
 function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => void }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
@@ -168,21 +169,22 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-  map: { backgroundColor: cssColor(pageBackground) },
-  sheet: {
-    backgroundColor: cssColor(pageBackground),
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
-  shadow: {
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.12,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: -4 },
-    elevation: 12,
-  },
-  handle: { width: 40, height: 4, backgroundColor: cssColor(lineColor) },
-  content: { paddingHorizontal: 16, gap: 12 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    map: { backgroundColor: c.page },
+    sheet: {
+      backgroundColor: c.page,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+    },
+    shadow: {
+      shadowColor: c.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 16,
+      shadowOffset: { width: 0, height: -4 },
+      elevation: 12,
+    },
+    handle: { width: 40, height: 4, backgroundColor: c.line },
+    content: { paddingHorizontal: 16, gap: 12 },
+  });

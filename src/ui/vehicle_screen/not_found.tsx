@@ -2,12 +2,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, mutedText } from '../../core/brand';
+import { type ColorRoles, useStyles } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { RoundButton } from './round_button';
 
 export function NotFoundPage({ top, onBack }: { top: number; onBack: () => void }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.page} testID="vehicle-not-found">
@@ -21,8 +22,9 @@ export function NotFoundPage({ top, onBack }: { top: number; onBack: () => void 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  back: { position: 'absolute', start: 12 },
-  text: { color: cssColor(mutedText), fontSize: 15, textAlign: 'center' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    back: { position: 'absolute', start: 12 },
+    text: { color: c.muted, fontSize: 15, textAlign: 'center' },
+  });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { brandBlue, brandInk, cssColor } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon, type IconName } from '../widgets/icon';
 
@@ -22,6 +22,8 @@ export function RoundButton({
   onPress: () => void;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <Pressable
       onPress={onPress}
@@ -31,30 +33,27 @@ export function RoundButton({
       accessibilityState={{ selected: active, disabled }}
       // A toggle in the browser (the phone reads the state above).
       {...(Platform.OS === 'web' ? ({ 'aria-pressed': active } as object) : null)}
-      style={[
-        styles.button,
-        { backgroundColor: active ? cssColor(brandBlue) : '#ffffff' },
-        disabled && styles.disabled,
-      ]}
+      style={[styles.button, { backgroundColor: active ? c.brand : c.surface }, disabled && styles.disabled]}
       testID={testID}
     >
-      <Icon name={icon} size={22} color={active ? '#ffffff' : cssColor(brandInk)} />
+      <Icon name={icon} size={22} color={active ? c.onBrand : c.ink} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: MIN_TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  disabled: { opacity: 0.5 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    button: {
+      width: MIN_TARGET,
+      height: MIN_TARGET,
+      borderRadius: MIN_TARGET / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 3,
+      shadowColor: c.shadowPlain,
+      shadowOpacity: 0.18,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    disabled: { opacity: 0.5 },
+  });

@@ -2,7 +2,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
@@ -12,11 +12,13 @@ import { valueDirection, type TelemetryTile } from './vehicle_logic';
 const GAP = 8;
 
 const Tile = memo(function Tile({ tile, width }: { tile: TelemetryTile; width: number }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const ui = useDirection();
-  const color = cssColor(tile.color);
+  const color = c[tile.color];
   // A muted tile keeps its value dark, so it still reads as the value.
-  const valueColor = tile.color === mutedText ? cssColor(brandInk) : color;
+  const valueColor = tile.color === 'muted' ? c.ink : color;
   const direction = valueDirection(tile.value, ui);
   return (
     <View style={[styles.tile, { width, height: width / 1.9 }]} testID={`tile-${tile.id}`}>
@@ -50,6 +52,7 @@ const Tile = memo(function Tile({ tile, width }: { tile: TelemetryTile; width: n
 });
 
 export function TelemetryGrid({ tiles }: { tiles: readonly TelemetryTile[] }) {
+  const styles = useStyles(makeStyles);
   const [width, onLayout] = useCellWidth(3, GAP);
   return (
     <View style={styles.grid} onLayout={onLayout} testID="vehicle-telemetry">
@@ -58,19 +61,20 @@ export function TelemetryGrid({ tiles }: { tiles: readonly TelemetryTile[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  tile: {
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    justifyContent: 'space-between',
-  },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  label: { flex: 1, color: cssColor(mutedText), fontSize: 11 },
-  valueRow: { flexDirection: 'row' },
-  value: { fontSize: 15, fontWeight: '800', flexShrink: 1 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+    tile: {
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.line,
+      borderRadius: 12,
+      paddingHorizontal: 10,
+      paddingVertical: 8,
+      justifyContent: 'space-between',
+    },
+    top: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+    label: { flex: 1, color: c.muted, fontSize: 11 },
+    valueRow: { flexDirection: 'row' },
+    value: { fontSize: 15, fontWeight: '800', flexShrink: 1 },
+  });

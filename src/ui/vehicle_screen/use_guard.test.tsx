@@ -2,16 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { brandInk } from '../../core/brand';
 import { AppState } from '../../core/app_state';
 import { setStringsLocale } from '../../core/strings';
 import { FakeTraccar } from '../../core/testing/fake_traccar';
 import { TestRelay } from '../../core/testing/test_relay';
 import { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderUi } from '../testing/render';
-import { SNACK_RED, currentSnack, hideSnack } from '../widgets/snack';
+import { SNACK_RED, currentSnack, hideSnack, type SnackTone } from '../widgets/snack';
 import { useGuard } from './use_guard';
-import { GUARD_VIOLET } from './vehicle_logic';
 
 let fake: FakeTraccar;
 let relay: TestRelay;
@@ -42,9 +40,9 @@ function Probe() {
   );
 }
 
-it.each<[string, boolean, { status: number }, string, string, number, boolean]>([
-  ['arming', false, { status: 200 }, '{"armed":true}', 'Guard armed', GUARD_VIOLET, true],
-  ['disarming', true, { status: 200 }, '{"armed":false}', 'Guard disarmed', brandInk, false],
+it.each<[string, boolean, { status: number }, string, string, SnackTone, boolean]>([
+  ['arming', false, { status: 200 }, '{"armed":true}', 'Guard armed', 'guard', true],
+  ['disarming', true, { status: 200 }, '{"armed":false}', 'Guard disarmed', 'plain', false],
   [
     'a refused change',
     false,
@@ -72,12 +70,14 @@ it('a page closed before the answer shows nothing', async () => {
   relay.answers.set('PUT /v1/guard/1', 'hold');
   await state.login('demo@x', 'pw', false, false);
   const { unmount } = renderUi(<Probe />, { state });
+  const sent = jest.spyOn(state, 'setGuard');
   fireEvent.press(screen.getByTestId('toggle'));
   await waitFor(() => expect(relay.hitsOf('PUT', '/v1/guard/1')).toHaveLength(1));
   unmount();
   await act(async () => {
     relay.release();
-    await new Promise((r) => setTimeout(r, 50));
+    // The page awaited this answer before the test did, so it has seen it by now.
+    expect(await sent.mock.results[0].value).toBe(true);
   });
   expect([currentSnack(), state.guards.get(1)]).toEqual([null, true]);
 });

@@ -1,12 +1,10 @@
 // Arming and disarming a vehicle's guard at the relay, with the result on a snack bar.
 import { useCallback, useState } from 'react';
 
-import { brandInk } from '../../core/brand';
 import { useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppState, useAppStore } from '../use_app_state';
 import { SNACK_RED, showSnack } from '../widgets/snack';
-import { GUARD_VIOLET } from './vehicle_logic';
 
 export interface Guard {
   armed: boolean;
@@ -28,8 +26,8 @@ export function useGuard(deviceId: number): Guard {
     if (!isShown()) return;
     setBusy(false);
     if (!ok) showSnack(s.t('err_unreachable'), SNACK_RED);
-    else if (arm) showSnack(s.t('guard_on'), GUARD_VIOLET);
-    else showSnack(s.t('guard_off'), brandInk);
+    else if (arm) showSnack(s.t('guard_on'), 'guard');
+    else showSnack(s.t('guard_off'));
   }, [armed, store, deviceId, isShown, s]);
   return { armed, busy, toggle };
 }

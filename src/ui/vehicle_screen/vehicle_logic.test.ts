@@ -1,4 +1,3 @@
-import { brandBlue, brandCyan, mutedText } from '../../core/brand';
 import { Position, User } from '../../core/models';
 import { S } from '../../core/strings';
 import {
@@ -42,7 +41,7 @@ describe('quick actions', () => {
     expect(quickActions({ ...base, ...inputs })).toHaveLength(8);
   });
 
-  it.each<[boolean, string, number | null]>([
+  it.each<[boolean, string, string | null]>([
     [true, 'shield_rounded', GUARD_VIOLET],
     [false, 'remove_moderator_rounded', null],
   ])('the guard armed %s', (armed, icon, color) => {
@@ -108,11 +107,11 @@ describe('telemetry tiles', () => {
     const tiles = telemetryTiles(en, at({ ignition: true, rssi: 3 }));
     expect(tiles.map((t) => [t.id, t.color, t.turn])).toEqual([
       ['engine', ENGINE_ON_GREEN, 0],
-      ['speed', brandBlue, 0],
-      ['network', brandCyan, 0],
-      ['heading', mutedText, 93.6],
+      ['speed', 'brand', 0],
+      ['network', 'accent', 0],
+      ['heading', 'muted', 93.6],
     ]);
-    expect(telemetryTiles(en, at({ ignition: false }))[0].color).toBe(mutedText);
+    expect(telemetryTiles(en, at({ ignition: false }))[0].color).toBe('muted');
   });
 
   // An Arabic unit follows the interface; numbers with Latin units stay left to right.

@@ -1,14 +1,15 @@
 // The vehicle page's rules: which quick actions show and work, which telemetry tiles show and
 // how their values read, the directions link and the trail.
-import { brandBlue, brandCyan, mutedText } from '../../core/brand';
 import { commandsAllowed } from '../../core/command_rules';
 import { freshFix, type Position, type User } from '../../core/models';
 import type { S, StringKey } from '../../core/strings';
 import type { IconName } from '../widgets/icon';
 
 /** Violet of an armed guard. */
-export const GUARD_VIOLET = 0xff7c3aed;
-export const ENGINE_ON_GREEN = 0xff16a34a;
+/** The colour roles a tile or an action is drawn in. */
+export type ToneRole = 'guard' | 'success' | 'brand' | 'accent' | 'muted';
+export const GUARD_VIOLET: ToneRole = 'guard';
+export const ENGINE_ON_GREEN: ToneRole = 'success';
 
 export type ActionId =
   'history' | 'live' | 'guard' | 'share' | 'navigate' | 'geofences' | 'reports' | 'commands' | 'events';
@@ -19,7 +20,7 @@ export interface QuickAction {
   readonly labelKey: StringKey;
   readonly enabled: boolean;
   /** Its own colour (ARGB), only the armed guard has one. */
-  readonly color: number | null;
+  readonly color: ToneRole | null;
 }
 
 export interface ActionInputs {
@@ -39,7 +40,7 @@ export function quickActions(i: ActionInputs): QuickAction[] {
     icon: IconName,
     labelKey: StringKey,
     enabled: boolean,
-    color: number | null = null,
+    color: ToneRole | null = null,
   ) => ({ id, icon, labelKey, enabled, color }) as const;
   return [
     a('history', 'history_rounded', 'a_history', true),
@@ -71,7 +72,7 @@ export interface TelemetryTile {
   readonly labelKey: StringKey;
   readonly value: string;
   /** The icon's colour (ARGB). */
-  readonly color: number;
+  readonly color: ToneRole;
   /** Degrees clockwise the icon is turned (the heading arrow). */
   readonly turn: number;
 }
@@ -81,7 +82,7 @@ const finite = (v: number | null | undefined): v is number => typeof v === 'numb
 /** The tiles of a position, in order, each only when its value exists. */
 export function telemetryTiles(s: S, p: Position): TelemetryTile[] {
   const tiles: TelemetryTile[] = [];
-  const add = (id: TileId, icon: IconName, labelKey: StringKey, value: string, color: number, turn = 0) =>
+  const add = (id: TileId, icon: IconName, labelKey: StringKey, value: string, color: ToneRole, turn = 0) =>
     tiles.push({ id, icon, labelKey, value, color, turn });
   const ignition = p.ignition;
   if (ignition !== null) {
@@ -90,28 +91,28 @@ export function telemetryTiles(s: S, p: Position): TelemetryTile[] {
       'power_settings_new_rounded',
       'engine',
       s.t(ignition ? 'engine_on' : 'engine_off'),
-      ignition ? ENGINE_ON_GREEN : mutedText,
+      ignition ? ENGINE_ON_GREEN : 'muted',
     );
   }
   // Without a fix for a while the speed is the last fix's, not the vehicle's now.
   const speed = freshFix(p) ? `${Math.round(p.speed * 1.852)} ${s.t('kmh')}` : '\u2014';
-  add('speed', 'speed_rounded', 'speed', speed, brandBlue);
+  add('speed', 'speed_rounded', 'speed', speed, 'brand');
   const odometer = p.totalDistance;
   if (finite(odometer))
-    add('odometer', 'route_rounded', 'odometer', `${Math.round(odometer / 1000)} ${s.t('km')}`, brandBlue);
+    add('odometer', 'route_rounded', 'odometer', `${Math.round(odometer / 1000)} ${s.t('km')}`, 'brand');
   const fuel = p.fuelShown;
-  if (finite(fuel)) add('fuel', 'local_gas_station_rounded', 'fuel', `${Math.round(fuel)}%`, brandBlue);
+  if (finite(fuel)) add('fuel', 'local_gas_station_rounded', 'fuel', `${Math.round(fuel)}%`, 'brand');
   const battery = p.batteryLevel;
   if (finite(battery))
-    add('battery', 'battery_charging_full_rounded', 'battery', `${Math.round(battery)}%`, brandBlue);
+    add('battery', 'battery_charging_full_rounded', 'battery', `${Math.round(battery)}%`, 'brand');
   const power = p.power;
-  if (finite(power)) add('power', 'electrical_services_rounded', 'power', `${power.toFixed(1)} V`, brandBlue);
+  if (finite(power)) add('power', 'electrical_services_rounded', 'power', `${power.toFixed(1)} V`, 'brand');
   const rssi = p.rssi;
-  if (finite(rssi)) add('network', 'signal_cellular_alt_rounded', 'network', `${rssi}/5`, brandCyan);
+  if (finite(rssi)) add('network', 'signal_cellular_alt_rounded', 'network', `${rssi}/5`, 'accent');
   const sat = p.satellites;
   if (finite(sat))
-    add('satellites', 'satellite_alt_rounded', 'satellites', String(Math.round(sat)), brandCyan);
-  add('heading', 'navigation_rounded', 'heading', `${Math.round(p.course)}°`, mutedText, p.course);
+    add('satellites', 'satellite_alt_rounded', 'satellites', String(Math.round(sat)), 'accent');
+  add('heading', 'navigation_rounded', 'heading', `${Math.round(p.course)}°`, 'muted', p.course);
   return tiles;
 }
 

@@ -4,7 +4,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandInk, cssColor, stateColor, stateLabelKey } from '../../core/brand';
+import { stateLabelKey } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import type { VehicleState } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';
@@ -18,6 +19,7 @@ export const TILE_STATES: readonly VehicleState[] = ['moving', 'idle', 'parked',
 const WAITING = '…';
 
 function Kpi({ value, caption, testID }: { value: string; caption: string; testID: string }) {
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.kpi}>
       <Text direction="ltr" style={styles.kpiValue} testID={testID}>
@@ -45,6 +47,8 @@ export const HeaderCard = memo(function HeaderCard({
   filter: VehicleState | null;
   onTile: (state: VehicleState) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const today = s.t('p_today');
   return (
@@ -53,9 +57,9 @@ export const HeaderCard = memo(function HeaderCard({
         <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100">
           <GradientDefs>
             <LinearGradient id="vehiclesHeader" x1="1" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#0B3A8C" />
-              <Stop offset="0.5" stopColor="#1E90FF" />
-              <Stop offset="1" stopColor="#19C2F5" />
+              <Stop offset="0" stopColor={c.heroStart} />
+              <Stop offset="0.5" stopColor={c.heroMid} />
+              <Stop offset="1" stopColor={c.heroEnd} />
             </LinearGradient>
           </GradientDefs>
           <Rect x="0" y="0" width="100" height="100" fill="url(#vehiclesHeader)" />
@@ -87,7 +91,7 @@ export const HeaderCard = memo(function HeaderCard({
             >
               <Text
                 direction="ltr"
-                style={[styles.tileCount, { color: selected ? cssColor(stateColor(st)) : '#ffffff' }]}
+                style={[styles.tileCount, { color: selected ? c.states[st] : c.onFill }]}
                 testID={`tile-${st}-count`}
               >
                 {String(counts[st])}
@@ -96,7 +100,7 @@ export const HeaderCard = memo(function HeaderCard({
               <Text
                 numberOfLines={3}
                 ellipsizeMode="tail"
-                style={[styles.tileLabel, selected && { color: cssColor(brandInk) }]}
+                style={[styles.tileLabel, selected && { color: c.ink }]}
               >
                 {s.t(stateLabelKey(st) as StringKey)}
               </Text>
@@ -108,26 +112,27 @@ export const HeaderCard = memo(function HeaderCard({
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  card: { borderRadius: 18, padding: 14, overflow: 'hidden', gap: 14 },
-  kpis: { flexDirection: 'row' },
-  kpi: { flex: 1, alignItems: 'center' },
-  kpiValue: { color: '#ffffff', fontSize: 24, fontWeight: '900' },
-  kpiCaption: { color: 'rgba(255,255,255,0.7)', fontSize: 11, textAlign: 'center' },
-  tiles: { flexDirection: 'row', gap: 6 },
-  tile: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 56,
-    borderRadius: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
-  },
-  tileOn: { backgroundColor: '#ffffff' },
-  tileCount: { fontSize: 17, fontWeight: '900' },
-  tileLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 10, textAlign: 'center' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+    card: { borderRadius: 18, padding: 14, overflow: 'hidden', gap: 14 },
+    kpis: { flexDirection: 'row' },
+    kpi: { flex: 1, alignItems: 'center' },
+    kpiValue: { color: c.onFill, fontSize: 24, fontWeight: '900' },
+    kpiCaption: { color: c.onFillMuted, fontSize: 11, textAlign: 'center' },
+    tiles: { flexDirection: 'row', gap: 6 },
+    tile: {
+      flex: 1,
+      minWidth: 0,
+      minHeight: 56,
+      borderRadius: 12,
+      paddingVertical: 8,
+      paddingHorizontal: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.fillTile,
+    },
+    tileOn: { backgroundColor: c.surface },
+    tileCount: { fontSize: 17, fontWeight: '900' },
+    tileLabel: { color: c.onFillMuted, fontSize: 10, textAlign: 'center' },
+  });

@@ -6,7 +6,7 @@ import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'r
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandInk, cssColor, lineColor } from '../../core/brand';
+import { type ColorRoles, useStyles } from '../theme';
 import { toggleFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
@@ -48,6 +48,7 @@ const ListTop = memo(function ListTop({
   onShowAll,
   empty,
 }: ListTopProps) {
+  const styles = useStyles(makeStyles);
   const onClearSearch = useCallback(() => onType(''), [onType]);
   // The tiles follow every frame; the list below does not redraw for them.
   const counts = useFleet((f) => f.counts, shallowEqual);
@@ -81,6 +82,7 @@ interface ListSource {
 const sameSource = (a: ListSource, b: ListSource) => a.key === b.key;
 
 export function VehiclesScreen() {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -167,21 +169,22 @@ export function VehiclesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: {
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: cssColor(lineColor),
-  },
-  title: {
-    color: cssColor(brandInk),
-    fontSize: 20,
-    fontWeight: '800',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  top: { gap: 12, paddingTop: 14, paddingBottom: 4 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  empty: { paddingVertical: 8 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    appBar: {
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.line,
+    },
+    title: {
+      color: c.ink,
+      fontSize: 20,
+      fontWeight: '800',
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+    },
+    top: { gap: 12, paddingTop: 14, paddingBottom: 4 },
+    list: { paddingHorizontal: 16, paddingBottom: 24 },
+    empty: { paddingVertical: 8 },
+  });

@@ -2,7 +2,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { bodyText, cssColor, lineColor, mutedText } from '../../core/brand';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { Icon } from '../widgets/icon';
 
@@ -15,16 +15,18 @@ export const SearchField = memo(function SearchField({
   onChange: (text: string) => void;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const rtl = useDirection() === 'rtl';
   return (
     <View style={styles.field}>
-      <Icon name="search_rounded" size={20} color={cssColor(mutedText)} />
+      <Icon name="search_rounded" size={20} color={c.muted} />
       <TextInput
         value={value}
         onChangeText={onChange}
         placeholder={s.t('search')}
-        placeholderTextColor={cssColor(mutedText)}
+        placeholderTextColor={c.muted}
         accessibilityLabel={s.t('search')}
         autoCorrect={false}
         autoCapitalize="none"
@@ -35,24 +37,25 @@ export const SearchField = memo(function SearchField({
   );
 });
 
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: 46,
-    fontSize: 15,
-    color: cssColor(bodyText),
-    outlineStyle: 'none',
-  } as object,
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.line,
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      minHeight: 48,
+    },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      height: 46,
+      fontSize: 15,
+      color: c.body,
+      outlineStyle: 'none',
+    } as object,
+  });

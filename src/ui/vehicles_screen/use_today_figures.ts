@@ -6,6 +6,7 @@ import { now } from '../../core/clock';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppState, useAppStore } from '../use_app_state';
 import { localMidnight, todayAlertCount, todayKm } from './vehicles_logic';
+import { diagnostics } from '../../platform/diagnostics';
 
 export const FIGURES_REFRESH_MS = 60_000;
 
@@ -83,7 +84,7 @@ export function useTodayFigures(): TodayFigures {
     setRefreshing(true);
     void (async () => {
       try {
-        await store.refresh().catch(() => undefined);
+        await store.refresh().catch(diagnostics.caught('today figures'));
         await loadExtras(true);
       } finally {
         if (isShown()) setRefreshing(false);

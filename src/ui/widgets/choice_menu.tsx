@@ -3,18 +3,18 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { bodyText, cssColor } from '../../core/brand';
+import { buildTheme, cssColor, useColors, useStyles, withAlpha, type ColorRoles } from '../theme';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon, type IconName } from './icon';
-import { AppModal } from './press_guard';
+import { AppModal } from './requests';
 
 export interface Choice<K extends string | number> {
   readonly key: K;
   readonly label: string;
   readonly icon?: IconName;
-  /** ARGB colour of the icon and label. */
-  readonly color?: number;
+  /** Colour of the icon and label: a role, or an ARGB value. */
+  readonly color?: string | number;
 }
 
 const ITEM_HEIGHT = 48;
@@ -36,14 +36,19 @@ export function ChoiceMenu<K extends string | number>({
   onPick,
   trigger,
   testID,
+  itemTestID = (key) => `${testID}-item-${key}`,
 }: {
   choices: readonly Choice<K>[];
   selected: K;
   onPick: (key: K) => void;
   trigger: (open: () => void) => React.ReactNode;
   testID: string;
+  /** The test id of an item, `<testID>-item-<key>` unless given. */
+  itemTestID?: (key: K) => string;
 }) {
   const s = useUiStrings();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const direction = useDirection();
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<View | null>(null);
@@ -84,23 +89,23 @@ export function ChoiceMenu<K extends string | number>({
             style={[styles.menu, place]}
             testID={`${testID}-menu`}
           >
-            {choices.map((c) => {
-              const on = c.key === selected;
-              const color = cssColor(c.color ?? bodyText);
+            {choices.map((ch) => {
+              const on = ch.key === selected;
+              const color = typeof ch.color === 'number' ? cssColor(ch.color) : (ch.color ?? c.body);
               return (
                 <Pressable
-                  key={String(c.key)}
+                  key={String(ch.key)}
                   onPress={() => {
                     setOpen(false);
-                    onPick(c.key);
+                    onPick(ch.key);
                   }}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: on }}
-                  testID={`${testID}-item-${c.key}`}
+                  testID={itemTestID(ch.key)}
                   style={[styles.item, on && styles.selected]}
                 >
-                  {c.icon === undefined ? null : <Icon name={c.icon} size={20} color={color} />}
-                  <Text style={[styles.label, { color }, on && styles.bold]}>{c.label}</Text>
+                  {ch.icon === undefined ? null : <Icon name={ch.icon} size={20} color={color} />}
+                  <Text style={[styles.label, { color }, on && styles.bold]}>{ch.label}</Text>
                   <View style={styles.mark}>
                     {on ? <Icon name="check_rounded" size={18} color={color} /> : null}
                   </View>
@@ -114,24 +119,30 @@ export function ChoiceMenu<K extends string | number>({
   );
 }
 
-/** The raised white surface of a pop-up menu, placed absolutely by its opener. */
-export const menuSurface = {
-  position: 'absolute',
-  backgroundColor: '#ffffff',
-  borderRadius: 12,
-  paddingVertical: 4,
-  elevation: 8,
-  shadowColor: '#0A1A3F',
-  shadowOpacity: 0.2,
-  shadowRadius: 12,
-  shadowOffset: { width: 0, height: 4 },
-} as const;
+/** The raised surface of a pop-up menu, placed absolutely by its opener. */
+export function menuSurfaceOf(c: ColorRoles) {
+  return {
+    position: 'absolute',
+    backgroundColor: c.surface,
+    borderRadius: 12,
+    paddingVertical: 4,
+    elevation: 8,
+    shadowColor: c.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  } as const;
+}
 
-const styles = StyleSheet.create({
-  menu: { ...menuSurface, minWidth: 200 },
-  item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
-  selected: { backgroundColor: 'rgba(30,111,232,0.06)' },
-  label: { flex: 1, fontSize: 15 },
-  bold: { fontWeight: '700' },
-  mark: { width: 18 },
-});
+/** The menu surface in the light theme, for views still styled once at load. */
+export const menuSurface = menuSurfaceOf(buildTheme().roles);
+
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    menu: { ...menuSurfaceOf(c), minWidth: 200 },
+    item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+    selected: { backgroundColor: withAlpha(c.brand, 0.06) },
+    label: { flex: 1, fontSize: 15 },
+    bold: { fontWeight: '700' },
+    mark: { width: 18 },
+  });

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { brandBlue, brandCyan, brandInk, buildTheme } from '../../core/brand';
+import { brandBlue, brandCyan, brandInk } from '../../core/brand';
+import { buildTheme } from '../theme';
 import type { VehicleState } from '../../core/models';
 import { S } from '../../core/strings';
 import { renderUi } from '../testing/render';

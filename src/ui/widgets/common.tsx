@@ -3,17 +3,8 @@
 import React, { useState } from 'react';
 import { Image, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import {
-  brandBlue,
-  brandCyan,
-  brandInk,
-  bodyText,
-  cssColor,
-  lineColor,
-  pageBackground,
-  stateColor,
-  stateLabelKey,
-} from '../../core/brand';
+import { stateLabelKey } from '../../core/brand';
+import { useColors, withAlpha } from '../theme';
 import { textDirectionOf } from '../../core/format';
 import type { VehicleState } from '../../core/models';
 import type { S } from '../../core/strings';
@@ -35,6 +26,7 @@ function Hug({ style, children }: { style?: StyleProp<ViewStyle>; children: Reac
 
 /** "Velmora" in ink and blue with a cyan "GPS" pill; always left to right. */
 export function Wordmark({ size, style }: { size: number; style?: StyleProp<ViewStyle> }) {
+  const c = useColors();
   const word: TextStyle = { fontSize: size, fontWeight: '800', letterSpacing: -0.5 };
   return (
     <Hug style={style}>
@@ -44,19 +36,19 @@ export function Wordmark({ size, style }: { size: number; style?: StyleProp<View
         accessibilityLabel="Velmora GPS"
         style={{ flexDirection: 'row', alignItems: 'center' }}
       >
-        <Text style={[word, { color: cssColor(brandInk) }]} numberOfLines={1}>
-          Velm<Text style={[word, { color: cssColor(brandBlue) }]}>ora</Text>
+        <Text style={[word, { color: c.ink }]} numberOfLines={1}>
+          Velm<Text style={[word, { color: c.brand }]}>ora</Text>
         </Text>
         <View
           style={{
             marginLeft: 0.25 * size,
-            backgroundColor: cssColor(brandCyan),
+            backgroundColor: c.accent,
             borderRadius: size,
             paddingHorizontal: 0.28 * size,
             paddingVertical: 0.08 * size,
           }}
         >
-          <Text style={{ color: '#ffffff', fontSize: 0.42 * size, fontWeight: '800' }}>GPS</Text>
+          <Text style={{ color: c.onAccent, fontSize: 0.42 * size, fontWeight: '800' }}>GPS</Text>
         </View>
       </DirectionView>
     </Hug>
@@ -70,6 +62,7 @@ export function Wordmark({ size, style }: { size: number; style?: StyleProp<View
 export function LogoTile({ size, url }: { size: number; url?: string | null }) {
   // The url whose image failed; a new url is tried again.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const c = useColors();
   const remote = url !== null && url !== undefined && url.trim() !== '' && url !== failedUrl;
   return (
     <View
@@ -79,8 +72,8 @@ export function LogoTile({ size, url }: { size: number; url?: string | null }) {
         height: size,
         borderRadius: 0.26 * size,
         padding: 0.16 * size,
-        backgroundColor: '#ffffff',
-        boxShadow: `0px 8px 24px ${cssColor(brandBlue, 0.18)}`,
+        backgroundColor: c.logoGround,
+        boxShadow: `0px 8px 24px ${withAlpha(c.brand, 0.18)}`,
       }}
     >
       <Image
@@ -100,6 +93,7 @@ export function LogoTile({ size, url }: { size: number; url?: string | null }) {
 
 /** A number plate with its "DZ" tag, left to right, shown as given. */
 export function PlateBadge({ plate, dark = false }: { plate: string; dark?: boolean }) {
+  const c = useColors();
   // A plate as long as the server sends is cut at the card's edge, never run over its neighbours.
   return (
     <Hug style={{ maxWidth: '100%' }}>
@@ -113,8 +107,8 @@ export function PlateBadge({ plate, dark = false }: { plate: string; dark?: bool
           alignItems: 'center',
           borderRadius: 6,
           borderWidth: 1,
-          borderColor: dark ? '#374151' : cssColor(lineColor),
-          backgroundColor: dark ? '#111827' : cssColor(pageBackground),
+          borderColor: dark ? c.plateDarkBorder : c.line,
+          backgroundColor: dark ? c.plateDarkGround : c.page,
           paddingHorizontal: 8,
           paddingVertical: 3,
         }}
@@ -127,7 +121,7 @@ export function PlateBadge({ plate, dark = false }: { plate: string; dark?: bool
             fontSize: 12,
             fontWeight: '700',
             letterSpacing: 0.6,
-            color: dark ? '#fbbf24' : cssColor(bodyText),
+            color: dark ? c.plateDarkText : c.body,
           }}
         >
           {plate}
@@ -136,13 +130,13 @@ export function PlateBadge({ plate, dark = false }: { plate: string; dark?: bool
           style={{
             marginLeft: 6,
             flexShrink: 0,
-            backgroundColor: cssColor(brandBlue),
+            backgroundColor: c.brand,
             borderRadius: 3,
             paddingHorizontal: 4,
             paddingVertical: 1,
           }}
         >
-          <Text style={{ color: '#ffffff', fontSize: 9, fontWeight: '800' }}>DZ</Text>
+          <Text style={{ color: c.onBrand, fontSize: 9, fontWeight: '800' }}>DZ</Text>
         </View>
       </DirectionView>
     </Hug>
@@ -178,7 +172,8 @@ export function StatusChip({
   lines?: number;
 }) {
   const s = useUiStrings();
-  const color = stateColor(state);
+  const c = useColors();
+  const color = c.states[state];
   return (
     <Hug style={{ maxWidth: '100%' }}>
       <View
@@ -189,17 +184,17 @@ export function StatusChip({
           flexDirection: 'row',
           alignItems: 'center',
           borderRadius: 20,
-          backgroundColor: cssColor(color, 0.12),
+          backgroundColor: c.stateChips[state],
           paddingHorizontal: lines > 1 ? 8 : 10,
           paddingVertical: 5,
         }}
       >
-        <View style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: cssColor(color) }} />
+        <View style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: color }} />
         <Text
           numberOfLines={lines}
           style={{
             marginStart: 6,
-            color: cssColor(color),
+            color,
             fontSize: 12,
             fontWeight: '700',
             flexShrink: lines > 1 ? 1 : 0,

@@ -4,18 +4,19 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { brandInk, cssColor } from '../../core/brand';
+import { useColors, useStyles, type ColorRoles } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from './controls';
 import { DialogPortal } from './dialog_portal';
+import { frameStyle } from './requests';
 
 export interface DialogAction {
   label: string;
   onPress: () => void;
   testID: string;
   disabled?: boolean;
-  /** A fill other than the brand's, for an action that cannot be taken back. */
+  /** A fill other than the brand's (a danger role), for an action that cannot be taken back. */
   color?: string;
 }
 
@@ -46,12 +47,15 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const s = useUiStrings();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
+  const titleStyle = useStyles(makeDialogTitle);
   return (
     <DialogPortal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <Dialog visible onDismiss={onDismiss} style={[styles.dialog, frameStyle('dialog')]} testID={testID}>
         {title === undefined ? null : (
           <Dialog.Title>
-            <Text style={dialogTitleStyle} testID={titleTestID}>
+            <Text style={titleStyle} testID={titleTestID}>
               {title}
             </Text>
           </Dialog.Title>
@@ -65,7 +69,7 @@ export function DialogFrame({
             <AppButton
               mode="contained"
               buttonColor={confirm.color}
-              textColor={confirm.color === undefined ? undefined : '#ffffff'}
+              textColor={confirm.color === undefined ? undefined : c.onDanger}
               onPress={confirm.onPress}
               disabled={confirm.disabled}
               style={styles.confirm}
@@ -81,14 +85,14 @@ export function DialogFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff', borderRadius: 20 },
-  actions: { gap: 8 },
-  confirm: { minWidth: 96 },
-  button: { minHeight: 48, paddingHorizontal: 8 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface, borderRadius: 20 },
+    actions: { gap: 8 },
+    confirm: { minWidth: 96 },
+    button: { minHeight: 48, paddingHorizontal: 8 },
+  });
 
 /** The dialogs' title text, for a dialog that sets its title inside its content. */
-export const dialogTitleStyle = StyleSheet.create({
-  t: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk), lineHeight: 26 },
-}).t;
+export const makeDialogTitle = (c: ColorRoles) =>
+  StyleSheet.create({ t: { fontSize: 17, fontWeight: '800', color: c.ink, lineHeight: 26 } }).t;

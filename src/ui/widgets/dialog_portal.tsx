@@ -4,7 +4,7 @@ import React from 'react';
 import { Portal } from 'react-native-paper';
 
 import { DirectionProvider, useDirection, useUiStrings } from '../direction';
-import { useModalGuard } from './press_guard';
+import { useModalGuard } from './requests';
 
 export function DialogPortal({ children }: { children: React.ReactNode }) {
   const direction = useDirection();

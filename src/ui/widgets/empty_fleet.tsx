@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { cssColor, mutedText } from '../../core/brand';
+import { useStyles, type ColorRoles } from '../theme';
 import { emptyFleetText } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
@@ -28,6 +28,7 @@ export function EmptyFleet({
   testID: string;
 }) {
   const s = useUiStrings();
+  const styles = useStyles(makeStyles);
   const { key, action } = emptyFleetText(total, filter, query);
   return (
     <View style={[styles.box, style]}>
@@ -49,8 +50,9 @@ export function EmptyFleet({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'flex-start', gap: 4 },
-  text: { color: cssColor(mutedText), fontSize: 14 },
-  button: { marginStart: -8 },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    box: { alignItems: 'flex-start', gap: 4 },
+    text: { color: c.muted, fontSize: 14 },
+    button: { marginStart: -8 },
+  });

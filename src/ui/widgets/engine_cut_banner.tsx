@@ -2,25 +2,38 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { cssColor } from '../../core/brand';
+import { useColors, type ColorRoles } from '../theme';
 import type { EngineCutStatus } from '../../core/command_rules';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { MIN_TARGET } from './controls';
 import { Icon, type IconName } from './icon';
 
-const LOOKS: Readonly<
-  Record<EngineCutStatus, { bg: number; border: number; ink: number; icon: IconName | null }>
-> = {
-  waiting: { bg: 0xffeff6ff, border: 0xffbfdbfe, ink: 0xff1e40af, icon: null },
-  confirmed: { bg: 0xfff0fdf4, border: 0xffbbf7d0, ink: 0xff166534, icon: 'check_circle_rounded' },
-  unconfirmed: { bg: 0xfffffbeb, border: 0xfffde68a, ink: 0xff92400e, icon: 'hourglass_top_rounded' },
-};
+function lookOf(c: ColorRoles, status: EngineCutStatus) {
+  switch (status) {
+    case 'waiting':
+      return { bg: c.infoContainer, border: c.infoBorder, ink: c.onInfoContainer, icon: null };
+    case 'confirmed':
+      return {
+        bg: c.successContainer,
+        border: c.successBorder,
+        ink: c.onSuccessContainer,
+        icon: 'check_circle_rounded' as IconName,
+      };
+    default:
+      return {
+        bg: c.warningContainer,
+        border: c.warningBorder,
+        ink: c.onWarningContainer,
+        icon: 'hourglass_top_rounded' as IconName,
+      };
+  }
+}
 
 export function EngineCutBanner({ status, onClose }: { status: EngineCutStatus; onClose?: () => void }) {
   const s = useUiStrings();
-  const look = LOOKS[status];
-  const ink = cssColor(look.ink);
+  const look = lookOf(useColors(), status);
+  const ink = look.ink;
   const text =
     status === 'waiting'
       ? s.t('engine_cut_waiting')
@@ -29,7 +42,7 @@ export function EngineCutBanner({ status, onClose }: { status: EngineCutStatus; 
         : s.t('engine_cut_unconfirmed');
   return (
     <View
-      style={[styles.banner, { backgroundColor: cssColor(look.bg), borderColor: cssColor(look.border) }]}
+      style={[styles.banner, { backgroundColor: look.bg, borderColor: look.border }]}
       testID={`engine-cut-${status}`}
       accessibilityLiveRegion="polite"
       {...({ 'aria-live': 'polite' } as object)}

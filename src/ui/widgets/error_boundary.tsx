@@ -4,9 +4,8 @@
 // opens it again, and the browser's own buttons still move between pages.
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../core/brand';
+import { useAppTheme } from '../theme';
 import { diagnostics } from '../../platform/diagnostics';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
@@ -63,7 +62,7 @@ function RenderFaultProbe() {
 
 function RetryPage({ onRetry }: { onRetry: () => void }) {
   const s = useUiStrings();
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
   return (
     // It stands in for the whole navigator: the page's one main part and its first heading.
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} role="main" testID="error-page">

@@ -5,7 +5,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, mutedText } from '../../core/brand';
+import { useColors, useStyles, type ColorRoles } from '../theme';
 import type { StringKey } from '../../core/strings_table';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
@@ -16,6 +16,8 @@ export function GonePage({ message, testID }: { message: StringKey; testID: stri
   const s = useUiStrings();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const home = useCallback(
     () => navigation.reset({ index: 0, routes: [{ name: 'home' as never }] }),
     [navigation],
@@ -25,7 +27,7 @@ export function GonePage({ message, testID }: { message: StringKey; testID: stri
       style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
       testID={testID}
     >
-      <Icon name="notifications_off_rounded" size={56} color={cssColor(mutedText)} />
+      <Icon name="notifications_off_rounded" size={56} color={c.muted} />
       <Text style={styles.text} testID={`${testID}-text`}>
         {s.t(message)}
       </Text>
@@ -42,8 +44,9 @@ export function GonePage({ message, testID }: { message: StringKey; testID: stri
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 20 },
-  button: { minHeight: 48, paddingHorizontal: 6 },
-  text: { color: cssColor(mutedText), fontSize: 17, fontWeight: '600', textAlign: 'center' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 20 },
+    button: { minHeight: 48, paddingHorizontal: 6 },
+    text: { color: c.muted, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  });

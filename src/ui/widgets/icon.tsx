@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
-import { iconFontFamily } from '../../core/brand';
+import { iconFontFamily } from '../theme';
 import { useDirection } from '../direction';
 import { Text } from '../text';
 import { iconGlyphs, type IconGlyphName } from './icon_glyphs';

@@ -9,13 +9,18 @@ function selected(style: string): boolean | undefined {
   return screen.getByTestId(`map-style-${style}`).props.accessibilityState?.checked;
 }
 
-// Presses and lets the 180 ms frame animation run to its end.
-async function press(testID: string): Promise<void> {
+// The tiles' frames animate for 180 ms: the clock is the test's, run past each animation.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function pressOn(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-    await new Promise((r) => setTimeout(r, 250));
+    fireEvent.press(element);
+    jest.advanceTimersByTime(250);
   });
 }
+
+const press = (testID: string) => pressOn(screen.getByTestId(testID));
 
 describe('map style sheet', () => {
   test.each(['satellite', 'hybrid'])('choosing %s stores it and closes the sheet', async (style) => {
@@ -48,10 +53,7 @@ test('with two map buttons on screen, one sheet opens and choosing closes it', a
     </>,
     { state },
   );
-  await act(async () => {
-    fireEvent.press(screen.getAllByTestId('map-style-button')[0]);
-    await new Promise((r) => setTimeout(r, 250));
-  });
+  await pressOn(screen.getAllByTestId('map-style-button')[0]);
   expect(screen.getAllByTestId('map-style-sheet')).toHaveLength(1);
   await press('map-style-satellite');
   expect(state.mapStyle).toBe('satellite');

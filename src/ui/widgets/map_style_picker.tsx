@@ -1,12 +1,13 @@
 // The map type choice: four tiles with painted previews and an optional traffic switch, the
 // bottom sheet that holds them and the map button that opens it. The choice is stored app-wide.
-import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
-import { bodyText, brandBlue, brandInk, cssColor } from '../../core/brand';
+import { cssColor, useColors, useStyles, withAlpha, type ColorRoles } from '../theme';
+import { previewPalette as P } from '../theme/map_preview';
 import { MapStyles, type MapStyle } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
@@ -14,8 +15,8 @@ import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { MIN_TARGET } from './controls';
 import { Icon } from './icon';
-import { AppModal } from './press_guard';
 import { radioA11y } from './choice_a11y';
+import { AppModal, RequestChannel, frameStyle, useRequestHost, type SingleKind } from './requests';
 
 const LABELS: Record<MapStyle, StringKey> = {
   normal: 'map_normal',
@@ -47,23 +48,23 @@ export const _PreviewPainter = React.memo(function _PreviewPainter({
     <Svg width={W} height={H} viewBox={`0 0 ${W} ${H}`}>
       {style === 'normal' && (
         <>
-          {rect(0, 0, 1, 1, 0xfff1f3f4)}
-          {rect(0.05, 0.55, 0.43, 0.95, 0xffcdebc5)}
-          {rect(0.6, 0.05, 0.95, 0.35, 0xffaadaff)}
+          {rect(0, 0, 1, 1, P.normalGround)}
+          {rect(0.05, 0.55, 0.43, 0.95, P.park)}
+          {rect(0.6, 0.05, 0.95, 0.35, P.water)}
         </>
       )}
       {satellite && (
         <>
-          {rect(0, 0, 1, 1, 0xff4a5a3a)}
-          {rect(0, 0, 0.45, 0.4, 0xff6b7b4b, 0.08 * W)}
-          {rect(0.5, 0.45, 1, 1, 0xff8a7f63, 0.08 * W)}
-          {rect(0.05, 0.6, 0.4, 0.95, 0xff3a4a30, 0.08 * W)}
-          {rect(0.62, 0, 1, 0.32, 0xff2f4e63, 0.08 * W)}
+          {rect(0, 0, 1, 1, P.satelliteGround)}
+          {rect(0, 0, 0.45, 0.4, P.fieldLight, 0.08 * W)}
+          {rect(0.5, 0.45, 1, 1, P.fieldBrown, 0.08 * W)}
+          {rect(0.05, 0.6, 0.4, 0.95, P.fieldDark, 0.08 * W)}
+          {rect(0.62, 0, 1, 0.32, P.lake, 0.08 * W)}
         </>
       )}
       {style === 'terrain' && (
         <>
-          {rect(0, 0, 1, 1, 0xffe8efd9)}
+          {rect(0, 0, 1, 1, P.terrainGround)}
           {[1, 2, 3, 4].map((i) => (
             <Ellipse
               key={i}
@@ -71,26 +72,26 @@ export const _PreviewPainter = React.memo(function _PreviewPainter({
               cy={y(0.38)}
               rx={0.11 * W * i}
               ry={0.08 * H * i}
-              stroke={hex(0xffb9c9a0)}
+              stroke={hex(P.contour)}
               strokeWidth={1.4}
               fill="none"
             />
           ))}
-          {rect(0.62, 0.62, 0.95, 0.95, 0xffaadaff)}
+          {rect(0.62, 0.62, 0.95, 0.95, P.water)}
         </>
       )}
       {style !== 'satellite' && (
         <>
           <Path
             d={mainRoad}
-            stroke={style === 'hybrid' ? hex(0xfff7d774) : '#ffffff'}
+            stroke={style === 'hybrid' ? hex(P.hybridRoad) : hex(P.road)}
             strokeWidth={0.07 * W}
             strokeLinecap="round"
             fill="none"
           />
           <Path
             d={`M ${x(0.5)} -2 L ${x(0.42)} ${H + 2}`}
-            stroke="#ffffff"
+            stroke={hex(P.road)}
             strokeOpacity={style === 'hybrid' ? 0.7 : 1}
             strokeWidth={0.035 * W}
             strokeLinecap="round"
@@ -98,7 +99,7 @@ export const _PreviewPainter = React.memo(function _PreviewPainter({
           {style === 'normal' && (
             <Path
               d={mainRoad}
-              stroke={hex(0xfffbc02d)}
+              stroke={hex(P.mainRoad)}
               strokeWidth={0.03 * W}
               strokeLinecap="butt"
               fill="none"
@@ -108,12 +109,12 @@ export const _PreviewPainter = React.memo(function _PreviewPainter({
       )}
       {style === 'hybrid' && (
         <>
-          {rect(0.12, 0.18, 0.42, 0.25, 0xffffffff, 2)}
-          {rect(0.56, 0.78, 0.82, 0.85, 0xffffffff, 2)}
+          {rect(0.12, 0.18, 0.42, 0.25, P.label, 2)}
+          {rect(0.56, 0.78, 0.82, 0.85, P.label, 2)}
         </>
       )}
-      <Circle cx={x(0.5)} cy={y(0.5)} r={0.09 * W} fill={hex(0xffea4335)} />
-      <Circle cx={x(0.5)} cy={y(0.5)} r={0.035 * W} fill="#ffffff" />
+      <Circle cx={x(0.5)} cy={y(0.5)} r={0.09 * W} fill={hex(P.pin)} />
+      <Circle cx={x(0.5)} cy={y(0.5)} r={0.035 * W} fill={hex(P.pinDot)} />
     </Svg>
   );
 });
@@ -130,6 +131,8 @@ const _Tile = function Tile({
   selected: boolean;
   onTap: () => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const [size, setSize] = useState(0);
   const [frame] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -137,7 +140,7 @@ const _Tile = function Tile({
   }, [frame, selected]);
   const borderColor = frame.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(30, 111, 232, 0)', cssColor(brandBlue)],
+    outputRange: [withAlpha(c.brand, 0), c.brand],
   });
   return (
     <Pressable
@@ -156,9 +159,7 @@ const _Tile = function Tile({
         numberOfLines={1}
         style={[
           styles.label,
-          selected
-            ? { fontWeight: '800', color: cssColor(brandBlue) }
-            : { fontWeight: '600', color: cssColor(bodyText) },
+          selected ? { fontWeight: '800', color: c.brand } : { fontWeight: '600', color: c.body },
         ]}
       >
         {label}
@@ -178,6 +179,8 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
   const mapStyle = useAppState((st) => st.mapStyle);
   const traffic = useAppState((st) => st.traffic);
   const s = useUiStrings();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const direction = useDirection();
   return (
     <View testID="map-style-picker">
@@ -197,12 +200,12 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
       </DirectionView>
       {showTraffic && (
         <DirectionView direction={direction} style={styles.trafficRow}>
-          <Icon name="traffic_rounded" size={22} color={cssColor(brandBlue)} />
+          <Icon name="traffic_rounded" size={22} color={c.brand} />
           <Text style={styles.trafficTitle}>{s.t('traffic')}</Text>
           <Switch
             value={traffic}
             onValueChange={(on) => void state.setTraffic(on)}
-            color={cssColor(brandBlue)}
+            color={c.brand}
             accessibilityLabel={s.t('traffic')}
             testID="map-traffic-switch"
           />
@@ -212,90 +215,49 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
   );
 }
 
-// The sheet host: one request at a time, shown by whichever host is mounted last.
-interface SheetRequest {
-  showTraffic: boolean;
-  done: () => void;
-}
-
-let request: SheetRequest | null = null;
-const hostListeners = new Set<() => void>();
-// Mounted hosts, oldest first; only the last one shows the sheet, so two buttons on screen (a
-// screen pushed over the map tab) do not stack two sheets.
-const hostStack: object[] = [];
-
-function notifyHosts(): void {
-  for (const l of [...hostListeners]) l();
-}
-
-function setRequest(next: SheetRequest | null): void {
-  request = next;
-  notifyHosts();
-}
+// One sheet at a time, drawn by the last mounted host, so two buttons on screen (a screen pushed
+// over the map tab) do not stack two sheets. The choice is app-wide, so a host that goes away
+// hands an open sheet to the one below.
+const styleRequests = new RequestChannel<SingleKind<{ showTraffic: boolean }, void>>({
+  dismissed: { open: undefined },
+  hostLeaves: 'pass',
+  modal: true,
+});
 
 /**
  * Shows the map type sheet; completes when it closes (a style was chosen or it was dismissed).
  * Needs a mounted `MapStyleSheetHost` (every `MapStyleButton` carries one).
  */
 export function showMapStyleSheet(showTraffic: boolean): Promise<void> {
-  if (hostStack.length === 0) return Promise.resolve();
-  request?.done();
-  return new Promise((resolve) => {
-    const mine: SheetRequest = {
-      showTraffic,
-      done: () => {
-        if (request === mine) setRequest(null);
-        resolve();
-      },
-    };
-    setRequest(mine);
-  });
-}
-
-function subscribeHost(l: () => void): () => void {
-  hostListeners.add(l);
-  return () => hostListeners.delete(l);
+  return styleRequests.ask('open', { showTraffic });
 }
 
 /** Renders the map type sheet while one is requested. */
 export function MapStyleSheetHost() {
-  const [me] = useState(() => ({}));
-  const current = useSyncExternalStore(
-    subscribeHost,
-    () => request,
-    () => request,
-  );
-  const top = useSyncExternalStore(
-    subscribeHost,
-    () => hostStack[hostStack.length - 1],
-    () => hostStack[hostStack.length - 1],
-  );
+  const current = useRequestHost(styleRequests);
   // Outside a safe area provider (tests, previews) there is no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const s = useUiStrings();
+  const styles = useStyles(makeStyles);
   const direction = useDirection();
-  useEffect(() => {
-    hostStack.push(me);
-    notifyHosts();
-    return () => {
-      hostStack.splice(hostStack.indexOf(me), 1);
-      notifyHosts();
-    };
-  }, [me]);
-  if (current === null || top !== me) return null;
+  if (current === null) return null;
+  const close = () => current.answer();
   return (
-    <AppModal transparent animationType="slide" visible onRequestClose={current.done} label={s.t('map_type')}>
+    <AppModal transparent animationType="slide" visible onRequestClose={close} label={s.t('map_type')}>
       <Pressable
         style={styles.backdrop}
-        onPress={current.done}
+        onPress={close}
         accessibilityRole="button"
         accessibilityLabel={s.t('close')}
       />
-      <View style={[styles.sheet, { paddingBottom: 16 + bottomInset }]} testID="map-style-sheet">
+      <View
+        style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 16 + bottomInset }]}
+        testID="map-style-sheet"
+      >
         <DirectionView direction={direction}>
           <Text style={styles.sheetTitle}>{s.t('map_type')}</Text>
         </DirectionView>
-        <MapStylePicker showTraffic={current.showTraffic} onPicked={current.done} />
+        <MapStylePicker showTraffic={current.question.showTraffic} onPicked={close} />
       </View>
     </AppModal>
   );
@@ -309,6 +271,8 @@ export interface MapStyleButtonProps {
 /** The map's layers button: opens the map type sheet. */
 export function MapStyleButton({ showTraffic, circle = false }: MapStyleButtonProps) {
   const s = useUiStrings();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <>
       <Tooltip title={s.t('map_type')}>
@@ -319,7 +283,7 @@ export function MapStyleButton({ showTraffic, circle = false }: MapStyleButtonPr
           accessibilityLabel={s.t('map_type')}
           testID="map-style-button"
         >
-          <Icon name="layers_rounded" size={22} color={cssColor(brandInk)} />
+          <Icon name="layers_rounded" size={22} color={c.ink} />
         </Pressable>
       </Tooltip>
       <MapStyleSheetHost />
@@ -327,34 +291,35 @@ export function MapStyleButton({ showTraffic, circle = false }: MapStyleButtonPr
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 4 },
-  tile: { flex: 1, alignItems: 'stretch' },
-  frame: { borderRadius: 14, borderWidth: 2.5, padding: 2 },
-  preview: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
-  label: { marginTop: 6, fontSize: 12.5, textAlign: 'center' },
-  trafficRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 12 },
-  trafficTitle: { flex: 1, fontSize: 15, color: cssColor(bodyText) },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingHorizontal: 16,
-    paddingTop: 18,
-    gap: 14,
-  },
-  sheetTitle: { color: cssColor(bodyText), fontSize: 16, fontWeight: '800' },
-  button: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 4 },
+    tile: { flex: 1, alignItems: 'stretch' },
+    frame: { borderRadius: 14, borderWidth: 2.5, padding: 2 },
+    preview: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
+    label: { marginTop: 6, fontSize: 12.5, textAlign: 'center' },
+    trafficRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 12 },
+    trafficTitle: { flex: 1, fontSize: 15, color: c.body },
+    backdrop: { flex: 1, backgroundColor: c.scrim },
+    sheet: {
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 22,
+      borderTopRightRadius: 22,
+      paddingHorizontal: 16,
+      paddingTop: 18,
+      gap: 14,
+    },
+    sheetTitle: { color: c.body, fontSize: 16, fontWeight: '800' },
+    button: {
+      width: MIN_TARGET,
+      height: MIN_TARGET,
+      backgroundColor: c.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 3,
+      shadowColor: c.shadowPlain,
+      shadowOpacity: 0.18,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+  });

@@ -3,7 +3,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { cssColor, mutedText } from '../../core/brand';
+import { useColors, useStyles, type ColorRoles } from '../theme';
 import { agoText } from '../../core/format';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
@@ -27,6 +27,8 @@ export const OfflineBanner = memo(function OfflineBanner({ testID = 'offline-ban
 
 function Banner({ since, testID, style }: { since: number; testID: string; style: StyleProp<ViewStyle> }) {
   const s = useUiStrings();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const [, setTick] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setTick((n) => n + 1), AGE_TICK_MS);
@@ -34,7 +36,7 @@ function Banner({ since, testID, style }: { since: number; testID: string; style
   }, []);
   return (
     <View style={[styles.banner, style]} testID={testID} accessibilityRole="alert">
-      <Icon name="cloud_off_rounded" size={20} color={cssColor(mutedText)} />
+      <Icon name="cloud_off_rounded" size={20} color={c.muted} />
       <View style={styles.texts}>
         <Text style={styles.text}>{s.t('offline_banner')}</Text>
         <Text style={styles.age} testID={`${testID}-age`}>
@@ -45,18 +47,19 @@ function Banner({ since, testID, style }: { since: number; testID: string; style
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 12,
-    backgroundColor: '#FEF3C7',
-  },
-  texts: { flex: 1 },
-  text: { fontSize: 13, fontWeight: '600' },
-  age: { fontSize: 12, color: cssColor(mutedText) },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      minHeight: 48,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderRadius: 12,
+      backgroundColor: c.notice,
+    },
+    texts: { flex: 1 },
+    text: { fontSize: 13, fontWeight: '600' },
+    age: { fontSize: 12, color: c.muted },
+  });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandInk, cssColor, lineColor, mutedText } from '../../core/brand';
+import { useStyles, type ColorRoles } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Ltr } from './common';
@@ -41,6 +41,7 @@ export function PageBar({
   children,
 }: PageBarProps) {
   const s = useUiStrings();
+  const styles = useStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const rtl = useDirection() === 'rtl';
   const hasBack = onBack != null;
@@ -87,17 +88,18 @@ export function PageBar({
 /** The size of a bar's icon buttons, for the actions a page puts at its end. */
 export const pageBarButton = { width: MIN_TARGET, height: MIN_TARGET, margin: 0 } as const;
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: '#ffffff',
-  },
-  border: { borderBottomWidth: 1, borderBottomColor: cssColor(lineColor) },
-  titles: { flex: 1, paddingHorizontal: 4, paddingVertical: 6 },
-  titlesAlone: { paddingHorizontal: 12 },
-  title: { fontWeight: '800', color: cssColor(brandInk) },
-  subtitle: { fontSize: 12, color: cssColor(mutedText) },
-  end: { textAlign: 'right' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 4,
+      backgroundColor: c.surface,
+    },
+    border: { borderBottomWidth: 1, borderBottomColor: c.line },
+    titles: { flex: 1, paddingHorizontal: 4, paddingVertical: 6 },
+    titlesAlone: { paddingHorizontal: 12 },
+    title: { fontWeight: '800', color: c.ink },
+    subtitle: { fontSize: 12, color: c.muted },
+    end: { textAlign: 'right' },
+  });

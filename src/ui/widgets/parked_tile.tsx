@@ -2,10 +2,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandBlue, cssColor } from '../../core/brand';
+import { useStyles, withAlpha, type ColorRoles } from '../theme';
 import { Text } from '../text';
 
 export function ParkedTile() {
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.tile}>
       <Text direction="ltr" style={styles.p}>
@@ -15,14 +16,15 @@ export function ParkedTile() {
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: cssColor(brandBlue, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  p: { fontWeight: '900', fontSize: 18, color: cssColor(brandBlue) },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    tile: {
+      width: 40,
+      height: 40,
+      borderRadius: 10,
+      backgroundColor: withAlpha(c.brand, 0.1),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    p: { fontWeight: '900', fontSize: 18, color: c.brand },
+  });

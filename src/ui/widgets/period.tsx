@@ -2,7 +2,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
-import { brandBlue, brandInk, cssColor, lineColor } from '../../core/brand';
+import { useColors } from '../theme';
 import { now as clockNow } from '../../core/clock';
 import { PeriodKinds, type PeriodKind } from '../../core/models';
 import {
@@ -79,6 +79,7 @@ function Chip({
   onLayout?: (e: LayoutChangeEvent) => void;
   chipRef?: React.Ref<View>;
 }) {
+  const c = useColors();
   return (
     // The pill is 34 high; the target around it reaches the full 48.
     <Pressable
@@ -97,21 +98,21 @@ function Chip({
           paddingHorizontal: 12,
           borderRadius: 8,
           borderWidth: 1,
-          borderColor: selected ? cssColor(brandBlue) : cssColor(lineColor),
-          backgroundColor: selected ? cssColor(brandBlue) : '#ffffff',
+          borderColor: selected ? c.brand : c.line,
+          backgroundColor: selected ? c.brand : c.surface,
         }}
       >
         {custom && (
           <Icon
             name="date_range_rounded"
             size={16}
-            color={selected ? '#ffffff' : cssColor(brandBlue)}
+            color={selected ? c.onBrand : c.brand}
             style={{ marginEnd: 6 }}
           />
         )}
         <Text
           numberOfLines={1}
-          style={{ fontSize: 13, fontWeight: '700', color: selected ? '#ffffff' : cssColor(brandInk) }}
+          style={{ fontSize: 13, fontWeight: '700', color: selected ? c.onBrand : c.ink }}
         >
           {label}
         </Text>

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, cssColor, lineColor, mutedText, pageBackground } from '../../core/brand';
+import { buildTheme, stylesFor, useColors, useStyles, type ColorRoles } from '../theme';
 import type { Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { FleetMap, type MapVehicle } from '../map/fleet_map';
@@ -63,6 +63,8 @@ export function PointMapPage({
   panelWithoutMap = false,
 }: PointMapPageProps) {
   const s = useUiStrings();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const mapStyle = useAppState((st) => st.mapStyle);
   const shown = !loading && vehicles.length > 0;
@@ -71,13 +73,13 @@ export function PointMapPage({
   if (loading) {
     body = (
       <View style={styles.none} testID={`${testID}-loading`}>
-        <ActivityIndicator color={cssColor(brandBlue)} size="large" />
+        <ActivityIndicator color={c.brand} size="large" />
       </View>
     );
   } else if (!shown) {
     body = (
       <View style={styles.none} testID={`${testID}-none`}>
-        {noneIcon ? <Icon name="location_off_rounded" size={44} color={cssColor(lineColor)} /> : null}
+        {noneIcon ? <Icon name="location_off_rounded" size={44} color={c.line} /> : null}
         <Text style={styles.muted}>{s.t('no_data')}</Text>
       </View>
     );
@@ -134,6 +136,7 @@ export function PointHeadline({
   time: string;
   timeTestID: string;
 }) {
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.row}>
       <Icon name={icon} size={22} color={colour} />
@@ -158,28 +161,32 @@ export function PlaceLine({
   testID: string;
 }) {
   const rtl = useDirection() === 'rtl';
+  const styles = useStyles(makeStyles);
   return (
     <Ltr text={text} style={[styles.muted, style, { textAlign: rtl ? 'right' : 'left' }]} testID={testID} />
   );
 }
 
 /** Muted text of a panel. */
-export const panelMuted = StyleSheet.create({ t: { color: cssColor(mutedText), fontSize: 13 } }).t;
+export const makePanelMuted = (c: ColorRoles) => StyleSheet.create({ t: { color: c.muted, fontSize: 13 } }).t;
+/** The same in the light theme, for views still styled once at load. */
+export const panelMuted = stylesFor(makePanelMuted, buildTheme());
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-  map: { flex: 1 },
-  none: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  muted: { color: cssColor(mutedText), fontSize: 13 },
-  panel: {
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    gap: 6,
-    borderTopWidth: 1,
-    borderColor: cssColor(lineColor),
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headline: { flex: 1, fontSize: 16, fontWeight: '800' },
-  when: { fontSize: 12, color: cssColor(mutedText) },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    map: { flex: 1 },
+    none: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+    muted: { color: c.muted, fontSize: 13 },
+    panel: {
+      backgroundColor: c.surface,
+      paddingHorizontal: 16,
+      paddingTop: 14,
+      gap: 6,
+      borderTopWidth: 1,
+      borderColor: c.line,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    headline: { flex: 1, fontSize: 16, fontWeight: '800' },
+    when: { fontSize: 12, color: c.muted },
+  });

@@ -10,8 +10,13 @@ import {
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useColors } from '../theme';
+
 function PlainBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+  const c = useColors();
+  return (
+    <View pointerEvents={pointerEvents} style={[styles.background, { backgroundColor: c.surface }, style]} />
+  );
 }
 
 function QuietHandle(
@@ -36,5 +41,5 @@ export const SHEET_A11Y = {
   handleComponent: QuietHandle,
 } as const;
 
-// The library's own background look, which the sheets' background styles build on.
-const styles = StyleSheet.create({ background: { backgroundColor: 'white', borderRadius: 15 } });
+// The library's own background shape, which the sheets' background styles build on.
+const styles = StyleSheet.create({ background: { borderRadius: 15 } });

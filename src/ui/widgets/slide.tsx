@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { cssColor } from '../../core/brand';
+import { cssColor, useColors, withAlpha } from '../theme';
 import { DirectionView, useDirection, type Direction } from '../direction';
 import { Text } from '../text';
 import { Icon, type IconName } from './icon';
@@ -19,7 +19,7 @@ export interface SlideToConfirmProps {
   /** Runs once, when the slide completes. */
   onConfirmed: () => void;
   /** Colour of the knob's icon (ARGB). */
-  color: number;
+  color: number | string;
   /** The knob's icon before completion. */
   icon: IconName;
   testID?: string;
@@ -96,6 +96,7 @@ class SlideState {
 }
 
 export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slide' }: SlideToConfirmProps) {
+  const c = useColors();
   const direction = useDirection();
   const [width, setWidth] = useState(0);
   const [drag, setDrag] = useState(0);
@@ -168,9 +169,9 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
       style={{
         height: TRACK_HEIGHT,
         borderRadius: TRACK_HEIGHT / 2,
-        backgroundColor: cssColor(0xff000000, 0.28),
+        backgroundColor: c.fillTrack,
         borderWidth: focused ? 2 : 1,
-        borderColor: cssColor(0xffffffff, focused ? 1 : 0.38),
+        borderColor: focused ? c.onFill : c.fillTrackLine,
         justifyContent: 'center',
       }}
     >
@@ -185,13 +186,13 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
           paddingHorizontal: KNOB + INSET,
         }}
       >
-        <Text numberOfLines={1} style={{ color: '#ffffff', fontSize: 15, fontWeight: '800' }}>
+        <Text numberOfLines={1} style={{ color: c.onFill, fontSize: 15, fontWeight: '800' }}>
           {label}
         </Text>
         <Icon
           name="keyboard_double_arrow_right_rounded"
           size={20}
-          color={cssColor(0xffffffff, 0.7)}
+          color={c.onFillMuted}
           style={{ marginStart: 6 }}
         />
       </View>
@@ -205,13 +206,17 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
             width: KNOB,
             height: KNOB,
             borderRadius: KNOB / 2,
-            backgroundColor: '#ffffff',
-            boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)',
+            backgroundColor: c.onFill,
+            boxShadow: `0px 2px 8px ${withAlpha(c.shadowPlain, 0.25)}`,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Icon name={done ? 'check_rounded' : icon} size={30} color={cssColor(color)} />
+          <Icon
+            name={done ? 'check_rounded' : icon}
+            size={30}
+            color={typeof color === 'number' ? cssColor(color) : color}
+          />
         </View>
       </GestureDetector>
     </DirectionView>

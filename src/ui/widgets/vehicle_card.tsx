@@ -3,15 +3,7 @@
 import React, { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  categoryIcon,
-  cssColor,
-  brandInk,
-  lineColor,
-  mutedText,
-  pageBackground,
-  stateColor,
-} from '../../core/brand';
+import { categoryIcon, useColors, useStyles, withAlpha, type ColorRoles } from '../theme';
 import { agoText, noFixText, placeText, reportTime } from '../../core/format';
 import type { Position } from '../../core/models';
 import type { S } from '../../core/strings';
@@ -20,8 +12,6 @@ import type { MapVehicle } from '../map/fleet_map';
 import { Text } from '../text';
 import { Ltr, PlateBadge, StatusChip, statusChipLabel } from './common';
 import { Icon, type IconName } from './icon';
-
-const GREEN = 0xff16a34a;
 
 // One clock for every card on screen, so the age texts move on without a timer per card.
 const AGE_TICK_MS = 30_000;
@@ -52,7 +42,8 @@ export interface Pill {
   key: string;
   icon: IconName;
   text: string;
-  color: number;
+  /** The role its icon and text are drawn in. */
+  color: 'success' | 'muted';
 }
 
 /** The card's pills, each only when its value exists. */
@@ -64,7 +55,7 @@ export function vehiclePills(s: S, position: Position): Pill[] {
       key: 'ignition',
       icon: 'key_rounded',
       text: s.t(ignition ? 'engine_on' : 'engine_off'),
-      color: ignition ? GREEN : mutedText,
+      color: ignition ? 'success' : 'muted',
     });
   }
   const battery = position.batteryLevel;
@@ -73,7 +64,7 @@ export function vehiclePills(s: S, position: Position): Pill[] {
       key: 'battery',
       icon: 'battery_5_bar_rounded',
       text: `${Math.round(battery)}%`,
-      color: mutedText,
+      color: 'muted',
     });
   }
   const fuel = position.fuelShown;
@@ -82,7 +73,7 @@ export function vehiclePills(s: S, position: Position): Pill[] {
       key: 'fuel',
       icon: 'local_gas_station_rounded',
       text: `${Math.round(fuel)}%`,
-      color: mutedText,
+      color: 'muted',
     });
   }
   const odometer = position.totalDistance;
@@ -91,13 +82,11 @@ export function vehiclePills(s: S, position: Position): Pill[] {
       key: 'odometer',
       icon: 'speed_rounded',
       text: `${Math.round(odometer / 1000)} ${s.t('km')}`,
-      color: mutedText,
+      color: 'muted',
     });
   }
   return pills;
 }
-
-const NO_FIX_AMBER = 0xffb45309;
 
 export interface VehicleCardProps {
   vehicle: MapVehicle;
@@ -106,10 +95,12 @@ export interface VehicleCardProps {
 
 export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: VehicleCardProps) {
   const s = useUiStrings();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const rtl = useDirection() === 'rtl';
   useSyncExternalStore(subscribeTick, currentTick, currentTick);
   const { device, position, state } = vehicle;
-  const color = stateColor(state);
+  const color = c.states[state];
   const alarm = state === 'alarm';
   const plate = device.plate;
   const place = placeText(position);
@@ -124,14 +115,14 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
       style={({ pressed }) => [
         styles.card,
         alarm
-          ? { backgroundColor: '#FFF5F5', borderColor: cssColor(color, 0.5) }
-          : { backgroundColor: cssColor(pageBackground), borderColor: cssColor(lineColor) },
+          ? { backgroundColor: c.dangerWash, borderColor: withAlpha(color, 0.5) }
+          : { backgroundColor: c.page, borderColor: c.line },
         pressed && styles.pressed,
       ]}
     >
       <View style={styles.row}>
-        <View style={[styles.tile, { backgroundColor: cssColor(color, 0.12) }]}>
-          <Icon name={categoryIcon(device.category)} size={24} color={cssColor(color)} />
+        <View style={[styles.tile, { backgroundColor: c.stateChips[state] }]}>
+          <Icon name={categoryIcon(device.category)} size={24} color={color} />
         </View>
         <View style={styles.titles}>
           <Text numberOfLines={1} style={styles.name} testID={`vehicle-card-${device.id}-name`}>
@@ -151,7 +142,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
         </View>
       </View>
       <View style={styles.placeRow}>
-        <Icon name="location_on" size={15} color={cssColor(mutedText)} />
+        <Icon name="location_on" size={15} color={c.muted} />
         <Text
           direction="ltr"
           numberOfLines={1}
@@ -164,7 +155,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
       </View>
       {noFix === null ? null : (
         <View style={styles.placeRow} testID={`vehicle-card-${device.id}-nofix`}>
-          <Icon name="gps_off" size={15} color={cssColor(NO_FIX_AMBER)} />
+          <Icon name="gps_off" size={15} color={c.warningStrong} />
           <Text numberOfLines={1} style={styles.noFix}>
             {noFix}
           </Text>
@@ -176,13 +167,15 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
 });
 
 function PillRow({ pills }: { pills: readonly Pill[] }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   if (pills.length === 0) return null;
   return (
     <View style={styles.pills}>
       {pills.map((p) => (
         <View key={p.key} style={styles.pill}>
-          <Icon name={p.icon} size={14} color={cssColor(p.color)} />
-          <Text direction="ltr" style={[styles.pillText, { color: cssColor(p.color) }]}>
+          <Icon name={p.icon} size={14} color={c[p.color]} />
+          <Text direction="ltr" style={[styles.pillText, { color: c[p.color] }]}>
             {p.text}
           </Text>
         </View>
@@ -191,31 +184,32 @@ function PillRow({ pills }: { pills: readonly Pill[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 8 },
-  pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, minWidth: 0, gap: 3, alignItems: 'flex-start' },
-  name: { color: cssColor(brandInk), fontSize: 15, fontWeight: '700' },
-  uniqueId: { color: cssColor(mutedText), fontSize: 11 },
-  // At most a third of the row: a long state label wraps rather than squeezing the plate.
-  end: { alignItems: 'flex-end', gap: 3, flexShrink: 1, maxWidth: '37%' },
-  ago: { color: cssColor(mutedText), fontSize: 11 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  place: { flex: 1, color: cssColor(mutedText), fontSize: 12 },
-  noFix: { flex: 1, color: cssColor(NO_FIX_AMBER), fontSize: 12, fontWeight: '600' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  pillText: { fontSize: 12, fontWeight: '600' },
-});
+const makeStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    card: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 8 },
+    pressed: { opacity: 0.85 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+    titles: { flex: 1, minWidth: 0, gap: 3, alignItems: 'flex-start' },
+    name: { color: c.ink, fontSize: 15, fontWeight: '700' },
+    uniqueId: { color: c.muted, fontSize: 11 },
+    // At most a third of the row: a long state label wraps rather than squeezing the plate.
+    end: { alignItems: 'flex-end', gap: 3, flexShrink: 1, maxWidth: '37%' },
+    ago: { color: c.muted, fontSize: 11 },
+    placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    place: { flex: 1, color: c.muted, fontSize: 12 },
+    noFix: { flex: 1, color: c.warningStrong, fontSize: 12, fontWeight: '600' },
+    pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.line,
+      borderRadius: 8,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+    },
+    pillText: { fontSize: 12, fontWeight: '600' },
+  });

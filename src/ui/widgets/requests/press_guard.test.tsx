@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderUi } from '../testing/render';
-import { ChoiceMenu } from './choice_menu';
-import { DialogFrame } from './dialog_frame';
-import { PRESS_GUARD_MS, PressShield } from './press_guard';
+import { renderUi } from '../../testing/render';
+import { ChoiceMenu } from '../choice_menu';
+import { DialogFrame } from '../dialog_frame';
+import { PRESS_GUARD_MS, PressShield, RequestChannel, useRequestHost, type SingleKind } from '.';
 
 function Page() {
   const [open, setOpen] = useState(true);
@@ -47,4 +47,37 @@ it('closing a dialog or a menu shields the page for a moment, and only then', ()
   expect(screen.getByTestId('press-shield')).toBeTruthy();
   act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
   expect(screen.queryByTestId('press-shield')).toBeNull();
+});
+
+describe('a request of a modal channel', () => {
+  const channel = new RequestChannel<SingleKind<void, void>>({ dismissed: { open: undefined }, modal: true });
+
+  function Host() {
+    const request = useRequestHost(channel);
+    return request === null ? null : <Text testID="drawn">drawn</Text>;
+  }
+
+  function Page({ hosted }: { hosted: boolean }) {
+    return (
+      <>
+        {hosted ? <Host /> : null}
+        <PressShield />
+      </>
+    );
+  }
+
+  it.each([
+    ['is answered', () => act(() => channel.dismiss())],
+    ['loses its host', () => screen.rerender(<Page hosted={false} />)],
+  ])('shields the page once it %s', (_name, close) => {
+    renderUi(<Page hosted />);
+    act(() => void channel.ask('open', undefined));
+    expect(screen.getByTestId('drawn')).toBeTruthy();
+    expect(screen.queryByTestId('press-shield')).toBeNull();
+    close();
+    expect(screen.queryByTestId('drawn')).toBeNull();
+    expect(screen.getByTestId('press-shield')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
+    expect(screen.queryByTestId('press-shield')).toBeNull();
+  });
 });

@@ -12,8 +12,9 @@ import { appStorage } from '../../platform/secure_storage';
 import type { MemoryStorage } from '../../platform/testing/secure_storage';
 import { clearEngineCuts } from '../hooks/use_engine_cut';
 import { renderUi } from '../testing/render';
-import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack } from '../widgets/snack';
-import { CommandBiometrics, CommandDialogHost, CommandPin, EngineStopFlow, sendCommandWithFeedback } from '.';
+import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack, type SnackTone } from '../widgets/snack';
+import { CommandBiometrics, CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
+import { CommandDialogHost } from './dialog_host';
 
 const fingerprint = biometrics as FakeBiometrics;
 const shown = { shown: () => true };
@@ -96,7 +97,7 @@ it('the PIN: chosen once as four digits, then asked for, wrong kept open, and ch
   expect(await appStorage.read(PIN())).toBeNull();
 });
 
-it.each<[string, number, () => void, string, number]>([
+it.each<[string, number, () => void, string, SnackTone]>([
   ['an online device', 1, () => {}, 'Command sent', SNACK_GREEN],
   ['an offline device', 2, () => {}, 'Offline: will run when it reconnects', SNACK_GREEN],
   [
@@ -200,8 +201,9 @@ describe('fingerprint instead of the PIN', () => {
     let out: boolean | null = null;
     await act(async () => {
       void CommandPin.verify(shown, state).then((v) => (out = v));
-      await new Promise((r) => setTimeout(r, 20));
     });
+    // The flow ends at once, or waits on the PIN dialog.
+    await waitFor(() => expect(out !== null || screen.queryByTestId('pin-dialog') !== null).toBe(true));
     expect(fingerprint.prompts.length > 0).toBe(prompted);
     expect(!!screen.queryByTestId('pin-dialog')).toBe(pinAsked);
     if (!pinAsked) expect(out).toBe(true);

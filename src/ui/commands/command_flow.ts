@@ -24,6 +24,7 @@ import { dismissEngineCut, engineCutBaseline, watchEngineCut } from '../hooks/us
 import { SNACK_GREEN, SNACK_RED, showSnack } from '../widgets/snack';
 import { ENGINE_RESUME, ENGINE_STOP, pinAnswer, pinEntry } from './commands_logic';
 import { askEngineStop, askPassword, askPin } from './dialog_requests';
+import { diagnostics } from '../../platform/diagnostics';
 
 /** The calling screen: whether it is still shown. */
 export interface CommandContext {
@@ -112,7 +113,9 @@ export const CommandPin = {
         // While the wait runs, no entry is checked, not even the right one.
         if (allowedAt > now) return { answer: 'wait', allowedAt };
         if (answer === 'accept') {
-          await writeTries(appStorage, account, NO_TRIES).catch(() => undefined);
+          await writeTries(appStorage, account, NO_TRIES).catch(
+            diagnostics.caught('pin tries', undefined, 'error'),
+          );
           return { answer, allowedAt: 0 };
         }
         const next = { wrong: tries.wrong + 1, at: now };

@@ -2,7 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
-import { cssColor } from '../../core/brand';
+import { cssColor } from '../theme';
 import { DirectionView, useDirection } from '../direction';
 import { Text } from '../text';
 

@@ -4,16 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import {
-  bodyText,
-  brandInk,
-  categoryIcon,
-  cssColor,
-  lineColor,
-  mutedText,
-  pageBackground,
-  stateColor,
-} from '../../core/brand';
+import { bodyText, brandInk, lineColor, mutedText, pageBackground, stateColor } from '../../core/brand';
+import { categoryIcon, cssColor } from '../theme';
 import { agoText, placeText } from '../../core/format';
 import { vehicleState } from '../../core/models';
 import { fill } from '../../core/strings';
@@ -26,6 +18,7 @@ import { Icon } from '../widgets/icon';
 import { stopSpeedKmh, stopWarning } from './commands_logic';
 import { _HoldToConfirm } from './hold_to_confirm';
 import { DialogPortal } from '../widgets/dialog_portal';
+import { frameStyle } from '../widgets/requests';
 
 const RED = 0xffdc2626;
 const PALE_RED = 0xfffee2e2;
@@ -55,7 +48,12 @@ export const _EngineStopDialog = function EngineStopDialog({
   const plate = device?.plate ?? null;
   return (
     <DialogPortal>
-      <Dialog visible onDismiss={() => onAnswer(false)} style={styles.dialog} testID="engine-stop-dialog">
+      <Dialog
+        visible
+        onDismiss={() => onAnswer(false)}
+        style={[styles.dialog, frameStyle('dialog')]}
+        testID="engine-stop-dialog"
+      >
         <Dialog.Content>
           <View style={styles.header}>
             <View style={styles.badge}>

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
-import { setReduceMotion } from '../hooks/reduced_motion';
+import { setReduceMotion } from '../../hooks/reduced_motion';
 import { AppModal } from './press_guard';
 
 afterEach(() => setReduceMotion(false));

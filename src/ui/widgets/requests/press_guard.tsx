@@ -5,7 +5,7 @@
 import React, { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 
-import { useReducedMotion } from '../hooks/use_reduced_motion';
+import { useReducedMotion } from '../../hooks/use_reduced_motion';
 
 /** How long presses on the page are ignored after a modal closes. */
 export const PRESS_GUARD_MS = 400;
