@@ -386,4 +386,17 @@ describe('AckRetries', () => {
     expect(retries.owed).toEqual(['a']);
     retries.stop();
   });
+
+  test('an ack under way when the retries stop is not retried', async () => {
+    let refuse: (taken: boolean) => void = () => undefined;
+    const retries = new AckRetries(
+      () => new Promise<boolean>((resolve) => (refuse = resolve)),
+      () => true,
+    );
+    const acked = retries.ack('a');
+    retries.stop();
+    refuse(false);
+    expect(await acked).toBe(false);
+    expect(retries.owed).toEqual([]);
+  });
 });

@@ -6,6 +6,7 @@ export const ACK_RETRY_MS: readonly number[] = [2000, 5000, 10_000, 30_000, 60_0
 
 export class AckRetries {
   private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private _stops = 0;
 
   /**
    * `send` tells the relay, true when it took the acknowledgement; `active` says whether the
@@ -19,8 +20,10 @@ export class AckRetries {
   /** Sends now; on failure keeps trying in the background. True when the relay took it now. */
   async ack(alarmId: string): Promise<boolean> {
     this._cancel(alarmId);
+    const stops = this._stops;
     const ok = await this._try(alarmId);
-    if (!ok) this._schedule(alarmId, 0);
+    // Stopped while it was sent: no retries for a session that ended (or an app shutting down).
+    if (!ok && stops === this._stops) this._schedule(alarmId, 0);
     return ok;
   }
 
@@ -30,6 +33,7 @@ export class AckRetries {
   }
 
   stop(): void {
+    this._stops++;
     for (const t of this._timers.values()) clearTimeout(t);
     this._timers.clear();
   }

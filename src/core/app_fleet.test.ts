@@ -157,10 +157,11 @@ it('keeps no credentials, and sign-out deletes the fleet even with a write under
     expect(text).not.toContain(`"${secret}"`);
   }
   expect(text).not.toMatch(/tok\d+/);
-  // A frame asks for a write; the sign-out right after still leaves nothing behind.
+  // A frame asks for a write; the sign-out right after still leaves nothing behind (its deletes
+  // queue behind any write under way).
   fake.sendFrame({ positions: [{ id: 999, deviceId: 1, latitude: 36.7, longitude: 3.1, fixTime: null }] });
+  await until(() => state.positions.get(1)?.id === 999, 'the frame');
   await state.logout();
-  await new Promise((r) => setTimeout(r, 50));
   expect([...fleetStore.values.keys()]).toEqual([]);
 });
 

@@ -292,7 +292,7 @@ describe('logout', () => {
 
 describe('work that ends after a sign-out', () => {
   it.each<[string, (s: AppState) => Promise<unknown>]>([
-    ['a re-sign-in', (s) => s['_session'].relogin(s.client)],
+    ['a re-sign-in', (s) => s['_session'].relogin()],
     ['a reload', (s) => s.refresh()],
     ['a geofence reload', (s) => s.loadGeofences()],
     ['a relay hookup', (s) => s['_relay'].connect(s.client, s.server, fake.relayUrl, async () => false)],
@@ -444,7 +444,7 @@ describe('live connection', () => {
     return made;
   }
 
-  const pending = (state: AppState) => state['_link'].reconnectPending;
+  const pending = (state: AppState) => state['_session'].link.reconnectPending;
 
   /** Checks that the pending reconnect fires after exactly `seconds` and waits for its reload. */
   async function reconnectsAfter(seconds: number): Promise<void> {
@@ -479,7 +479,7 @@ describe('live connection', () => {
     await reconnectsAfter(60);
     await until(() => fake.sockets.length === 1, 'the new socket');
     fake.sendFrame({ positions: [] });
-    await until(() => state['_link']['_loop']['_attempts'] === 0, 'the frame');
+    await until(() => state['_session'].link['_loop']['_attempts'] === 0, 'the frame');
     fake.closeSockets();
     await until(() => pending(state), 'the next attempt');
     await reconnectsAfter(2);
@@ -549,7 +549,7 @@ describe('live connection', () => {
         false,
         'demo@x',
       ]);
-      expect(state['_session']['_credentials']).toBeNull();
+      expect(state['_session']['_signIn']['_credentials']).toBeNull();
       // A new sign-in clears the state.
       fake.users.set('demo@x', 'pw2');
       await state.logout();

@@ -1,20 +1,16 @@
-// The one app-wide state: settings, session, fleet data, relay hookup and the live connection.
+// The one app-wide state: settings, the current session with a server, and its fleet data.
 // Screens read its fields through selectors, call its operations and re-render when it notifies.
 import { config } from '../config';
+import { fleetStore } from '../platform/fleet_store';
 import { pushTokens as platformPushTokens } from '../platform/push';
 import { appStorage, type SecureStorage } from '../platform/secure_storage';
 import { forgetUnreadablePin } from './command_pin';
-import {
-  keepStoredPassword,
-  restoreSignIn,
-  SignInKeeper,
-  storeSignIn,
-  type SessionHost,
-} from './app_session';
-import { AppFleet } from './app_fleet';
+import { FLEET_SAVE_MS } from './app_fleet';
+import { EngineCuts } from './engine_cuts';
 import { LiveAlerts } from './app_live_alerts';
 import type { AppStateOptions } from './app_state_types';
 import type { CloudClient } from './cloud_client';
+import { FleetKeeper } from './fleet_keeper';
 import {
   Geofence,
   MapStyle,
@@ -26,13 +22,13 @@ import {
   type User,
 } from './models';
 import { LaterNotice, Notifier } from './notifier';
-import { applyFrame, keyedKeeping, RecordMap } from './record_map';
-import { LiveLink } from './reconnect';
+import { applyFrame, RecordMap } from './record_map';
 import { RelayHookup } from './relay_hookup';
 import { isServerAddress, requireServerAddress } from './server_address';
+import { Session, type SessionDeps } from './session';
 import { SignOut, unlessLeftBehind } from './sign_out';
 import { setStringsLocale } from './strings';
-import { TraccarClient, TraccarException, type LiveFrame, type TraccarClientOptions } from './traccar_client';
+import { TraccarClient, type LiveFrame, type TraccarClientOptions } from './traccar_client';
 
 export { MAX_EVENTS, newerPosition, RecordMap, sameRecord } from './record_map';
 export { RECONNECT_BACKOFF_S } from './reconnect';
@@ -44,19 +40,16 @@ export const DEFAULT_APP_NAME = 'Velmora GPS';
 
 export class AppState extends Notifier {
   private readonly _storage: SecureStorage;
-  private readonly _relayBaseUrl: string;
-  private readonly _clientOptions: TraccarClientOptions | undefined;
   private readonly _defaultServer: string;
-  private readonly _session: SignInKeeper;
+  private readonly _clientOptions: TraccarClientOptions | undefined;
+  private readonly _deps: SessionDeps;
   private readonly _relay: RelayHookup;
-  private readonly _host: SessionHost;
-  private readonly _link: LiveLink;
-  private readonly _fleet: AppFleet;
+  private readonly _keeper: FleetKeeper;
   private readonly _signOut: SignOut;
+  private _session: Session;
 
   server: string;
   servers: readonly string[] = [];
-  private _client: TraccarClient | null = null;
   serverInfo: ServerInfo | null = null;
   user: User | null = null;
   /**
@@ -84,11 +77,11 @@ export class AppState extends Notifier {
   /** True once the start-up load has finished (signed in or not). */
   loaded = false;
   readonly liveAlerts = new LiveAlerts(this);
+  readonly engineCuts = new EngineCuts(this, () => this.notify());
 
   constructor(options: AppStateOptions = {}) {
     super();
     this._storage = options.storage ?? appStorage;
-    this._relayBaseUrl = options.relayBaseUrl ?? config.relayBaseUrl;
     this._clientOptions = options.clientOptions;
     this._defaultServer = TraccarClient.normalize(options.defaultServerUrl ?? config.defaultServerUrl);
     this.server = this._defaultServer;
@@ -97,48 +90,38 @@ export class AppState extends Notifier {
       () => this.locale,
       () => this.notify(),
     );
-    const host: SessionHost = {
+    const store = options.fleetStore ?? fleetStore;
+    // One keeper for every session: its writes and deletes run one after the other, so a late
+    // write of an ended session never brings back what its sign-out deleted.
+    this._keeper = new FleetKeeper(store, { snapshot: () => this._session.fleet.snapshot() }, FLEET_SAVE_MS);
+    this._deps = {
       storage: this._storage,
-      isCurrent: (client) => this._client === client,
-      signedIn: () => this.user !== null,
       read: (key) => this._read(key),
-      signedInAgain: (user) => void (this.user = user),
-      refused: () => {
-        this.signInNeeded = true;
-        this._link.slowest();
-        this.notify();
-      },
-    };
-    this._host = host;
-    this._session = new SignInKeeper(host);
-    this._link = new LiveLink({
-      client: () => this.client,
-      signedIn: () => this.user !== null,
-      signInNeeded: () => this.signInNeeded,
-      reload: () => this._fleet.reload(this.client),
-      relogin: (client) => this._session.relogin(client),
+      relay: this._relay,
+      relayBaseUrl: options.relayBaseUrl ?? config.relayBaseUrl,
+      keeper: this._keeper,
+      clientOptions: this._clientOptions,
       frame: (frame) => this._onFrame(frame, true),
-      setLive: (live, tell) => {
-        this.live = live;
-        if (!live && tell) this._fleet.linkDown();
-        if (tell) this.notify();
+    };
+    this._signOut = new SignOut(this._storage, {
+      store,
+      forget: async (ended) => {
+        const failure = await this._keeper.forget(ended.server, ended.userId);
+        if (failure !== null) throw failure;
       },
     });
-    const resume = (c: TraccarClient) => this._afterLogin(c);
-    this._fleet = new AppFleet(options.fleetStore, { ...host, state: this, link: this._link, resume });
-    this._signOut = new SignOut(this._storage, this._fleet);
+    this._session = this._newSession(this.server);
   }
 
   override notify(): void {
     this._frameNotice.cancel();
-    this._fleet.noticed();
+    this._session.fleet.noticed();
     this.version++;
     super.notify();
   }
 
   get client(): TraccarClient {
-    if (this._client === null) this._client = this._newClient(this.server);
-    return this._client;
+    return this._session.client;
   }
 
   get displayName(): string {
@@ -158,15 +141,31 @@ export class AppState extends Notifier {
     return this._relay.pushToken;
   }
 
-  private _newClient(url: string): TraccarClient {
-    const client = new TraccarClient(url, this._clientOptions);
-    client.onUnauthorized = () => this._session.relogin(client);
-    return client;
+  private _newSession(server: string): Session {
+    return new Session(server, this, this._deps);
   }
 
   /** An unreadable entry counts as absent here: the session falls back to signing in. */
   private _read(key: string): Promise<string | null> {
     return this._storage.read(key).catch(() => null);
+  }
+
+  /** Ends the current session without a sign-out and starts one on `server`. */
+  private _switchTo(server: string): Session {
+    this._session.dispose();
+    this.server = server;
+    this._session = this._newSession(server);
+    return this._session;
+  }
+
+  /** Asks the session's server for its information; what a later session asks wins. */
+  private async _readServerInfo(session: Session, unreachable: ServerInfo | null | undefined): Promise<void> {
+    try {
+      const info = await session.client.server();
+      if (session.current) this.serverInfo = info;
+    } catch {
+      if (session.current && unreachable !== undefined) this.serverInfo = unreachable;
+    }
   }
 
   async load(): Promise<void> {
@@ -181,7 +180,7 @@ export class AppState extends Notifier {
   private async _load(): Promise<void> {
     // A stored address the app would now refuse is dropped rather than used.
     const stored = await this._read('server');
-    this.server = stored !== null && isServerAddress(stored) ? stored : this._defaultServer;
+    const server = stored !== null && isServerAddress(stored) ? stored : this._defaultServer;
     const servers = await this._read('servers');
     this.servers = servers === null ? [] : servers.split('\n').filter(isServerAddress);
     this.locale = (await this._read('locale')) ?? 'ar';
@@ -189,40 +188,13 @@ export class AppState extends Notifier {
     const style = await this._read('mapStyle');
     this.mapStyle = MapStyles.find((m) => m === style) ?? MapStyle.hybrid;
     this.traffic = (await this._read('traffic')) === '1';
-    const client = this._newClient(this.server);
-    this._client = client;
-    try {
-      const info = await client.server();
-      if (this._client === client) this.serverInfo = info;
-    } catch {
-      // No server information: default brand, no support contacts.
-    }
+    const session = this._switchTo(server);
+    // No server information: default brand, no support contacts.
+    await this._readServerInfo(session, undefined);
     // The last sign-out could not delete everything: nobody signs in with what it left.
     if (await this._signOut.leftAtStart()) return;
-    const restored = await restoreSignIn(this._host, client);
     // Nothing stored, refused, or a switch or sign-out while the restore ran: nobody signed in.
-    if (restored === null) return this._fleet.startOffline(client);
-    this.user = restored.user;
-    if (restored.typed !== null)
-      this._session.remember(client, restored.typed.email, restored.typed.password);
-    await this._afterLogin(client);
-  }
-
-  private async _afterLogin(client: TraccarClient): Promise<void> {
-    let reloaded = true;
-    try {
-      await this.refresh();
-    } catch {
-      // The reconnect loop reloads; the session stands.
-      reloaded = false;
-      await this._fleet.loadFailed(client);
-    }
-    await this.loadGeofences();
-    // Signed out (or switched server) meanwhile: no socket or relay for a session that is gone.
-    if (this._client !== client) return;
-    if (reloaded) this._link.start();
-    else this._link.scheduleReconnect();
-    await this._relay.connect(client, this.server, this._relayBaseUrl, () => this._session.relogin(client));
+    await session.restore();
   }
 
   /**
@@ -236,32 +208,26 @@ export class AppState extends Notifier {
     remember: boolean,
     code?: string | null,
   ): Promise<void> {
-    const client = this.client;
-    const user = await client.login(email, password, code);
-    // Signed out or switched server while the server answered: nobody is signed in.
-    if (this._client !== client) {
-      void client.logout().catch(() => undefined);
-      return;
-    }
-    this.user = user;
-    this.signInNeeded = false;
-    this._session.remember(client, email, password);
-    const failure = await storeSignIn(this._host, client, { email, password, demo, remember });
+    const session = this._session;
+    // Null: signed out or switched server while the server answered; nobody is signed in.
+    const signed = await session.login({ email, password, demo, remember }, code);
+    if (signed === null) return;
+    const account = { server: session.server, userId: signed.user.id };
     // Signing in and out again is the way out of a sign-out that left data behind.
-    if (failure === null && this._client === client) await this._signOut.signedIn(this.server, user.id);
+    if (signed.failure === null && session.current)
+      await this._signOut.signedIn(account.server, account.userId);
     // A sign-in with the password vouches for a new command PIN where the kept one is unreadable.
-    await forgetUnreadablePin(this._storage, { server: this.server, userId: user.id });
-    if (this._client !== client) return;
-    await this._afterLogin(client);
+    await forgetUnreadablePin(this._storage, account);
+    if (!session.current) return;
+    await session.start();
     this.notify();
-    if (failure !== null) throw failure;
+    if (signed.failure !== null) throw signed.failure;
   }
 
   /** Signs out; rejects with `SignOutIncomplete` when something stayed on the phone. */
   async logout(): Promise<void> {
-    this._link.stop();
-    const ending = { unregister: this._relay.close(), client: this._client, wasSignedIn: this.user !== null };
-    const ended = { server: this.server, userId: this._fleet.end() ?? this.user?.id ?? null };
+    const ending = this._session.end();
+    const ended = { server: this.server, userId: ending.userId };
     this.user = null;
     this.signInNeeded = false;
     this.devices = new RecordMap();
@@ -269,8 +235,8 @@ export class AppState extends Notifier {
     this.geofences = new RecordMap();
     this.events = [];
     this.unreadEvents = 0;
-    this._session.forget();
-    this._client = this._newClient(this.server);
+    this.engineCuts.clear();
+    this._session = this._newSession(this.server);
     const tellServers = await this._signOut.onDevice(ended, ending);
     this.notify();
     void tellServers();
@@ -278,38 +244,16 @@ export class AppState extends Notifier {
   }
 
   /** Changes the signed-in user's password; what is remembered for signing in follows it. */
-  async changePassword(password: string): Promise<void> {
-    const client = this.client;
-    const user = this.user;
-    if (user === null) throw new TraccarException('http', 401);
-    await client.changePassword(user.id, password);
-    if (this._client !== client) return;
-    this._session.passwordChanged(client, password);
-    await keepStoredPassword(this._host, client, password);
+  changePassword(password: string): Promise<void> {
+    return this._session.changePassword(password);
   }
 
-  async refresh(): Promise<void> {
-    const client = this.client;
-    const devices = await client.devices();
-    // An answer for a session that ended meanwhile (sign-out, server switch) is dropped.
-    if (this._client !== client) return;
-    this.devices = keyedKeeping(this.devices, devices, (d) => d.id);
-    const positions = await client.positions();
-    if (this._client !== client) return;
-    this.positions = keyedKeeping(this.positions, positions, (p) => p.deviceId);
-    this.notify();
+  refresh(): Promise<void> {
+    return this._session.refresh();
   }
 
-  async loadGeofences(): Promise<void> {
-    try {
-      const client = this.client;
-      const geofences = await client.geofences();
-      if (this._client !== client) return;
-      this.geofences = keyedKeeping(this.geofences, geofences, (g) => g.id);
-      this.notify();
-    } catch {
-      // The map keeps what it had.
-    }
+  loadGeofences(): Promise<void> {
+    return this._session.loadGeofences();
   }
 
   markEventsRead(): void {
@@ -335,19 +279,12 @@ export class AppState extends Notifier {
     const normalized = TraccarClient.normalize(requireServerAddress(url));
     // What a sign-out left behind is marked for the next start: the switch goes on.
     await this.logout().catch(unlessLeftBehind);
-    this.server = normalized;
-    const client = this._newClient(normalized);
-    this._client = client;
+    const session = this._switchTo(normalized);
     if (!this.servers.includes(normalized))
       this.servers = [normalized, ...this.servers].slice(0, MAX_SERVERS);
     await this._storage.write('server', normalized);
     await this._storage.write('servers', this.servers.join('\n'));
-    try {
-      const info = await client.server();
-      if (this._client === client) this.serverInfo = info;
-    } catch {
-      if (this._client === client) this.serverInfo = null;
-    }
+    await this._readServerInfo(session, null);
     this.notify();
   }
 
@@ -381,8 +318,8 @@ export class AppState extends Notifier {
 
   override dispose(): void {
     this._frameNotice.cancel();
-    this._fleet.stop();
-    this._link.stop();
+    this._keeper.stop();
+    this._session.dispose();
     this.liveAlerts.stop();
     this._relay.stop();
     super.dispose();

@@ -61,6 +61,12 @@ export function openSocket(url: string, headers: Record<string, string>): LiveSo
   const ws = new WebSocket(url, { headers });
   ws.binaryType = 'arraybuffer';
   const socket = liveSocketOver(ws);
+  // After a close the socket waits up to 30 s for the server's answer; that wait must not keep
+  // a test worker alive once its server is gone.
+  socket.close = (code, reason) => {
+    ws.close(code, reason);
+    (ws as unknown as { _closeTimer?: { unref?: () => void } })._closeTimer?.unref?.();
+  };
   ws.onopen = () => socket.onopen?.();
   ws.onmessage = (ev) => socket.onmessage?.({ data: ev.data });
   ws.onerror = (ev) => socket.onerror?.(ev.error ?? ev);

@@ -10,7 +10,6 @@ import type { FakeBiometrics } from '../../platform/testing/biometrics';
 import { biometrics } from '../../platform/biometrics';
 import { appStorage } from '../../platform/secure_storage';
 import type { MemoryStorage } from '../../platform/testing/secure_storage';
-import { clearEngineCuts } from '../hooks/use_engine_cut';
 import { renderUi } from '../testing/render';
 import { SNACK_GREEN, SNACK_RED, currentSnack, hideSnack, type SnackTone } from '../widgets/snack';
 import { CommandBiometrics, CommandPin, EngineStopFlow, sendCommandWithFeedback } from './command_flow';
@@ -31,7 +30,6 @@ beforeEach(async () => {
   await state.login('demo@x', 'pw', false, false);
   await state.setLocale('en');
   hideSnack();
-  clearEngineCuts();
 });
 afterEach(async () => {
   state.dispose();

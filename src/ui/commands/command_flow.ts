@@ -20,7 +20,6 @@ import { S } from '../../core/strings';
 import { TraccarException } from '../../core/traccar_client';
 import { biometrics, supported as biometricsSupported } from '../../platform/biometrics';
 import { appStorage } from '../../platform/secure_storage';
-import { dismissEngineCut, engineCutBaseline, watchEngineCut } from '../hooks/use_engine_cut';
 import { SNACK_GREEN, SNACK_RED, showSnack } from '../widgets/snack';
 import { ENGINE_RESUME, ENGINE_STOP, pinAnswer, pinEntry } from './commands_logic';
 import { askEngineStop, askPassword, askPin } from './dialog_requests';
@@ -173,7 +172,7 @@ export async function sendCommandWithFeedback(
   type: string,
   attributes: JsonObject,
 ): Promise<boolean> {
-  const baseline = type === ENGINE_STOP ? engineCutBaseline(store, device.id) : null;
+  const baseline = type === ENGINE_STOP ? store.engineCuts.baseline(device.id) : null;
   try {
     await store.client.sendCommand(device.id, type, attributes);
   } catch (e) {
@@ -181,8 +180,8 @@ export async function sendCommandWithFeedback(
     showSnack(e instanceof TraccarException ? s.t(`err_${e.code}`) : s.t('err_unreachable'), SNACK_RED);
     return false;
   }
-  if (baseline !== null) watchEngineCut(baseline);
-  if (type === ENGINE_RESUME) dismissEngineCut(device.id);
+  if (baseline !== null) store.engineCuts.watch(baseline);
+  if (type === ENGINE_RESUME) store.engineCuts.dismiss(device.id);
   // Only the message depends on the screen; the command is out either way.
   const s = S.of();
   const status = (store.devices.get(device.id) ?? device).status;

@@ -6,7 +6,6 @@ import { advanceClock, pinClock } from '../../core/clock';
 import { pinKey } from '../../core/command_pin';
 import { CUT_TIMEOUT_MS } from '../../core/command_rules';
 import { appStorage } from '../../platform/secure_storage';
-import { clearEngineCuts } from '../hooks/use_engine_cut';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { currentSnack } from '../widgets/snack';
 import { CommandsScreen } from '.';
@@ -14,7 +13,6 @@ import { CommandsScreen } from '.';
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const env = screenEnv({ signedIn: true });
-beforeEach(() => clearEngineCuts());
 afterEach(() => pinClock(null));
 
 function Home() {
@@ -215,4 +213,18 @@ it('after an engine stop the page waits for the cut, says when it is late, and c
   });
   fireEvent.press(screen.getByTestId('engine-cut-close'));
   expect(screen.queryByTestId('engine-cut-confirmed')).toBeNull();
+});
+
+it('a sign-out forgets the engine stop being watched, also for the same account signing in again', async () => {
+  await appStorage.write(pinKey({ server: env.state.server, userId: env.state.user!.id }), '2580');
+  await open();
+  fireEvent.press(await screen.findByTestId('cmd-engineStop'));
+  fireEvent(await screen.findByTestId('stop-hold'), 'pressIn');
+  await screen.findByTestId('pin-dialog', {}, { timeout: 5000 });
+  fireEvent.changeText(screen.getByTestId('pin-input'), '2580');
+  fireEvent.press(screen.getByTestId('pin-ok'));
+  await screen.findByTestId('engine-cut-waiting');
+  await act(() => env.state.logout());
+  await act(() => env.state.login('demo@x', 'pw', false, false));
+  expect(screen.queryByTestId('engine-cut-waiting')).toBeNull();
 });

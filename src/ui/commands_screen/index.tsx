@@ -9,7 +9,7 @@ import { brandBlue, mutedText, pageBackground } from '../../core/brand';
 import { cssColor } from '../theme';
 import { commandsAllowed } from '../../core/command_rules';
 import { useUiStrings } from '../direction';
-import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
+import { useEngineCut } from '../hooks/use_engine_cut';
 import { useLoad } from '../hooks/use_load';
 import type { RootStackParams } from '../navigation/routes';
 import { Text } from '../text';
@@ -51,7 +51,9 @@ export function CommandsScreen() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         {allowed ? null : <ReadOnlyBanner text={s.t('readonly_account')} />}
-        {cut === null ? null : <EngineCutBanner status={cut} onClose={() => dismissEngineCut(deviceId)} />}
+        {cut === null ? null : (
+          <EngineCutBanner status={cut} onClose={() => store.engineCuts.dismiss(deviceId)} />
+        )}
         {types.status === 'failed' ? (
           <Text style={styles.message} testID="cmd-error">
             {s.t('err_unreachable')}

@@ -1,6 +1,6 @@
 import { Device, Position, type VehicleState } from '../../core/models';
 import { MapVehicle } from '../map/map_types';
-import { SameKeeper } from '../hooks/use_fleet_vehicles';
+import { SameKeeper } from '../../core/fleet_model';
 import { badgeText, chipsOf, sameIds, visibleVehicles } from './home_logic';
 
 const device = (id: number, name = `V${id}`, extra: Partial<ConstructorParameters<typeof Device>[0]> = {}) =>

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toggleFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
-import { SameKeeper, useFleet, type FleetView } from '../hooks/use_fleet_vehicles';
+import { SameKeeper, type FleetView } from '../../core/fleet_model';
+import { useFleet } from '../hooks/use_fleet_vehicles';
 import { FleetMap, FleetMapController } from '../map/fleet_map';
 import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
 import { OfflineBanner } from '../widgets/offline_banner';

@@ -1,17 +1,11 @@
 // The map's input records, its configuration and the controller its owner keeps.
-import type { Device, Geofence, MapStyle, PointKind, Position, VehicleState } from '../../core/models';
+import type { Geofence, MapStyle, PointKind, Position } from '../../core/models';
 import type { LatLng } from './map_logic';
 
-/** One vehicle on the map (a vehicle without a position is not given to the map). */
-export class MapVehicle {
-  constructor(
-    readonly device: Device,
-    readonly position: Position,
-    readonly state: VehicleState,
-  ) {
-    Object.freeze(this);
-  }
-}
+import type { MapVehicle } from '../../core/fleet_model';
+
+// One vehicle on the map (a vehicle without a position is not given to the map).
+export { MapVehicle } from '../../core/fleet_model';
 
 /** A labelled badge marker: "start", "end" or "stop" followed by a number. */
 export class MapPoint {

@@ -9,14 +9,39 @@ const HOUR = 3600000;
 let dev: DevServer;
 let client: TraccarClient;
 let deviceId: number;
+// A failing load leaves its other requests running: the server closes once they are answered,
+// or their retries would outlive the file.
+const running = new Set<Promise<unknown>>();
+
+/** `client`, with every call it makes noted in `running` until it settles. */
+function tracked(inner: TraccarClient): TraccarClient {
+  return new Proxy(inner, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = value.apply(target, args);
+        if (result instanceof Promise) {
+          running.add(result);
+          void result.then(
+            () => running.delete(result),
+            () => running.delete(result),
+          );
+        }
+        return result;
+      };
+    },
+  });
+}
 
 beforeAll(async () => {
   dev = await startTestServer({ vehicles: 3, historyDays: 1 });
-  client = new TraccarClient(dev.url);
+  client = tracked(new TraccarClient(dev.url));
   await client.login('demo@velmora.dz', 'demo');
   deviceId = (await client.devices())[0].id;
 });
 afterAll(async () => {
+  await Promise.allSettled([...running]);
   await dev.close();
 });
 

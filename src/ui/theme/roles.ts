@@ -3,7 +3,16 @@
 // (and its contrast against the ground it sits on) on a dark ground.
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { bodyText, brandCyan, brandInk, lineColor, mutedText, pageBackground, stateColor, vehicleStates } from '../../core/brand';
+import {
+  bodyText,
+  brandCyan,
+  brandInk,
+  lineColor,
+  mutedText,
+  pageBackground,
+  stateColor,
+  vehicleStates,
+} from '../../core/brand';
 import type { VehicleState } from '../../core/models';
 import { blend, cssColor } from './color';
 

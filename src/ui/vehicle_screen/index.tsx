@@ -10,11 +10,11 @@ import { vehicleState } from '../../core/models';
 import { reportsTurnedOff } from '../../core/reports_access';
 import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
-import { dismissEngineCut, useEngineCut } from '../hooks/use_engine_cut';
+import { useEngineCut } from '../hooks/use_engine_cut';
 import { FleetMap, FleetMapController, MapVehicle } from '../map/fleet_map';
 import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { ShareSheetHost, showShareSheet } from '../share_sheet';
-import { shallowEqual, useAppState } from '../use_app_state';
+import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { showSnack } from '../widgets/snack';
@@ -60,6 +60,7 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
   const trail = useTrail(deviceId);
   // The outcome of an engine stop sent from the commands page, while it is watched.
   const cut = useEngineCut(deviceId);
+  const store = useAppStore();
   const reportsOff = useAppState((st) => reportsTurnedOff(st.user, st.serverInfo));
 
   const [map] = useState(() => new FleetMapController());
@@ -158,7 +159,9 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
         >
           <OfflineBanner testID="vehicle-offline-banner" />
           <HeaderCard device={device} position={position} state={state} armed={armed} />
-          {cut === null ? null : <EngineCutBanner status={cut} onClose={() => dismissEngineCut(deviceId)} />}
+          {cut === null ? null : (
+            <EngineCutBanner status={cut} onClose={() => store.engineCuts.dismiss(deviceId)} />
+          )}
           {position !== undefined ? <PlaceBox position={position} /> : null}
           <ActionGrid actions={actions} onAction={onAction} />
           {position !== undefined ? <TelemetryGrid tiles={tiles} /> : null}

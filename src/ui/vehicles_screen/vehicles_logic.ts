@@ -8,7 +8,7 @@ import {
   type TEvent,
   type VehicleState,
 } from '../../core/models';
-import { FleetModel, type FleetRow } from '../hooks/use_fleet_vehicles';
+import { FleetModel, type FleetRow } from '../../core/fleet_model';
 
 export type Row = FleetRow;
 

@@ -1,6 +1,6 @@
 // The map type choice: four tiles with painted previews and an optional traffic switch, the
 // bottom sheet that holds them and the map button that opens it. The choice is stored app-wide.
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -135,7 +135,11 @@ const _Tile = function Tile({
   const styles = useStyles(makeStyles);
   const [size, setSize] = useState(0);
   const [frame] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The frame starts where it belongs; only a change of choice is animated.
+  const shownSelected = useRef(selected);
   useEffect(() => {
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
     Animated.timing(frame, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [frame, selected]);
   const borderColor = frame.interpolate({
