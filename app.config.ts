@@ -38,7 +38,8 @@ const config: ExpoConfig = {
   slug: 'velmora-gps',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark setting unless the user picks one in More.
+  userInterfaceStyle: 'automatic',
   scheme: 'velmora',
   icon: './assets/android/icon.png',
   android: {
@@ -82,6 +83,8 @@ const config: ExpoConfig = {
         imageWidth: 160,
         resizeMode: 'contain',
         backgroundColor: '#FFFFFF',
+        // The page ground of the dark theme: the splash follows the system setting.
+        dark: { image: './assets/brand/mark.png', backgroundColor: '#121318' },
       },
     ],
     'expo-localization',

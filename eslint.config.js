@@ -26,12 +26,14 @@ const SCREEN_IMPORTS_KEPT = {
 // listed have been moved onto the roles.
 const THEMED = [
   'src/ui/widgets/**',
+  'src/ui/map/**',
   'src/ui/home_screen/**',
   'src/ui/vehicles_screen/**',
   'src/ui/vehicle_screen/**',
   'src/ui/more_screen/**',
   'src/ui/navigation/**',
   'src/ui/text.tsx',
+  'src/main.tsx',
 ];
 const PALETTE = 'brandBlue|brandInk|brandCyan|pageBackground|lineColor|bodyText|mutedText|stateColor';
 const COLOUR_MESSAGE = 'Colours come from the theme: useColors() / useStyles(makeStyles) in src/ui/theme.';

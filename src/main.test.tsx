@@ -7,6 +7,7 @@ import { AppState } from './core/app_state';
 import { setStringsLocale } from './core/strings';
 import { FakeTraccar } from './core/testing/fake_traccar';
 import { MemoryStorage } from './platform/testing/secure_storage';
+import { systemBars as fakeBars } from './platform/testing/system_bars';
 import { closedUrl } from './testing/ports';
 import { buildTheme, type AppTheme } from './ui/theme';
 import { SPLASH_MAX_MS, THEME_ANIMATION_MS, useAnimatedTheme, VelmoraApp } from './main';
@@ -75,6 +76,18 @@ describe('VelmoraApp', () => {
     await act(async () => state.load());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
+    state.dispose();
+  });
+
+  it('starts in the kept light and follows a new choice, bars included', async () => {
+    const state = makeState({ appearance: 'dark' });
+    render(<VelmoraApp state={state} />);
+    await act(async () => state.load());
+    const ground = () => StyleSheet.flatten(screen.getByTestId('app-root').props.style)?.backgroundColor;
+    await waitFor(() => expect(ground()).toBe(buildTheme(undefined, true).roles.page));
+    await act(async () => state.appearance.set('light'));
+    await waitFor(() => expect(ground()).toBe(buildTheme().roles.page));
+    expect(fakeBars.asked.slice(-2)).toEqual([true, false]);
     state.dispose();
   });
 

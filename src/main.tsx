@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -11,11 +11,13 @@ import { alarmNotifications as Notifications } from './core/alarm_notifications'
 import type { AlarmPush } from './core/alarm_push';
 import { PushRouter, setActivePushRouter } from './core/alarm_push_router';
 import { AppState } from './core/app_state';
-import { brandBlue, parseHexColor } from './core/brand';
-import { buildTheme, cssColor, lerpTheme, type AppTheme } from './ui/theme';
+import { drawsDark } from './core/appearance';
+import { parseHexColor } from './core/brand';
+import { buildTheme, lerpTheme, useColors, type AppTheme } from './ui/theme';
 import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
 import { lockScreen } from './platform/lock_screen';
+import { systemBars } from './platform/system_bars';
 import { loadFonts } from './ui/fonts';
 import { useLocationHash } from './ui/hooks/use_location_hash';
 import { useDeferredReady } from './ui/navigation/deferred_loader';
@@ -66,7 +68,7 @@ const NO_INSETS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** How long a change of the brand colour takes to blend into the new theme. */
+/** How long a change of the brand colour or of the light takes to blend into the new theme. */
 export const THEME_ANIMATION_MS = 200;
 
 /** Follows `target`, blending from the theme on screen to a new one over `ms`. */
@@ -94,13 +96,14 @@ export function useAnimatedTheme(target: AppTheme, ms = THEME_ANIMATION_MS): App
 }
 
 function Splash() {
+  const c = useColors();
   return (
     <View style={styles.splash} testID="splash">
       <LogoTile size={96} />
       <View style={{ height: 18 }} />
       <Wordmark size={28} />
       <View style={{ height: 28 }} />
-      <ActivityIndicator size={24} color={cssColor(brandBlue)} style={{ width: 24, height: 24 }} />
+      <ActivityIndicator size={24} color={c.brand} style={{ width: 24, height: 24 }} />
     </View>
   );
 }
@@ -130,6 +133,11 @@ export function VelmoraApp({ state, fonts }: { state: AppState; fonts?: Promise<
 function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
   const language = useAppState((s) => s.locale);
   const color = useAppState((s) => s.serverInfo?.colorPrimary ?? null);
+  // "System" follows the phone's or browser's setting as it changes.
+  const dark = drawsDark(
+    useAppState((s) => s.appearance.value),
+    useColorScheme() === 'dark',
+  );
   const loaded = useAppState((s) => s.loaded);
   // The splash is over once the first load is done and the fonts are in, or when it has been up
   // for its longest time.
@@ -156,7 +164,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
     return () => clearTimeout(timer);
   }, [ready]);
 
-  const theme = useAnimatedTheme(useMemo(() => buildTheme(parseHexColor(color)), [color]));
+  const theme = useAnimatedTheme(useMemo(() => buildTheme(parseHexColor(color), dark), [color, dark]));
   const locale = uiLocaleOf(language);
   // Also makes the platform direction (what the UI kit reads) agree, before the children render.
   const direction = applyDirection(language, loaded);
@@ -171,9 +179,22 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
     if (doc?.documentElement) doc.documentElement.lang = locale;
   }, [locale]);
 
+  // The phone's bars' icons follow the light the app is drawn in.
+  useEffect(() => {
+    void systemBars.setDark(theme.dark);
+  }, [theme.dark]);
+
+  // The browser's own parts (scroll bars, native pickers) in the same light as the page.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const root = (globalThis as { document?: { documentElement?: { style: { colorScheme: string } } } })
+      .document?.documentElement;
+    if (root) root.style.colorScheme = theme.dark ? 'dark' : 'light';
+  }, [theme.dark]);
+
   const navTheme = useMemo(
     () => ({
-      dark: false,
+      dark: theme.dark,
       colors: {
         primary: theme.colors.primary,
         background: theme.pageBackground,
@@ -201,7 +222,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
             style={[styles.fill, { backgroundColor: theme.pageBackground }]}
             testID="app-root"
           >
-            <StatusBar style="dark" />
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {showsGallery() ? (
               <GalleryPage />
             ) : !ready ? (

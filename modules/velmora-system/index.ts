@@ -10,6 +10,7 @@ interface VelmoraSystemNative {
   isIgnoringBatteryOptimizations(): boolean;
   requestIgnoreBatteryOptimizations(): Promise<void>;
   setShowOverLockScreen(show: boolean): Promise<void>;
+  setSystemBarsDark(dark: boolean): Promise<void>;
   requestUnlock(): Promise<boolean>;
   startAlarmSound(loop: boolean): Promise<void>;
   stopAlarmSound(): Promise<void>;
@@ -56,6 +57,11 @@ export async function requestIgnoreBatteryOptimizations(): Promise<void> {
  * so a full-screen alarm opens over the lock screen; call this with false at start-up and when the
  * alarm screen closes, and with true while it shows, so the rest of the app needs an unlock.
  */
+/** Light bar icons over a dark app (true), dark ones over a light app; nothing without the module. */
+export async function setSystemBarsDark(dark: boolean): Promise<void> {
+  if (native) await native.setSystemBarsDark(dark);
+}
+
 export async function setShowOverLockScreen(show: boolean): Promise<void> {
   if (native) await native.setShowOverLockScreen(show);
 }

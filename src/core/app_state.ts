@@ -4,6 +4,7 @@ import { config } from '../config';
 import { fleetStore } from '../platform/fleet_store';
 import { pushTokens as platformPushTokens } from '../platform/push';
 import { appStorage, type SecureStorage } from '../platform/secure_storage';
+import { AppearanceChoice } from './appearance';
 import { forgetUnreadablePin } from './command_pin';
 import { FLEET_SAVE_MS } from './app_fleet';
 import { EngineCuts } from './engine_cuts';
@@ -52,10 +53,8 @@ export class AppState extends Notifier {
   servers: readonly string[] = [];
   serverInfo: ServerInfo | null = null;
   user: User | null = null;
-  /**
-   * The server refused the remembered credentials: they are no longer used, and the user must
-   * sign in again. The last known fleet stays on screen meanwhile.
-   */
+  /** The server refused the remembered credentials: they are no longer used, and the user must
+   * sign in again. The last known fleet stays on screen meanwhile. */
   signInNeeded = false;
   locale = 'ar';
   mapStyle: MapStyle = 'hybrid';
@@ -78,6 +77,7 @@ export class AppState extends Notifier {
   loaded = false;
   readonly liveAlerts = new LiveAlerts(this);
   readonly engineCuts = new EngineCuts(this, () => this.notify());
+  readonly appearance = new AppearanceChoice(() => this._storage, this);
 
   constructor(options: AppStateOptions = {}) {
     super();
@@ -188,6 +188,7 @@ export class AppState extends Notifier {
     const style = await this._read('mapStyle');
     this.mapStyle = MapStyles.find((m) => m === style) ?? MapStyle.hybrid;
     this.traffic = (await this._read('traffic')) === '1';
+    await this.appearance.load();
     const session = this._switchTo(server);
     // No server information: default brand, no support contacts.
     await this._readServerInfo(session, undefined);

@@ -12,7 +12,8 @@ import MapView, {
   type Region,
 } from 'react-native-maps';
 
-import { cssColor } from '../theme';
+import { cssColor, useAppTheme } from '../theme';
+import { darkMapRules, markerPalette as M } from '../theme/map_palette';
 import type { MapStyle } from '../../core/models';
 import { Text } from '../text';
 import { bubbleText, FleetClusterer, type ClusterView } from './map_cluster';
@@ -39,7 +40,7 @@ const MAP_TYPES: Record<MapStyle, MapType> = {
 };
 
 // The placeholder pin while a bitmap is drawn: the default pin tinted with hue 210.
-const PIN_HUE_210 = '#0080ff';
+const PIN_HUE_210 = cssColor(M.pin);
 
 function zoomOf(region: Region): number {
   return Math.log2(360 / Math.max(region.longitudeDelta, 1e-9));
@@ -96,6 +97,20 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
   const [clusterer] = useState(() => new FleetClusterer());
   const { vehicles, controller, selectedId = null, onVehicleTap } = props;
   const insets: MapInsets = props.insets ?? NO_INSETS;
+  const theme = useAppTheme();
+  // Only the drawn map types take a style; photos stay photos.
+  const drawn = props.style === 'normal' || props.style === 'terrain' || props.style === undefined;
+  const palette = theme.roles.map;
+  const darkRules = useMemo(
+    () =>
+      darkMapRules(
+        palette.ground.normal,
+        palette.streets.normal.street,
+        palette.streets.normal.main,
+        palette.label,
+      ),
+    [palette],
+  );
 
   useEffect(() => {
     state.configure(props);
@@ -165,6 +180,7 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
         provider={PROVIDER_GOOGLE}
         initialCamera={{ center: initial, zoom: DEFAULT_ZOOM, heading: 0, pitch: 0 }}
         mapType={MAP_TYPES[props.style ?? 'normal']}
+        customMapStyle={theme.dark && drawn ? darkRules : undefined}
         showsTraffic={props.traffic === true}
         mapPadding={{ top: insets.top, right: insets.right, bottom: insets.bottom, left: insets.left }}
         showsCompass
@@ -295,9 +311,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: cssColor(BUBBLE_COLOR, 0.92),
     borderWidth: 3,
-    borderColor: '#ffffff',
+    borderColor: cssColor(M.ring),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleText: { color: '#ffffff', fontWeight: '700', fontSize: 13 },
+  bubbleText: { color: cssColor(M.onBubble), fontWeight: '700', fontSize: 13 },
 });

@@ -6,6 +6,7 @@ import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 're
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useUiStrings } from '../direction';
+import { useColors } from '../theme';
 import { useMapIcons } from './map_icons';
 import type { FleetMapProps } from './map_types';
 import { trackMapState } from './web_map_bench';
@@ -20,10 +21,11 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
   const icons = useMapIcons(PixelRatio.get());
   const { controller } = props;
   const s = useUiStrings();
+  const palette = useColors().map;
 
   // Every configuration is applied in the same commit, so a live frame is on screen at once.
   useLayoutEffect(() => {
-    state.configure(props, icons);
+    state.configure(props, icons, palette);
   });
 
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 // The map's pure logic, shared by the phone and browser maps: marker keys, trail runs, camera
 // fitting, geofence shapes and the colour form Skia takes.
-import { brandInk } from '../../core/brand';
+import { markerPalette, trailPalette } from '../theme/map_palette';
 import { geofenceColor, type Geofence, type PointKind, type VehicleState } from '../../core/models';
 
 export interface LatLng {
@@ -8,10 +8,10 @@ export interface LatLng {
   readonly longitude: number;
 }
 
-export const RED = 0xffdc2626;
-export const AMBER = 0xfff59e0b;
-export const GREEN = 0xff16a34a;
-export const BRAND_BLUE = 0xff1e6fe8;
+export const RED = trailPalette.fast;
+export const AMBER = trailPalette.brisk;
+export const GREEN = trailPalette.steady;
+export const BRAND_BLUE = trailPalette.plain;
 
 export const DEFAULT_CENTER: LatLng = { latitude: 36.7538, longitude: 3.0588 };
 export const DEFAULT_ZOOM = 13;
@@ -20,7 +20,7 @@ export const FIT_PADDING = 56;
 /** Vehicles above which a map groups markers that would overlap; a smaller fleet is never grouped. */
 export const CLUSTER_THRESHOLD = 50;
 /** Colour of the count bubbles: the brand's ink, which no vehicle state uses. */
-export const BUBBLE_COLOR = brandInk;
+export const BUBBLE_COLOR = markerPalette.bubble;
 
 /** The course quantised to 15-degree steps, 0 to 23: 360° folds into 0° (both point north). */
 export function courseStep(course: number): number {

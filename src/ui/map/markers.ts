@@ -2,7 +2,7 @@
 // and kept up to a cap: the ones that no map shows any more are dropped, oldest first.
 import type { SkCanvas, SkData, SkParagraph, SkTypefaceFontProvider, Skia } from '@shopify/react-native-skia';
 
-import { brandInk, stateColor } from '../../core/brand';
+import { markerPalette as M, markerStateColor } from '../theme/map_palette';
 import { categoryIcon } from '../theme';
 import type { VehicleState } from '../../core/models';
 import { base64Encode } from '../../platform/net/base64';
@@ -150,7 +150,7 @@ export class MarkerPainter {
       MarkerPainter._drawWith(
         p,
         glyphOf(categoryIcon(category ?? null)),
-        stateColor(state),
+        markerStateColor(state),
         state === 'moving' ? course : null,
         label,
         selected,
@@ -187,7 +187,7 @@ export class MarkerPainter {
   /** Laid-out label width (cut at 120 units), the width the whole text would need, the line height. */
   static async _labelMetrics(label: string): Promise<{ width: number; intrinsic: number; height: number }> {
     const p = await MarkerPainter._ready();
-    const para = paragraph(p, label, TEXT_FAMILY, 11, 700, brandInk, LABEL_MAX_WIDTH);
+    const para = paragraph(p, label, TEXT_FAMILY, 11, 700, M.labelText, LABEL_MAX_WIDTH);
     return {
       width: lineWidth(para),
       intrinsic: para.getMaxIntrinsicWidth(),
@@ -294,7 +294,7 @@ function render(
   const surface = p.skia.Surface.Make(pw, ph);
   if (surface === null) throw new Error('no surface');
   const canvas = surface.getCanvas();
-  canvas.clear(argbToFloat(0x00000000));
+  canvas.clear(argbToFloat(M.clear));
   canvas.save();
   canvas.scale(ratio, ratio);
   draw(canvas);
@@ -332,26 +332,26 @@ function drawVehicle(
         .build();
       canvas.drawPath(path, fill(p, color));
     }
-    canvas.drawCircle(cx, cy + 2, r + 3, fill(p, 0x38000000, 3));
-    canvas.drawCircle(cx, cy, r + 3, fill(p, 0xffffffff));
+    canvas.drawCircle(cx, cy + 2, r + 3, fill(p, M.shadow, 3));
+    canvas.drawCircle(cx, cy, r + 3, fill(p, M.ring));
     canvas.drawCircle(cx, cy, r, fill(p, color));
     if (glyph !== null) {
       paintCentered(
         canvas,
-        paragraph(p, String.fromCodePoint(glyph), ICON_FAMILY, r * 1.15, 400, 0xffffffff, 1000),
+        paragraph(p, String.fromCodePoint(glyph), ICON_FAMILY, r * 1.15, 400, M.glyph, 1000),
         cx,
         cy,
       );
     }
     // A marker without its name: the label gave way to a neighbour's.
     if (label === '') return;
-    const text = paragraph(p, label, TEXT_FAMILY, 11, 700, brandInk, LABEL_MAX_WIDTH);
+    const text = paragraph(p, label, TEXT_FAMILY, 11, 700, M.labelText, LABEL_MAX_WIDTH);
     const tw = lineWidth(text);
     const bw = tw + 12;
     const bh = text.getHeight() + 4;
     const box = (dy: number) => p.skia.RRectXY(p.skia.XYWHRect(66 - bw / 2, 72 - bh / 2 + dy, bw, bh), 6, 6);
-    canvas.drawRRect(box(1), fill(p, 0x26000000));
-    canvas.drawRRect(box(0), fill(p, 0xffffffff));
+    canvas.drawRRect(box(1), fill(p, M.labelShadow));
+    canvas.drawRRect(box(0), fill(p, M.labelBox));
     paintCentered(canvas, text, 66, 72);
   });
 }
@@ -359,13 +359,13 @@ function drawVehicle(
 function drawBadge(p: Painter, text: string, color: number, glyph: number | null, ratio: number): Uint8Array {
   MarkerPainter.drawCount++;
   return render(p, BADGE_SIZE, BADGE_SIZE, ratio, (canvas) => {
-    canvas.drawCircle(17, 18.5, 14, fill(p, 0x40000000, 2));
-    canvas.drawCircle(17, 17, 14, fill(p, 0xffffffff));
+    canvas.drawCircle(17, 18.5, 14, fill(p, M.badgeShadow, 2));
+    canvas.drawCircle(17, 17, 14, fill(p, M.ring));
     canvas.drawCircle(17, 17, 11.5, fill(p, color));
     const para =
       glyph !== null
-        ? paragraph(p, String.fromCodePoint(glyph), ICON_FAMILY, 15, 900, 0xffffffff, 1000)
-        : paragraph(p, text, TEXT_FAMILY, 13, 900, 0xffffffff, 1000);
+        ? paragraph(p, String.fromCodePoint(glyph), ICON_FAMILY, 15, 900, M.glyph, 1000)
+        : paragraph(p, text, TEXT_FAMILY, 13, 900, M.glyph, 1000);
     paintCentered(canvas, para, 17, 17);
   });
 }

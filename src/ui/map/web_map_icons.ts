@@ -3,6 +3,7 @@
 import L from 'leaflet';
 
 import { cssColor } from '../theme';
+import { markerPalette as M } from '../theme/map_palette';
 import { bubbleText } from './map_cluster';
 import { BUBBLE_COLOR } from './map_logic';
 import type { MarkerBitmap } from './markers';
@@ -33,7 +34,7 @@ let placeholder: L.DivIcon | null = null;
 export function placeholderIcon(): L.DivIcon {
   placeholder ??= L.divIcon({
     className: 'vl-pin',
-    html: '<div style="width:18px;height:18px;border-radius:9px 9px 9px 0;transform:rotate(-45deg);background:hsl(210,100%,50%);border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.35)"></div>',
+    html: `<div style="width:18px;height:18px;border-radius:9px 9px 9px 0;transform:rotate(-45deg);background:${cssColor(M.pin)};border:2px solid ${cssColor(M.ring)};box-shadow:0 1px 3px ${cssColor(M.pinShadow)}"></div>`,
     iconSize: [22, 22],
     iconAnchor: [11, 24],
   });
@@ -49,7 +50,7 @@ export function bubbleIcon(count: number): L.DivIcon {
   const size = bubbleSize(count);
   return L.divIcon({
     className: 'vl-cluster',
-    html: `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${cssColor(BUBBLE_COLOR, 0.92)};border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.3);color:#fff;font:700 13px sans-serif;display:flex;align-items:center;justify-content:center">${bubbleText(count)}</div>`,
+    html: `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${cssColor(BUBBLE_COLOR, 0.92)};border:3px solid ${cssColor(M.ring)};box-shadow:0 1px 4px ${cssColor(M.bubbleShadow)};color:${cssColor(M.onBubble)};font:700 13px sans-serif;display:flex;align-items:center;justify-content:center">${bubbleText(count)}</div>`,
     iconSize: [size + 6, size + 6],
     iconAnchor: [(size + 6) / 2, (size + 6) / 2],
   });

@@ -10,14 +10,6 @@ import { _segments, geofenceShape, type LatLng } from './map_logic';
 import type { MapPoint } from './map_types';
 import { escapeHtml, leafletIcon, placeholderIcon } from './web_map_icons';
 
-// Ground colours of a map without tiles, one per type, so a type change still shows.
-export const GROUND: Record<MapStyle, string> = {
-  normal: '#f1f3f4',
-  satellite: '#4a5a3a',
-  hybrid: '#4a5a3a',
-  terrain: '#e8efd9',
-};
-
 /** The tile layers of a map type, bottom first; an empty address stands for no tiles. */
 export function tileUrls(style: MapStyle): string[] {
   const tiles = config.mapTiles;

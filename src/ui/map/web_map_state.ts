@@ -21,7 +21,8 @@ import {
 } from './map_types';
 import { BubbleMarkers } from './web_map_bubbles';
 import { escapeHtml } from './web_map_icons';
-import { fenceLayer, GROUND, PointMarkers, tileUrls, trailLayers } from './web_map_layers';
+import { buildTheme, type MapRoles } from '../theme';
+import { fenceLayer, PointMarkers, tileUrls, trailLayers } from './web_map_layers';
 import { steadySvg } from './web_steady_renderer';
 import { StreetLayer } from './web_streets';
 import { namesThatFit, showVehicle, type ShownVehicle } from './web_vehicle_markers';
@@ -36,6 +37,9 @@ export class WebMapState implements MapStateHandle {
   private _tiles: L.TileLayer[] = [];
   private _streets: StreetLayer | null = null;
   private _style: MapStyle | null = null;
+  // The ground and street colours of the theme on screen.
+  private _palette: MapRoles = buildTheme().roles.map;
+  private _paletteShown: MapRoles | null = null;
   private _vehicles = new Map<number, ShownVehicle>();
   private readonly _onTap = (id: number) => this.props.onVehicleTap?.(id);
   private _points = new PointMarkers();
@@ -57,7 +61,8 @@ export class WebMapState implements MapStateHandle {
   private _dragHold = new DragHold((g) => this._centerOn(g.latitude, g.longitude, g.zoom));
   private _first = new FirstFit();
 
-  configure(props: FleetMapProps, icons: MapIcons): void {
+  configure(props: FleetMapProps, icons: MapIcons, palette?: MapRoles): void {
+    if (palette !== undefined) this._palette = palette;
     // A new props object is a new configuration from the owner; the map's own rebuilds (an
     // arriving bitmap) reuse the old one and do not move the camera.
     const fresh = props !== this.props;
@@ -301,8 +306,9 @@ export class WebMapState implements MapStateHandle {
 
   private _syncStyle(map: L.Map): void {
     const style = this.props.style ?? 'normal';
-    if (style === this._style) return;
+    if (style === this._style && this._palette === this._paletteShown) return;
     this._style = style;
+    this._paletteShown = this._palette;
     for (const t of this._tiles) t.remove();
     this._tiles = [];
     this._streets?.remove();
@@ -310,8 +316,8 @@ export class WebMapState implements MapStateHandle {
     for (const url of tileUrls(style)) {
       if (url !== '') this._tiles.push(L.tileLayer(url, { maxZoom: 20 }).addTo(map));
     }
-    if (this._tiles.length === 0) this._streets = new StreetLayer(map, style);
-    if (this._container !== null) this._container.style.background = GROUND[style];
+    if (this._tiles.length === 0) this._streets = new StreetLayer(map, this._palette.streets[style]);
+    if (this._container !== null) this._container.style.background = this._palette.ground[style];
   }
 
   private _syncFences(map: L.Map): void {

@@ -4,7 +4,7 @@
 import L from 'leaflet';
 
 import { config } from '../../config';
-import type { MapStyle } from '../../core/models';
+import type { StreetColors } from '../theme';
 import { steadyCanvas } from './web_steady_renderer';
 import { diagnostics } from '../../platform/diagnostics';
 
@@ -28,14 +28,6 @@ function loadStreets(): Promise<GeoJSON.FeatureCollection | null> {
   return loading;
 }
 
-// Road colours on each ground: on the light grounds white and yellow roads drawn over a grey
-// edge (white on light grey alone reads as a blank map at fleet zoom), muted ones on the dark.
-const ROAD: Record<MapStyle, { street: string; main: string; edge: string | null }> = {
-  normal: { street: '#ffffff', main: '#fcd97a', edge: '#aab1bd' },
-  terrain: { street: '#ffffff', main: '#f6cf6a', edge: '#a3ad92' },
-  satellite: { street: '#a7b094', main: '#d6dabd', edge: null },
-  hybrid: { street: '#a7b094', main: '#d6dabd', edge: null },
-};
 const EDGE = 1.5;
 
 const PANE = 'vl-streets';
@@ -47,7 +39,9 @@ export class StreetLayer {
 
   constructor(
     private readonly _map: L.Map,
-    style: MapStyle,
+    // The theme's road colours for the ground: roads over an edge where the ground is plain
+    // (roads alone on a plain ground read as a blank map at fleet zoom).
+    road: StreetColors,
   ) {
     // Under every overlay and marker, above the (empty) tile pane.
     if (_map.getPane(PANE) === undefined) {
@@ -55,7 +49,6 @@ export class StreetLayer {
       pane.style.zIndex = '250';
       pane.style.pointerEvents = 'none';
     }
-    const road = ROAD[style];
     void loadStreets().then((data) => {
       if (data === null || this._gone) return;
       // One canvas for the whole network keeps the page light (Leaflet hands it to each line).

@@ -16,7 +16,7 @@ import { MapStylePicker } from '../widgets/map_style_picker';
 import { AboutDialog, LogoutDialog, PasswordDialog } from './dialogs';
 import { signOutAndTell } from '../widgets/sign_out';
 import { initialOf, moreRows } from './more_logic';
-import { LanguageField } from './language_menu';
+import { AppearanceField, LanguageField } from './language_menu';
 import { AccountCard, Footer, makeEndText, Section, Tile } from './parts';
 import { useBiometricOption, useMoreActions, useVersionText } from './use_more_actions';
 import { diagnostics } from '../../platform/diagnostics';
@@ -35,6 +35,7 @@ export function MoreScreen() {
   const info = useAppState((st) => st.serverInfo);
   const vehicles = useAppState((st) => st.devices.size);
   const server = useAppState((st) => st.server);
+  const appearance = useAppState((st) => st.appearance.value);
   const version = useVersionText();
   const actions = useMoreActions();
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -108,6 +109,19 @@ export function MoreScreen() {
             title={s.t('language')}
             trailing={<LanguageField />}
             testID="more-language"
+          />
+          <Tile
+            icon="dark_mode"
+            title={s.t('appearance')}
+            trailing={
+              <AppearanceField
+                value={appearance}
+                onPick={(a) =>
+                  void store.appearance.set(a).catch(diagnostics.caught('appearance', undefined, 'error'))
+                }
+              />
+            }
+            testID="more-appearance-row"
           />
           {rows.has('password') && (
             <Tile

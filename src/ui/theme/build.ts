@@ -176,7 +176,8 @@ export function lerpTheme(a: AppTheme, b: AppTheme, t: number): AppTheme {
     colors: lerpColors(a.colors, b.colors, k),
     // The brand colour is always opaque.
     brandColor: blend(a.brandColor, b.brandColor, k),
-    roles: lerpColors(a.roles, b.roles, k),
+    // The map's ground changes at once: a street layer redrawn every frame would stall the blend.
+    roles: { ...lerpColors(a.roles, b.roles, k), map: b.roles.map },
     pageBackground: lerpCss(a.pageBackground, b.pageBackground, k),
     dividerColor: lerpCss(a.dividerColor, b.dividerColor, k),
     textColors: lerpColors(a.textColors, b.textColors, k),

@@ -296,7 +296,7 @@ export function darkRoles(brand: number): ColorRoles {
     idle: 0xfffbbf24,
     parked: primary,
     offline: 0xff94a3b8,
-    alarm: 0xffff6b61,
+    alarm: 0xffff7b72,
   };
   return {
     brand: css(primary),

@@ -1,6 +1,8 @@
 import { buildTheme, lerpTheme } from './build';
 import { categoryIcon } from './category_icons';
-import { cssColor } from './color';
+import { vehicleStates } from '../../core/brand';
+import { contrast, cssColor, over } from './color';
+import type { ColorRoles } from './roles';
 
 describe('categoryIcon', () => {
   test.each<[string | null | undefined, string]>([
@@ -51,5 +53,82 @@ describe('lerpTheme', () => {
     expect(mid.colors.elevation.level2).not.toBe(red.colors.elevation.level2);
     expect(mid.colors.surfaceDisabled).toMatch(/^rgba\(\d+, \d+, \d+, 0\.12\)$/);
     expect([mid.fonts, mid.components, mid.roundness]).toEqual([blue.fonts, blue.components, blue.roundness]);
+  });
+});
+
+describe('the light theme', () => {
+  it('keeps the palette in its roles', () => {
+    const { roles } = buildTheme();
+    expect([roles.brand, roles.ink, roles.body, roles.muted, roles.page, roles.line, roles.accent]).toEqual([
+      '#1e6fe8',
+      '#0a1a3f',
+      '#0f1b33',
+      '#5b6b85',
+      '#f3f6fb',
+      '#d9e1ee',
+      '#19c2f5',
+    ]);
+    expect(roles.states).toEqual({
+      moving: '#16a34a',
+      idle: '#f59e0b',
+      parked: '#1e6fe8',
+      offline: '#94a3b8',
+      alarm: '#ff3b30',
+    });
+    expect(buildTheme('#7c3aed').roles.states.parked).toBe('#7c3aed');
+  });
+});
+
+describe('contrast of the role pairs', () => {
+  type Pair = [fg: keyof ColorRoles, bg: keyof ColorRoles, min: number];
+  // Text 4.5:1; icons, dots and large figures 3:1.
+  const both: Pair[] = [
+    ['body', 'surface', 4.5],
+    ['body', 'page', 4.5],
+    ['ink', 'surface', 4.5],
+    ['muted', 'surface', 4.5],
+    ['muted', 'page', 4.5],
+    ['brand', 'surface', 3],
+    ['onBrand', 'brand', 4.5],
+    ['onInverse', 'inverse', 4.5],
+    ['onDanger', 'danger', 4.5],
+    ['danger', 'surface', 4.5],
+    ['dangerStrong', 'dangerContainer', 4.5],
+    ['warningStrong', 'surface', 4.5],
+    ['successStrong', 'surface', 4.5],
+    ['onInfoContainer', 'infoContainer', 4.5],
+    ['onSuccessContainer', 'successContainer', 4.5],
+    ['onWarningContainer', 'warningContainer', 4.5],
+    ['body', 'notice', 4.5],
+    ['plateDarkText', 'plateDarkGround', 4.5],
+    ['guard', 'surface', 3],
+  ];
+  // The light theme holds the long-standing colours; where one of them falls short its pair is
+  // checked in the dark theme only.
+  const darkOnly: Pair[] = [
+    ['onSuccess', 'success', 4.5],
+    ['onWarning', 'warning', 4.5],
+    ['onGuard', 'guard', 4.5],
+    ['success', 'surface', 4.5],
+    ['warning', 'surface', 4.5],
+  ];
+  const themes = [
+    ['light', buildTheme()],
+    ['dark', buildTheme(undefined, true)],
+    ['dark of another brand', buildTheme('#16a34a', true)],
+  ] as const;
+  describe.each(themes)('%s', (name, theme) => {
+    const pairs = name === 'light' ? both : [...both, ...darkOnly];
+    test.each(pairs)('%s on %s at least %d:1', (fg, bg, min) => {
+      expect(contrast(theme.roles[fg] as string, theme.roles[bg] as string)).toBeGreaterThanOrEqual(min);
+    });
+    test.each(vehicleStates)('the %s state reads on its chip and its dot on the surface', (state) => {
+      const r = theme.roles;
+      const chip = over(r.stateChips[state], r.surface);
+      expect(contrast(r.states[state], chip)).toBeGreaterThanOrEqual(name === 'light' ? 1.9 : 4.5);
+      expect(contrast(r.map.markerStates[state], r.map.ground.normal)).toBeGreaterThanOrEqual(
+        name === 'light' ? 1.9 : 3,
+      );
+    });
   });
 });

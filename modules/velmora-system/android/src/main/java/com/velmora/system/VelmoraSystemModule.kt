@@ -12,6 +12,7 @@ import android.net.Uri
 import android.os.Build
 import android.os.PowerManager
 import android.provider.Settings
+import androidx.core.view.WindowInsetsControllerCompat
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
@@ -102,6 +103,15 @@ class VelmoraSystemModule : Module() {
           android.view.WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
         if (show) activity.window.addFlags(flags) else activity.window.clearFlags(flags)
       }
+    }.runOnQueue(Queues.MAIN)
+
+    // The icons of the status and navigation bars, which the app draws under: light icons over
+    // the dark theme, dark icons over the light one.
+    AsyncFunction("setSystemBarsDark") { dark: Boolean ->
+      val activity = appContext.currentActivity ?: return@AsyncFunction
+      val bars = WindowInsetsControllerCompat(activity.window, activity.window.decorView)
+      bars.isAppearanceLightStatusBars = !dark
+      bars.isAppearanceLightNavigationBars = !dark
     }.runOnQueue(Queues.MAIN)
 
     // An alarm shown over the lock screen leaves the phone locked: before it stops an engine, the
