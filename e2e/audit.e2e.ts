@@ -10,8 +10,8 @@ import { expect, test } from './fixtures';
 import { type Lang } from './helpers';
 
 const OUT = 'test-results/audit';
-// 'dark' joins once the app's "System" appearance follows the browser's colour scheme.
-const SCHEMES = ['light'] as const;
+// The app's "System" appearance follows the browser's colour scheme.
+const SCHEMES = ['light', 'dark'] as const;
 const BLOCKING = new Set(['serious', 'critical']);
 const NAME_IN_LABEL = 'label-content-name-mismatch';
 // Contrast is mended in the theme's colour roles; until they are in, its findings are written to
