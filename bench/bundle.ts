@@ -17,7 +17,7 @@ import zlib from 'zlib';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { startDevServer } from '../e2e/devserver';
+import { startDevServer } from '../devserver/launch';
 import { DEMO } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/build_web';
 import { chromiumPath } from '../scripts/chromium';

@@ -1,20 +1,19 @@
 // The home screen with a big fleet, in the web build in Chromium against the devserver:
-// - rows and markers rendered per live frame, over the vehicles the frame changed that are on
-//   screen (10,000 vehicles; a render is a change in the element of that row or marker);
+// - rows rendered, over the vehicles the socket changed that are on screen (a render is a change
+//   in the element of that row), second by second, in the vehicles list of the moving vehicles on
+//   a tall window (10,000 vehicles), for as long as it takes MIN_CHANGED on-screen vehicles to
+//   change;
 // - long tasks (Long Tasks API, over 50 ms) during 30 s of live updates in the map tab and in the
 //   vehicles tab (10,000 vehicles);
 // - a search keystroke that narrows the list until the filtered list is on screen (the rows shown
 //   differ from those before it) with 10,000 vehicles, over the same with 100 vehicles, both
-//   measured in this run.
+//   measured in this run; the text typed before it is the start of a name that the first row does
+//   not hold, so the keystroke takes that row out.
 // Each figure is measured at this machine's speed and at a quarter of it (Chromium's CPU
-// throttling, near a mid-range phone) in the same run. The renders-per-change figure counts only
-// when at least MIN_CHANGED on-screen vehicles changed in its window.
-// FLEET_BENCH_SOAK_MIN=10 instead leaves the home map of 10,000 vehicles with live alarms alone
-// for that many minutes: alarm pages on screen (one at most), players, and the page's element
-// count and script heap at the end over the same a minute in.
+// throttling, near a mid-range phone) in the same run.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDevServer, type RunningDevServer } from '../e2e/devserver';
+import { startDevServer, type RunningDevServer } from '../devserver/launch';
 import { ensureWebBuild } from '../scripts/build_web';
 import { chromiumPath } from '../scripts/chromium';
 import { median } from './_common';
@@ -25,8 +24,8 @@ const KEYSTROKES = 7;
 // FLEET_BENCH_SLOWDOWN=4 (or 1) runs one slowdown alone.
 const SLOWDOWNS = process.env.FLEET_BENCH_SLOWDOWN ? [Number(process.env.FLEET_BENCH_SLOWDOWN)] : [1, 4];
 const MIN_CHANGED = 200;
-// The query typed: it narrows a fleet of 100 and one of 10,000 alike.
-const QUERY_KEY = '7';
+const TALL_PX = 2400;
+const RENDERS_MAX_MS = 180_000;
 // The socket sends one object per frame as a real server does (a devices and a positions frame
 // per report); FLEET_BENCH_FRAMES=batched measures the devserver's frame-per-second form instead.
 const FRAMES = process.env.FLEET_BENCH_FRAMES === 'batched' ? 'batched' : 'single';
@@ -48,9 +47,17 @@ function instrument(): void {
     for (const e of list.getEntries()) if (e.duration > 50) bench.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: false });
 
+  // On screen: the middle of the part inside the window is this element's, not a sheet's, a
+  // clipping list's neighbour's or a hidden tab's.
   const visible = (el: Element): boolean => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    const left = Math.max(0, r.left);
+    const right = Math.min(innerWidth, r.right);
+    const top = Math.max(0, r.top);
+    const bottom = Math.min(innerHeight, r.bottom);
+    if (right <= left || bottom <= top) return false;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return hit !== null && el.contains(hit);
   };
   const rowOf = (el: Element | null) => el?.closest('[data-testid^="vehicle-card-"]') ?? null;
   const markerOf = (el: Element | null) => el?.closest('[data-device]') ?? null;
@@ -70,33 +77,41 @@ function instrument(): void {
     return { rows, markers };
   };
 
-  let pending: Set<string> | null = null;
+  // Counted a second at a time: the vehicles the socket changed in it (a report's devices and
+  // positions frames are one change) and the rows and markers whose elements changed in it. A
+  // render that comes after the second's end counts in the next one, so the sums over a window
+  // compare.
+  let pending = new Set<string>();
   let seen: MutationRecord[] = [];
   const observer = new MutationObserver((records) => {
     for (const r of records) seen.push(r);
   });
-  // The renders of a frame are those seen before the next frame (a second later).
+  // Off outside the window it measures: its own work would add to the long tasks.
+  let counting = false;
   const close = () => {
     const changed = pending;
     const records = [...seen, ...observer.takeRecords()];
+    pending = new Set();
     seen = [];
-    if (changed === null) return;
+    if (!counting) return;
     const screen = onScreen();
-    const rows = new Set<Element>();
-    const markers = new Set<Element>();
+    const touched = new Set<Element>();
     for (const r of records) {
       const el = r.target instanceof Element ? r.target : r.target.parentElement;
       const row = rowOf(el);
-      if (row !== null && visible(row)) rows.add(row);
+      if (row !== null) touched.add(row);
       const marker = markerOf(el);
-      if (marker !== null && visible(marker)) markers.add(marker);
+      if (marker !== null) touched.add(marker);
     }
+    let rendered = 0;
+    for (const el of touched) if (visible(el)) rendered++;
     let shown = 0;
     for (const id of changed) shown += (screen.rows.has(id) ? 1 : 0) + (screen.markers.has(id) ? 1 : 0);
     bench.changed += shown;
-    bench.rendered += rows.size + markers.size;
+    bench.rendered += rendered;
     bench.frames++;
   };
+  setInterval(close, 1000);
 
   const Native = window.WebSocket;
   class Watched extends Native {
@@ -110,12 +125,8 @@ function instrument(): void {
         } catch {
           return;
         }
-        const ids = new Set<string>();
-        for (const p of frame.positions ?? []) ids.add(String(p.deviceId));
-        for (const d of frame.devices ?? []) ids.add(String(d.id));
-        if (ids.size === 0) return;
-        close();
-        pending = ids;
+        for (const p of frame.positions ?? []) pending.add(String(p.deviceId));
+        for (const d of frame.devices ?? []) pending.add(String(d.id));
       });
     }
   }
@@ -128,10 +139,11 @@ function instrument(): void {
       characterData: true,
     }),
   );
-  (window as unknown as { __fleetBenchReset: () => void }).__fleetBenchReset = () => {
+  (window as unknown as { __fleetBenchReset: (count: boolean) => void }).__fleetBenchReset = (count) => {
+    counting = count;
     observer.takeRecords();
     seen = [];
-    pending = null;
+    pending = new Set();
     bench.changed = 0;
     bench.rendered = 0;
     bench.frames = 0;
@@ -162,8 +174,40 @@ async function signedIn(browser: Browser, server: RunningDevServer, slowdown = 1
 }
 
 const read = (page: Page) => page.evaluate(() => ({ ...(window as unknown as BenchWindow).__fleetBench }));
-const reset = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __fleetBenchReset: () => void }).__fleetBenchReset());
+/** Starts a window; `count` also counts renders and changes, which adds work to the page. */
+const reset = (page: Page, count = false) =>
+  page.evaluate(
+    (c) => (window as unknown as { __fleetBenchReset: (c: boolean) => void }).__fleetBenchReset(c),
+    count,
+  );
+
+/**
+ * What to type before the keystroke, and the keystroke: together they are the start of another
+ * row's name, which the first row shown does not hold, so the keystroke takes that row out of the
+ * list and keeps the other. (A lone digit does not narrow: every unique id holds most of them.)
+ */
+async function narrowingQuery(page: Page): Promise<{ prefix: string; key: string }> {
+  await page.locator('[data-testid="vehicles-screen"] [data-testid^="vehicle-card-"]').nth(1).waitFor();
+  const query = await page.evaluate(() => {
+    const cards = [
+      ...document.querySelectorAll('[data-testid="vehicles-screen"] [data-testid^="vehicle-card-"]'),
+    ].filter((el) => /^vehicle-card-\d+$/.test(el.getAttribute('data-testid') ?? ''));
+    const first = (cards[0]?.textContent ?? '').toLowerCase();
+    let best: string | null = null;
+    for (const card of cards.slice(1)) {
+      const name = (card.querySelector('[data-testid$="-name"]')?.textContent ?? '').toLowerCase();
+      for (let n = 1; n <= name.length; n++) {
+        const q = name.slice(0, n);
+        if (first.includes(q)) continue;
+        if (!/^\d+$/.test(q) && (best === null || q.length < best.length)) best = q;
+        break;
+      }
+    }
+    return best;
+  });
+  if (query === null) throw new Error('no query narrows the vehicles list');
+  return { prefix: query.slice(0, -1), key: query.slice(-1) };
+}
 
 /**
  * Median time from a keystroke that narrows the vehicles tab's list until the rows on screen
@@ -172,11 +216,13 @@ const reset = (page: Page) =>
 async function keystrokeMs(page: Page): Promise<number> {
   const tab = page.getByTestId('tab-vehicles');
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+  const { prefix, key } = await narrowingQuery(page);
   const field = page.getByTestId('vehicles-search');
+  await field.fill(prefix);
   await field.focus();
   // A keystroke that does not reach the field would time the next live frame instead.
-  await page.keyboard.press(QUERY_KEY);
-  if ((await field.inputValue()) !== QUERY_KEY)
+  await page.keyboard.press(key);
+  if ((await field.inputValue()) !== prefix + key)
     throw new Error('the search field did not take the keystroke');
   await page.keyboard.press('Backspace');
   await page.waitForTimeout(1000);
@@ -185,7 +231,7 @@ async function keystrokeMs(page: Page): Promise<number> {
     await page.evaluate(() => {
       const w = window as unknown as { __key?: Promise<number> };
       const rows = () =>
-        [...document.querySelectorAll('[data-testid^="vehicle-card-"]')]
+        [...document.querySelectorAll('[data-testid="vehicles-screen"] [data-testid^="vehicle-card-"]')]
           .map((el) => /^vehicle-card-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1])
           .filter((id) => id !== undefined)
           .join(',');
@@ -205,7 +251,7 @@ async function keystrokeMs(page: Page): Promise<number> {
         seen.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
       });
     });
-    await page.keyboard.press(QUERY_KEY);
+    await page.keyboard.press(key);
     const ms = await page.evaluate(() => (window as unknown as { __key: Promise<number> }).__key);
     if (i > 0) times.push(ms);
     await page.keyboard.press('Backspace');
@@ -229,21 +275,7 @@ async function measure(big: RunningDevServer, small: RunningDevServer, browser: 
   await reset(page);
   await page.waitForTimeout(LIVE_MS);
   const list = await read(page);
-  const changed = map.changed + list.changed;
-  const rendered = map.rendered + list.rendered;
-  process.stdout.write(
-    `# ${map.frames + list.frames} frames: ${rendered} rows and markers rendered for ${changed} changed on screen\n`,
-  );
   let sound = true;
-  if (changed < MIN_CHANGED) {
-    process.stdout.write(
-      `# fewer than ${MIN_CHANGED} on-screen vehicles changed: the figure below means nothing\n`,
-    );
-    sound = false;
-  }
-  process.stdout.write(
-    `bench fleet-renders-per-changed-${x}: ${(rendered / Math.max(1, changed)).toFixed(3)} (goal <= 1.5)\n`,
-  );
   const longest = (xs: number[]) => (xs.length === 0 ? 0 : Math.max(...xs)).toFixed(0);
   process.stdout.write(
     `# long tasks: map tab longest ${longest(map.longTasks)} ms, vehicles tab ${longest(list.longTasks)} ms\n`,
@@ -253,7 +285,33 @@ async function measure(big: RunningDevServer, small: RunningDevServer, browser: 
 
   // 3: the narrowing keystroke with 10,000 vehicles over the same with 100.
   const bigMs = await keystrokeMs(page);
+
+  // 4: rows rendered per change, in the vehicles list of the moving vehicles (each reports every
+  // few seconds) on a tall window, until enough on-screen vehicles changed for the figure to mean
+  // something: a phone's window shows a handful of rows, and the map groups a big fleet.
+  await page.setViewportSize({ width: 390, height: TALL_PX });
+  await page.getByTestId('tile-moving').click();
+  await page.waitForTimeout(3000);
+  await reset(page, true);
+  const until = Date.now() + RENDERS_MAX_MS;
+  let counts = await read(page);
+  while (counts.changed < MIN_CHANGED && Date.now() < until) {
+    await page.waitForTimeout(2000);
+    counts = await read(page);
+  }
   await page.close();
+  process.stdout.write(
+    `# ${counts.frames} s: ${counts.rendered} rows rendered for ${counts.changed} changed on screen\n`,
+  );
+  if (counts.changed < MIN_CHANGED) {
+    process.stdout.write(
+      `# fewer than ${MIN_CHANGED} on-screen vehicles changed: the figure below means nothing\n`,
+    );
+    sound = false;
+  }
+  process.stdout.write(
+    `bench fleet-renders-per-changed-${x}: ${(counts.rendered / Math.max(1, counts.changed)).toFixed(3)} (goal <= 1.5)\n`,
+  );
   const smallPage = await signedIn(browser, small, slowdown);
   const smallMs = await keystrokeMs(smallPage);
   await smallPage.close();
@@ -267,67 +325,8 @@ async function measure(big: RunningDevServer, small: RunningDevServer, browser: 
   return sound;
 }
 
-const SOAK_MIN = Number(process.env.FLEET_BENCH_SOAK_MIN ?? '0');
-const SOAK_SAMPLE_MS = 15_000;
-
-interface SoakSample {
-  alarmPages: number;
-  players: number;
-  elements: number;
-  heap: number;
-  waiting: string;
-}
-
-const sample = (page: Page): Promise<SoakSample> =>
-  page.evaluate(() => ({
-    alarmPages: document.querySelectorAll('[data-testid="alarm-screen"]').length,
-    players: document.querySelectorAll('audio').length,
-    elements: document.getElementsByTagName('*').length,
-    heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
-    waiting: document.querySelector('[data-testid="alarm-waiting-text"]')?.textContent ?? '',
-  }));
-
-/** The long run: live alarms left alone on the home map; nothing may pile up. */
-async function soak(): Promise<void> {
-  const server = await startDevServer({ extraArgs: ['--start', START, '--vehicles', '10000'] });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
-  });
-  try {
-    const page = await signedIn(browser, server);
-    const samples: SoakSample[] = [];
-    const end = Date.now() + SOAK_MIN * 60_000;
-    while (Date.now() < end) {
-      await page.waitForTimeout(SOAK_SAMPLE_MS);
-      const now = await sample(page);
-      samples.push(now);
-      process.stdout.write(
-        `# ${samples.length * (SOAK_SAMPLE_MS / 1000)} s: ${now.alarmPages} alarm page(s), ${now.players} player(s), ${now.elements} elements, ${(now.heap / 1e6).toFixed(0)} MB${now.waiting === '' ? '' : `, ${now.waiting}`}\n`,
-      );
-    }
-    // The baseline is the page a minute in, once the first alarms are up.
-    const base = samples[Math.min(samples.length - 1, Math.round(60_000 / SOAK_SAMPLE_MS) - 1)];
-    const last = samples[samples.length - 1];
-    const most = (f: (x: SoakSample) => number) => Math.max(...samples.map(f));
-    process.stdout.write(`bench fleet-soak-alarm-pages-max: ${most((x) => x.alarmPages)} (goal <= 1)\n`);
-    process.stdout.write(`bench fleet-soak-players-max: ${most((x) => x.players)} (goal <= 1)\n`);
-    process.stdout.write(
-      `bench fleet-soak-elements-end-over-1min: ${(last.elements / Math.max(1, base.elements)).toFixed(2)} (goal <= 1.2)\n`,
-    );
-    if (base.heap > 0)
-      process.stdout.write(
-        `bench fleet-soak-heap-end-over-1min: ${(last.heap / base.heap).toFixed(2)} (goal <= 1.5)\n`,
-      );
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
 async function main(): Promise<void> {
   ensureWebBuild();
-  if (SOAK_MIN > 0) return soak();
   // No random alarms after the start, as in the browser tests: a call-level alarm page would cover
   // the tabs under measurement, take the keystrokes and leave the tabs in the background.
   const args = ['--start', START, '--no-live-alarms', '--socket-frames', FRAMES, '--vehicles'];

@@ -1,13 +1,14 @@
 // The browser map under load, in the web build in Chromium (the gallery map page):
 // - 2,000 vehicles, 50 of them moving per live frame: the median frame update over the median
-//   first render of several fresh page loads (one first render alone varies by a factor of three);
+//   first render of several fresh page loads (one first render alone varies by a factor of three),
+//   both with their paint;
 // - marker pictures drawn over distinct marker keys, with two maps sharing the bitmaps;
 // - 10,000 vehicles with grouping on: markers in the document.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium';
 
-import { startDevServer } from '../e2e/devserver';
+import { startDevServer } from '../devserver/launch';
 import { ensureWebBuild } from '../scripts/build_web';
 import { median } from './_common';
 
@@ -26,9 +27,11 @@ const spread = (xs: number[]) =>
 async function openGallery(browser: Browser, base: string, query: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(`${base}/#/gallery/map?${query}`);
-  await page.waitForFunction(() => (window as { __velmoraMap?: Hook }).__velmoraMap !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => Number.isFinite((window as { __velmoraMap?: Hook }).__velmoraMap?.firstRenderMs ?? Number.NaN),
+    null,
+    { timeout: 60_000 },
+  );
   return page;
 }
 
@@ -66,16 +69,32 @@ async function main(): Promise<void> {
     );
     await settle(fleet);
     const first = median(firsts);
-    const frames = await fleet.evaluate((n) => {
+    // Each frame's update runs at the start of a browser frame; the time runs until a message
+    // posted then arrives, which is after that frame's style, layout and paint.
+    const timed = await fleet.evaluate(async (n) => {
       const h = (window as unknown as { __velmoraMap: Hook }).__velmoraMap;
-      const out: number[] = [];
-      for (let i = 0; i < n; i++) out.push(h.frame(50));
-      return out;
+      const whole: number[] = [];
+      const script: number[] = [];
+      for (let i = 0; i < n; i++) {
+        whole.push(
+          await new Promise<number>((resolve) =>
+            requestAnimationFrame(() => {
+              const t0 = performance.now();
+              script.push(h.frame(50));
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - t0);
+              channel.port2.postMessage(null);
+            }),
+          ),
+        );
+      }
+      return { whole, script };
     }, FRAMES);
-    const frame = median(frames);
+    const frame = median(timed.whole);
     process.stdout.write(
       `# first render (median of ${spread(firsts)}) ${first.toFixed(1)} ms, ` +
-        `live frame (median of ${FRAMES}) ${frame.toFixed(2)} ms\n`,
+        `live frame with paint (median of ${FRAMES}) ${frame.toFixed(2)} ms, ` +
+        `of it script and layout ${median(timed.script).toFixed(2)} ms\n`,
     );
     process.stdout.write(`bench map.frame_over_first_render: ${(frame / first).toFixed(4)} (goal <= 0.1)\n`);
     await fleet.close();

@@ -7,7 +7,7 @@
 // - a restored session (the same browser, its cache warm) until the home map shows vehicles.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startDevServer, type RunningDevServer } from '../e2e/devserver';
+import { startDevServer, type RunningDevServer } from '../devserver/launch';
 import { DEMO } from '../e2e/fixtures';
 import { ensureWebBuild } from '../scripts/build_web';
 import { chromiumPath } from '../scripts/chromium';

@@ -7,8 +7,8 @@ import { test as base, type Page, type WebSocket } from '@playwright/test';
 import fs from 'fs';
 
 import { chromiumPath } from '../scripts/chromium';
-import { startDevServer, type RunningDevServer } from './devserver';
-import { AppDriver, DEMO, SIM_START, expect, mirrorNotificationPermission } from './fixtures';
+import { startDevServer, type RunningDevServer } from '../devserver/launch';
+import { AppDriver, DEMO, SIM_START, expect, mirrorNotificationPermission, resetDevServer } from './fixtures';
 
 type Lang = 'ar' | 'fr' | 'en';
 const SHOTS = 'test-results/shots/alarm';
@@ -16,7 +16,7 @@ const ESCALATION_MS = 1500;
 
 // A devserver of this file's own: its relay re-sends an unacknowledged call alarm quickly, and
 // only the alarms a test raises ring.
-const test = base.extend<{ app: AppDriver }, { devserver: RunningDevServer }>({
+const test = base.extend<{ app: AppDriver; fresh: void }, { devserver: RunningDevServer }>({
   devserver: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -32,10 +32,16 @@ const test = base.extend<{ app: AppDriver }, { devserver: RunningDevServer }>({
     await mirrorNotificationPermission(context, permissions);
     await provide(context);
   },
+  // Alarms left unacknowledged would be re-sent to the next test's page.
+  fresh: [
+    async ({ devserver }, provide) => {
+      await provide();
+      await resetDevServer(devserver);
+    },
+    { auto: true },
+  ],
   app: async ({ page, devserver }, provide) => {
     await provide(new AppDriver(page, devserver));
-    // Alarms left unacknowledged would be re-sent to the next test's page.
-    await fetch(`${devserver.url}/control/relay/reset`, { method: 'POST' });
   },
 });
 

@@ -11,8 +11,6 @@ import { shooter, signInIn, type Lang } from './helpers';
 
 const shot = shooter('test-results/shots/commands');
 const LIMITED = { email: 'limited@velmora.dz', password: 'limited' };
-/** The vehicle page's tests follow this one: it is never stopped here. */
-const KEEP_DRIVING = 101;
 
 const TEXTS = {
   ar: {
@@ -75,13 +73,7 @@ async function findVehicle(url: string, cookie: string, pick: (p: WirePosition) 
         const online = await onlineIds(url, cookie);
         // The fastest match: it is the least likely to stop at a junction while the test runs.
         const p = (await latestPositions(url, cookie))
-          .filter(
-            (x) =>
-              x.deviceId !== KEEP_DRIVING &&
-              online.has(x.deviceId) &&
-              x.attributes.blocked === false &&
-              pick(x),
-          )
+          .filter((x) => online.has(x.deviceId) && x.attributes.blocked === false && pick(x))
           .sort((a, b) => b.speed - a.speed)[0];
         found = p?.deviceId ?? 0;
         return found;

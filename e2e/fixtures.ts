@@ -2,7 +2,7 @@
 // control API), the demo account, and a page that has signed in.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { startDevServer, type RunningDevServer } from './devserver';
+import { startDevServer, type RunningDevServer } from '../devserver/launch';
 
 export { expect };
 
@@ -50,7 +50,16 @@ export async function mirrorNotificationPermission(
 }
 
 type WorkerFixtures = { devserver: RunningDevServer };
-type TestFixtures = { app: AppDriver };
+type TestFixtures = { app: AppDriver; fresh: void };
+
+/**
+ * Puts the worker's devserver back to its seeded state (fleet, clock, accounts, geofences,
+ * notifications, relay), so no test sees what an earlier one left behind. Runs after the test's
+ * page has closed, so the page does not race the reset.
+ */
+export async function resetDevServer(devserver: RunningDevServer): Promise<void> {
+  await devserver.control('reset', {});
+}
 
 /** Drives the web app through the elements the screens mark with test ids. */
 export class AppDriver {
@@ -92,10 +101,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await mirrorNotificationPermission(context, permissions);
     await provide(context);
   },
+  fresh: [
+    async ({ devserver }, provide) => {
+      await provide();
+      await resetDevServer(devserver);
+    },
+    { auto: true },
+  ],
   app: async ({ page, devserver }, provide) => {
     await provide(new AppDriver(page, devserver));
-    // The worker's next test signs in as the same account: an alarm left unacknowledged here
-    // would be re-sent to it and ring over its page, and a guard left armed would go off.
-    await fetch(`${devserver.url}/control/relay/reset`, { method: 'POST' });
   },
 });

@@ -44,11 +44,6 @@ const TEXTS = {
 
 test.use({ timezoneId: 'Africa/Algiers', viewport: { width: 390, height: 844 } });
 
-// Each test starts from the seeded server: the stock account without notifications.
-test.beforeEach(async ({ app }) => {
-  await app.devserver.control('reset', {});
-});
-
 const alertsList = (page: Page) => page.getByTestId('alerts-screen').getByTestId('alerts-list');
 const tilesTitled = (page: Page, title: string) =>
   alertsList(page)

@@ -43,6 +43,9 @@ test('System follows the browser live; a choice in More holds and is kept', asyn
   await expect.poll(() => ground(page)).toBe(DARK_GROUND);
   await pick(page, 'system');
   await expect.poll(() => ground(page)).toBe(LIGHT_GROUND);
+  // Each change redrew the streets: the map still holds one drawing of them, not one per change.
+  await page.getByTestId('tab-map').click();
+  await expect(page.locator('.leaflet-vl-streets-pane canvas')).toHaveCount(1);
 });
 
 for (const lang of ['ar', 'fr', 'en'] as const) {

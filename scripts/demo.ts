@@ -3,7 +3,7 @@
 // Other arguments go to the devserver (for example --port 9000).
 import path from 'path';
 
-import { startDevServer } from '../e2e/devserver';
+import { startDevServer } from '../devserver/launch';
 import { buildWeb, isStale } from './build_web';
 
 async function main(): Promise<void> {

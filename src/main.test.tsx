@@ -11,6 +11,7 @@ import { systemBars as fakeBars } from './platform/testing/system_bars';
 import { closedUrl } from './testing/ports';
 import { buildTheme, type AppTheme } from './ui/theme';
 import { SPLASH_MAX_MS, THEME_ANIMATION_MS, useAnimatedTheme, VelmoraApp } from './main';
+import { deliverFrame } from './core/testing/live_frame';
 
 // The gallery (with the native map) is a separate page that these tests never open.
 jest.mock('./ui/gallery/gallery_screen', () => ({ GalleryScreen: () => null }));
@@ -155,11 +156,11 @@ describe('VelmoraApp', () => {
       for (let i = 0; i < 10; i++) await act(async () => state.markEventsRead());
       expect(commits).toBe(0);
       // A change the home screen shows renders it.
-      await act(async () => state['_onFrame']({ devices: [{ id: 1, name: 'Renamed', status: 'online' }] }));
+      await act(async () => deliverFrame(state, { devices: [{ id: 1, name: 'Renamed', status: 'online' }] }));
       expect(commits).toBeGreaterThan(0);
       expect(screen.getByText('Renamed')).toBeTruthy();
       // A new event shows on the Alerts tab's badge.
-      await act(async () => state['_onFrame']({ events: [{ type: 'alarm', deviceId: 1 }] }));
+      await act(async () => deliverFrame(state, { events: [{ type: 'alarm', deviceId: 1 }] }));
       expect(screen.getByTestId('tab-alerts-badge')).toBeTruthy();
     } finally {
       state.dispose();

@@ -95,6 +95,7 @@ export function useAnimatedTheme(target: AppTheme, ms = THEME_ANIMATION_MS): App
   return shown;
 }
 
+/** The splash: logo tile, wordmark and a progress ring. */
 function Splash() {
   const c = useColors();
   return (
@@ -107,9 +108,6 @@ function Splash() {
     </View>
   );
 }
-
-/** The splash: logo tile, wordmark and a progress ring. */
-export const _Splash = Splash;
 
 function showsGallery(): boolean {
   if (Platform.OS !== 'web') return false;

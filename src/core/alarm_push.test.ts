@@ -193,9 +193,9 @@ describe('PushRouter', () => {
     s.store.notify();
     expect(s.opened).toEqual([]);
     s.setReady(true);
-    s.router._flush();
+    s.router.flushPending();
     expect(s.opened).toEqual(['alarm b']);
-    expect(s.router._pending).toBeNull();
+    expect(s.router.pending).toBeNull();
   });
 
   test('twice while open gives one page; closed unacknowledged it rings again, acknowledged it is done', () => {

@@ -35,9 +35,9 @@ export const RECEIVED_LIMIT = 1000;
  * are opened only for pushes given to `open`, which are kept by id for the pages to read.
  */
 export class PushRouter {
-  _pending: AlarmPush | null = null;
+  private _pending: AlarmPush | null = null;
   /** Alarm ids whose alarm page is on the stack now. */
-  readonly _showing = new Set<string>();
+  private readonly _showing = new Set<string>();
   private readonly _received = new Map<string, AlarmPush>();
   private _queue: AlarmPush[] = [];
   /** The alarm whose page is open or being opened. */
@@ -224,7 +224,7 @@ export class PushRouter {
   }
 
   /** Opens the oldest waiting alarm that is still unacknowledged, when nothing rings. */
-  _next(): void {
+  private _next(): void {
     if (this._current !== null || this._showing.size > 0) return;
     if (!this._nav.ready() || this.state.user === null) return;
     while (this._queue.length > 0) {
@@ -245,10 +245,16 @@ export class PushRouter {
       }
       return;
     }
-    this._flush();
+    this.flushPending();
   }
 
-  _flush(): void {
+  /** A push that waits for the navigator, if any. */
+  get pending(): AlarmPush | null {
+    return this._pending;
+  }
+
+  /** Opens the push that waited, once signed in and the navigator is there. */
+  flushPending(): void {
     const push = this._pending;
     if (this.state.user === null || !this._nav.ready()) return;
     if (push !== null) {

@@ -1,5 +1,5 @@
-// Sign-in bookkeeping: what a sign-in stores, and the silent re-sign-in after a 401, which is
-// shared by every caller, bound to the server it was typed for, and given up once refused.
+// Sign-in bookkeeping of one session: what a sign-in stores, and the silent re-sign-in after a
+// 401, which is shared by every caller, bound to the session's server, and given up once refused.
 import type { SecureStorage } from '../platform/secure_storage';
 import type { User } from './models';
 import { TraccarException, type TraccarClient } from './traccar_client';
@@ -13,8 +13,10 @@ export function isRefusal(e: unknown): boolean {
 
 export interface SessionHost {
   readonly storage: SecureStorage;
-  /** True while `client` is the client of the current session (no sign-out or switch since). */
-  isCurrent(client: TraccarClient): boolean;
+  /** The session's client. */
+  readonly client: TraccarClient;
+  /** True while the session lasts (no sign-out or switch since). */
+  current(): boolean;
   signedIn(): boolean;
   read(key: string): Promise<string | null>;
   /** A re-sign-in succeeded. */
@@ -42,12 +44,12 @@ export async function forgetStoredCredentials(storage: SecureStorage): Promise<u
 /**
  * The sign-in with what the storage holds at start: the token, else the e-mail and password.
  * Null when nothing is stored, the server refused (the stored credentials are then deleted),
- * or `client` stopped being current meanwhile (that late session is ended).
+ * or the session ended meanwhile (that late server session is ended).
  */
 export async function restoreSignIn(
   host: SessionHost,
-  client: TraccarClient,
 ): Promise<{ user: User; typed: { email: string; password: string } | null } | null> {
+  const client = host.client;
   const token = await host.read('token');
   const password = await host.read('pw');
   const email = await host.read('email');
@@ -57,10 +59,10 @@ export async function restoreSignIn(
     else if (password !== null && email !== null) user = await client.login(email, password);
     else return null;
   } catch (e) {
-    if (isRefusal(e) && host.isCurrent(client)) await forgetStoredCredentials(host.storage);
+    if (isRefusal(e) && host.current()) await forgetStoredCredentials(host.storage);
     return null;
   }
-  if (!host.isCurrent(client)) {
+  if (!host.current()) {
     void client.logout().catch(() => undefined);
     return null;
   }
@@ -70,17 +72,16 @@ export async function restoreSignIn(
 /**
  * The writes after a successful sign-in, each best-effort: the session stands whatever the
  * storage does. Returns the first failure, for the caller to report once the session is up.
- * Nothing is written once `client` is no longer current, so a late sign-in cannot leave a token
+ * Nothing is written once the session ended, so a late sign-in cannot leave a token
  * behind for the next server.
  */
 export async function storeSignIn(
   host: SessionHost,
-  client: TraccarClient,
   sign: { email: string; password: string; demo: boolean; remember: boolean },
 ): Promise<unknown> {
   let failure: unknown = null;
   const step = async (work: () => Promise<void>) => {
-    if (!host.isCurrent(client)) return;
+    if (!host.current()) return;
     try {
       await work();
     } catch (e) {
@@ -93,7 +94,7 @@ export async function storeSignIn(
   if (sign.remember) {
     let token: string | null = null;
     try {
-      token = await client.requestToken();
+      token = await host.client.requestToken();
     } catch {
       token = null;
     }
@@ -108,20 +109,16 @@ export async function storeSignIn(
  * by a fresh token, else by the new password, so the next start still signs in. Best-effort:
  * when neither can be written the old password is deleted rather than left to be refused.
  */
-export async function keepStoredPassword(
-  host: SessionHost,
-  client: TraccarClient,
-  password: string,
-): Promise<void> {
-  if ((await host.read('pw')) === null || !host.isCurrent(client)) return;
+export async function keepStoredPassword(host: SessionHost, password: string): Promise<void> {
+  if ((await host.read('pw')) === null || !host.current()) return;
   try {
     let token: string | null = null;
     try {
-      token = await client.requestToken();
+      token = await host.client.requestToken();
     } catch {
       token = null;
     }
-    if (!host.isCurrent(client)) return;
+    if (!host.current()) return;
     if (token !== null && token !== '') {
       await host.storage.write('token', token);
       await host.storage.delete('pw');
@@ -134,26 +131,25 @@ export async function keepStoredPassword(
 }
 
 interface Credentials {
-  client: TraccarClient;
   email: string;
   password: string;
 }
 
 export class SignInKeeper {
   private _credentials: Credentials | null = null;
-  private _inFlight: { client: TraccarClient; run: Promise<boolean> } | null = null;
+  private _inFlight: Promise<boolean> | null = null;
 
   constructor(private readonly _host: SessionHost) {}
 
-  /** Keeps what the user typed, for the server of `client` only. */
-  remember(client: TraccarClient, email: string, password: string): void {
-    this._credentials = { client, email, password };
+  /** Keeps what the user typed, for this session's server only. */
+  remember(email: string, password: string): void {
+    this._credentials = { email, password };
   }
 
-  /** The password of `client`'s account changed: a later re-sign-in uses the new one. */
-  passwordChanged(client: TraccarClient, password: string): void {
+  /** The account's password changed: a later re-sign-in uses the new one. */
+  passwordChanged(password: string): void {
     const c = this._credentials;
-    if (c !== null && c.client === client) this._credentials = { ...c, password };
+    if (c !== null) this._credentials = { ...c, password };
   }
 
   forget(): void {
@@ -161,42 +157,43 @@ export class SignInKeeper {
     this._inFlight = null;
   }
 
-  /** Signs in again on `client`'s server; concurrent callers share one attempt. */
-  relogin(client: TraccarClient): Promise<boolean> {
+  /** Signs in again on the session's server; concurrent callers share one attempt. */
+  relogin(): Promise<boolean> {
     const current = this._inFlight;
-    if (current !== null && current.client === client) return current.run;
-    const run = this._run(client)
+    if (current !== null) return current;
+    const run = this._run()
       .catch(() => false)
       .finally(() => {
-        if (this._inFlight?.run === run) this._inFlight = null;
+        if (this._inFlight === run) this._inFlight = null;
       });
-    this._inFlight = { client, run };
+    this._inFlight = run;
     return run;
   }
 
-  private async _run(client: TraccarClient): Promise<boolean> {
+  private async _run(): Promise<boolean> {
     const host = this._host;
-    if (!host.signedIn() || !host.isCurrent(client)) return false;
-    const typed = this._credentials?.client === client ? this._credentials : null;
+    const client = host.client;
+    if (!host.signedIn() || !host.current()) return false;
+    const typed = this._credentials;
     const token = await host.read('token');
     const password = (await host.read('pw')) ?? typed?.password ?? null;
     const email = typed?.email ?? (await host.read('email'));
     // A sign-out or server switch during the reads wins: the user stays signed out.
-    if (!host.isCurrent(client)) return false;
+    if (!host.current()) return false;
     let user: User;
     try {
       if (token !== null) user = await client.loginWithToken(token);
       else if (password !== null && email !== null) user = await client.login(email, password);
       else return false;
     } catch (e) {
-      if (isRefusal(e) && host.isCurrent(client)) {
-        if (this._credentials?.client === client) this._credentials = null;
+      if (isRefusal(e) && host.current()) {
+        this._credentials = null;
         await forgetStoredCredentials(host.storage);
         host.refused();
       }
       return false;
     }
-    if (!host.isCurrent(client)) {
+    if (!host.current()) {
       void client.logout().catch(() => undefined);
       return false;
     }

@@ -5,6 +5,7 @@ import { AppState, RECONNECT_BACKOFF_S, utcOffsetMinutes } from './app_state';
 import { Position } from './models';
 import { SignOutIncomplete } from './sign_out';
 import { FakeTraccar } from './testing/fake_traccar';
+import { deliverFrame } from './testing/live_frame';
 
 // The build settings read EXPO_PUBLIC_* through Expo's env module, which ships as an ES module.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -295,8 +296,10 @@ describe('work that ends after a sign-out', () => {
     ['a re-sign-in', (s) => s['_session'].relogin()],
     ['a reload', (s) => s.refresh()],
     ['a geofence reload', (s) => s.loadGeofences()],
-    ['a relay hookup', (s) => s['_relay'].connect(s.client, s.server, fake.relayUrl, async () => false)],
+    ['a relay hookup', (s) => s['_session'].relay.connect()],
     ['a guard change', (s) => s.setGuard(2, true)],
+    ['a push registration', (s) => s.registerPush()],
+    ['an events ask', (s) => s.liveAlerts.poll()],
   ])('%s leaves the signed-out state alone', async (_name, work) => {
     const push = new FakePushTokens();
     push.token = 'push-1';
@@ -314,7 +317,10 @@ describe('work that ends after a sign-out', () => {
       state.cloud,
       push.subscribers,
       state.client.cookie,
-    ]).toEqual([null, 0, 0, 0, 0, null, 0, null]);
+      state.events.length,
+      state.unreadEvents,
+      state.liveAlerts.coverage,
+    ]).toEqual([null, 0, 0, 0, 0, null, 0, null, 0, 0, null]);
   });
 });
 
@@ -683,14 +689,14 @@ describe('frames', () => {
   ])('position merge: %s', (_name, stored, incoming, replaced) => {
     const { state, notes } = stateWith(stored);
     const before = state.positions.get(1);
-    state['_onFrame']({ positions: [incoming] });
+    deliverFrame(state, { positions: [incoming] });
     expect(state.positions.get(1)?.id).toBe(replaced ? (incoming as { id: number }).id : before?.id);
     expect(notes()).toBe(replaced ? 1 : 0);
   });
 
   it('merges a whole frame with one notification', () => {
     const { state, notes } = make();
-    state['_onFrame']({
+    deliverFrame(state, {
       devices: [{ id: 1, name: 'A', status: 'online' }],
       positions: [pos(1, T0), pos(2, T1)],
       events: [{ type: 'ignitionOn', deviceId: 1 }],
@@ -703,15 +709,15 @@ describe('frames', () => {
       state.unreadEvents,
     ]).toEqual(['A', 2, 1, 1]);
     expect(notes()).toBe(1);
-    state['_onFrame']({});
+    deliverFrame(state, {});
     expect(notes()).toBe(1);
   });
 
   it('keeps 200 events, newest first, and counts past 200', () => {
     const { state } = make();
     const events = Array.from({ length: 201 }, (_, i) => ({ type: `e${i}` }));
-    state['_onFrame']({ events: events.slice(0, 150) });
-    state['_onFrame']({ events: events.slice(150) });
+    deliverFrame(state, { events: events.slice(0, 150) });
+    deliverFrame(state, { events: events.slice(150) });
     expect(state.events).toHaveLength(200);
     expect(state.events[0].type).toBe('e200');
     expect(state.events[199].type).toBe('e1');
@@ -722,7 +728,7 @@ describe('frames', () => {
 
   it('stops at a bad element: what came before stays, no notification', () => {
     const { state, notes } = make();
-    state['_onFrame']({
+    deliverFrame(state, {
       devices: [
         { id: 1, name: 'A' },
         { id: 'two', name: 'B' },
@@ -733,7 +739,7 @@ describe('frames', () => {
     expect([...state.devices.keys()]).toEqual([1]);
     expect(state.positions.size).toBe(0);
     expect(notes()).toBe(0);
-    state['_onFrame']({ events: [{ type: 'a' }, { type: 5 }] });
+    deliverFrame(state, { events: [{ type: 'a' }, { type: 5 }] });
     expect([state.events.map((e) => e.type), state.unreadEvents]).toEqual([['a'], 1]);
   });
 
@@ -749,7 +755,7 @@ describe('frames', () => {
     expect([...state.devices.values()].every((d) => devices.get(d.id) === d)).toBe(true);
     expect([...state.positions.values()].every((p) => positions.get(p.deviceId) === p)).toBe(true);
 
-    state['_onFrame']({
+    deliverFrame(state, {
       positions: [pos(200, T1, 3), pos(201, T1, 7), pos(202, T1, 9), pos(100, T0, 1)],
       devices: [{ id: 4, name: 'V3', status: 'online' }],
     });

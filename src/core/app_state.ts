@@ -24,7 +24,7 @@ import {
 } from './models';
 import { LaterNotice, Notifier } from './notifier';
 import { applyFrame, RecordMap } from './record_map';
-import { RelayHookup } from './relay_hookup';
+import { RelayPush } from './relay_hookup';
 import { isServerAddress, requireServerAddress } from './server_address';
 import { Session, type SessionDeps } from './session';
 import { SignOut, unlessLeftBehind } from './sign_out';
@@ -44,7 +44,7 @@ export class AppState extends Notifier {
   private readonly _defaultServer: string;
   private readonly _clientOptions: TraccarClientOptions | undefined;
   private readonly _deps: SessionDeps;
-  private readonly _relay: RelayHookup;
+  private readonly _relay: RelayPush;
   private readonly _keeper: FleetKeeper;
   private readonly _signOut: SignOut;
   private _session: Session;
@@ -75,7 +75,7 @@ export class AppState extends Notifier {
   private readonly _frameNotice = new LaterNotice(() => this.notify());
   /** True once the start-up load has finished (signed in or not). */
   loaded = false;
-  readonly liveAlerts = new LiveAlerts(this);
+  readonly liveAlerts = new LiveAlerts(() => this._session.alerts);
   readonly engineCuts = new EngineCuts(this, () => this.notify());
   readonly appearance = new AppearanceChoice(() => this._storage, this);
 
@@ -85,7 +85,7 @@ export class AppState extends Notifier {
     this._clientOptions = options.clientOptions;
     this._defaultServer = TraccarClient.normalize(options.defaultServerUrl ?? config.defaultServerUrl);
     this.server = this._defaultServer;
-    this._relay = new RelayHookup(
+    this._relay = new RelayPush(
       options.push ?? platformPushTokens,
       () => this.locale,
       () => this.notify(),
@@ -97,8 +97,9 @@ export class AppState extends Notifier {
     this._deps = {
       storage: this._storage,
       read: (key) => this._read(key),
-      relay: this._relay,
+      relayPush: this._relay,
       relayBaseUrl: options.relayBaseUrl ?? config.relayBaseUrl,
+      shown: this.liveAlerts,
       keeper: this._keeper,
       clientOptions: this._clientOptions,
       frame: (frame) => this._onFrame(frame, true),
@@ -130,11 +131,11 @@ export class AppState extends Notifier {
   }
 
   get cloud(): CloudClient | null {
-    return this._relay.cloud;
+    return this._session.relay.cloud;
   }
 
   get guards(): ReadonlyMap<number, boolean> {
-    return this._relay.guards;
+    return this._session.relay.guards;
   }
 
   get pushToken(): string | null {
@@ -263,16 +264,16 @@ export class AppState extends Notifier {
   }
 
   registerPush(): Promise<boolean> {
-    return this._relay.registerPush();
+    return this._session.relay.registerPush();
   }
 
   async ackAlarm(alarmId: string): Promise<void> {
     this.ackedAlarms.add(alarmId);
-    await this._relay.ack(alarmId);
+    await this._session.relay.ack(alarmId);
   }
 
   setGuard(deviceId: number, armed: boolean): Promise<boolean> {
-    return this._relay.setGuard(deviceId, armed);
+    return this._session.relay.setGuard(deviceId, armed);
   }
 
   async useServer(url: string): Promise<void> {
@@ -321,8 +322,6 @@ export class AppState extends Notifier {
     this._frameNotice.cancel();
     this._keeper.stop();
     this._session.dispose();
-    this.liveAlerts.stop();
-    this._relay.stop();
     super.dispose();
   }
 

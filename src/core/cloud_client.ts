@@ -72,7 +72,7 @@ export class CloudClient {
     });
     // The headers are read at send time, so a re-sign-in elsewhere shows up in the next request.
     this._http.interceptors.request.use((req) => {
-      const h = this._h();
+      const h = this.relayHeaders();
       req.headers.set('X-Traccar-Server', h['X-Traccar-Server']);
       if (h['X-Traccar-Cookie'] !== undefined) req.headers.set('X-Traccar-Cookie', h['X-Traccar-Cookie']);
       else req.headers.delete('X-Traccar-Cookie');
@@ -82,7 +82,7 @@ export class CloudClient {
   }
 
   /** The relay headers, computed anew for every request. */
-  _h(): Record<string, string> {
+  relayHeaders(): Record<string, string> {
     const h: Record<string, string> = { 'X-Traccar-Server': this.server };
     const cookie = this.cookieOf();
     if (cookie !== null && cookie !== undefined) h['X-Traccar-Cookie'] = cookie;

@@ -252,7 +252,7 @@ function parseIsoGeneral(s: string, n: number): number | null {
 }
 
 /** The date parser: a JSON text as an instant (local time when it has no zone); anything else none. */
-export function _date(v: unknown): Date | null {
+export function parseDate(v: unknown): Date | null {
   if (typeof v !== 'string') return null;
   const t = parseIsoMs(v);
   return t === null ? null : new Date(t);

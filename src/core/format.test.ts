@@ -1,6 +1,6 @@
 import { pinClock } from './clock';
 import {
-  _fmtLocale,
+  formatLocale,
   agoText,
   cleanAddress,
   dateText,
@@ -99,7 +99,7 @@ describe('time patterns', () => {
     ['fr', 'fr'],
     ['en', 'en'],
   ])('formats %p in the locale %p', (context, locale) => {
-    expect(_fmtLocale(context)).toBe(locale);
+    expect(formatLocale(context)).toBe(locale);
   });
 });
 

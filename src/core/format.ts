@@ -12,7 +12,7 @@ import { fr } from 'date-fns/locale/fr';
 
 import { nowMs } from './clock';
 import { type Direction, directionOf } from './languages';
-import { _date, type Position } from './models';
+import { parseDate, type Position } from './models';
 import { S, fill } from './strings';
 
 /** What a formatter accepts as its context. */
@@ -40,7 +40,7 @@ const arDZLocale: Locale = {
 const dateLocales: Readonly<Record<string, Locale>> = { ar_DZ: arDZLocale, fr, en: enUS };
 
 /** The formatting locale name: "ar" becomes "ar_DZ", any other language code is used as it comes. */
-export function _fmtLocale(context?: FormatContext): string {
+export function formatLocale(context?: FormatContext): string {
   const language = S.of(context).language;
   return language === 'ar' ? 'ar_DZ' : language;
 }
@@ -55,7 +55,7 @@ export function latinDigits(text: string): string {
 
 function toDate(time: TimeInput): Date | null {
   if (time == null) return null;
-  const d = time instanceof Date ? time : typeof time === 'number' ? new Date(time) : _date(time);
+  const d = time instanceof Date ? time : typeof time === 'number' ? new Date(time) : parseDate(time);
   return d !== null && Number.isFinite(d.getTime()) ? d : null;
 }
 
@@ -69,7 +69,7 @@ function pattern(pat: string, args: TimeArgs): string {
   const [context, time] = split(args);
   const d = toDate(time);
   if (d === null) return NONE;
-  const locale = dateLocales[_fmtLocale(context)] ?? enUS;
+  const locale = dateLocales[formatLocale(context)] ?? enUS;
   return latinDigits(formatDate(d, pat, { locale }));
 }
 

@@ -109,22 +109,22 @@ export class Geofence {
     });
   }
 
-  get _kind(): string {
+  get shapeKind(): string {
     const t = this.area.trim();
     const m = /^[^\s(]*/.exec(t);
     return (m === null ? '' : m[0]).toUpperCase();
   }
 
   get isCircle(): boolean {
-    return this._kind === 'CIRCLE';
+    return this.shapeKind === 'CIRCLE';
   }
 
   get isPolygon(): boolean {
-    return this._kind === 'POLYGON';
+    return this.shapeKind === 'POLYGON';
   }
 
   get isLine(): boolean {
-    return this._kind === 'LINESTRING';
+    return this.shapeKind === 'LINESTRING';
   }
 
   /** Metres, for a circle. */

@@ -19,7 +19,7 @@ import {
   Trip,
   User,
   VehicleStates,
-  _date,
+  parseDate,
   FLAG_ATTRIBUTES,
   attrFlag,
   geofenceColor,
@@ -52,14 +52,14 @@ describe('date parser', () => {
     ['1969-12-31T23:59:59.999Z', -1],
     ['0050-01-01T00:00:00Z', Date.UTC(2000, 0, 1) - 1950 * 365.2425 * DAY],
   ])('%s', (text, ms) => {
-    const d = _date(text);
+    const d = parseDate(text);
     if (text.startsWith('0050')) expect(d?.getUTCFullYear()).toBe(50);
     else expect(d?.getTime()).toBe(ms);
   });
 
   test('a text without a zone is local time', () => {
-    expect(_date('2024-05-10T10:45:34')?.getTime()).toBe(new Date(2024, 4, 10, 10, 45, 34).getTime());
-    expect(_date('2024-05-10')?.getTime()).toBe(new Date(2024, 4, 10).getTime());
+    expect(parseDate('2024-05-10T10:45:34')?.getTime()).toBe(new Date(2024, 4, 10, 10, 45, 34).getTime());
+    expect(parseDate('2024-05-10')?.getTime()).toBe(new Date(2024, 4, 10).getTime());
   });
 
   test.each([
@@ -88,7 +88,7 @@ describe('date parser', () => {
     ['10/05/2024'],
     ['٢٠٢٤-٠٥-١٠T10:45:34Z'],
   ])('%j gives none', (v) => {
-    expect(_date(v)).toBeNull();
+    expect(parseDate(v)).toBeNull();
   });
 });
 
@@ -697,7 +697,7 @@ describe('Geofence shapes', () => {
     ['', '', null, []],
   ])('%j', (area, kind, radius, points) => {
     const f = g(area);
-    expect(f._kind).toBe(kind);
+    expect(f.shapeKind).toBe(kind);
     expect([f.isCircle, f.isPolygon, f.isLine]).toEqual([
       kind === 'CIRCLE',
       kind === 'POLYGON',

@@ -3,7 +3,7 @@
 // built; "none" is `null` throughout.
 export { AlertPrefs, ServerInfo, User } from './account_records';
 export type { AlertPrefsFields, ServerInfoFields, UserFields } from './account_records';
-export { _date, parseIsoMs } from './date_parser';
+export { parseDate, parseIsoMs } from './date_parser';
 export {
   AlertFilter,
   AlertFilters,

@@ -62,7 +62,7 @@ export function customPeriod(range: DayRange, start: TimeOfDay, end: TimeOfDay, 
 }
 
 /** What the date range picker offers: a year back to now, starting on the period (cut to now). */
-export function _rangePicker(period: Pick<Period, 'from' | 'to'>, now: Date) {
+export function rangePickerBounds(period: Pick<Period, 'from' | 'to'>, now: Date) {
   return {
     from: period.from,
     to: period.to.getTime() > now.getTime() ? now : period.to,
@@ -72,7 +72,7 @@ export function _rangePicker(period: Pick<Period, 'from' | 'to'>, now: Date) {
 }
 
 /** The custom chip's text: dates, with times unless the period is made of whole days. */
-export function _customLabel(context: FormatContext, period: Pick<Period, 'from' | 'to'>): string {
+export function customPeriodLabel(context: FormatContext, period: Pick<Period, 'from' | 'to'>): string {
   const { from, to } = period;
   const sameDay =
     from.getFullYear() === to.getFullYear() &&

@@ -2,7 +2,7 @@
 // vehicle-state classification that colours every vehicle. Records are frozen once built; "none"
 // is `null` throughout.
 import { nowMs } from './clock';
-import { _date } from './date_parser';
+import { parseDate } from './date_parser';
 import type { VehicleState } from './enums';
 import {
   DAY_MS,
@@ -76,10 +76,10 @@ export class Device {
       name: optText(o.name, 'Device', 'name', ''),
       uniqueId: optText(o.uniqueId, 'Device', 'uniqueId', ''),
       contact: textOrNull(o.contact, 'Device', 'contact'),
-      expirationTime: _date(o.expirationTime),
+      expirationTime: parseDate(o.expirationTime),
       status: optText(o.status, 'Device', 'status', 'unknown'),
       category: textOrNull(o.category, 'Device', 'category'),
-      lastUpdate: _date(o.lastUpdate),
+      lastUpdate: parseDate(o.lastUpdate),
       attributes: attrsOf(o.attributes, 'Device'),
     });
   }
@@ -165,8 +165,8 @@ export class Position {
     return new Position({
       id: reqInt(o.id, 'Position', 'id'),
       deviceId: reqInt(o.deviceId, 'Position', 'deviceId'),
-      fixTime: _date(o.fixTime),
-      serverTime: _date(o.serverTime),
+      fixTime: parseDate(o.fixTime),
+      serverTime: parseDate(o.serverTime),
       latitude: reqNum(o.latitude, 'Position', 'latitude'),
       longitude: reqNum(o.longitude, 'Position', 'longitude'),
       speed: optNum(o.speed, 'Position', 'speed', 0),
@@ -280,7 +280,7 @@ export class TEvent {
     optInt(o.id, 'TEvent', 'id', 0);
     return new TEvent({
       type: optText(o.type, 'TEvent', 'type', ''),
-      eventTime: _date(o.eventTime),
+      eventTime: parseDate(o.eventTime),
       deviceId: optInt(o.deviceId, 'TEvent', 'deviceId', 0),
       positionId: optInt(o.positionId, 'TEvent', 'positionId', 0),
       geofenceId: optInt(o.geofenceId, 'TEvent', 'geofenceId', 0),

@@ -1,4 +1,6 @@
-// The relay side of a session: the relay client, guard states and the push registration.
+// The relay side of the app: the push token, which outlives every session (an ended session's
+// token is given up before a new one registers), and each session's own hookup: its relay
+// client, guard states, acknowledgements and push registration.
 import type { PushTokens } from '../platform/push';
 import { AckRetries } from './alarm_push_acks';
 import { CloudClient } from './cloud_client';
@@ -9,15 +11,55 @@ export function utcOffsetMinutes(at: Date = new Date()): number {
   return Math.trunc(-at.getTimezoneOffset()) || 0;
 }
 
-export class RelayHookup {
-  cloud: CloudClient | null = null;
-  guards: ReadonlyMap<number, boolean> = new Map();
+/** The app-wide part: the phone's push token and the chain that gives up ended sessions' tokens. */
+export class RelayPush {
   pushToken: string | null = null;
-  private _relayBaseUrl = '';
-  private _tokenSub: (() => void) | null = null;
-  private _channel: (() => void) | null = null;
   /** The token of a session that ended is being given up; a new registration waits for it. */
   private _tokenReset: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly push: PushTokens,
+    readonly locale: () => string,
+    readonly changed: () => void,
+  ) {}
+
+  get platform(): string {
+    return this.push.platform ?? 'android';
+  }
+
+  /** The token to register, once any reset under way is done; null when there is none. */
+  async token(): Promise<string | null> {
+    await this._tokenReset;
+    try {
+      const token = await this.push.getToken();
+      return token === '' ? null : token;
+    } catch {
+      return null;
+    }
+  }
+
+  /** After `unregistered`, the token is given up for a fresh one. */
+  giveUp(unregistered: Promise<void>): void {
+    this._tokenReset = this._tokenReset.then(() => unregistered).then(() => this._freshToken());
+  }
+
+  private async _freshToken(): Promise<void> {
+    try {
+      await this.push.resetToken();
+    } catch {
+      // the push service keeps its token; the next sign-in registers it for the new session
+    }
+  }
+}
+
+/** One session's hookup; nothing it does after `close` or `stop` reaches the app. */
+export class RelayHookup {
+  guards: ReadonlyMap<number, boolean> = new Map();
+  private readonly _cloud: CloudClient;
+  private _connected = false;
+  private _ended = false;
+  private _tokenSub: (() => void) | null = null;
+  private _channel: (() => void) | null = null;
   private readonly _acks = new AckRetries(
     async (alarmId) => {
       const cloud = this.cloud;
@@ -26,79 +68,76 @@ export class RelayHookup {
     () => this.cloud !== null,
   );
 
-  constructor(
-    private readonly _push: PushTokens,
-    private readonly _locale: () => string,
-    private readonly _changed: () => void,
-  ) {}
-
   /**
-   * Hooks the session of `client` up to the relay. The cookie is read from that client at each
-   * request; it stays bound to it, so the unregister at sign-out still carries the session it
-   * registered with.
+   * The cookie is read from `client` at each request; it stays bound to it, so the unregister at
+   * sign-out still carries the session it registered with.
    */
-  async connect(
+  constructor(
+    private readonly _app: RelayPush,
     client: TraccarClient,
     server: string,
-    relayBaseUrl: string,
+    private readonly _relayBaseUrl: string,
     reauth: () => Promise<boolean>,
-  ): Promise<void> {
-    const cloud = new CloudClient(() => client.cookie, reauth, server, relayBaseUrl);
-    this.cloud = cloud;
-    this._relayBaseUrl = relayBaseUrl;
+  ) {
+    this._cloud = new CloudClient(() => client.cookie, reauth, server, _relayBaseUrl);
+  }
+
+  /** The relay client while the session is hooked up, else null. */
+  get cloud(): CloudClient | null {
+    return this._connected && !this._ended ? this._cloud : null;
+  }
+
+  /** Hooks the session up: its guard states, its push registration, the token's refreshes. */
+  async connect(): Promise<void> {
+    if (this._ended) return;
+    this._connected = true;
     try {
-      const guards = await cloud.guard();
+      const guards = await this._cloud.guard();
       // Signed out meanwhile: the guards of the old account must not come back.
-      if (this.cloud !== cloud) return;
+      if (this._ended) return;
       this.guards = guards;
-      this._changed();
+      this._app.changed();
     } catch {
       // ignored
     }
     await this.registerPush();
-    if (this.cloud !== cloud) return;
+    if (this._ended) return;
+    const app = this._app;
     this._tokenSub?.();
-    this._tokenSub = this._push.onTokenRefresh((token) => {
-      this.pushToken = token;
-      const current = this.cloud;
-      if (current !== null)
-        void current.register(token, this._locale(), utcOffsetMinutes(), this._platform());
+    this._tokenSub = app.push.onTokenRefresh((token) => {
+      app.pushToken = token;
+      const cloud = this.cloud;
+      if (cloud !== null) void cloud.register(token, app.locale(), utcOffsetMinutes(), app.platform);
     });
   }
 
   async registerPush(): Promise<boolean> {
-    let token: string | null = null;
-    await this._tokenReset;
-    try {
-      token = await this._push.getToken();
-    } catch {
-      token = null;
-    }
+    const app = this._app;
+    const token = await app.token();
     const cloud = this.cloud;
-    if (token === null || token === '' || cloud === null) return false;
-    this.pushToken = token;
-    const ok = await cloud.register(token, this._locale(), utcOffsetMinutes(), this._platform());
+    if (token === null || cloud === null) return false;
+    app.pushToken = token;
+    const ok = await cloud.register(token, app.locale(), utcOffsetMinutes(), app.platform);
     // Where pushes come over the relay, they come on a channel of this very session.
-    if (ok && this.cloud === cloud && this._push.listen !== undefined) {
+    if (ok && !this._ended && app.push.listen !== undefined) {
       this._channel?.();
-      this._channel = this._push.listen({ relayBaseUrl: this._relayBaseUrl, headers: () => cloud._h() });
+      this._channel = app.push.listen({
+        relayBaseUrl: this._relayBaseUrl,
+        headers: () => cloud.relayHeaders(),
+      });
     }
     return ok;
-  }
-
-  private _platform(): string {
-    return this._push.platform ?? 'android';
   }
 
   async setGuard(deviceId: number, armed: boolean): Promise<boolean> {
     const cloud = this.cloud;
     const ok = cloud === null ? false : await cloud.setGuard(deviceId, armed);
     // After a sign-out the answer is no longer this account's to show.
-    if (ok && this.cloud === cloud) {
+    if (ok && !this._ended) {
       const next = new Map(this.guards);
       next.set(deviceId, armed);
       this.guards = next;
-      this._changed();
+      this._app.changed();
     }
     return ok;
   }
@@ -109,8 +148,9 @@ export class RelayHookup {
     await this._acks.ack(alarmId);
   }
 
-  /** Stops following token refreshes. */
+  /** Ends the hookup without telling the relay (the app state is being disposed). */
   stop(): void {
+    this._ended = true;
     this._acks.stop();
     this._tokenSub?.();
     this._tokenSub = null;
@@ -124,10 +164,9 @@ export class RelayHookup {
    * registration of the ended session can still reach this device.
    */
   close(): () => Promise<void> {
-    this.stop();
     const cloud = this.cloud;
-    const token = this.pushToken;
-    this.cloud = null;
+    const token = this._app.pushToken;
+    this.stop();
     this.guards = new Map();
     const unregistered = (async () => {
       try {
@@ -136,15 +175,7 @@ export class RelayHookup {
         // the fresh token below ends that registration anyway
       }
     })();
-    this._tokenReset = this._tokenReset.then(() => unregistered).then(() => this._freshToken());
+    this._app.giveUp(unregistered);
     return () => unregistered;
-  }
-
-  private async _freshToken(): Promise<void> {
-    try {
-      await this._push.resetToken();
-    } catch {
-      // the push service keeps its token; the next sign-in registers it for the new session
-    }
   }
 }

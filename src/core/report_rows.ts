@@ -1,5 +1,5 @@
 // Report rows (trips, stops, summaries): the row object is kept whole and read through getters.
-import { _date } from './date_parser';
+import { parseDate } from './date_parser';
 import { KNOTS_TO_KMH, asObject, rowNum, rowText, type JsonObject } from './field_readers';
 
 export class Trip {
@@ -15,11 +15,11 @@ export class Trip {
   }
 
   get start(): Date | null {
-    return _date(this.json.startTime);
+    return parseDate(this.json.startTime);
   }
 
   get end(): Date | null {
-    return _date(this.json.endTime);
+    return parseDate(this.json.endTime);
   }
 
   get startLat(): number {
@@ -73,7 +73,7 @@ export class Stop {
   }
 
   get start(): Date | null {
-    return _date(this.json.startTime);
+    return parseDate(this.json.startTime);
   }
 
   // Stop rows name the place "latitude"/"longitude" on most servers and "lat"/"lon" on others.

@@ -1,9 +1,10 @@
-// One session with a server: its client, the remembered sign-in, the live link, the relay hookup
-// and the part that keeps the last fleet. The app state makes one for each client (at start, at
-// sign-out, at a server switch); it is signed in once a sign-in or the start's restore succeeds,
-// and ended at sign-out. Work of an ended session changes nothing: it asks `current` only.
+// One session with a server: its client, the remembered sign-in, the live link, the relay hookup,
+// the live alerts and the part that keeps the last fleet. The app state makes one for each client
+// (at start, at sign-out, at a server switch); it is signed in once a sign-in or the start's
+// restore succeeds, and ended at sign-out. Work of an ended session changes nothing.
 import type { SecureStorage } from '../platform/secure_storage';
 import { AppFleet, type FleetFields } from './app_fleet';
+import { LiveAlertsRun, type LiveAlertsHost, type Shown } from './app_live_alerts';
 import {
   keepStoredPassword,
   restoreSignIn,
@@ -15,15 +16,17 @@ import type { FleetKeeper } from './fleet_keeper';
 import type { Geofence, User } from './models';
 import { keyedKeeping } from './record_map';
 import { LiveLink } from './reconnect';
-import type { RelayHookup } from './relay_hookup';
+import { RelayHookup, type RelayPush } from './relay_hookup';
 import { TraccarClient, TraccarException, type LiveFrame, type TraccarClientOptions } from './traccar_client';
 
 /** The app state's fields a session reads and sets. */
-export interface SessionFields extends FleetFields {
+export interface SessionFields extends FleetFields, LiveAlertsHost {
   signInNeeded: boolean;
   live: boolean;
   geofences: ReadonlyMap<number, Geofence>;
   notify(): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
 
 /** What every session of the app shares. */
@@ -31,8 +34,9 @@ export interface SessionDeps {
   readonly storage: SecureStorage;
   /** Reads the secure storage (null for absent or unreadable). */
   read(key: string): Promise<string | null>;
-  readonly relay: RelayHookup;
+  readonly relayPush: RelayPush;
   readonly relayBaseUrl: string;
+  readonly shown: Shown;
   readonly keeper: FleetKeeper;
   readonly clientOptions: TraccarClientOptions | undefined;
   /** Merges a frame of the live socket of the current session. */
@@ -52,6 +56,10 @@ export class Session {
   readonly client: TraccarClient;
   readonly link: LiveLink;
   readonly fleet: AppFleet;
+  readonly relay: RelayHookup;
+  readonly alerts: LiveAlertsRun;
+  // The live alerts start at the first notice that finds the session signed in.
+  private readonly _follow = () => void this.alerts.follow();
   private readonly _signIn: SignInKeeper;
   private readonly _host: SessionHost;
   private _ended = false;
@@ -67,7 +75,8 @@ export class Session {
     this.client = client;
     this._host = {
       storage: _deps.storage,
-      isCurrent: (c) => c === client && !this._ended,
+      client,
+      current: () => !this._ended,
       signedIn: () => _state.user !== null,
       read: (key) => _deps.read(key),
       signedInAgain: (user) => void (_state.user = user),
@@ -94,6 +103,9 @@ export class Session {
       },
     });
     this.fleet = new AppFleet(server, _state, _deps.keeper);
+    this.relay = new RelayHookup(_deps.relayPush, client, server, _deps.relayBaseUrl, () => this.relogin());
+    this.alerts = new LiveAlertsRun(client, _state, _deps.shown);
+    _state.addListener(this._follow);
   }
 
   /** False once the session ended (sign-out, server switch, another start). */
@@ -103,7 +115,7 @@ export class Session {
 
   /** Signs in again with what is remembered; concurrent callers share one attempt. */
   relogin(): Promise<boolean> {
-    return this._signIn.relogin(this.client);
+    return this._signIn.relogin();
   }
 
   /**
@@ -112,11 +124,10 @@ export class Session {
    * deletes them), and the last fleet of the last user stands in until it can be.
    */
   async restore(): Promise<void> {
-    const restored = await restoreSignIn(this._host, this.client);
+    const restored = await restoreSignIn(this._host);
     if (restored === null) return this._startOffline();
     this._state.user = restored.user;
-    if (restored.typed !== null)
-      this._signIn.remember(this.client, restored.typed.email, restored.typed.password);
+    if (restored.typed !== null) this._signIn.remember(restored.typed.email, restored.typed.password);
     await this.start();
   }
 
@@ -135,8 +146,8 @@ export class Session {
     }
     this._state.user = user;
     this._state.signInNeeded = false;
-    this._signIn.remember(this.client, sign.email, sign.password);
-    const failure = await storeSignIn(this._host, this.client, sign);
+    this._signIn.remember(sign.email, sign.password);
+    const failure = await storeSignIn(this._host, sign);
     return { user, failure };
   }
 
@@ -157,8 +168,7 @@ export class Session {
     if (this._ended) return;
     if (reloaded) this.link.start();
     else this.link.scheduleReconnect();
-    const { relay, relayBaseUrl } = this._deps;
-    await relay.connect(this.client, this.server, relayBaseUrl, () => this.relogin());
+    await this.relay.connect();
   }
 
   async refresh(): Promise<void> {
@@ -190,8 +200,8 @@ export class Session {
     if (user === null) throw new TraccarException('http', 401);
     await this.client.changePassword(user.id, password);
     if (this._ended) return;
-    this._signIn.passwordChanged(this.client, password);
-    await keepStoredPassword(this._host, this.client, password);
+    this._signIn.passwordChanged(password);
+    await keepStoredPassword(this._host, password);
   }
 
   /** Ends the session at once: no socket, relay, fleet writes or re-sign-in from now on. */
@@ -202,14 +212,22 @@ export class Session {
     this._ended = true;
     this._signIn.forget();
     this._offline = false;
-    const unregister = this._deps.relay.close();
+    this._stopAlerts();
+    const unregister = this.relay.close();
     return { client: this.client, wasSignedIn, userId: keptFor ?? this._state.user?.id ?? null, unregister };
   }
 
-  /** Stops the session's timers and sockets (the app state is being disposed). */
+  /** Stops the session's timers and sockets without a sign-out (a switch, or the app's end). */
   dispose(): void {
     this.link.stop();
     this._ended = true;
+    this._stopAlerts();
+    this.relay.stop();
+  }
+
+  private _stopAlerts(): void {
+    this._state.removeListener(this._follow);
+    this.alerts.end();
   }
 
   private async _startOffline(): Promise<void> {

@@ -8,6 +8,7 @@ import { FakeTraccar } from '../core/testing/fake_traccar';
 import { MemoryStorage } from '../platform/testing/secure_storage';
 import { renderUi } from './testing/render';
 import { shallowEqual, useAppState } from './use_app_state';
+import { deliverFrame } from '../core/testing/live_frame';
 
 let fake: FakeTraccar;
 let state: AppState;
@@ -24,7 +25,7 @@ afterEach(async () => {
   await fake.stop();
 });
 
-const frame = (f: LiveFrame) => act(() => state['_onFrame'](f));
+const frame = (f: LiveFrame) => act(() => deliverFrame(state, f));
 
 /** Renders what `select` picks and counts its renders. */
 function probe<T>(select: (s: AppStateView) => T, isEqual?: (a: T, b: T) => boolean) {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import WebSocket from 'ws';
 
 import type { RelayOptions } from './index';
-import { startRig, type Rig } from './test_core';
+import { handRepeat, startRig, type Rig } from './test_core';
 
 const rigs: Rig[] = [];
 async function open(opts?: RelayOptions): Promise<Rig> {
@@ -389,38 +389,47 @@ async function waitFor(cond: () => boolean, ms = 3000): Promise<void> {
 
 describe('escalation', () => {
   it('re-sends an unacknowledged call-level alarm until it is acknowledged', async () => {
-    const r = await open({ escalationIntervalMs: 30 });
+    const clock = handRepeat();
+    const r = await open({ repeat: clock.repeat });
     await register(r, 'phone-a');
     r.core.emitEvent(1, 'alarm', { alarm: 'sos' });
     r.core.emitEvent(1, 'alarm', { alarm: 'overspeed' }); // level 3: never repeated
-    await waitFor(() => data(r).filter((d) => d.alarm === 'sos').length >= 3);
+    clock.turn(3);
     const sos = data(r).filter((d) => d.alarm === 'sos');
     expect(new Set(sos.map((d) => d.alarmId)).size).toBe(1);
-    expect(sos.map((d) => d.repeat)).toEqual([
-      undefined,
-      '1',
-      '2',
-      ...sos.slice(3).map((_, i) => String(i + 3)),
-    ]);
+    expect(sos.map((d) => d.repeat)).toEqual([undefined, '1', '2', '3']);
     expect((await call(r, 'POST', `/ack/${sos[0].alarmId}`)).json).toEqual({ acked: true });
     const count = data(r).length;
-    await new Promise((res) => setTimeout(res, 120));
-    expect(data(r).length).toBe(count);
+    clock.turn(3);
+    expect([data(r).length, clock.live()]).toEqual([count, 0]);
     expect(data(r).filter((d) => d.alarm === 'overspeed')).toHaveLength(1);
   });
 
   it('does not repeat when escalation is off, for test alarms, or past the repeat limit', async () => {
-    const r = await open({ escalationIntervalMs: 20, escalationMaxRepeats: 2 });
+    const clock = handRepeat();
+    const r = await open({ escalationMaxRepeats: 2, repeat: clock.repeat });
     await register(r, 'phone-a');
     await call(r, 'POST', '/test', { deviceId: 1 });
     r.core.emitEvent(1, 'alarm', { alarm: 'sos' });
-    await new Promise((res) => setTimeout(res, 150));
+    clock.turn(5);
     expect(data(r).map((d) => d.repeat ?? '-')).toEqual(['-', '-', '1', '2']);
+    expect(clock.live()).toBe(0);
     r.relay.clearOutbox();
     await call(r, 'PUT', '/prefs', { levels: {}, quietHours: true, escalation: false });
     r.core.emitEvent(1, 'alarm', { alarm: 'tow' });
-    await new Promise((res) => setTimeout(res, 80));
+    clock.turn(3);
     expect(data(r)).toHaveLength(1);
+  });
+
+  it('stops the re-sends of an account whose escalation is switched off', async () => {
+    const clock = handRepeat();
+    const r = await open({ repeat: clock.repeat });
+    await register(r, 'phone-a');
+    r.core.emitEvent(1, 'alarm', { alarm: 'sos' });
+    clock.turn();
+    await call(r, 'PUT', '/prefs', { levels: {}, quietHours: true, escalation: false });
+    clock.turn(2);
+    expect([data(r).map((d) => d.repeat ?? '-'), clock.live()]).toEqual([['-', '1'], 0]);
   });
 });
 

@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { EventUpdate, Json, PositionUpdate, SessionInfo, TraccarCore } from '../core_api';
-import { registerRelay, type Relay, type RelayOptions } from './index';
+import { registerRelay, type Relay, type RelayOptions, type Repeat } from './index';
 
 export class TestCore implements TraccarCore {
   url = 'http://127.0.0.1:1';
@@ -133,4 +133,20 @@ export function postShare(r: Rig, deviceId: number, hours: number): Promise<Resp
     },
     body: JSON.stringify({ deviceId, hours }),
   });
+}
+
+/** A repeat the test turns by hand: `turn()` runs every live repeat once, as one interval would. */
+export function handRepeat(): { repeat: Repeat; turn(times?: number): void; live(): number } {
+  const running = new Set<() => void>();
+  return {
+    repeat: (_ms, fn) => {
+      const entry = () => fn();
+      running.add(entry);
+      return () => running.delete(entry);
+    },
+    turn(times = 1) {
+      for (let i = 0; i < times; i++) for (const fn of [...running]) fn();
+    },
+    live: () => running.size,
+  };
 }

@@ -196,11 +196,16 @@ describe('sessions', () => {
   });
 
   it('expires idle sessions after the configured time', async () => {
-    const short = await startTestServer({ sessionTtlS: 1, historyDays: 0, vehicles: 3 });
+    const short = await startTestServer({ sessionTtlS: 3600, historyDays: 0, vehicles: 3 });
     try {
       const cookie = await signIn(short.url);
+      const age = (ms: number) => call(short.url, '/control/sessions/age', json('POST', { ms }));
+      // Idle under the limit keeps the session, and each use starts its idle time again.
+      await age(3_500_000);
       expect((await call(short.url, '/api/devices', { cookie })).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 1100));
+      await age(3_500_000);
+      expect((await call(short.url, '/api/devices', { cookie })).status).toBe(200);
+      await age(3_600_001);
       expect((await call(short.url, '/api/devices', { cookie })).status).toBe(401);
     } finally {
       await short.close();
@@ -224,9 +229,9 @@ describe('test control', () => {
     const t0 = Date.now();
     await call(base, '/api/server');
     expect(Date.now() - t0).toBeGreaterThanOrEqual(240);
-    const t1 = Date.now();
-    await call(base, '/api/server');
-    expect(Date.now() - t1).toBeLessThan(240);
+    // Used up: the next request is not held (read from the fault counter, not a stopwatch).
+    const state = (await call(base, '/control/state')).json() as { faults: { delayCount: number } };
+    expect(state.faults.delayCount).toBe(0);
   });
 
   it('drops sockets, expires sessions (closing their sockets) and switches branding', async () => {

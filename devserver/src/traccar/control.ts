@@ -109,6 +109,13 @@ export function registerControl(
         if (typeof b.email === 'string' && !user) return { expired: 0 };
         return { expired: state.expireSessions(userId) };
       });
+      // Idle time passes for the sessions without waiting for it: {"ms": 1001}.
+      c.post('/sessions/age', async (req, reply) => {
+        const ms = count(obj(req.body).ms);
+        if (ms === undefined) return bad(reply, 'ms is required');
+        state.ageSessions(ms);
+        return { sessions: state.sessions.size };
+      });
       c.post('/faults', async (req) => {
         const b = obj(req.body);
         const f = state.faults;

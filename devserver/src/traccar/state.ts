@@ -505,6 +505,11 @@ export class DevState implements TraccarCore {
     return n;
   }
 
+  /** Makes every session look `ms` longer idle (the session clock is the wall clock). */
+  ageSessions(ms: number): void {
+    for (const s of this.sessions.values()) s.lastSeen -= ms;
+  }
+
   sweepSessions() {
     const ttl = this._ttlMs();
     const now = Date.now();

@@ -6,8 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AlarmPush } from '../../core/alarm_push';
-import { brandBlue } from '../../core/brand';
-import { cssColor } from '../theme';
 import { timeText } from '../../core/format';
 import { fill } from '../../core/strings';
 import { links } from '../../platform/links';
@@ -17,6 +15,7 @@ import { CommandDialogHost } from '../commands/dialog_host';
 import { useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
 import { useRootNavigation, useRouteParams } from '../navigation/hooks';
+import { useColors } from '../theme';
 import { useAppState, useAppStore } from '../use_app_state';
 import {
   AckControls,
@@ -58,6 +57,7 @@ function ClaimedAlarm({ push }: { push: AlarmPush }) {
 
 export function AlarmPage({ push }: { push: AlarmPush }) {
   const s = useUiStrings();
+  const c = useColors();
   const navigation = useRootNavigation();
   const store = useAppStore();
   const shown = useMounted();
@@ -150,14 +150,14 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
   }, [phone]);
 
   return (
-    <View style={styles.page} testID="alarm-screen">
+    <View style={[styles.page, { backgroundColor: c.alarm.middle }]} testID="alarm-screen">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width={width} height={height}>
           <GradientDefs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#FF3B30" />
-              <Stop offset="0.5" stopColor="#D30F1A" />
-              <Stop offset="1" stopColor="#8E0005" />
+              <Stop offset="0" stopColor={c.alarm.top} />
+              <Stop offset="0.5" stopColor={c.alarm.middle} />
+              <Stop offset="1" stopColor={c.alarm.bottom} />
             </LinearGradient>
           </GradientDefs>
           <Rect x="0" y="0" width={width} height={height} fill={`url(#${gradientId})`} />
@@ -187,8 +187,8 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
             <RoundAction
               icon="phone_rounded"
               label={s.t('alarm_call_driver')}
-              circle={cssColor(0xff16a34a)}
-              iconColor="#ffffff"
+              circle={c.alarm.call}
+              iconColor={c.onFill}
               onPress={callDriver}
               testID="alarm-call"
             />
@@ -196,8 +196,8 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
           <RoundAction
             icon="map_rounded"
             label={s.t('show_on_map')}
-            circle="#ffffff"
-            iconColor={cssColor(brandBlue)}
+            circle={c.surface}
+            iconColor={c.brand}
             onPress={view.canShowMap ? () => void showOnMap() : null}
             testID="alarm-map"
           />
@@ -205,8 +205,8 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
             <RoundAction
               icon="power_settings_new_rounded"
               label={s.t('cmd_engineStop')}
-              circle={cssColor(0xff7f1d1d)}
-              iconColor="#ffffff"
+              circle={c.alarm.engine}
+              iconColor={c.onFill}
               onPress={() => void stopEngine()}
               testID="alarm-engine"
             />
@@ -225,7 +225,7 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#D30F1A', overflow: 'hidden' },
+  page: { flex: 1, overflow: 'hidden' },
   content: { flexGrow: 1, paddingHorizontal: 20, gap: 16, justifyContent: 'space-between' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
 });

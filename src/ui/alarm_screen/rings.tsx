@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useReducedMotion } from '../hooks/use_reduced_motion';
+import { useColors } from '../theme';
 import { ringsAt } from './alarm_logic';
 
 export const PULSE_MS = 2200;
@@ -12,7 +13,7 @@ const FRAME_MS = 40;
 const STILL_PULSE = 0.3;
 
 /** Paints the rings at pulse value `pulse`; redrawn only when it changes. */
-export const _Rings = memo(function Rings({
+const PulseRings = memo(function Rings({
   pulse,
   width,
   height,
@@ -21,6 +22,7 @@ export const _Rings = memo(function Rings({
   width: number;
   height: number;
 }) {
+  const c = useColors();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width={width} height={height}>
@@ -30,7 +32,7 @@ export const _Rings = memo(function Rings({
             cx={r.cx}
             cy={r.cy}
             r={r.r}
-            stroke="#ffffff"
+            stroke={c.onFill}
             strokeOpacity={r.opacity}
             strokeWidth={2}
             fill="none"
@@ -59,7 +61,7 @@ export function PulsingRings({ width, height }: { width: number; height: number 
       testID="alarm-rings"
       {...({ dataSet: { motion: still ? 'still' : 'pulse' } } as object)}
     >
-      <_Rings pulse={still ? STILL_PULSE : pulse} width={width} height={height} />
+      <PulseRings pulse={still ? STILL_PULSE : pulse} width={width} height={height} />
     </View>
   );
 }

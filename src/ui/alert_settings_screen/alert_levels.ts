@@ -3,6 +3,7 @@
 import { AlertPrefs } from '../../core/models';
 import type { S } from '../../core/strings';
 import { eventInfo } from '../../core/strings_events';
+import type { ColorRoles } from '../theme';
 import type { IconName } from '../widgets/icon';
 
 export type Level = 0 | 1 | 2 | 3 | 4;
@@ -67,15 +68,16 @@ export function changed(
 export interface LevelLook {
   readonly labelKey: 'level_0' | 'level_1' | 'level_2' | 'level_3' | 'level_4';
   readonly icon: IconName;
-  readonly color: number;
+  /** Its colour among the roles on screen. */
+  readonly color: (c: ColorRoles) => string;
 }
 
 const LOOKS: Readonly<Record<Level, LevelLook>> = {
-  0: { labelKey: 'level_0', icon: 'notifications_off', color: 0xff94a3b8 },
-  1: { labelKey: 'level_1', icon: 'notifications_none_rounded', color: 0xff5b6b85 },
-  2: { labelKey: 'level_2', icon: 'notifications_rounded', color: 0xff1e6fe8 },
-  3: { labelKey: 'level_3', icon: 'campaign_rounded', color: 0xfff59e0b },
-  4: { labelKey: 'level_4', icon: 'phone_in_talk_rounded', color: 0xffdc2626 },
+  0: { labelKey: 'level_0', icon: 'notifications_off', color: (c) => c.states.offline },
+  1: { labelKey: 'level_1', icon: 'notifications_none_rounded', color: (c) => c.muted },
+  2: { labelKey: 'level_2', icon: 'notifications_rounded', color: (c) => c.brand },
+  3: { labelKey: 'level_3', icon: 'campaign_rounded', color: (c) => c.warning },
+  4: { labelKey: 'level_4', icon: 'phone_in_talk_rounded', color: (c) => c.danger },
 };
 
 /**

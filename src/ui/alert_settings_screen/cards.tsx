@@ -2,17 +2,12 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton, AppSwitch } from '../widgets/controls';
 import { Icon, type IconName } from '../widgets/icon';
 import type { PermissionKind, Permissions } from './use_permissions';
-
-const GREEN = 0xff16a34a;
-const AMBER = 0xfff59e0b;
-const RED = 0xffdc2626;
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 const PERMISSION_ROWS: readonly {
   kind: PermissionKind;
@@ -31,6 +26,8 @@ export function PermissionsCard({
   granted: Permissions;
   onGrant: (kind: PermissionKind) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.card} testID="as-permissions">
@@ -42,7 +39,7 @@ export function PermissionsCard({
             style={[styles.permRow, i > 0 && styles.divider]}
             testID={`as-perm-${row.kind}`}
           >
-            <Icon name={row.icon} size={22} color={cssColor(ok ? GREEN : AMBER)} />
+            <Icon name={row.icon} size={22} color={ok ? c.success : c.warning} />
             <Text style={styles.permText}>{s.t(row.text)}</Text>
             {ok ? (
               <View style={styles.chip} testID={`as-perm-${row.kind}-granted`}>
@@ -68,6 +65,8 @@ export function PermissionsCard({
 }
 
 export function TestPanel({ testing, onTest }: { testing: boolean; onTest: () => void }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <Pressable
@@ -78,16 +77,16 @@ export function TestPanel({ testing, onTest }: { testing: boolean; onTest: () =>
       style={styles.test}
       testID="as-test"
     >
-      <Icon name="phone_in_talk_rounded" size={28} color="#ffffff" />
+      <Icon name="phone_in_talk_rounded" size={28} color={c.onFill} />
       <View style={styles.testTexts}>
         <Text style={styles.testTitle}>{s.t('test_alarm')}</Text>
         <Text style={styles.testSub}>{s.t('test_alarm_sub')}</Text>
       </View>
       <View style={styles.testEnd}>
         {testing ? (
-          <ActivityIndicator size="small" color="#ffffff" testID="as-test-busy" />
+          <ActivityIndicator size="small" color={c.onFill} testID="as-test-busy" />
         ) : (
-          <Icon name="play_arrow_rounded" size={28} color="#ffffff" matchDirection={false} />
+          <Icon name="play_arrow_rounded" size={28} color={c.onFill} matchDirection={false} />
         )}
       </View>
     </Pressable>
@@ -105,6 +104,7 @@ export function OptionsCard({
   onQuietHours: (on: boolean) => void;
   onEscalation: (on: boolean) => void;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.card}>
@@ -145,9 +145,11 @@ function OptionRow({
   divider?: boolean;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <View style={[styles.optionRow, divider && styles.divider]}>
-      <Icon name={icon} size={22} color={cssColor(brandBlue)} />
+      <Icon name={icon} size={22} color={c.brand} />
       <View style={styles.optionTexts}>
         <Text style={styles.optionTitle}>{title}</Text>
         {sub === undefined ? null : <Text style={styles.optionSub}>{sub}</Text>}
@@ -155,7 +157,7 @@ function OptionRow({
       <AppSwitch
         value={value}
         onValueChange={onChange}
-        color={cssColor(brandBlue)}
+        color={c.brand}
         accessibilityLabel={title}
         testID={testID}
       />
@@ -163,39 +165,43 @@ function OptionRow({
   );
 }
 
-export const cardStyle = {
-  backgroundColor: '#ffffff',
-  borderRadius: 16,
-  borderWidth: 1,
-  borderColor: cssColor(lineColor),
-  overflow: 'hidden' as const,
-};
-
-const styles = StyleSheet.create({
-  card: cardStyle,
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cssColor(lineColor) },
-  permRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 60 },
-  permText: { flex: 1, fontSize: 13, color: cssColor(brandInk), paddingVertical: 10 },
-  chip: { backgroundColor: '#DCFCE7', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { color: '#15803D', fontSize: 12, fontWeight: '700' },
-  grant: { minWidth: 80 },
-  grantContent: { minHeight: 48 },
-  test: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    backgroundColor: cssColor(RED),
+export function cardStyle(c: ColorRoles) {
+  return {
+    backgroundColor: c.surface,
     borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    minHeight: 72,
-  },
-  testTexts: { flex: 1 },
-  testTitle: { color: '#ffffff', fontSize: 16, fontWeight: '900' },
-  testSub: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginTop: 2 },
-  testEnd: { width: 32, alignItems: 'center' },
-  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 64 },
-  optionTexts: { flex: 1, paddingVertical: 10 },
-  optionTitle: { fontSize: 14, fontWeight: '600', color: cssColor(brandInk) },
-  optionSub: { fontSize: 12, color: cssColor(mutedText), marginTop: 2 },
-});
+    borderWidth: 1,
+    borderColor: c.line,
+    overflow: 'hidden' as const,
+  };
+}
+
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    card: cardStyle(c),
+    divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
+    permRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 60 },
+    permText: { flex: 1, fontSize: 13, color: c.ink, paddingVertical: 10 },
+    chip: { backgroundColor: c.successChip, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+    chipText: { color: c.successStrong, fontSize: 12, fontWeight: '700' },
+    grant: { minWidth: 80 },
+    grantContent: { minHeight: 48 },
+    test: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 14,
+      backgroundColor: c.alarm.slide,
+      borderRadius: 16,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      minHeight: 72,
+    },
+    testTexts: { flex: 1 },
+    testTitle: { color: c.onFill, fontSize: 16, fontWeight: '900' },
+    testSub: { color: c.onFillMuted, fontSize: 12, marginTop: 2 },
+    testEnd: { width: 32, alignItems: 'center' },
+    optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 64 },
+    optionTexts: { flex: 1, paddingVertical: 10 },
+    optionTitle: { fontSize: 14, fontWeight: '600', color: c.ink },
+    optionSub: { fontSize: 12, color: c.muted, marginTop: 2 },
+  });
+}

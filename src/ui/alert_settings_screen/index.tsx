@@ -7,8 +7,6 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, pageBackground } from '../../core/brand';
-import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import type { RootStackParams } from '../navigation/routes';
 import { PageBar } from '../widgets/page_bar';
@@ -19,8 +17,11 @@ import { LiveAlertsCard } from './live_alerts_card';
 import { useAlertPrefs } from './use_alert_prefs';
 import { usePermissions } from './use_permissions';
 import { useTestAlarm } from './use_test_alarm';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 export function AlertSettingsScreen() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const s = useUiStrings();
   const insets = useSafeAreaInsets();
@@ -37,7 +38,7 @@ export function AlertSettingsScreen() {
     <View style={styles.page} testID="alert-settings-screen">
       <PageBar title={s.t('alert_settings')} onBack={back} testID="as" />
       {prefs === null ? (
-        <ActivityIndicator style={styles.loading} color={cssColor(brandBlue)} testID="as-loading" />
+        <ActivityIndicator style={styles.loading} color={c.brand} testID="as-loading" />
       ) : (
         <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 14 + insets.bottom }]}>
           <PermissionsCard granted={granted} onGrant={grant} />
@@ -49,7 +50,7 @@ export function AlertSettingsScreen() {
             onQuietHours={(on) => change({ quietHours: on })}
             onEscalation={(on) => change({ escalation: on })}
           />
-          <View style={cardStyle} testID="as-levels">
+          <View style={cardStyle(c)} testID="as-levels">
             {PREF_KEYS.map(([key], i) => (
               <LevelRow
                 key={key}
@@ -69,8 +70,10 @@ export function AlertSettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-  loading: { marginTop: 32 },
-  list: { padding: 14, gap: 12 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    loading: { marginTop: 32 },
+    list: { padding: 14, gap: 12 },
+  });
+}

@@ -3,13 +3,12 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { ChoiceMenu, type Choice } from '../widgets/choice_menu';
 import { Icon, type IconName } from '../widgets/icon';
 import { LEVELS, levelLook, type Level } from './alert_levels';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 
 export const LevelRow = memo(function LevelRow({
   prefKey,
@@ -29,12 +28,14 @@ export const LevelRow = memo(function LevelRow({
   first: boolean;
   onPick: (key: string, level: Level) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const look = levelLook(level);
-  const color = cssColor(look.color);
+  const color = look.color(c);
   const choices: Choice<Level>[] = LEVELS.map((l) => {
     const m = levelLook(l);
-    return { key: l, label: s.t(m.labelKey), icon: m.icon, color: m.color };
+    return { key: l, label: s.t(m.labelKey), icon: m.icon, color: m.color(c) };
   });
   const shown = LEVELS.find((l) => levelLook(l) === look) ?? 0;
   return (
@@ -63,7 +64,7 @@ export const LevelRow = memo(function LevelRow({
             style={styles.target}
             testID={`as-level-${prefKey}-chip`}
           >
-            <View style={[styles.chip, { backgroundColor: cssColor(look.color, 0.12) }]}>
+            <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}>
               <Icon name={look.icon} size={16} color={color} />
               <Text style={[styles.chipText, { color }]} numberOfLines={1}>
                 {s.t(look.labelKey)}
@@ -77,28 +78,30 @@ export const LevelRow = memo(function LevelRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingStart: 14,
-    paddingEnd: 8,
-    minHeight: 56,
-  },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cssColor(lineColor) },
-  texts: { flex: 1, paddingVertical: 8, gap: 2 },
-  label: { fontSize: 14, color: cssColor(brandInk) },
-  subtitle: { fontSize: 12, color: cssColor(mutedText) },
-  target: { minHeight: 48, justifyContent: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 16,
-    paddingStart: 10,
-    paddingEnd: 4,
-    paddingVertical: 6,
-  },
-  chipText: { fontSize: 12, fontWeight: '700', maxWidth: 120 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingStart: 14,
+      paddingEnd: 8,
+      minHeight: 56,
+    },
+    divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
+    texts: { flex: 1, paddingVertical: 8, gap: 2 },
+    label: { fontSize: 14, color: c.ink },
+    subtitle: { fontSize: 12, color: c.muted },
+    target: { minHeight: 48, justifyContent: 'center' },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      borderRadius: 16,
+      paddingStart: 10,
+      paddingEnd: 4,
+      paddingVertical: 6,
+    },
+    chipText: { fontSize: 12, fontWeight: '700', maxWidth: 120 },
+  });
+}

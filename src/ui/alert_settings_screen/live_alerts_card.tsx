@@ -4,8 +4,6 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { brandBlue, brandInk, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { S } from '../../core/strings';
 import { TraccarException } from '../../core/traccar_error';
 import { useUiStrings } from '../direction';
@@ -16,9 +14,7 @@ import { AppButton } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { SNACK_RED, showSnack } from '../widgets/snack';
 import { cardStyle } from './cards';
-
-const GREEN = 0xff16a34a;
-const AMBER = 0xfff59e0b;
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 const STATUS_TEXT = {
   all: 'live_alerts_all',
@@ -28,6 +24,8 @@ const STATUS_TEXT = {
 } as const;
 
 export function LiveAlertsCard() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const store = useAppStore();
   const mounted = useMounted();
@@ -59,7 +57,7 @@ export function LiveAlertsCard() {
         <Icon
           name={all ? 'cloud_done_rounded' : 'cloud_sync_rounded'}
           size={22}
-          color={cssColor(all ? GREEN : AMBER)}
+          color={all ? c.success : c.warning}
         />
         <View style={styles.texts}>
           <Text style={styles.title}>{s.t('live_alerts')}</Text>
@@ -70,7 +68,7 @@ export function LiveAlertsCard() {
       </View>
       {all || forwarding === null ? null : readonly ? (
         <View style={styles.note} testID="as-live-readonly">
-          <Icon name="info_outline_rounded" size={18} color={cssColor(mutedText)} />
+          <Icon name="info_outline_rounded" size={18} color={c.muted} />
           <Text style={styles.noteText}>{s.t('live_alerts_readonly')}</Text>
         </View>
       ) : (
@@ -84,21 +82,23 @@ export function LiveAlertsCard() {
           >
             {s.t('live_alerts_enable')}
           </AppButton>
-          {busy ? <ActivityIndicator color={cssColor(brandBlue)} testID="as-live-busy" /> : null}
+          {busy ? <ActivityIndicator color={c.brand} testID="as-live-busy" /> : null}
         </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardStyle, paddingHorizontal: 14, paddingVertical: 12, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '700', color: cssColor(brandInk) },
-  sub: { fontSize: 12, color: cssColor(mutedText), marginTop: 2 },
-  note: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  noteText: { flex: 1, fontSize: 12, color: cssColor(mutedText) },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  buttonContent: { minHeight: 48 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    card: { ...cardStyle(c), paddingHorizontal: 14, paddingVertical: 12, gap: 10 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    texts: { flex: 1 },
+    title: { fontSize: 14, fontWeight: '700', color: c.ink },
+    sub: { fontSize: 12, color: c.muted, marginTop: 2 },
+    note: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+    noteText: { flex: 1, fontSize: 12, color: c.muted },
+    action: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    buttonContent: { minHeight: 48 },
+  });
+}

@@ -1,5 +1,5 @@
 import { AlertFilters, Device, Geofence, TEvent, type AlertFilter } from '../../core/models';
-import { _matches, listedEvents, newestFirst, tileSubtitle } from './alerts_logic';
+import { matchesFilter, listedEvents, newestFirst, tileSubtitle } from './alerts_logic';
 
 // Each type and the filters (besides All) that list it.
 const TYPES: readonly [string, readonly AlertFilter[]][] = [
@@ -26,12 +26,12 @@ const TYPES: readonly [string, readonly AlertFilter[]][] = [
   ['GeofenceEnter', []],
 ];
 
-describe('_matches', () => {
+describe('matchesFilter', () => {
   const cases = TYPES.flatMap(([type, filters]) =>
     AlertFilters.map((f) => [type, f, f === 'all' || filters.includes(f)] as const),
   );
   it.each(cases)('%p under %p: %p', (type, filter, listed) => {
-    expect(_matches(filter, type)).toBe(listed);
+    expect(matchesFilter(filter, type)).toBe(listed);
   });
 });
 

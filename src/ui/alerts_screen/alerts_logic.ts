@@ -24,7 +24,7 @@ export const filterChips: readonly FilterChip[] = Object.freeze([
 const NOT_STATUS = new Set(['deviceOverspeed', 'deviceMoving', 'deviceStopped', 'deviceFuelDrop']);
 
 /** True when an event of the Traccar type `type` belongs under `filter`. */
-export function _matches(filter: AlertFilter, type: string): boolean {
+export function matchesFilter(filter: AlertFilter, type: string): boolean {
   switch (filter) {
     case 'all':
       return true;
@@ -50,7 +50,9 @@ export function listedEvents(
   deviceId: number | null,
 ): readonly TEvent[] {
   if (filter === 'all' && deviceId === null) return events;
-  return events.filter((e) => _matches(filter, e.type) && (deviceId === null || e.deviceId === deviceId));
+  return events.filter(
+    (e) => matchesFilter(filter, e.type) && (deviceId === null || e.deviceId === deviceId),
+  );
 }
 
 /** Newest first; events without a time go after all others, each group keeping its order. */

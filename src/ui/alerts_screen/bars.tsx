@@ -4,8 +4,6 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import type { AlertFilter } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
@@ -13,6 +11,7 @@ import { Text } from '../text';
 import { Icon } from '../widgets/icon';
 import { pageBarButton, PageBar } from '../widgets/page_bar';
 import { filterChips } from './alerts_logic';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import { radioA11y } from '../widgets/choice_a11y';
 
 export type AlertsTab = 'live' | 'history';
@@ -56,6 +55,8 @@ const TABS: readonly { tab: AlertsTab; key: StringKey }[] = [
 ];
 
 export function AlertsTabs({ tab, onSelect }: { tab: AlertsTab; onSelect: (tab: AlertsTab) => void }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
@@ -71,9 +72,7 @@ export function AlertsTabs({ tab, onSelect }: { tab: AlertsTab; onSelect: (tab: 
             aria-selected={selected}
             testID={`alerts-tab-${t}`}
           >
-            <Text style={[styles.tabLabel, { color: cssColor(selected ? brandBlue : mutedText) }]}>
-              {s.t(key)}
-            </Text>
+            <Text style={[styles.tabLabel, { color: selected ? c.brand : c.muted }]}>{s.t(key)}</Text>
             <View style={[styles.indicator, selected && styles.indicatorOn]} />
           </Pressable>
         );
@@ -89,6 +88,8 @@ export const FilterChips = memo(function FilterChips({
   filter: AlertFilter;
   onSelect: (filter: AlertFilter) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const direction = useDirection();
   return (
@@ -101,7 +102,7 @@ export const FilterChips = memo(function FilterChips({
       >
         {filterChips.map((chip) => {
           const selected = chip.filter === filter;
-          const fg = selected ? '#ffffff' : cssColor(brandInk);
+          const fg = selected ? c.onBrand : c.ink;
           return (
             <Pressable
               key={chip.filter}
@@ -111,7 +112,7 @@ export const FilterChips = memo(function FilterChips({
               testID={`alerts-filter-${chip.filter}`}
             >
               <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
-                <Icon name={chip.icon} size={16} color={selected ? '#ffffff' : cssColor(mutedText)} />
+                <Icon name={chip.icon} size={16} color={selected ? c.onBrand : c.muted} />
                 <Text numberOfLines={1} style={[styles.chipLabel, { color: fg }]}>
                   {s.t(chip.labelKey)}
                 </Text>
@@ -124,30 +125,32 @@ export const FilterChips = memo(function FilterChips({
   );
 });
 
-const styles = StyleSheet.create({
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: cssColor(lineColor),
-  },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
-  tabLabel: { fontSize: 14, fontWeight: '700', paddingBottom: 10 },
-  indicator: { alignSelf: 'stretch', height: 3, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
-  indicatorOn: { backgroundColor: cssColor(brandBlue) },
-  chipRow: { height: 48 },
-  chips: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
-  chipTarget: { height: 48, justifyContent: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 34,
-    paddingHorizontal: 12,
-    borderRadius: 17,
-    borderWidth: 1,
-  },
-  chipOn: { backgroundColor: cssColor(brandInk), borderColor: cssColor(brandInk) },
-  chipOff: { backgroundColor: '#ffffff', borderColor: cssColor(lineColor) },
-  chipLabel: { fontSize: 13, fontWeight: '700' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    tabs: {
+      flexDirection: 'row',
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.line,
+    },
+    tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
+    tabLabel: { fontSize: 14, fontWeight: '700', paddingBottom: 10 },
+    indicator: { alignSelf: 'stretch', height: 3, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+    indicatorOn: { backgroundColor: c.brand },
+    chipRow: { height: 48 },
+    chips: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
+    chipTarget: { height: 48, justifyContent: 'center' },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      height: 34,
+      paddingHorizontal: 12,
+      borderRadius: 17,
+      borderWidth: 1,
+    },
+    chipOn: { backgroundColor: c.ink, borderColor: c.ink },
+    chipOff: { backgroundColor: c.surface, borderColor: c.line },
+    chipLabel: { fontSize: 13, fontWeight: '700' },
+  });
+}

@@ -4,8 +4,6 @@ import { FlashList } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { brandBlue, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import type { TEvent } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';
@@ -13,6 +11,7 @@ import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { EventTile } from './event_tile';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 export interface EventListProps {
   events: readonly TEvent[];
@@ -27,9 +26,12 @@ export interface EventListProps {
   onOpen: (event: TEvent) => void;
 }
 
-const Gap = () => <View style={styles.gap} />;
+const Gap = () => <View style={gap} />;
+const gap = { height: 8 };
 
 export function EventList(p: EventListProps) {
+  const styles = useStyles(makeStyles);
+  const c = useColors();
   const s = useUiStrings();
   const { subtitleOf, onOpen } = p;
   const renderItem = useCallback(
@@ -42,14 +44,14 @@ export function EventList(p: EventListProps) {
   if (p.loading) {
     return (
       <View style={styles.center} testID="alerts-loading">
-        <ActivityIndicator color={cssColor(brandBlue)} size="large" />
+        <ActivityIndicator color={c.brand} size="large" />
       </View>
     );
   }
   if (p.error !== null) {
     return (
       <View style={styles.center} testID="alerts-error">
-        <Icon name="cloud_off_rounded" size={44} color={cssColor(mutedText)} />
+        <Icon name="cloud_off_rounded" size={44} color={c.muted} />
         <Text style={styles.message}>{s.t(p.error)}</Text>
         <AppButton mode="contained" icon="refresh_rounded" onPress={p.onRetry} testID="alerts-retry">
           {s.t('retry')}
@@ -64,7 +66,7 @@ export function EventList(p: EventListProps) {
       ItemSeparatorComponent={Gap}
       ListEmptyComponent={
         <View style={styles.empty} testID="alerts-empty">
-          <Icon name="notifications_off_rounded" size={48} color={cssColor(lineColor)} />
+          <Icon name="notifications_off_rounded" size={48} color={c.line} />
           <Text style={styles.message}>{s.t('alerts_empty')}</Text>
         </View>
       }
@@ -75,9 +77,10 @@ export function EventList(p: EventListProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  empty: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingTop: 96, paddingHorizontal: 24 },
-  message: { color: cssColor(mutedText), fontSize: 14, textAlign: 'center' },
-  gap: { height: 8 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+    empty: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingTop: 96, paddingHorizontal: 24 },
+    message: { color: c.muted, fontSize: 14, textAlign: 'center' },
+  });
+}

@@ -3,13 +3,12 @@
 import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { brandInk } from '../../core/brand';
-import { cssColor } from '../theme';
-import { _date } from '../../core/date_parser';
+import { parseDate } from '../../core/date_parser';
 import { KNOTS_TO_KMH } from '../../core/field_readers';
 import { dateTimeText, placeText } from '../../core/format';
 import { vehicleState, type Position } from '../../core/models';
-import { eventInfo, levelColor } from '../../core/strings_events';
+import { eventInfo } from '../../core/strings_events';
+import { levelRole } from '../theme/levels';
 import { useUiStrings } from '../direction';
 import { useLoad } from '../hooks/use_load';
 import { MapVehicle } from '../map/fleet_map';
@@ -18,6 +17,7 @@ import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { GonePage } from '../widgets/gone_page';
 import { panelMuted, PlaceLine, PointHeadline, PointMapPage } from '../widgets/point_map_page';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 /** An address's ids that can name nothing (junk, or past what an id can be). */
 function badId(v: unknown): boolean {
@@ -33,13 +33,15 @@ export function EventMapScreen() {
 }
 
 function EventMapPage() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const { deviceId, positionId, type, alarm, time, geofenceId } = useRouteParams<'eventMap'>();
   const store = useAppStore();
   const s = useUiStrings();
   const device = useAppState((st) => st.devices.get(deviceId));
   const geofence = useAppState((st) => (geofenceId ? st.geofences.get(geofenceId) : undefined));
   const entry = eventInfo(type ?? '', alarm ?? null);
-  const colour = cssColor(levelColor(entry.level));
+  const colour = levelRole(c, entry.level);
   const title = entry.label(s.language);
 
   const load = useLoad<Position | null>(
@@ -78,7 +80,7 @@ function EventMapPage() {
               colour={colour}
               title={title}
               titleTestID="event-map-label"
-              time={dateTimeText(s, _date(time))}
+              time={dateTimeText(s, parseDate(time))}
               timeTestID="event-map-time"
             />
             <Text style={styles.name} numberOfLines={1} testID="event-map-device">
@@ -96,6 +98,8 @@ function EventMapPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  name: { fontWeight: '700', color: cssColor(brandInk), fontSize: 15 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    name: { fontWeight: '700', color: c.ink, fontSize: 15 },
+  });
+}

@@ -3,16 +3,14 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { dateText, timeText } from '../../core/format';
 import type { TEvent } from '../../core/models';
-import { eventInfo, levelColor } from '../../core/strings_events';
+import { eventInfo } from '../../core/strings_events';
+import { levelRole } from '../theme/levels';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
-
-const ALARM_RED = 0xffdc2626;
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 
 export interface EventTileProps {
   event: TEvent;
@@ -24,10 +22,12 @@ export interface EventTileProps {
 }
 
 export const EventTile = memo(function EventTile({ event, subtitle, onOpen, testID }: EventTileProps) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const entry = eventInfo(event.type, event.alarm);
   const alarm = entry.level === 3;
-  const colour = levelColor(entry.level);
+  const colour = levelRole(c, entry.level);
   const title = entry.label(s.language);
   const opens = event.positionId !== 0;
   return (
@@ -35,15 +35,15 @@ export const EventTile = memo(function EventTile({ event, subtitle, onOpen, test
       onPress={opens ? () => onOpen(event) : undefined}
       disabled={!opens}
       accessibilityRole={opens ? 'button' : undefined}
-      style={[styles.card, { borderColor: alarm ? cssColor(ALARM_RED, 0.4) : cssColor(lineColor) }]}
+      style={[styles.card, { borderColor: alarm ? withAlpha(c.danger, 0.4) : c.line }]}
       testID={testID}
     >
-      <View style={[styles.lead, { backgroundColor: cssColor(colour, 0.12) }]}>
-        <Icon name={`${entry.icon}_rounded`} size={22} color={cssColor(colour)} />
+      <View style={[styles.lead, { backgroundColor: withAlpha(colour, 0.12) }]}>
+        <Icon name={`${entry.icon}_rounded`} size={22} color={colour} />
       </View>
       <View style={styles.body}>
         <Text
-          style={[styles.title, { color: cssColor(alarm ? ALARM_RED : brandInk) }]}
+          style={[styles.title, { color: alarm ? c.danger : c.ink }]}
           numberOfLines={1}
           testID={testID === undefined ? undefined : `${testID}-title`}
         >
@@ -70,7 +70,7 @@ export const EventTile = memo(function EventTile({ event, subtitle, onOpen, test
         <Icon
           name="chevron_right_rounded"
           size={22}
-          color={cssColor(mutedText)}
+          color={c.muted}
           testID={testID === undefined ? undefined : `${testID}-chevron`}
         />
       )}
@@ -78,23 +78,25 @@ export const EventTile = memo(function EventTile({ event, subtitle, onOpen, test
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 66,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    borderWidth: 1,
-  },
-  lead: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, minWidth: 0 },
-  title: { fontSize: 14, fontWeight: '700' },
-  subtitle: { fontSize: 12, color: cssColor(mutedText) },
-  when: { alignItems: 'flex-end' },
-  time: { fontSize: 13, fontWeight: '700', color: cssColor(brandInk) },
-  date: { fontSize: 11, color: cssColor(mutedText) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      minHeight: 66,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      backgroundColor: c.surface,
+      borderRadius: 14,
+      borderWidth: 1,
+    },
+    lead: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+    body: { flex: 1, minWidth: 0 },
+    title: { fontSize: 14, fontWeight: '700' },
+    subtitle: { fontSize: 12, color: c.muted },
+    when: { alignItems: 'flex-end' },
+    time: { fontSize: 13, fontWeight: '700', color: c.ink },
+    date: { fontSize: 11, color: c.muted },
+  });
+}

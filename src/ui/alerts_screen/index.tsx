@@ -5,8 +5,6 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageBackground } from '../../core/brand';
-import { cssColor } from '../theme';
 import type { AlertFilter, TEvent } from '../../core/models';
 import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { useAppState, useAppStore } from '../use_app_state';
@@ -16,9 +14,10 @@ import { AlertsAppBar, AlertsTabs, FilterChips, type AlertsTab } from './bars';
 import { EventList } from './event_list';
 import { useHistory } from './use_history';
 import { useLiveRefresh } from './use_live_refresh';
+import { type ColorRoles, useStyles } from '../theme';
 
 export { EventTile } from './event_tile';
-export { _matches } from './alerts_logic';
+export { matchesFilter } from './alerts_logic';
 
 export interface AlertsScreenProps {
   /** One vehicle's event log; the whole fleet without it. */
@@ -26,6 +25,7 @@ export interface AlertsScreenProps {
 }
 
 export function AlertsScreen({ deviceId = null }: AlertsScreenProps) {
+  const styles = useStyles(makeStyles);
   const navigation = useRootNavigation();
   const store = useAppStore();
   const insets = useSafeAreaInsets();
@@ -115,6 +115,8 @@ export function VehicleAlertsScreen() {
   return <AlertsScreen deviceId={deviceId} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+  });
+}

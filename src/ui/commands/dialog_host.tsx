@@ -4,7 +4,7 @@ import React from 'react';
 
 import { useRequestHost } from '../widgets/requests';
 import { commandDialogs } from './dialog_requests';
-import { _EngineStopDialog } from './engine_stop_dialog';
+import { EngineStopDialog } from './engine_stop_dialog';
 import { PinDialog } from './pin_dialog';
 import { PinPasswordDialog } from './pin_password_dialog';
 import { ValueDialog } from './value_dialog';
@@ -29,7 +29,7 @@ export function CommandDialogHost() {
       return <PinPasswordDialog key={request.id} check={request.question.check} onAnswer={request.answer} />;
     case 'stop':
       return (
-        <_EngineStopDialog key={request.id} deviceId={request.question.deviceId} onAnswer={request.answer} />
+        <EngineStopDialog key={request.id} deviceId={request.question.deviceId} onAnswer={request.answer} />
       );
   }
 }

@@ -4,8 +4,6 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { bodyText, brandInk, lineColor, mutedText, pageBackground, stateColor } from '../../core/brand';
-import { categoryIcon, cssColor } from '../theme';
 import { agoText, placeText } from '../../core/format';
 import { vehicleState } from '../../core/models';
 import { fill } from '../../core/strings';
@@ -16,22 +14,23 @@ import { Ltr, PlateBadge, StatusChip } from '../widgets/common';
 import { AppButton } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { stopSpeedKmh, stopWarning } from './commands_logic';
-import { _HoldToConfirm } from './hold_to_confirm';
+import { HoldToConfirm } from './hold_to_confirm';
 import { DialogPortal } from '../widgets/dialog_portal';
+import { categoryIcon, type ColorRoles, useColors, useStyles } from '../theme';
+
 import { frameStyle } from '../widgets/requests';
 
-const RED = 0xffdc2626;
-const PALE_RED = 0xfffee2e2;
-const AMBER = 0xffb45309;
 const AGO_TICK_MS = 15_000;
 
-export const _EngineStopDialog = function EngineStopDialog({
+export const EngineStopDialog = function EngineStopDialog({
   deviceId,
   onAnswer,
 }: {
   deviceId: number;
   onAnswer: (yes: boolean) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   // Live while open: every change of the vehicle or its position redraws the dialog.
   const device = useAppState((st) => st.devices.get(deviceId));
@@ -44,7 +43,7 @@ export const _EngineStopDialog = function EngineStopDialog({
   const speed = stopSpeedKmh(position?.speed);
   const warning = stopWarning(speed);
   const state = device === undefined ? 'offline' : vehicleState(device, position);
-  const color = stateColor(state);
+  const color = c.states[state];
   const plate = device?.plate ?? null;
   return (
     <DialogPortal>
@@ -57,13 +56,13 @@ export const _EngineStopDialog = function EngineStopDialog({
         <Dialog.Content>
           <View style={styles.header}>
             <View style={styles.badge}>
-              <Icon name="power_settings_new_rounded" size={22} color={cssColor(RED)} />
+              <Icon name="power_settings_new_rounded" size={22} color={c.danger} />
             </View>
             <Text style={styles.title}>{s.t('stop_title')}</Text>
           </View>
           <View style={styles.card} testID="stop-vehicle">
             <View style={styles.row}>
-              <Icon name={categoryIcon(device?.category)} size={22} color={cssColor(color)} />
+              <Icon name={categoryIcon(device?.category)} size={22} color={color} />
               <Text style={styles.name} numberOfLines={1}>
                 {device?.name ?? ''}
               </Text>
@@ -79,18 +78,18 @@ export const _EngineStopDialog = function EngineStopDialog({
             {position === undefined || speed === null ? null : (
               <>
                 <View style={styles.row}>
-                  <Icon name="speed_rounded" size={16} color={cssColor(mutedText)} />
+                  <Icon name="speed_rounded" size={16} color={c.muted} />
                   <Ltr
                     text={`${warning.speed} ${s.t('kmh')}`}
-                    style={[styles.figure, { color: cssColor(warning.moving ? AMBER : bodyText) }]}
+                    style={[styles.figure, { color: warning.moving ? c.warningStrong : c.body }]}
                     testID="stop-speed"
                   />
                   <View style={styles.gap} />
-                  <Icon name="schedule_rounded" size={16} color={cssColor(mutedText)} />
+                  <Icon name="schedule_rounded" size={16} color={c.muted} />
                   <Text style={styles.figure}>{agoText(s, position.fixTime)}</Text>
                 </View>
                 <View style={styles.row}>
-                  <Icon name="location_on_rounded" size={16} color={cssColor(mutedText)} />
+                  <Icon name="location_on_rounded" size={16} color={c.muted} />
                   <Ltr text={placeText(position)} style={styles.place} numberOfLines={1} />
                 </View>
               </>
@@ -113,7 +112,7 @@ export const _EngineStopDialog = function EngineStopDialog({
               {s.t('cancel')}
             </AppButton>
             <View style={styles.hold}>
-              <_HoldToConfirm
+              <HoldToConfirm
                 label={s.t('cmd_engineStop')}
                 holdLabel={s.t('hold_confirm')}
                 onConfirmed={() => onAnswer(true)}
@@ -127,37 +126,39 @@ export const _EngineStopDialog = function EngineStopDialog({
   );
 };
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff', borderRadius: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  badge: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    backgroundColor: cssColor(PALE_RED),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, fontSize: 16, fontWeight: '800', color: cssColor(brandInk) },
-  card: {
-    backgroundColor: cssColor(pageBackground),
-    borderColor: cssColor(lineColor),
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-    gap: 8,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flex: 1, fontSize: 14, fontWeight: '700', color: cssColor(bodyText) },
-  imei: { fontSize: 11, color: cssColor(mutedText) },
-  figure: { fontSize: 12.5, color: cssColor(bodyText), fontWeight: '600' },
-  gap: { width: 10 },
-  place: { flex: 1, fontSize: 12, color: cssColor(mutedText) },
-  warning: { fontSize: 12.5, marginTop: 12, lineHeight: 19 },
-  moving: { color: cssColor(AMBER), fontWeight: '700' },
-  plain: { color: cssColor(mutedText) },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
-  cancel: { minWidth: 88 },
-  buttonContent: { minHeight: 48 },
-  hold: { flex: 1 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    dialog: { backgroundColor: c.surface, borderRadius: 20 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+    badge: {
+      width: 36,
+      height: 36,
+      borderRadius: 10,
+      backgroundColor: c.dangerContainer,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { flex: 1, fontSize: 16, fontWeight: '800', color: c.ink },
+    card: {
+      backgroundColor: c.page,
+      borderColor: c.line,
+      borderWidth: 1,
+      borderRadius: 14,
+      padding: 12,
+      gap: 8,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    name: { flex: 1, fontSize: 14, fontWeight: '700', color: c.body },
+    imei: { fontSize: 11, color: c.muted },
+    figure: { fontSize: 12.5, color: c.body, fontWeight: '600' },
+    gap: { width: 10 },
+    place: { flex: 1, fontSize: 12, color: c.muted },
+    warning: { fontSize: 12.5, marginTop: 12, lineHeight: 19 },
+    moving: { color: c.warningStrong, fontWeight: '700' },
+    plain: { color: c.muted },
+    buttons: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
+    cancel: { minWidth: 88 },
+    buttonContent: { minHeight: 48 },
+    hold: { flex: 1 },
+  });
+}

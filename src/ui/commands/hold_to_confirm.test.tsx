@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderUi } from '../testing/render';
-import { _HoldToConfirm } from './hold_to_confirm';
+import { HoldToConfirm } from './hold_to_confirm';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -14,7 +14,7 @@ afterEach(() => {
 
 function setup() {
   const onConfirmed = jest.fn();
-  renderUi(<_HoldToConfirm label="Stop engine" holdLabel="Hold to confirm…" onConfirmed={onConfirmed} />);
+  renderUi(<HoldToConfirm label="Stop engine" holdLabel="Hold to confirm…" onConfirmed={onConfirmed} />);
   return onConfirmed;
 }
 

@@ -2,11 +2,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
-import { cssColor } from '../theme';
 import { DirectionView, useDirection } from '../direction';
 import { Text } from '../text';
+import { useColors, withAlpha } from '../theme';
 
-const ACCENT = 0xffdc2626;
 /** Time for the hold bar to fill from empty. */
 const FILL_MS = 2000;
 
@@ -21,18 +20,21 @@ export interface HoldToConfirmProps {
 }
 
 /** A bar that fills while it is held and confirms when full; letting go early empties it. */
-export const _HoldToConfirm = function HoldToConfirm({
+export const HoldToConfirm = function HoldToConfirm({
   label,
   holdLabel,
   onConfirmed,
   testID = 'hold',
 }: HoldToConfirmProps) {
   const direction = useDirection();
-  const fraction = useRef(new Animated.Value(0)).current;
+  const c = useColors();
+  const [fraction] = useState(() => new Animated.Value(0));
   const current = useRef(0);
   const full = useRef(false);
   const confirmRef = useRef(onConfirmed);
-  confirmRef.current = onConfirmed;
+  useEffect(() => {
+    confirmRef.current = onConfirmed;
+  }, [onConfirmed]);
   // Whether the bar has started to fill: the label changes then.
   const [filling, setFilling] = useState(false);
   // The bar's width, for the white copy of the label over the fill.
@@ -97,14 +99,14 @@ export const _HoldToConfirm = function HoldToConfirm({
           height: 50,
           borderRadius: 12,
           borderWidth: 1,
-          borderColor: cssColor(ACCENT),
-          backgroundColor: cssColor(ACCENT, 0.1),
+          borderColor: c.danger,
+          backgroundColor: withAlpha(c.danger, 0.1),
           overflow: 'hidden',
           justifyContent: 'center',
         }}
       >
         <View pointerEvents="none" style={{ paddingHorizontal: 12 }}>
-          <Text numberOfLines={1} style={[labelStyle, { color: cssColor(ACCENT) }]}>
+          <Text numberOfLines={1} style={[labelStyle, { color: c.danger }]}>
             {text}
           </Text>
         </View>
@@ -120,7 +122,7 @@ export const _HoldToConfirm = function HoldToConfirm({
             start: 0,
             width,
             overflow: 'hidden',
-            backgroundColor: cssColor(ACCENT),
+            backgroundColor: c.danger,
           }}
         >
           <View
@@ -136,7 +138,7 @@ export const _HoldToConfirm = function HoldToConfirm({
               paddingHorizontal: 12,
             }}
           >
-            <Text numberOfLines={1} style={[labelStyle, { color: '#ffffff' }]}>
+            <Text numberOfLines={1} style={[labelStyle, { color: c.onDanger }]}>
               {text}
             </Text>
           </View>

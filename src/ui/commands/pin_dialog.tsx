@@ -13,6 +13,7 @@ import { TextField } from '../widgets/controls';
 import { DialogFrame } from '../widgets/dialog_frame';
 import { waitText, type PinVerdict } from './commands_logic';
 import type { PinMode } from './dialog_requests';
+import { type ColorRoles, useStyles } from '../theme';
 
 /** The time now; drawn again every second while `until` is ahead. */
 function useNowUntil(until: number): number {
@@ -39,6 +40,7 @@ export function PinDialog({
   check: (input: string) => Promise<PinVerdict>;
   onAnswer: (ok: boolean) => void;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const mounted = useMounted();
   const [input, setInput] = useState('');
@@ -128,9 +130,17 @@ export function PinDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { backgroundColor: '#ffffff' },
-  entry: { textAlign: 'center', fontSize: 26, fontWeight: '800', letterSpacing: 14, writingDirection: 'ltr' },
-  error: { textAlign: 'center', fontSize: 13 },
-  unreadable: { fontSize: 14, lineHeight: 21, color: '#b91c1c', fontWeight: '600' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    field: { backgroundColor: c.surface },
+    entry: {
+      textAlign: 'center',
+      fontSize: 26,
+      fontWeight: '800',
+      letterSpacing: 14,
+      writingDirection: 'ltr',
+    },
+    error: { textAlign: 'center', fontSize: 13 },
+    unreadable: { fontSize: 14, lineHeight: 21, color: c.dangerStrong, fontWeight: '600' },
+  });
+}

@@ -9,6 +9,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { Text } from '../text';
 import { TextField } from '../widgets/controls';
 import { DialogFrame } from '../widgets/dialog_frame';
+import { type ColorRoles, useStyles } from '../theme';
 
 export function PinPasswordDialog({
   check,
@@ -17,6 +18,7 @@ export function PinPasswordDialog({
   check: (password: string) => Promise<string | null>;
   onAnswer: (ok: boolean) => void;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   // Paper's helper text keeps to the left whatever the direction.
   const rtl = useDirection() === 'rtl';
@@ -78,8 +80,10 @@ export function PinPasswordDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  body: { fontSize: 14, lineHeight: 21, marginBottom: 8 },
-  field: { backgroundColor: '#ffffff' },
-  end: { textAlign: 'right' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    body: { fontSize: 14, lineHeight: 21, marginBottom: 8 },
+    field: { backgroundColor: c.surface },
+    end: { textAlign: 'right' },
+  });
+}

@@ -6,8 +6,10 @@ import { useUiStrings } from '../direction';
 import { TextField } from '../widgets/controls';
 import { DialogFrame } from '../widgets/dialog_frame';
 import { commandLabel, valueField } from './commands_logic';
+import { type ColorRoles, useStyles } from '../theme';
 
 export function ValueDialog({ type, onAnswer }: { type: string; onAnswer: (value: string | null) => void }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const [value, setValue] = useState('');
   const field = valueField(type);
@@ -37,7 +39,9 @@ export function ValueDialog({ type, onAnswer }: { type: string; onAnswer: (value
   );
 }
 
-const styles = StyleSheet.create({
-  field: { backgroundColor: '#ffffff' },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    field: { backgroundColor: c.surface },
+    ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  });
+}

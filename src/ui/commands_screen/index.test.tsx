@@ -9,6 +9,7 @@ import { appStorage } from '../../platform/secure_storage';
 import { openRoute, screenEnv } from '../testing/screen_env';
 import { currentSnack } from '../widgets/snack';
 import { CommandsScreen } from '.';
+import { deliverFrame } from '../../core/testing/live_frame';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -38,7 +39,7 @@ const sends = () =>
 let positionId = 20;
 const frame = (speedKmh: number | null) =>
   act(async () => {
-    env.state['_onFrame']({
+    deliverFrame(env.state, {
       positions:
         speedKmh === null
           ? []
@@ -194,7 +195,7 @@ it('after an engine stop the page waits for the cut, says when it is late, and c
     exact: false,
   });
   await act(async () => {
-    env.state['_onFrame']({
+    deliverFrame(env.state, {
       positions: [
         {
           id: ++positionId,

@@ -5,8 +5,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { brandBlue, mutedText, pageBackground } from '../../core/brand';
-import { cssColor } from '../theme';
 import { commandsAllowed } from '../../core/command_rules';
 import { useUiStrings } from '../direction';
 import { useEngineCut } from '../hooks/use_engine_cut';
@@ -20,10 +18,13 @@ import { CommandRow, ReadOnlyBanner } from './command_row';
 import { commandIcon, commandLabel } from '../commands/commands_logic';
 import { CommandDialogHost } from '../commands/dialog_host';
 import { useCommandRun } from './use_command_run';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 type Nav = NativeStackNavigationProp<RootStackParams>;
 
 export function CommandsScreen() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const { deviceId } = useRoute<RouteProp<RootStackParams, 'commands'>>().params;
   const navigation = useNavigation<Nav>();
   const s = useUiStrings();
@@ -59,7 +60,7 @@ export function CommandsScreen() {
             {s.t('err_unreachable')}
           </Text>
         ) : types.value === undefined ? (
-          <ActivityIndicator style={styles.loading} color={cssColor(brandBlue)} testID="cmd-loading" />
+          <ActivityIndicator style={styles.loading} color={c.brand} testID="cmd-loading" />
         ) : types.value.length === 0 ? (
           <Text style={styles.message} testID="cmd-none">
             {s.t('cmd_none')}
@@ -82,9 +83,11 @@ export function CommandsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-  content: { padding: 16, gap: 10 },
-  loading: { marginTop: 48 },
-  message: { marginTop: 48, textAlign: 'center', fontSize: 14, color: cssColor(mutedText) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    content: { padding: 16, gap: 10 },
+    loading: { marginTop: 48 },
+    message: { marginTop: 48, textAlign: 'center', fontSize: 14, color: c.muted },
+  });
+}

@@ -4,14 +4,13 @@ import React, { useState } from 'react';
 import { ScrollView, View, type ViewStyle } from 'react-native';
 import { Button, Card, PaperProvider, useTheme } from 'react-native-paper';
 
-import { brandInk, lineColor, mutedText, vehicleStates } from '../../core/brand';
-import { categoryIcon, cssColor, type AppTheme } from '../theme';
+import { vehicleStates } from '../../core/brand';
 import { languages, type Language } from '../../core/languages';
 import { S } from '../../core/strings';
-import { _HoldToConfirm } from '../commands/hold_to_confirm';
+import { HoldToConfirm } from '../commands/hold_to_confirm';
 import { directionOfLanguage, DirectionView, platformDirection, type Direction } from '../direction';
 import { useLocationHash } from '../hooks/use_location_hash';
-import { _LanguageButton } from '../login_screen';
+import { LanguageButton } from '../login_screen';
 import { Text } from '../text';
 import { a11yText } from '../widgets/a11y_texts';
 import { Ltr, LogoTile, PlateBadge, StatusChip, Wordmark } from '../widgets/common';
@@ -20,14 +19,14 @@ import { Icon, PaperIcon, type IconName } from '../widgets/icon';
 import { Period, PeriodBar } from '../widgets/period';
 import { SlideToConfirm } from '../widgets/slide';
 import { MapGalleryPage } from './map_page';
+import { type AppTheme, categoryIcon, useColors } from '../theme';
 
 const SECTION_WIDTH = 380;
 
 function Heading({ children }: { children: string }) {
+  const c = useColors();
   return (
-    <Text
-      style={{ marginTop: 18, marginBottom: 8, fontSize: 12, fontWeight: '700', color: cssColor(mutedText) }}
-    >
+    <Text style={{ marginTop: 18, marginBottom: 8, fontSize: 12, fontWeight: '700', color: c.muted }}>
       {children}
     </Text>
   );
@@ -120,21 +119,22 @@ function KitControls({ s, idSuffix }: { s: S; idSuffix: string }) {
 }
 
 function Controls({ s, direction, idSuffix }: { s: S; direction: Direction; idSuffix: string }) {
+  const c = useColors();
   const [period, setPeriod] = useState(() => Period.of('today'));
   const [confirmed, setConfirmed] = useState<string[]>([]);
   const confirm = (what: string) => () => setConfirmed((c) => [...c, what]);
   return (
     <DirectionView direction={direction} language={s.language} style={{ gap: 10 }}>
-      <View style={{ backgroundColor: cssColor(0xffb91c1c), borderRadius: 16, padding: 14 }}>
+      <View style={{ backgroundColor: c.alarm.middle, borderRadius: 16, padding: 14 }}>
         <SlideToConfirm
           testID={`slide-${idSuffix}`}
           label={s.t('alarm_ack')}
-          color={0xffdc2626}
+          color={c.alarm.slide}
           icon="chevron_right_rounded"
           onConfirmed={confirm('slide')}
         />
       </View>
-      <_HoldToConfirm
+      <HoldToConfirm
         testID={`hold-${idSuffix}`}
         label={s.t('cmd_engineStop')}
         holdLabel={s.t('hold_confirm')}
@@ -143,10 +143,10 @@ function Controls({ s, direction, idSuffix }: { s: S; direction: Direction; idSu
       {confirmed.length > 0 && <Text variant="bodySmall">✓ {confirmed.join(', ')}</Text>}
       <View
         style={{
-          backgroundColor: '#ffffff',
+          backgroundColor: c.surface,
           borderRadius: 12,
           borderWidth: 1,
-          borderColor: cssColor(lineColor),
+          borderColor: c.line,
         }}
       >
         <PeriodBar period={period} onChanged={setPeriod} />
@@ -178,6 +178,7 @@ const pointing: IconName[] = [
 ];
 
 function LanguageSection({ language }: { language: Language }) {
+  const c = useColors();
   const s = S.of(language);
   const direction = directionOfLanguage(language);
   const opposite: Direction = direction === 'rtl' ? 'ltr' : 'rtl';
@@ -186,7 +187,7 @@ function LanguageSection({ language }: { language: Language }) {
       direction={direction}
       language={language}
       testID={`gallery-${language}`}
-      style={{ width: SECTION_WIDTH, padding: 16, backgroundColor: cssColor(0xfff3f6fb), borderRadius: 18 }}
+      style={{ width: SECTION_WIDTH, padding: 16, backgroundColor: c.page, borderRadius: 18 }}
     >
       <Text variant="titleLarge">{`${s.t('language')} · ${language} · ${direction}`}</Text>
 
@@ -205,7 +206,7 @@ function LanguageSection({ language }: { language: Language }) {
       <View style={row}>
         <PlateBadge plate="12345-116-16" />
         <PlateBadge plate="ABC 123" />
-        <View style={{ backgroundColor: '#0b1220', padding: 8, borderRadius: 8 }}>
+        <View style={{ backgroundColor: c.alarm.bottom, padding: 8, borderRadius: 8 }}>
           <PlateBadge plate="04218-113-16" dark />
         </View>
       </View>
@@ -220,11 +221,11 @@ function LanguageSection({ language }: { language: Language }) {
 
       <Heading>Icon</Heading>
       <View style={row} testID={`icons-${language}`}>
-        {categories.map((c) => (
-          <Icon key={c} name={categoryIcon(c)} size={24} color={cssColor(brandInk)} />
+        {categories.map((k) => (
+          <Icon key={k} name={categoryIcon(k)} size={24} color={c.ink} />
         ))}
         {pointing.map((name) => (
-          <Icon key={name} name={name} size={24} color={cssColor(0xff1e6fe8)} />
+          <Icon key={name} name={name} size={24} color={c.brand} />
         ))}
       </View>
 
@@ -241,7 +242,7 @@ function LanguageSection({ language }: { language: Language }) {
       <Heading>TextField · AppButton · Switch</Heading>
       <KitControls s={s} idSuffix={language} />
 
-      <Heading>{`SlideToConfirm · _HoldToConfirm · PeriodBar (${direction})`}</Heading>
+      <Heading>{`SlideToConfirm · HoldToConfirm · PeriodBar (${direction})`}</Heading>
       <Controls s={s} direction={direction} idSuffix={language} />
 
       <Heading>{`${opposite}`}</Heading>
@@ -250,7 +251,7 @@ function LanguageSection({ language }: { language: Language }) {
         <Wordmark size={18} />
         <PlateBadge plate="12345-116-16" />
         <StatusChip state="moving" speedKmh={42} />
-        <Icon name="chevron_right_rounded" size={24} color={cssColor(brandInk)} />
+        <Icon name="chevron_right_rounded" size={24} color={c.ink} />
       </DirectionView>
     </DirectionView>
   );
@@ -258,16 +259,17 @@ function LanguageSection({ language }: { language: Language }) {
 
 /** The gallery page: opened on the web at #/gallery. */
 export function GalleryScreen() {
+  const c = useColors();
   const hash = useLocationHash();
   const theme = useTheme<AppTheme>();
   if (hash.startsWith('#/gallery/map')) return <MapGalleryPage />;
   return (
     <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-      <ScrollView testID="gallery" style={{ flex: 1, backgroundColor: '#ffffff' }}>
+      <ScrollView testID="gallery" style={{ flex: 1, backgroundColor: c.surface }}>
         <View style={{ padding: 16, gap: 12 }}>
           <View style={[row, { justifyContent: 'space-between' }]}>
             <Wordmark size={22} />
-            <_LanguageButton />
+            <LanguageButton />
           </View>
           <View style={[row, { alignItems: 'flex-start', gap: 16 }]}>
             {languages.map((language) => (

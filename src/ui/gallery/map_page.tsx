@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Device, Geofence, MapStyles, Position, type MapStyle, type VehicleState } from '../../core/models';
 import { FleetMap, FleetMapController, MapPoint, MapVehicle } from '../map/fleet_map';
 import { installGalleryHook, measureCommit } from '../map/gallery_hook';
+import { type ColorRoles, useStyles } from '../theme';
 
 export interface MapGalleryOptions {
   n: number;
@@ -141,6 +142,8 @@ const GEOFENCES = [
     id: 1,
     name: 'Depot',
     area: 'CIRCLE (36.7650 3.0300, 900)',
+    // A zone's own colour, as the server sends it.
+    // eslint-disable-next-line no-restricted-syntax
     attributes: { color: '#16A34A' },
   }),
   new Geofence({
@@ -164,6 +167,7 @@ function hashQuery(): string {
 }
 
 export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Element {
+  const styles = useStyles(makeStyles);
   const [options] = useState(() => ({ ...galleryOptions(hashQuery()), ...props }));
   const [startedAt] = useState(() => performance.now());
   const [fleet, setFleet] = useState(() => makeFleet(options.n));
@@ -179,7 +183,7 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
   const [controller] = useState(() => new FleetMapController());
   const [selectedId, setSelectedId] = useState<number | null>(options.n > 0 ? 1 : null);
   const cursor = useRef(0);
-  const firstRender = useRef(0);
+  const firstRender = useRef(Number.NaN);
   const fleetRef = useRef(fleet);
   const selectedRef = useRef(selectedId);
   const insets = useMemo(() => ({ left: 0, top: 0, right: 0, bottom: options.inset }), [options.inset]);
@@ -189,10 +193,25 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
     selectedRef.current = selectedId;
   }, [fleet, selectedId]);
 
-  // The maps' own layout effects ran first, so this is the end of the first full render.
+  // The maps' own layout effects ran first, so this is the end of the first full render. Its
+  // paint is added from the start of the next browser frame until a message posted then arrives
+  // (after that frame's style, layout and paint), leaving out the wait for the frame.
   useLayoutEffect(() => {
     if (typeof document !== 'undefined') void document.body.getBoundingClientRect();
-    firstRender.current = performance.now() - startedAt;
+    const rendered = performance.now() - startedAt;
+    if (typeof requestAnimationFrame === 'undefined' || typeof MessageChannel === 'undefined') {
+      firstRender.current = rendered;
+      return;
+    }
+    requestAnimationFrame(() => {
+      const t0 = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        firstRender.current = rendered + performance.now() - t0;
+        channel.port1.close();
+      };
+      channel.port2.postMessage(null);
+    });
   }, [startedAt]);
 
   useEffect(() => {
@@ -256,7 +275,9 @@ export function MapGalleryPage(props: Partial<MapGalleryOptions>): React.JSX.Ele
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', minHeight: 400 },
-  map: { flex: 1 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1, flexDirection: 'row', minHeight: 400 },
+    map: { flex: 1 },
+  });
+}

@@ -3,15 +3,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { brandInk, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import type { Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
-import { useModalGuard } from '../widgets/requests';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
-const DELETE_RED = 0xffdc2626;
+import { useModalGuard } from '../widgets/requests';
 
 export function DeleteZoneDialog({
   zone,
@@ -20,6 +18,8 @@ export function DeleteZoneDialog({
   zone: Geofence | null;
   onAnswer: (yes: boolean) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const align = useDirection() === 'rtl' ? styles.right : styles.left;
   useModalGuard(zone !== null);
@@ -43,8 +43,8 @@ export function DeleteZoneDialog({
           </AppButton>
           <AppButton
             mode="contained"
-            buttonColor={cssColor(DELETE_RED)}
-            textColor="#ffffff"
+            buttonColor={c.danger}
+            textColor={c.onDanger}
             onPress={() => onAnswer(true)}
             style={styles.delete}
             contentStyle={styles.button}
@@ -58,14 +58,16 @@ export function DeleteZoneDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff' },
-  title: { fontSize: 19, fontWeight: '800', color: cssColor(brandInk) },
-  body: { fontSize: 14, color: cssColor(mutedText) },
-  // A Latin name still sits at the reading start.
-  right: { textAlign: 'right' },
-  left: { textAlign: 'left' },
-  actions: { gap: 8 },
-  delete: { minWidth: 96 },
-  button: { minHeight: 48, paddingHorizontal: 8 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    dialog: { backgroundColor: c.surface },
+    title: { fontSize: 19, fontWeight: '800', color: c.ink },
+    body: { fontSize: 14, color: c.muted },
+    // A Latin name still sits at the reading start.
+    right: { textAlign: 'right' },
+    left: { textAlign: 'left' },
+    actions: { gap: 8 },
+    delete: { minWidth: 96 },
+    button: { minHeight: 48, paddingHorizontal: 8 },
+  });
+}

@@ -7,8 +7,6 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, pageBackground } from '../../core/brand';
-import { cssColor } from '../theme';
 import { vehicleState, type Geofence } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { FleetMapController, MapVehicle } from '../map/fleet_map';
@@ -24,10 +22,13 @@ import { useZoneList } from './use_zone_list';
 import { ZoneBar } from './zone_bar';
 import { ZoneListView } from './zone_list';
 import { ZoneMap } from './zone_map';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 const NO_ZONES: readonly Geofence[] = [];
 
 export function GeofencesScreen() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const params = useRouteParams<'geofences'>();
   const deviceId = Number.isInteger(params?.deviceId) ? (params?.deviceId ?? null) : null;
   const s = useUiStrings();
@@ -126,10 +127,10 @@ export function GeofencesScreen() {
         )}
         {editable && !placing && list.geofences !== null ? (
           <FAB
-            icon={({ size }) => <Icon name="add_location_alt_rounded" size={size} color="#ffffff" />}
+            icon={({ size }) => <Icon name="add_location_alt_rounded" size={size} color={c.onBrand} />}
             label={s.t('gf_new')}
             onPress={placement.start}
-            color="#ffffff"
+            color={c.onBrand}
             style={[styles.fab, { bottom: 16 + insets.bottom }, rtl ? { left: 16 } : { right: 16 }]}
             testID="geofences-new"
           />
@@ -140,8 +141,10 @@ export function GeofencesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-  below: { flex: 1 },
-  fab: { position: 'absolute', backgroundColor: cssColor(brandBlue) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    below: { flex: 1 },
+    fab: { position: 'absolute', backgroundColor: c.brand },
+  });
+}

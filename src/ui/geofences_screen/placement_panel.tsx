@@ -4,8 +4,6 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton, TextField } from '../widgets/controls';
@@ -19,6 +17,7 @@ import {
   radiusReadout,
 } from './geofences_logic';
 import { RadiusSlider } from './radius_slider';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import { radioA11y } from '../widgets/choice_a11y';
 
 export interface PlacementPanelProps {
@@ -34,6 +33,8 @@ export interface PlacementPanelProps {
 }
 
 export function PlacementPanel(p: PlacementPanelProps) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <ScrollView
@@ -103,7 +104,7 @@ export function PlacementPanel(p: PlacementPanelProps) {
         </AppButton>
         <AppButton
           mode="contained"
-          icon={p.saving ? () => <ActivityIndicator size={18} color="#ffffff" /> : 'check_rounded'}
+          icon={p.saving ? () => <ActivityIndicator size={18} color={c.onBrand} /> : 'check_rounded'}
           onPress={p.onSave}
           disabled={p.saving}
           style={styles.save}
@@ -117,30 +118,32 @@ export function PlacementPanel(p: PlacementPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 14, gap: 8 },
-  radiusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  radiusTitle: { fontWeight: '700', color: cssColor(brandInk), fontSize: 15 },
-  readout: { fontSize: 16, fontWeight: '900', color: cssColor(brandBlue) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
-  chipTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
-  chip: {
-    height: 34,
-    paddingHorizontal: 14,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipOn: { backgroundColor: cssColor(brandBlue, 0.12), borderColor: cssColor(brandBlue) },
-  chipText: { fontSize: 13, fontWeight: '700', color: cssColor(brandInk) },
-  chipTextOn: { color: cssColor(brandBlue) },
-  note: { fontSize: 12, color: cssColor(mutedText) },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  cancel: { flex: 1 },
-  save: { flex: 2 },
-  buttonContent: { minHeight: 48 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    scroll: { flex: 1 },
+    content: { paddingHorizontal: 16, paddingTop: 14, gap: 8 },
+    radiusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+    radiusTitle: { fontWeight: '700', color: c.ink, fontSize: 15 },
+    readout: { fontSize: 16, fontWeight: '900', color: c.brand },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+    chipTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+    chip: {
+      height: 34,
+      paddingHorizontal: 14,
+      borderRadius: 17,
+      borderWidth: 1,
+      borderColor: c.line,
+      backgroundColor: c.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    chipOn: { backgroundColor: withAlpha(c.brand, 0.12), borderColor: c.brand },
+    chipText: { fontSize: 13, fontWeight: '700', color: c.ink },
+    chipTextOn: { color: c.brand },
+    note: { fontSize: 12, color: c.muted },
+    buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+    cancel: { flex: 1 },
+    save: { flex: 2 },
+    buttonContent: { minHeight: 48 },
+  });
+}

@@ -10,9 +10,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { brandBlue, lineColor } from '../../core/brand';
-import { cssColor } from '../theme';
 import { useDirection } from '../direction';
+import { type ColorRoles, useStyles } from '../theme';
 
 export interface RadiusSliderProps {
   value: number;
@@ -31,6 +30,7 @@ const THUMB = 22;
 const HEIGHT = 48;
 
 export const RadiusSlider = memo(function RadiusSlider(props: RadiusSliderProps) {
+  const styles = useStyles(makeStyles);
   const { value, min, max, step, label, testID } = props;
   const rtl = useDirection() === 'rtl';
   const view = useRef<View>(null);
@@ -123,31 +123,33 @@ export const RadiusSlider = memo(function RadiusSlider(props: RadiusSliderProps)
   );
 });
 
-const styles = StyleSheet.create({
-  root: { height: HEIGHT, justifyContent: 'center', direction: 'ltr' },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    marginHorizontal: THUMB / 2,
-    backgroundColor: cssColor(lineColor),
-    overflow: 'hidden',
-  },
-  fill: { position: 'absolute', top: 0, height: 4, backgroundColor: cssColor(brandBlue) },
-  fromLeft: { left: 0 },
-  fromRight: { right: 0 },
-  thumb: {
-    position: 'absolute',
-    top: (HEIGHT - THUMB) / 2,
-    width: THUMB,
-    height: THUMB,
-    borderRadius: THUMB / 2,
-    backgroundColor: cssColor(brandBlue),
-    borderWidth: 3,
-    borderColor: '#ffffff',
-    elevation: 2,
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    root: { height: HEIGHT, justifyContent: 'center', direction: 'ltr' },
+    track: {
+      height: 4,
+      borderRadius: 2,
+      marginHorizontal: THUMB / 2,
+      backgroundColor: c.line,
+      overflow: 'hidden',
+    },
+    fill: { position: 'absolute', top: 0, height: 4, backgroundColor: c.brand },
+    fromLeft: { left: 0 },
+    fromRight: { right: 0 },
+    thumb: {
+      position: 'absolute',
+      top: (HEIGHT - THUMB) / 2,
+      width: THUMB,
+      height: THUMB,
+      borderRadius: THUMB / 2,
+      backgroundColor: c.brand,
+      borderWidth: 3,
+      borderColor: c.surface,
+      elevation: 2,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+  });
+}

@@ -3,11 +3,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
+import { type ColorRoles, useStyles } from '../theme';
 
 export function ZoneBar({
   top,
@@ -20,6 +19,7 @@ export function ZoneBar({
   subtitle: string | null;
   onBack: () => void;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
@@ -44,19 +44,21 @@ export function ZoneBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    paddingBottom: 4,
-    minHeight: 56,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: cssColor(lineColor),
-  },
-  back: { width: 48, height: 48, margin: 0 },
-  texts: { flex: 1, paddingEnd: 12 },
-  title: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk) },
-  subtitle: { fontSize: 12, color: cssColor(mutedText) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 4,
+      paddingBottom: 4,
+      minHeight: 56,
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.line,
+    },
+    back: { width: 48, height: 48, margin: 0 },
+    texts: { flex: 1, paddingEnd: 12 },
+    title: { fontSize: 17, fontWeight: '800', color: c.ink },
+    subtitle: { fontSize: 12, color: c.muted },
+  });
+}

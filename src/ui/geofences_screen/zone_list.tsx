@@ -4,8 +4,6 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 
-import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { geofenceColor, type Geofence } from '../../core/models';
 import type { S } from '../../core/strings';
 import { useUiStrings } from '../direction';
@@ -13,8 +11,8 @@ import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { zoneSubtitle } from './geofences_logic';
-
-const DELETE_RED = 0xffdc2626;
+import { readableOn } from '../theme/readable';
+import { type ColorRoles, cssColor, useAppTheme, useColors, useStyles, withAlpha } from '../theme';
 
 export interface ZoneListProps {
   geofences: readonly Geofence[] | null;
@@ -27,6 +25,8 @@ export interface ZoneListProps {
 }
 
 export function ZoneListView(p: ZoneListProps) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const { canEdit, deleting, onFocus, onDelete } = p;
   const renderItem = useCallback(
@@ -61,7 +61,7 @@ export function ZoneListView(p: ZoneListProps) {
   if (p.geofences === null) {
     return (
       <View style={styles.centre} testID="geofences-loading">
-        <ActivityIndicator size="large" color={cssColor(brandBlue)} />
+        <ActivityIndicator size="large" color={c.brand} />
         <Text style={styles.errorText}>{s.t('loading')}</Text>
       </View>
     );
@@ -69,7 +69,7 @@ export function ZoneListView(p: ZoneListProps) {
   if (p.geofences.length === 0) {
     return (
       <View style={styles.centre} testID="geofences-empty">
-        <Icon name="fence_rounded" size={46} color={cssColor(lineColor)} />
+        <Icon name="fence_rounded" size={46} color={c.line} />
         <Text style={styles.noneTitle}>{s.t('gf_none')}</Text>
         <Text style={styles.noneSub} testID={canEdit ? undefined : 'geofences-readonly'}>
           {s.t(canEdit ? 'gf_none_sub' : 'gf_readonly')}
@@ -97,6 +97,7 @@ export function ZoneListView(p: ZoneListProps) {
 }
 
 function Gap() {
+  const styles = useStyles(makeStyles);
   return <View style={styles.gap} />;
 }
 
@@ -110,7 +111,12 @@ interface ZoneRowProps {
 }
 
 const ZoneRow = memo(function ZoneRow({ zone, s, canEdit, deleting, onFocus, onDelete }: ZoneRowProps) {
-  const colour = geofenceColor(zone);
+  const c = useColors();
+  const styles = useStyles(makeStyles);
+  const dark = useAppTheme().dark;
+  // A zone's own colour may be too dark for the dark ground: lifted there, kept as is in light.
+  const own = cssColor(geofenceColor(zone));
+  const colour = dark ? readableOn(own, c.surface) : own;
   const subtitle = zoneSubtitle(s, zone);
   return (
     <View style={styles.card} testID={`zone-${zone.id}`}>
@@ -121,8 +127,8 @@ const ZoneRow = memo(function ZoneRow({ zone, s, canEdit, deleting, onFocus, onD
         accessibilityLabel={`${zone.name}, ${subtitle}`}
         testID={`zone-focus-${zone.id}`}
       >
-        <View style={[styles.badge, { backgroundColor: cssColor(colour, 0.15) }]}>
-          <Icon name="fence_rounded" size={22} color={cssColor(colour)} />
+        <View style={[styles.badge, { backgroundColor: withAlpha(colour, 0.15) }]}>
+          <Icon name="fence_rounded" size={22} color={colour} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
@@ -136,14 +142,12 @@ const ZoneRow = memo(function ZoneRow({ zone, s, canEdit, deleting, onFocus, onD
       {canEdit ? (
         deleting ? (
           <View style={styles.bin}>
-            <ActivityIndicator size={18} color={cssColor(DELETE_RED)} />
+            <ActivityIndicator size={18} color={c.danger} />
           </View>
         ) : (
           <Tooltip title={s.t('delete')}>
             <IconButton
-              icon={({ size }) => (
-                <Icon name="delete_outline_rounded" size={size} color={cssColor(DELETE_RED)} />
-              )}
+              icon={({ size }) => <Icon name="delete_outline_rounded" size={size} color={c.danger} />}
               onPress={() => onDelete(zone)}
               accessibilityLabel={`${s.t('delete')} ${zone.name}`}
               style={styles.bin}
@@ -156,29 +160,31 @@ const ZoneRow = memo(function ZoneRow({ zone, s, canEdit, deleting, onFocus, onD
   );
 });
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  errorText: { color: cssColor(mutedText), textAlign: 'center' },
-  target: { minHeight: 48 },
-  noneTitle: { fontWeight: '700', color: cssColor(brandInk), fontSize: 15 },
-  noneSub: { fontSize: 12.5, color: cssColor(mutedText), textAlign: 'center' },
-  list: { padding: 16, paddingBottom: 90 },
-  gap: { height: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    paddingStart: 12,
-    paddingEnd: 4,
-  },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 64 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
-  name: { fontWeight: '700', color: cssColor(brandInk), fontSize: 15 },
-  sub: { fontSize: 12.5, color: cssColor(mutedText) },
-  bin: { width: 48, height: 48, margin: 0, alignItems: 'center', justifyContent: 'center' },
-  readonly: { fontSize: 12, color: cssColor(mutedText), textAlign: 'center', marginTop: 14 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+    errorText: { color: c.muted, textAlign: 'center' },
+    target: { minHeight: 48 },
+    noneTitle: { fontWeight: '700', color: c.ink, fontSize: 15 },
+    noneSub: { fontSize: 12.5, color: c.muted, textAlign: 'center' },
+    list: { padding: 16, paddingBottom: 90 },
+    gap: { height: 8 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: c.line,
+      paddingStart: 12,
+      paddingEnd: 4,
+    },
+    main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 64 },
+    badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+    texts: { flex: 1 },
+    name: { fontWeight: '700', color: c.ink, fontSize: 15 },
+    sub: { fontSize: 12.5, color: c.muted },
+    bin: { width: 48, height: 48, margin: 0, alignItems: 'center', justifyContent: 'center' },
+    readonly: { fontSize: 12, color: c.muted, textAlign: 'center', marginTop: 14 },
+  });
+}

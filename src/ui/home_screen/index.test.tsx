@@ -10,6 +10,7 @@ import type { FakeNotificationPermissions } from '../../platform/testing/notific
 import { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderUi } from '../testing/render';
 import { HomeScreen } from '.';
+import { deliverFrame } from '../../core/testing/live_frame';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -54,7 +55,7 @@ test('the alerts page is built afresh on entering its tab and dropped on leaving
   await waitFor(() => expect(screen.getByTestId('tab-alerts')).toBeTruthy());
   expect(mockMounts).toEqual([]);
   const events = Array.from({ length: 150 }, () => ({ type: 'alarm', deviceId: 1 }));
-  await act(async () => state['_onFrame']({ events }));
+  await act(async () => deliverFrame(state, { events }));
   expect(screen.getByTestId('tab-alerts-badge')).toHaveTextContent('99+');
 
   await act(async () => fireEvent.press(screen.getByTestId('tab-alerts')));

@@ -6,6 +6,7 @@ import { AppState } from '../../core/app_state';
 import { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderUi } from '../testing/render';
 import { FleetShown, useFleetRow } from './use_fleet_vehicles';
+import { deliverFrame } from '../../core/testing/live_frame';
 
 const renders: number[] = [];
 function Probe({ id }: { id: number }) {
@@ -17,7 +18,7 @@ function Probe({ id }: { id: number }) {
 async function fleetOfThree(): Promise<AppState> {
   const state = new AppState({ storage: new MemoryStorage() });
   await act(async () => {
-    state['_onFrame']({
+    deliverFrame(state, {
       devices: [1, 2, 3].map((id) => ({ id, name: `V${id}`, uniqueId: `u${id}`, status: 'online' })),
       positions: [1, 2, 3].map((id) => ({
         id,
@@ -33,7 +34,7 @@ async function fleetOfThree(): Promise<AppState> {
 
 const moveSecond = () =>
   act(async () => {
-    state['_onFrame']({
+    deliverFrame(state, {
       positions: [
         { id: 12, deviceId: 2, latitude: 36.8, longitude: 3, speed: 30, fixTime: '2026-06-10T09:00:05Z' },
       ],

@@ -7,8 +7,7 @@ import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { brandBlue, lineColor, mutedText } from '../../core/brand';
-import { cssColor, type AppTheme } from '../theme';
+import { type AppTheme, type ColorRoles, useColors, useStyles } from '../theme';
 import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
@@ -28,9 +27,10 @@ import { ResetDialogs, useResetPassword } from './reset_dialogs';
 import { useKeyboardOpen } from './use_keyboard_open';
 import { useLogin, type DemoLookup } from './use_login';
 
-const ERROR_RED = '#DC2626';
-
-function LanguageButton() {
+/** The language pill: shows the current language and switches it from a pop-up menu. */
+export function LanguageButton() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <LanguageMenu
@@ -44,31 +44,31 @@ function LanguageButton() {
           onPress={open}
           style={styles.languagePill}
         >
-          <Icon name="translate_rounded" size={16} color={cssColor(mutedText)} />
+          <Icon name="translate_rounded" size={16} color={c.muted} />
           <Text style={styles.languageName}>{label}</Text>
-          <Icon name="expand_more_rounded" size={18} color={cssColor(mutedText)} />
+          <Icon name="expand_more_rounded" size={18} color={c.muted} />
         </Pressable>
       )}
     />
   );
 }
 
-/** The language pill: shows the current language and switches it from a pop-up menu. */
-export const _LanguageButton = LanguageButton;
-
 /** A check box drawn with the app's icon font. */
 function CheckBox({ checked, color }: { checked: boolean; color: string }) {
+  const c = useColors();
   return (
     <Icon
       name={checked ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
       size={24}
-      color={checked ? color : cssColor(mutedText)}
+      color={checked ? color : c.muted}
     />
   );
 }
 
 /** The sign-in screen; `demoLookup` replaces the relay's demo-account lookup (tests). */
 export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const serverInfo = useAppState((st) => st.serverInfo);
   const s = useUiStrings();
   const theme = useTheme<AppTheme>();
@@ -87,7 +87,7 @@ export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
   }, [mounted]);
 
   const appName = serverInfo?.appName;
-  const muted = cssColor(mutedText);
+  const muted = c.muted;
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="login-screen">
       <TopGlow />
@@ -200,13 +200,7 @@ export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
               {s.t(form.error)}
             </Text>
           ) : null}
-          <GradientButton
-            testID="login-submit"
-            label={s.t('login')}
-            brand={theme.brandColor ?? brandBlue}
-            busy={form.busy}
-            onPress={form.submit}
-          />
+          <GradientButton testID="login-submit" label={s.t('login')} busy={form.busy} onPress={form.submit} />
           <AppButton
             testID="login-demo"
             mode="text"
@@ -257,49 +251,51 @@ export function LoginScreen({ demoLookup }: { demoLookup?: DemoLookup } = {}) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 20, flexGrow: 1 },
-  nameGap: { height: 16 },
-  appName: { fontSize: 26, lineHeight: 40, textAlign: 'center' },
-  tagline: { fontSize: 13, color: cssColor(mutedText), marginTop: 6, textAlign: 'center' },
-  // The theme's card: white, radius 16, a one-pixel line, no elevation.
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    alignSelf: 'stretch',
-    maxWidth: 480,
-    width: '100%',
-    marginTop: 24,
-    padding: 16,
-    gap: 12,
-    marginHorizontal: 'auto',
-  },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TARGET, flexShrink: 1 },
-  rememberLabel: { fontSize: 14 },
-  target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
-  error: { color: ERROR_RED, fontWeight: '600', textAlign: 'center' },
-  hint: { fontSize: 13, color: cssColor(mutedText) },
-  gear: { position: 'absolute', end: 4, width: MIN_TARGET, height: MIN_TARGET, margin: 0 },
-  footer: { alignItems: 'center', marginTop: 'auto', paddingTop: 24 },
-  footerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dot: { fontSize: 14 },
-  languagePill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: MIN_TARGET,
-  },
-  // The gap of 6 is after the translate icon only; the expand icon sits next to the name.
-  languageName: { fontSize: 13, marginStart: 6 },
-  caption: { marginTop: 8, fontSize: 11, fontWeight: '700', letterSpacing: 4, color: cssColor(mutedText) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1 },
+    column: { alignItems: 'center', paddingHorizontal: 20, flexGrow: 1 },
+    nameGap: { height: 16 },
+    appName: { fontSize: 26, lineHeight: 40, textAlign: 'center' },
+    tagline: { fontSize: 13, color: c.muted, marginTop: 6, textAlign: 'center' },
+    // The theme's card: white, radius 16, a one-pixel line, no elevation.
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.line,
+      alignSelf: 'stretch',
+      maxWidth: 480,
+      width: '100%',
+      marginTop: 24,
+      padding: 16,
+      gap: 12,
+      marginHorizontal: 'auto',
+    },
+    ltr: { writingDirection: 'ltr', textAlign: 'left' },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    remember: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TARGET, flexShrink: 1 },
+    rememberLabel: { fontSize: 14 },
+    target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
+    error: { color: c.danger, fontWeight: '600', textAlign: 'center' },
+    hint: { fontSize: 13, color: c.muted },
+    gear: { position: 'absolute', end: 4, width: MIN_TARGET, height: MIN_TARGET, margin: 0 },
+    footer: { alignItems: 'center', marginTop: 'auto', paddingTop: 24 },
+    footerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    dot: { fontSize: 14 },
+    languagePill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: c.line,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      minHeight: MIN_TARGET,
+    },
+    // The gap of 6 is after the translate icon only; the expand icon sits next to the name.
+    languageName: { fontSize: 13, marginStart: 6 },
+    caption: { marginTop: 8, fontSize: 11, fontWeight: '700', letterSpacing: 4, color: c.muted },
+  });
+}

@@ -19,7 +19,7 @@ import { Text } from '../text';
 import { bubbleText, FleetClusterer, type ClusterView } from './map_cluster';
 import { useMapIcons } from './map_icons';
 import {
-  _segments,
+  trailSegments,
   BUBBLE_COLOR,
   CLUSTER_THRESHOLD,
   DEFAULT_ZOOM,
@@ -155,7 +155,7 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
   }, [vehicles, threshold, region, clusterer, selectedId]);
 
   const runs = useMemo(
-    () => _segments(props.trail ?? [], props.speedColors === true),
+    () => trailSegments(props.trail ?? [], props.speedColors === true),
     [props.trail, props.speedColors],
   );
   const fences = useMemo(() => (props.geofences ?? []).map(geofenceShape), [props.geofences]);

@@ -1,5 +1,5 @@
 // Browser build: exposes the gallery map page to the benchmark as window.__velmoraMap.
-import { _lastMapState } from './web_map_bench';
+import { lastMapState } from './web_map_bench';
 import type { GalleryHook, GalleryWindowHook } from './gallery_hook_types';
 import { MarkerPainter } from './markers';
 
@@ -24,11 +24,11 @@ export function installGalleryHook(page: GalleryHook): () => void {
     },
     stats: () => ({
       drawn: MarkerPainter.drawCount,
-      keys: MarkerPainter._cache.size,
+      keys: MarkerPainter.cache.size,
       markers: document.querySelectorAll('.leaflet-marker-icon').length,
       waiting: document.querySelectorAll('.leaflet-marker-icon.vl-pin').length,
-      zoom: _lastMapState.current?._map?.getZoom() ?? null,
-      target: _lastMapState.current?._target ?? null,
+      zoom: lastMapState.current?._map?.getZoom() ?? null,
+      target: lastMapState.current?._target ?? null,
       targetPoint: targetPoint(),
     }),
   };
@@ -39,7 +39,7 @@ export function installGalleryHook(page: GalleryHook): () => void {
 }
 
 function targetPoint(): { x: number; y: number } | null {
-  const state = _lastMapState.current;
+  const state = lastMapState.current;
   const map = state?._map;
   const t = state?._target;
   if (map === null || map === undefined || t === null || t === undefined) return null;

@@ -17,7 +17,7 @@ export interface GalleryStats {
 
 export interface GalleryHook {
   readonly vehicles: number;
-  /** Milliseconds of the first full render of the map with the whole fleet. */
+  /** Milliseconds of the first full render of the map with the whole fleet, paint included; NaN until painted. */
   readonly firstRenderMs: number;
   /** Moves `count` vehicles in one live frame; returns the milliseconds of that update. */
   frame(count: number): number;

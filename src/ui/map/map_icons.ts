@@ -1,4 +1,4 @@
-// The per-map store of marker bitmaps: `_icons` holds what arrived, `_pending` what was asked
+// The per-map store of marker bitmaps: `icons` holds what arrived, the pending set what was asked
 // for (a failed key stays, so this map does not ask for it again while it shows it). Each pass
 // over the map's markers ends with `sweep`, which forgets the pictures no marker used, so a map
 // holds one picture per marker however often its vehicles turn.
@@ -9,8 +9,8 @@ import { pointBadge } from './map_logic';
 import { MarkerPainter, type MarkerBitmap } from './markers';
 
 export class MapIcons {
-  readonly _icons = new Map<string, MarkerBitmap>();
-  readonly _pending = new Set<string>();
+  readonly icons = new Map<string, MarkerBitmap>();
+  readonly pending = new Set<string>();
   // Keys asked for since the last sweep.
   private _used = new Set<string>();
   private _mounted = true;
@@ -41,7 +41,7 @@ export class MapIcons {
   vehicle(v: MapVehicle, selected: boolean, labelled = true): MarkerBitmap | null {
     const d = v.device;
     const label = labelled ? d.name : '';
-    const key = MarkerPainter._key(d.category, label, selected, v.state, v.position.course);
+    const key = MarkerPainter.vehicleKey(d.category, label, selected, v.state, v.position.course);
     return this._get(key, () =>
       MarkerPainter.vehicle(d.category, label, selected, v.state, v.position.course, this.ratio),
     );
@@ -57,30 +57,30 @@ export class MapIcons {
   /** Forgets the pictures and requests that no marker asked for since the last sweep. */
   sweep(): void {
     const used = this._used;
-    for (const key of this._icons.keys()) if (!used.has(key)) this._icons.delete(key);
-    for (const key of this._pending) if (!used.has(key)) this._pending.delete(key);
+    for (const key of this.icons.keys()) if (!used.has(key)) this.icons.delete(key);
+    for (const key of this.pending) if (!used.has(key)) this.pending.delete(key);
     this._used = new Set();
   }
 
   private _get(key: string, draw: () => Promise<MarkerBitmap>): MarkerBitmap | null {
     this._used.add(key);
-    const have = this._icons.get(key);
+    const have = this.icons.get(key);
     if (have !== undefined) return have;
-    if (this._pending.has(key)) return null;
+    if (this.pending.has(key)) return null;
     // Drawn already for another map: no need to wait for a round trip.
     const shared = MarkerPainter.cached(key);
     if (shared !== undefined) {
-      this._pending.add(key);
-      this._icons.set(key, shared);
+      this.pending.add(key);
+      this.icons.set(key, shared);
       return shared;
     }
-    this._pending.add(key);
+    this.pending.add(key);
     draw().then(
       (bitmap) => {
         // A bitmap that arrives after the map left the screen, or after its marker changed
         // look (a sweep forgot the request), is dropped.
-        if (!this._mounted || !this._pending.has(key)) return;
-        this._icons.set(key, bitmap);
+        if (!this._mounted || !this.pending.has(key)) return;
+        this.icons.set(key, bitmap);
         this._schedule();
       },
       () => {

@@ -1,8 +1,8 @@
 import { Geofence, type VehicleState } from '../../core/models';
 import {
-  _fit,
+  fitPlan,
   labelsThatFit,
-  _segments,
+  trailSegments,
   AMBER,
   courseStep,
   BRAND_BLUE,
@@ -21,10 +21,10 @@ const at = (kmh: number, i: number) => ({
   speed: kmh / 1.852,
 });
 
-describe('_segments', () => {
+describe('trailSegments', () => {
   test('10, 70, 70, 95 km/h: a green run (1 to 2) and an amber run (2 to 4), no red run', () => {
     const trail = [10, 70, 70, 95].map(at);
-    const runs = _segments(trail, true);
+    const runs = trailSegments(trail, true);
     expect(runs.map((r) => r.color)).toEqual([GREEN, AMBER]);
     expect(runs[0].points).toEqual(
       [trail[0], trail[1]].map(({ latitude, longitude }) => ({ latitude, longitude })),
@@ -49,14 +49,14 @@ describe('_segments', () => {
       ],
     ],
   ] as const)('%s', (_, speeds, colours, expected) => {
-    const runs = _segments(speeds.map(at), colours);
+    const runs = trailSegments(speeds.map(at), colours);
     expect(runs.map((r) => [r.color, r.points.length])).toEqual(expected);
   });
 });
 
-describe('_fit', () => {
+describe('fitPlan', () => {
   test('one point: centre at zoom 15', () => {
-    expect(_fit([{ latitude: 36.7, longitude: 3.05 }])).toEqual({
+    expect(fitPlan([{ latitude: 36.7, longitude: 3.05 }])).toEqual({
       kind: 'point',
       center: { latitude: 36.7, longitude: 3.05 },
       zoom: 15,
@@ -64,7 +64,7 @@ describe('_fit', () => {
   });
 
   test('two points 20 m apart: zoom 15 on the first, not bounds', () => {
-    const plan = _fit([
+    const plan = fitPlan([
       { latitude: 36.75, longitude: 3.05 },
       { latitude: 36.75018, longitude: 3.0501 },
     ]);
@@ -72,7 +72,7 @@ describe('_fit', () => {
   });
 
   test('points further apart: their bounding box with a 56 margin', () => {
-    const plan = _fit([
+    const plan = fitPlan([
       { latitude: 36.8, longitude: 3.0 },
       { latitude: 36.7, longitude: 3.2 },
       { latitude: 36.75, longitude: 3.0004 },
@@ -81,7 +81,7 @@ describe('_fit', () => {
   });
 
   test('nothing to show: no camera move', () => {
-    expect(_fit([])).toEqual({ kind: 'none' });
+    expect(fitPlan([])).toEqual({ kind: 'none' });
   });
 });
 

@@ -60,7 +60,7 @@ export function speedColor(knots: number): number {
  * Trail runs: one blue run, or runs split where the speed class changes; each leg takes the
  * colour of the position it starts from and neighbouring runs share their boundary position.
  */
-export function _segments(
+export function trailSegments(
   trail: readonly (LatLng & { readonly speed: number })[],
   speedColors: boolean,
 ): TrailRun[] {
@@ -100,7 +100,7 @@ export type FitPlan =
     };
 
 /** How the camera shows a set of points. */
-export function _fit(points: readonly LatLng[]): FitPlan {
+export function fitPlan(points: readonly LatLng[]): FitPlan {
   if (points.length === 0) return { kind: 'none' };
   let south = Infinity;
   let west = Infinity;

@@ -106,11 +106,11 @@ describe('marker drawing', () => {
   });
 
   test('a long name is cut to 120 units; a short one keeps a small box', async () => {
-    const long = await MarkerPainter._labelMetrics('Camion frigorifique numéro 1234567 de la flotte');
+    const long = await MarkerPainter.labelMetrics('Camion frigorifique numéro 1234567 de la flotte');
     expect(long.width).toBeLessThanOrEqual(120);
     expect(long.width).toBeGreaterThan(100);
     expect(long.intrinsic).toBeGreaterThan(120);
-    const empty = await MarkerPainter._labelMetrics('');
+    const empty = await MarkerPainter.labelMetrics('');
     expect(empty.width).toBe(0);
 
     const cut = await MarkerPainter.vehicle(
@@ -167,8 +167,8 @@ describe('the bitmap cache', () => {
     expect(map.vehicle(other, true)).toBeNull();
     map.dispose();
     await MarkerPainter.vehicle('bus', 'Shared', true, 'offline', 45, 1);
-    expect(map._icons.size).toBe(0);
-    expect(map._pending.size).toBe(1);
+    expect(map.icons.size).toBe(0);
+    expect(map.pending.size).toBe(1);
     expect(changed).not.toHaveBeenCalled();
   });
 
@@ -181,12 +181,12 @@ describe('the bitmap cache', () => {
     map.vehicle(vehicle(), false);
     map.sweep();
     await MarkerPainter.vehicle('bus', 'Shared', false, 'moving', 45, 1);
-    expect([...map._icons.keys()].some((k) => k.includes('moving'))).toBe(false);
-    expect([...map._pending].some((k) => k.includes('moving'))).toBe(false);
+    expect([...map.icons.keys()].some((k) => k.includes('moving'))).toBe(false);
+    expect([...map.pending].some((k) => k.includes('moving'))).toBe(false);
   });
 
   test('the caches stay under their caps while 500 vehicles turn through every heading', async () => {
-    const cap = MarkerPainter._cache.capacity;
+    const cap = MarkerPainter.cache.capacity;
     const map = new MapIcons(() => {}, 0.05);
     const devices = Array.from(
       { length: 500 },
@@ -210,9 +210,9 @@ describe('the bitmap cache', () => {
       await Promise.all(
         fleet.map((v) => MarkerPainter.vehicle('car', v.device.name, false, 'moving', course, 0.05)),
       );
-      most = Math.max(most, MarkerPainter._cache.size);
+      most = Math.max(most, MarkerPainter.cache.size);
       // The map holds the one picture each vehicle shows now.
-      expect(map._icons.size).toBe(500);
+      expect(map.icons.size).toBe(500);
     }
     expect(most).toBeLessThanOrEqual(cap);
     // A vehicle the map no longer shows leaves no picture in the map's store.
@@ -225,6 +225,6 @@ describe('the bitmap cache', () => {
       false,
     );
     map.sweep();
-    expect(map._icons.size).toBe(1);
+    expect(map.icons.size).toBe(1);
   }, 120000);
 });

@@ -100,7 +100,7 @@ const CACHE_CAPACITY = 512;
 
 export class MarkerPainter {
   /** Finished bitmaps by key, shared by all maps; the least recently used go beyond the cap. */
-  static _cache = new LruCache<string, MarkerBitmap>(CACHE_CAPACITY);
+  static cache = new LruCache<string, MarkerBitmap>(CACHE_CAPACITY);
   /** Drawings under way by key, so maps asking at the same time share one drawing. */
   private static _inflight = new Map<string, Promise<MarkerBitmap>>();
   /** Number of pictures drawn so far (a figure for the benchmark and the tests). */
@@ -125,7 +125,7 @@ export class MarkerPainter {
   }
 
   /** Cache key of a vehicle marker. */
-  static readonly _key = vehicleKey;
+  static readonly vehicleKey = vehicleKey;
 
   static badgeKey(text: string, color: number, glyph: string | null | undefined): string {
     const cp = glyphOf(glyph);
@@ -134,7 +134,7 @@ export class MarkerPainter {
 
   /** The cached bitmap of a key, when it was drawn already. */
   static cached(key: string): MarkerBitmap | undefined {
-    return MarkerPainter._cache.get(key);
+    return MarkerPainter.cache.get(key);
   }
 
   static vehicle(
@@ -145,7 +145,7 @@ export class MarkerPainter {
     course: number,
     ratio: number,
   ): Promise<MarkerBitmap> {
-    const key = MarkerPainter._key(category, label, selected, state, course);
+    const key = MarkerPainter.vehicleKey(category, label, selected, state, course);
     return MarkerPainter._once(key, ratio, VEHICLE_W, VEHICLE_H, (p) =>
       MarkerPainter._drawWith(
         p,
@@ -172,7 +172,7 @@ export class MarkerPainter {
   }
 
   /** Draws the vehicle picture and returns its PNG bytes. */
-  static async _drawVehicle(
+  private static async _drawVehicle(
     glyph: string | null,
     color: number,
     heading: number | null,
@@ -185,7 +185,7 @@ export class MarkerPainter {
   }
 
   /** Laid-out label width (cut at 120 units), the width the whole text would need, the line height. */
-  static async _labelMetrics(label: string): Promise<{ width: number; intrinsic: number; height: number }> {
+  static async labelMetrics(label: string): Promise<{ width: number; intrinsic: number; height: number }> {
     const p = await MarkerPainter._ready();
     const para = paragraph(p, label, TEXT_FAMILY, 11, 700, M.labelText, LABEL_MAX_WIDTH);
     return {
@@ -207,7 +207,7 @@ export class MarkerPainter {
     height: number,
     draw: (p: Painter) => Uint8Array,
   ): Promise<MarkerBitmap> {
-    const hit = MarkerPainter._cache.get(key);
+    const hit = MarkerPainter.cache.get(key);
     if (hit !== undefined) return Promise.resolve(hit);
     const running = MarkerPainter._inflight.get(key);
     if (running !== undefined) return running;
@@ -223,7 +223,7 @@ export class MarkerPainter {
         uri,
         source: { uri, scale: ratio, width, height },
       };
-      MarkerPainter._cache.set(key, bitmap);
+      MarkerPainter.cache.set(key, bitmap);
       return bitmap;
     })();
     MarkerPainter._inflight.set(key, job);

@@ -3,11 +3,11 @@
 import type MapView from 'react-native-maps';
 
 import { reduceMotion } from '../hooks/reduced_motion';
-import { _fit, fitAllPoints, type LatLng } from './map_logic';
+import { fitPlan, fitAllPoints, type LatLng } from './map_logic';
 import type { FleetMapProps, MapStateHandle } from './map_types';
 
 export class NativeMapState implements MapStateHandle {
-  _mapController: MapView | null = null;
+  private _mapController: MapView | null = null;
   _ready = false;
   _target: LatLng | null = null;
   props: FleetMapProps = { vehicles: [] };
@@ -125,10 +125,10 @@ export class NativeMapState implements MapStateHandle {
     else map.animateCamera(camera);
   }
 
-  _fit(points: readonly LatLng[]): void {
+  private _fit(points: readonly LatLng[]): void {
     const map = this._mapController;
     if (!this._ready || map === null) return;
-    const plan = _fit(points);
+    const plan = fitPlan(points);
     if (plan.kind === 'none') return;
     if (plan.kind === 'point') {
       this._zoomGoal = plan.zoom;

@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { cssColor } from '../theme';
 import type { Geofence, MapStyle, Position } from '../../core/models';
 import type { MapIcons } from './map_icons';
-import { _segments, geofenceShape, type LatLng } from './map_logic';
+import { trailSegments, geofenceShape, type LatLng } from './map_logic';
 import type { MapPoint } from './map_types';
 import { escapeHtml, leafletIcon, placeholderIcon } from './web_map_icons';
 
@@ -55,7 +55,7 @@ export function fenceLayer(g: Geofence): L.Path | null {
 
 /** The polylines of a trail: one blue run, or one run per speed class. */
 export function trailLayers(trail: readonly Position[], speedColors: boolean): L.Polyline[] {
-  return _segments(trail, speedColors).map((run) =>
+  return trailSegments(trail, speedColors).map((run) =>
     L.polyline(run.points.map(tuple), {
       color: cssColor(run.color),
       weight: 5,

@@ -11,7 +11,14 @@ import { FirstFit, roomToFit } from './first_fit';
 import { FleetClusterer } from './map_cluster';
 import { DragHold, type CameraGoal } from './web_drag_hold';
 import type { MapIcons } from './map_icons';
-import { _fit, CLUSTER_THRESHOLD, DEFAULT_ZOOM, fitAllPoints, initialTarget, type LatLng } from './map_logic';
+import {
+  fitPlan,
+  CLUSTER_THRESHOLD,
+  DEFAULT_ZOOM,
+  fitAllPoints,
+  initialTarget,
+  type LatLng,
+} from './map_logic';
 import {
   NO_INSETS,
   type FleetMapProps,
@@ -233,7 +240,7 @@ export class WebMapState implements MapStateHandle {
   private _fitPoints(points: readonly LatLng[], animate = !reduceMotion()): void {
     const map = this._map;
     if (!this._ready || map === null) return;
-    const plan = _fit(points);
+    const plan = fitPlan(points);
     if (plan.kind === 'none') return;
     if (plan.kind === 'point') {
       if (animate) this._centerOn(plan.center.latitude, plan.center.longitude, plan.zoom);
@@ -284,7 +291,7 @@ export class WebMapState implements MapStateHandle {
   }
 
   /** Applies the current configuration to the Leaflet map. */
-  _sync(): void {
+  private _sync(): void {
     const map = this._map;
     if (map === null) return;
     this._syncStyle(map);

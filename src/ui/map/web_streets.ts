@@ -35,6 +35,7 @@ const PANE = 'vl-streets';
 /** The street layer of `map` in `style`; it appears once the network has arrived. */
 export class StreetLayer {
   private _layers: L.GeoJSON[] = [];
+  private _renderer: L.Renderer | null = null;
   private _gone = false;
 
   constructor(
@@ -53,6 +54,7 @@ export class StreetLayer {
       if (data === null || this._gone) return;
       // One canvas for the whole network keeps the page light (Leaflet hands it to each line).
       const renderer = steadyCanvas({ pane: PANE });
+      this._renderer = renderer;
       const layer = (edge: string | null) =>
         L.geoJSON(data, {
           pane: PANE,
@@ -75,5 +77,9 @@ export class StreetLayer {
     this._gone = true;
     for (const l of this._layers) l.remove();
     this._layers = [];
+    // The renderer's canvas stays in the pane after its lines go: a new palette would stack one
+    // more full-size canvas at every change.
+    this._renderer?.remove();
+    this._renderer = null;
   }
 }

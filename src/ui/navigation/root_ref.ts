@@ -40,10 +40,10 @@ export function onNavigationChange(): void {
       alarmId: String((r.params as { alarmId?: unknown } | undefined)?.alarmId ?? ''),
     })),
   );
-  router._flush();
+  router.flushPending();
 }
 
 /** A held push waits for the navigator too, which appears after the splash. */
 export function onNavigatorReady(): void {
-  activeRouter?._flush();
+  activeRouter?.flushPending();
 }

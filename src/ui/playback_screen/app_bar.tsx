@@ -4,8 +4,6 @@ import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import type { Period } from '../../core/period';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
@@ -14,6 +12,8 @@ import { menuSurface } from '../widgets/choice_menu';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { PeriodBar } from '../widgets/period';
+import { type ColorRoles, useColors, useStyles } from '../theme';
+
 import { AppModal } from '../widgets/requests';
 
 export type MenuFlag = 'stops' | 'colors' | 'follow';
@@ -41,6 +41,8 @@ function Bar({
   label: string;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <Pressable
       onPress={onPress}
@@ -49,7 +51,7 @@ function Bar({
       testID={testID}
       style={styles.action}
     >
-      <Icon name={icon} size={24} color={cssColor(brandInk)} />
+      <Icon name={icon} size={24} color={c.ink} />
     </Pressable>
   );
 }
@@ -69,6 +71,7 @@ export const AppBar = memo(function AppBar({
   period: Period;
   onPeriod: (period: Period) => void;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const insets = useSafeAreaInsets();
   const align = useDirection() === 'rtl' ? styles.end : null;
@@ -117,6 +120,8 @@ function OptionsMenu({
   onClose: () => void;
   onToggle: (flag: MenuFlag) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const direction = useDirection();
   const side = direction === 'rtl' ? { left: 8 } : { right: 8 };
@@ -147,7 +152,7 @@ function OptionsMenu({
               <Icon
                 name={on ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
                 size={22}
-                color={cssColor(on ? brandBlue : mutedText)}
+                color={on ? c.brand : c.muted}
               />
               <Text style={styles.itemText}>{s.t(item.key)}</Text>
             </Pressable>
@@ -158,29 +163,31 @@ function OptionsMenu({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: cssColor(lineColor),
-    zIndex: 2,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, paddingHorizontal: 4 },
-  title: { fontSize: 17, fontWeight: '800', color: cssColor(brandInk) },
-  subtitle: { fontSize: 12, color: cssColor(mutedText) },
-  // A Latin name under an Arabic title still lines up with the title's start.
-  end: { textAlign: 'right' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  menu: menuSurface,
-  item: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    minWidth: 220,
-  },
-  itemText: { fontSize: 15, color: cssColor(brandInk) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    bar: {
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.line,
+      zIndex: 2,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+    action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+    titles: { flex: 1, paddingHorizontal: 4 },
+    title: { fontSize: 17, fontWeight: '800', color: c.ink },
+    subtitle: { fontSize: 12, color: c.muted },
+    // A Latin name under an Arabic title still lines up with the title's start.
+    end: { textAlign: 'right' },
+    backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+    menu: menuSurface,
+    item: {
+      height: 48,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingHorizontal: 16,
+      minWidth: 220,
+    },
+    itemText: { fontSize: 15, color: c.ink },
+  });
+}

@@ -5,8 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, LinearGradient, Stop } from 'react-native-svg';
 
-import { brandBlue, brandCyan, brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { timeText } from '../../core/format';
 import type { Position } from '../../core/models';
 import { DirectionView, useDirection, useUiStrings, type Direction } from '../direction';
@@ -20,6 +18,7 @@ import { ScrubBar } from './scrub_bar';
 import { TickText } from './tick_text';
 import { usePointIndex, type PointStore } from './use_player';
 import { GradientDefs } from '../widgets/svg_defs';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 export interface PanelControls {
   play: () => void;
@@ -60,6 +59,8 @@ function RoundIcon({
   onPress: () => void;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <Pressable
       onPress={onPress}
@@ -68,12 +69,14 @@ function RoundIcon({
       testID={testID}
       style={styles.iconButton}
     >
-      <Icon name={icon} size={28} color={cssColor(brandInk)} matchDirection={false} />
+      <Icon name={icon} size={28} color={c.ink} matchDirection={false} />
     </Pressable>
   );
 }
 
 function PlayButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <Pressable
@@ -87,14 +90,14 @@ function PlayButton({ playing, onPress }: { playing: boolean; onPress: () => voi
         <Svg width={60} height={60}>
           <GradientDefs>
             <LinearGradient id="pbPlay" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={cssColor(brandBlue)} />
-              <Stop offset="1" stopColor={cssColor(brandCyan)} />
+              <Stop offset="0" stopColor={c.brand} />
+              <Stop offset="1" stopColor={c.accent} />
             </LinearGradient>
           </GradientDefs>
           <Circle cx={30} cy={30} r={30} fill="url(#pbPlay)" />
         </Svg>
       </View>
-      <Icon name={playing ? 'pause_rounded' : 'play_arrow_rounded'} size={34} color="#ffffff" />
+      <Icon name={playing ? 'pause_rounded' : 'play_arrow_rounded'} size={34} color={c.onBrand} />
     </Pressable>
   );
 }
@@ -108,6 +111,7 @@ const Transport = memo(function Transport({
   speedIndex: number;
   controls: PanelControls;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.transport}>
@@ -156,9 +160,11 @@ function Stat({
   label: string;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.stat} testID={testID}>
-      <Icon name={icon} size={18} color={cssColor(brandBlue)} />
+      <Icon name={icon} size={18} color={c.brand} />
       <Ltr text={value} style={styles.statValue} numberOfLines={1} />
       <Text style={styles.statLabel} numberOfLines={1}>
         {label}
@@ -168,6 +174,7 @@ function Stat({
 }
 
 const StatsRow = memo(function StatsRow({ stats }: { stats: Stats }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.stats}>
@@ -225,6 +232,7 @@ function LiveCounter({
   count: number;
   direction: Direction;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const select = useCallback((index: number) => pointsText(s, index, count), [s, count]);
   return (
@@ -244,6 +252,7 @@ function LiveCounter({
 
 /** The panel; it re-renders with the playing state, the speed and the figures, not on ticks. */
 export const BottomPanel = memo(function BottomPanel(p: BottomPanelProps) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const direction = useDirection();
   const insets = useSafeAreaInsets();
@@ -272,38 +281,40 @@ export const BottomPanel = memo(function BottomPanel(p: BottomPanelProps) {
   );
 });
 
-const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 8,
-    elevation: 8,
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.18,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
-  },
-  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6, height: 18 },
-  small: { fontSize: 11, color: cssColor(mutedText) },
-  counter: { flex: 1, marginHorizontal: 8 },
-  transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 2 },
-  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  play: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  fill: { position: 'absolute', top: 0, left: 0 },
-  speed: { fontSize: 16, fontWeight: '900', color: cssColor(brandBlue) },
-  divider: { height: 1, backgroundColor: cssColor(lineColor), marginVertical: 8 },
-  stats: { flexDirection: 'row' },
-  stat: { flex: 1, alignItems: 'center', gap: 2 },
-  statValue: { fontSize: 13, fontWeight: '800', color: cssColor(brandInk) },
-  statLabel: { fontSize: 10, color: cssColor(mutedText) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    sheet: {
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingHorizontal: 14,
+      paddingTop: 12,
+      paddingBottom: 8,
+      elevation: 8,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.18,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: -2 },
+    },
+    timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6, height: 18 },
+    small: { fontSize: 11, color: c.muted },
+    counter: { flex: 1, marginHorizontal: 8 },
+    transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 2 },
+    iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+    play: {
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    fill: { position: 'absolute', top: 0, left: 0 },
+    speed: { fontSize: 16, fontWeight: '900', color: c.brand },
+    divider: { height: 1, backgroundColor: c.line, marginVertical: 8 },
+    stats: { flexDirection: 'row' },
+    stat: { flex: 1, alignItems: 'center', gap: 2 },
+    statValue: { fontSize: 13, fontWeight: '800', color: c.ink },
+    statLabel: { fontSize: 10, color: c.muted },
+  });
+}

@@ -2,8 +2,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageBackground } from '../../core/brand';
-import { cssColor } from '../theme';
 import type { Period } from '../../core/period';
 import { reportsRefused } from '../../core/reports_access';
 import { useLoad } from '../hooks/use_load';
@@ -20,6 +18,7 @@ import { Legend, MapButtons, StateCard, Veil } from './playback_map';
 import { stampArrival, usePlaybackBench } from './use_bench_hook';
 import { useFollowCamera } from './use_follow_camera';
 import { usePlayer } from './use_player';
+import { type ColorRoles, useStyles } from '../theme';
 
 const NONE: never[] = [];
 const FLAG_OF: Record<MenuFlag, keyof Flags> = {
@@ -29,6 +28,7 @@ const FLAG_OF: Record<MenuFlag, keyof Flags> = {
 };
 
 export function PlaybackScreen() {
+  const styles = useStyles(makeStyles);
   const params = useRouteParams<'playback'>();
   const s = useUiStrings();
   const deviceId = Number(params.id);
@@ -143,7 +143,9 @@ export function PlaybackScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-  body: { flex: 1, overflow: 'hidden' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    body: { flex: 1, overflow: 'hidden' },
+  });
+}

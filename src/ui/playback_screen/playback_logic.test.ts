@@ -2,9 +2,6 @@ import { Position, ReportSummary, Stop, Trip } from '../../core/models';
 import { S } from '../../core/strings';
 import {
   badgePoints,
-  BAND_AMBER,
-  BAND_GREEN,
-  BAND_RED,
   distanceKm,
   driveTimeMs,
   haversineKm,
@@ -164,11 +161,11 @@ describe('statistics', () => {
 
 describe('speed bands', () => {
   test.each([
-    [0, BAND_GREEN],
-    [60, BAND_GREEN],
-    [60.01, BAND_AMBER],
-    [90, BAND_AMBER],
-    [90.01, BAND_RED],
+    [0, 'steady'],
+    [60, 'steady'],
+    [60.01, 'brisk'],
+    [90, 'brisk'],
+    [90.01, 'fast'],
   ])('%f km/h', (kmh, colour) => {
     expect(speedBand(kmh)).toBe(colour);
   });

@@ -127,15 +127,15 @@ export function kmhOf(position: Position): number {
   return position.speed * KNOTS_TO_KMH;
 }
 
-export const BAND_GREEN = 0xff16a34a;
-export const BAND_AMBER = 0xfff59e0b;
-export const BAND_RED = 0xffdc2626;
+/** The speed classes, named as the map's colour roles (red, amber and green). */
+export type SpeedBand = 'fast' | 'brisk' | 'steady';
+export const SPEED_BANDS: readonly SpeedBand[] = ['steady', 'brisk', 'fast'];
 
-/** The colour of a speed in km/h: red above 90, amber above 60, green otherwise. */
-export function speedBand(kmh: number): number {
-  if (kmh > 90) return BAND_RED;
-  if (kmh > 60) return BAND_AMBER;
-  return BAND_GREEN;
+/** The class of a speed in km/h: fast above 90, brisk above 60, steady otherwise. */
+export function speedBand(kmh: number): SpeedBand {
+  if (kmh > 90) return 'fast';
+  if (kmh > 60) return 'brisk';
+  return 'steady';
 }
 
 /** The vehicle marker's state while replaying. */

@@ -4,8 +4,6 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandBlue, brandInk, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import type { MapStyle, Position } from '../../core/models';
 import { DirectionView, useUiStrings } from '../direction';
 import { FleetMap, type FleetMapController, type MapPoint, type MapVehicle } from '../map/fleet_map';
@@ -13,7 +11,8 @@ import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { MapStyleButton } from '../widgets/map_style_picker';
-import { BAND_AMBER, BAND_GREEN, BAND_RED, legendText } from './playback_logic';
+import { legendText, SPEED_BANDS } from './playback_logic';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 
 export interface PlaybackMapProps {
   vehicles: readonly MapVehicle[];
@@ -48,11 +47,13 @@ export const PlaybackMap = memo(function PlaybackMap(p: PlaybackMapProps) {
 const NO_FENCES: never[] = [];
 
 export const Legend = memo(function Legend() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <DirectionView direction="ltr" style={styles.legend} testID="pb-legend">
-      {[BAND_GREEN, BAND_AMBER, BAND_RED].map((c) => (
-        <View key={c} style={[styles.bar, { backgroundColor: cssColor(c) }]} />
+      {SPEED_BANDS.map((band) => (
+        <View key={band} style={[styles.bar, { backgroundColor: c.map[band] }]} />
       ))}
       <Text direction="ltr" style={styles.legendText}>
         {legendText(s)}
@@ -62,6 +63,8 @@ export const Legend = memo(function Legend() {
 });
 
 export const MapButtons = memo(function MapButtons({ onFit }: { onFit: () => void }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <>
@@ -72,7 +75,7 @@ export const MapButtons = memo(function MapButtons({ onFit }: { onFit: () => voi
         testID="pb-fit"
         style={[styles.round, styles.fit]}
       >
-        <Icon name="fit_screen_rounded" size={22} color={cssColor(brandInk)} />
+        <Icon name="fit_screen_rounded" size={22} color={c.ink} />
       </Pressable>
       <View style={styles.styleButton}>
         <MapStyleButton showTraffic={false} circle />
@@ -82,9 +85,11 @@ export const MapButtons = memo(function MapButtons({ onFit }: { onFit: () => voi
 });
 
 export function Veil() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.veil} testID="pb-loading">
-      <ActivityIndicator size={40} color={cssColor(brandBlue)} />
+      <ActivityIndicator size={40} color={c.brand} />
     </View>
   );
 }
@@ -98,6 +103,8 @@ export const StateCard = memo(function StateCard({
   /** Null when asking again cannot help (reports turned off). */
   onRetry: (() => void) | null;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.center} pointerEvents="box-none">
@@ -105,7 +112,7 @@ export const StateCard = memo(function StateCard({
         <Icon
           name={error === null ? 'route_rounded' : onRetry === null ? 'block_rounded' : 'cloud_off_rounded'}
           size={40}
-          color={cssColor(mutedText)}
+          color={c.muted}
         />
         <Text style={styles.cardText}>{error ?? s.t('no_data')}</Text>
         {error === null || onRetry === null ? null : (
@@ -118,59 +125,62 @@ export const StateCard = memo(function StateCard({
   );
 });
 
-const shadow = {
+const shadowOf = (c: ColorRoles) => ({
   elevation: 3,
-  shadowColor: '#0A1A3F',
+  shadowColor: c.shadow,
   shadowOpacity: 0.16,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
-};
+});
 
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
-const styles = StyleSheet.create({
-  legend: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: '#ffffff',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    ...shadow,
-  },
-  bar: { width: 14, height: 4, borderRadius: 2 },
-  legendText: { fontSize: 10, color: cssColor(mutedText), marginLeft: 4 },
-  round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-  },
-  fit: { position: 'absolute', top: 10, right: 10 },
-  styleButton: { position: 'absolute', top: 64, right: 12 },
-  veil: {
-    ...FILL,
-    backgroundColor: 'rgba(255,255,255,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  center: { ...FILL, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 20,
-    alignItems: 'center',
-    gap: 10,
-    maxWidth: 320,
-    ...shadow,
-  },
-  cardText: { fontSize: 14, color: cssColor(brandInk), textAlign: 'center' },
-});
+function makeStyles(c: ColorRoles) {
+  const shadow = shadowOf(c);
+  return StyleSheet.create({
+    legend: {
+      position: 'absolute',
+      top: 10,
+      left: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      backgroundColor: c.surface,
+      borderRadius: 10,
+      paddingHorizontal: 8,
+      paddingVertical: 6,
+      ...shadow,
+    },
+    bar: { width: 14, height: 4, borderRadius: 2 },
+    legendText: { fontSize: 10, color: c.muted, marginLeft: 4 },
+    round: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: c.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...shadow,
+    },
+    fit: { position: 'absolute', top: 10, right: 10 },
+    styleButton: { position: 'absolute', top: 64, right: 12 },
+    veil: {
+      ...FILL,
+      backgroundColor: withAlpha(c.surface, 0.4),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    center: { ...FILL, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      paddingHorizontal: 24,
+      paddingVertical: 20,
+      alignItems: 'center',
+      gap: 10,
+      maxWidth: 320,
+      ...shadow,
+    },
+    cardText: { fontSize: 14, color: c.ink, textAlign: 'center' },
+  });
+}

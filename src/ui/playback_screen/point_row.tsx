@@ -3,27 +3,25 @@
 import React, { memo, useCallback } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { brandInk, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { dateTimeText, placeText, textDirectionOf } from '../../core/format';
 import type { Position } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
 import { Icon } from '../widgets/icon';
 import { CONTAINED } from './contain';
-import { BAND_AMBER, BAND_GREEN, BAND_RED, ignitionOf, kmhOf, speedBand } from './playback_logic';
+import { ignitionOf, kmhOf, speedBand, type SpeedBand } from './playback_logic';
 import { TickText } from './tick_text';
 import { usePointValue, type PointStore } from './use_player';
-
-const GREEN = 0xff16a34a;
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 
 const Ignition = memo(function Ignition({ on }: { on: boolean | null }) {
   const s = useUiStrings();
+  const c = useColors();
   if (on === null) return null;
   return (
     <Icon
       name={on ? 'key_rounded' : 'key_off_rounded'}
       size={22}
-      color={cssColor(on ? GREEN : mutedText)}
+      color={on ? c.success : c.muted}
       accessibilityLabel={s.t(on ? 'pb_ign_on' : 'pb_ign_off')}
       testID="pb-ignition"
     />
@@ -54,7 +52,7 @@ const bandOf = (p: Position) => speedBand(Math.round(kmhOf(p)));
 // The badge takes its band's colours; its text follows the speed by itself.
 const LiveSpeed = memo(function LiveSpeed(live: Live) {
   const s = useUiStrings();
-  const look = BAND_LOOK[useLive(live, bandOf)] ?? BAND_LOOK[BAND_GREEN];
+  const look = useStyles(makeBandLooks)[useLive(live, bandOf)];
   const unit = s.t('kmh');
   const pick = useCallback((p: Position) => `${Math.round(kmhOf(p))} ${unit}`, [unit]);
   return (
@@ -73,6 +71,7 @@ const LiveSpeed = memo(function LiveSpeed(live: Live) {
 });
 
 const LiveTime = memo(function LiveTime(live: Live) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const pick = useCallback((p: Position) => dateTimeText(s, p.fixTime), [s]);
   return (
@@ -88,6 +87,7 @@ const LiveTime = memo(function LiveTime(live: Live) {
 });
 
 const LivePlace = memo(function LivePlace(live: Live) {
+  const styles = useStyles(makeStyles);
   // Coordinates read left to right but line up with the time above them.
   const align = useDirection() === 'rtl' ? 'right' : 'left';
   return (
@@ -110,6 +110,7 @@ const LiveIgnition = memo(function LiveIgnition(live: Live) {
 
 /** The current point's row; the row itself stays, each piece follows what it shows. */
 export const PointRow = memo(function PointRow({ store, route, trail }: Live) {
+  const styles = useStyles(makeStyles);
   return (
     <View style={[styles.pointRow, CONTAINED]}>
       <LiveSpeed store={store} route={route} trail={trail} />
@@ -125,24 +126,24 @@ export const PointRow = memo(function PointRow({ store, route, trail }: Live) {
 // In the browser the badge keeps one width (its text is laid out alone); on the phone it fits it.
 const BADGE_WIDTH = Platform.OS === 'web' ? { width: 92 } : null;
 
-function bandLook(band: number) {
+function bandLook(band: string) {
   return StyleSheet.create({
-    badge: { ...StyleSheet.flatten([baseBadge, BADGE_WIDTH]), backgroundColor: cssColor(band, 0.12) },
-    text: { fontSize: 15, fontWeight: '800', color: cssColor(band) },
+    badge: { ...StyleSheet.flatten([baseBadge, BADGE_WIDTH]), backgroundColor: withAlpha(band, 0.12) },
+    text: { fontSize: 15, fontWeight: '800', color: band },
   });
 }
 
 const baseBadge = { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 } as const;
 
-const BAND_LOOK: Record<number, ReturnType<typeof bandLook>> = {
-  [BAND_GREEN]: bandLook(BAND_GREEN),
-  [BAND_AMBER]: bandLook(BAND_AMBER),
-  [BAND_RED]: bandLook(BAND_RED),
-};
+function makeBandLooks(c: ColorRoles): Record<SpeedBand, ReturnType<typeof bandLook>> {
+  return { steady: bandLook(c.map.steady), brisk: bandLook(c.map.brisk), fast: bandLook(c.map.fast) };
+}
 
-const styles = StyleSheet.create({
-  pointRow: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 46 },
-  pointText: { flex: 1, minWidth: 0 },
-  time: { fontWeight: '700', color: cssColor(brandInk), fontSize: 14 },
-  place: { fontSize: 12, color: cssColor(mutedText) },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    pointRow: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 46 },
+    pointText: { flex: 1, minWidth: 0 },
+    time: { fontWeight: '700', color: c.ink, fontSize: 14 },
+    place: { fontSize: 12, color: c.muted },
+  });
+}

@@ -9,9 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { brandBlue, lineColor } from '../../core/brand';
-import { cssColor } from '../theme';
 import { CONTAINED } from './contain';
+import { type ColorRoles, useStyles } from '../theme';
 
 export interface ScrubBarProps {
   value: number;
@@ -34,6 +33,7 @@ export const ScrubBar = memo(function ScrubBar({
   label,
   testID,
 }: ScrubBarProps) {
+  const styles = useStyles(makeStyles);
   const view = useRef<View>(null);
   // The track's left edge on the page and its width, measured when a touch begins.
   const box = useRef({ left: 0, width: 1 });
@@ -112,33 +112,33 @@ export const ScrubBar = memo(function ScrubBar({
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
-const styles = StyleSheet.create({
-  // A full-height touch target around a thin track.
-  root: { height: 48, justifyContent: 'center' },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    marginHorizontal: THUMB / 2,
-    backgroundColor: cssColor(lineColor),
-    overflow: 'hidden',
-  },
-  fill: { height: 4, backgroundColor: cssColor(brandBlue), transformOrigin: 'left' },
-  thumb: {
-    position: 'absolute',
-    left: 0,
-    top: (48 - THUMB) / 2,
-    width: THUMB,
-    height: THUMB,
-    borderRadius: THUMB / 2,
-    backgroundColor: cssColor(brandBlue),
-    borderWidth: 3,
-    borderColor: '#ffffff',
-    elevation: 2,
-    shadowColor: '#0A1A3F',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    track: {
+      height: 4,
+      borderRadius: 2,
+      marginHorizontal: THUMB / 2,
+      backgroundColor: c.line,
+      overflow: 'hidden',
+    },
+    fill: { height: 4, backgroundColor: c.brand, transformOrigin: 'left' },
+    thumb: {
+      position: 'absolute',
+      left: 0,
+      top: (48 - THUMB) / 2,
+      width: THUMB,
+      height: THUMB,
+      borderRadius: THUMB / 2,
+      backgroundColor: c.brand,
+      borderWidth: 3,
+      borderColor: c.surface,
+      elevation: 2,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+  });
+}
 
-const ROOT = [styles.root, CONTAINED];
+const ROOT = [{ height: 48, justifyContent: 'center' as const }, CONTAINED];

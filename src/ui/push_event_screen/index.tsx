@@ -3,16 +3,16 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk } from '../../core/brand';
-import { cssColor } from '../theme';
 import { dateTimeText, placeText } from '../../core/format';
-import { levelColor } from '../../core/strings_events';
+
 import { pushEventInfo, type AlarmPush } from '../../core/alarm_push';
 import { useReceivedPush } from '../hooks/use_alarm_queue';
 import { useUiStrings } from '../direction';
 import { MapVehicle } from '../map/fleet_map';
 import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { Text } from '../text';
+import { type ColorRoles, useColors, useStyles } from '../theme';
+import { levelRole } from '../theme/levels';
 import { useAppState } from '../use_app_state';
 import { type IconName } from '../widgets/icon';
 import { PlaceLine, PointHeadline, PointMapPage } from '../widgets/point_map_page';
@@ -30,12 +30,14 @@ export function PushEventScreen() {
 function PushEventPage({ push }: { push: AlarmPush }) {
   const navigation = useRootNavigation();
   const s = useUiStrings();
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const id = push.deviceId;
   const device = useAppState((st) => (id === null ? undefined : st.devices.get(id)));
   const latest = useAppState((st) => (id === null ? undefined : st.positions.get(id)));
 
   const info = pushEventInfo(push);
-  const colour = cssColor(levelColor(info.level));
+  const colour = levelRole(c, info.level);
   const time = pushTime(push, latest);
   const position = useMemo(() => eventPosition(push, device, latest), [push, device, latest]);
   const vehicles = useMemo(
@@ -107,8 +109,10 @@ function PushEventPage({ push }: { push: AlarmPush }) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { gap: 8 },
-  body: { fontSize: 14, color: cssColor(brandInk) },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    panel: { gap: 8 },
+    body: { fontSize: 14, color: c.ink },
+    buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  });
+}

@@ -10,6 +10,7 @@ import { Text } from '../text';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import type { CameraIssue } from './use_qr_scanner';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 
 const REASON: Readonly<Record<CameraIssue, StringKey>> = {
   denied: 'qr_denied',
@@ -32,13 +33,15 @@ export function CameraIssuePanel({
   onSettings: (() => void) | null;
   onBack: () => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.panel} testID="qr-issue" accessibilityLiveRegion="polite">
       <Icon
         name={issue === 'denied' ? 'no_photography_rounded' : 'videocam_off_rounded'}
         size={48}
-        color="#ffffff"
+        color={c.onFill}
       />
       <Text style={styles.reason} testID="qr-issue-reason">
         {s.t(REASON[issue])}
@@ -58,7 +61,7 @@ export function CameraIssuePanel({
         mode="outlined"
         testID="qr-issue-back"
         onPress={onBack}
-        textColor="#ffffff"
+        textColor={c.onFill}
         style={styles.outline}
         contentStyle={styles.button}
       >
@@ -68,10 +71,12 @@ export function CameraIssuePanel({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 14 },
-  reason: { color: '#ffffff', fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  wayBack: { color: 'rgba(255,255,255,0.75)', fontSize: 14, textAlign: 'center', marginBottom: 8 },
-  button: { minHeight: MIN_TARGET, paddingHorizontal: 12 },
-  outline: { borderColor: 'rgba(255,255,255,0.6)' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 14 },
+    reason: { color: c.onFill, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+    wayBack: { color: withAlpha(c.onFill, 0.75), fontSize: 14, textAlign: 'center', marginBottom: 8 },
+    button: { minHeight: MIN_TARGET, paddingHorizontal: 12 },
+    outline: { borderColor: withAlpha(c.onFill, 0.6) },
+  });
+}

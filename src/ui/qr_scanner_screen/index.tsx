@@ -14,8 +14,11 @@ import { MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
 import { CameraIssuePanel } from './camera_issue';
 import { useQrScanner } from './use_qr_scanner';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 
 export function QrScannerScreen() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -30,7 +33,7 @@ export function QrScannerScreen() {
         <IconButton
           testID="qr-back"
           icon={({ size }: { size: number }) => (
-            <Icon name="arrow_back_rounded" size={size} color="#ffffff" />
+            <Icon name="arrow_back_rounded" size={size} color={c.onFill} />
           )}
           accessibilityLabel={s.t('back')}
           onPress={leave}
@@ -65,7 +68,7 @@ export function QrScannerScreen() {
           />
         ) : (
           <View style={styles.overlay}>
-            <ActivityIndicator testID="qr-waiting" color="#ffffff" size={28} />
+            <ActivityIndicator testID="qr-waiting" color={c.onFill} size={28} />
           </View>
         )}
       </View>
@@ -73,37 +76,39 @@ export function QrScannerScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#000000',
-    minHeight: 56,
-    paddingEnd: 16,
-  },
-  backButton: { width: MIN_TARGET, height: MIN_TARGET, marginHorizontal: 4 },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  frame: { width: 240, height: 240, borderWidth: 3, borderColor: '#ffffff', borderRadius: 24 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.28)' },
-  hint: {
-    position: 'absolute',
-    start: 24,
-    end: 24,
-    color: '#ffffff',
-    fontSize: 15,
-    textAlign: 'center',
-    textShadowColor: 'rgba(0,0,0,0.6)',
-    textShadowRadius: 4,
-  },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.camera },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.camera,
+      minHeight: 56,
+      paddingEnd: 16,
+    },
+    backButton: { width: MIN_TARGET, height: MIN_TARGET, marginHorizontal: 4 },
+    title: { color: c.onFill, fontSize: 20, fontWeight: '700' },
+    body: { flex: 1, backgroundColor: c.camera, overflow: 'hidden' },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      start: 0,
+      end: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    frame: { width: 240, height: 240, borderWidth: 3, borderColor: c.onFill, borderRadius: 24 },
+    scrim: { backgroundColor: withAlpha(c.camera, 0.28) },
+    hint: {
+      position: 'absolute',
+      start: 24,
+      end: 24,
+      color: c.onFill,
+      fontSize: 15,
+      textAlign: 'center',
+      textShadowColor: withAlpha(c.camera, 0.6),
+      textShadowRadius: 4,
+    },
+  });
+}

@@ -2,12 +2,12 @@
 import React, { memo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
+import { type ColorRoles, useColors, useStyles } from '../theme';
+
 import { AppModal } from '../widgets/requests';
 
 export interface DeviceChoice {
@@ -27,13 +27,15 @@ const Item = memo(function Item({
   selected: boolean;
   onPick: (id: number) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <Pressable
       onPress={() => onPick(choice.id)}
       accessibilityRole="menuitem"
       accessibilityState={{ selected }}
       testID={`reports-device-${choice.id}`}
-      style={({ pressed }) => [styles.item, pressed && { backgroundColor: cssColor(lineColor) }]}
+      style={({ pressed }) => [styles.item, pressed && { backgroundColor: c.line }]}
     >
       <Text numberOfLines={1} ellipsizeMode="tail" style={selected ? styles.itemOn : styles.itemText}>
         {choice.name}
@@ -51,6 +53,8 @@ export function DevicePicker({
   selectedId: number | null;
   onPick: (id: number) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const direction = useDirection();
   const window = useWindowDimensions();
@@ -80,7 +84,7 @@ export function DevicePicker({
         testID="reports-device"
         style={styles.field}
       >
-        <Icon name="directions_car_rounded" size={20} color={cssColor(brandBlue)} />
+        <Icon name="directions_car_rounded" size={20} color={c.brand} />
         <View style={styles.fieldTexts}>
           <Text style={styles.fieldLabel} numberOfLines={1}>
             {label}
@@ -89,7 +93,7 @@ export function DevicePicker({
             {current?.name ?? '—'}
           </Text>
         </View>
-        <Icon name="arrow_drop_down_rounded" size={24} color={cssColor(mutedText)} />
+        <Icon name="arrow_drop_down_rounded" size={24} color={c.muted} />
       </Pressable>
       <AppModal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="none">
         <Pressable
@@ -126,36 +130,38 @@ export function DevicePicker({
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 56,
-    marginHorizontal: 12,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    backgroundColor: '#ffffff',
-  },
-  fieldTexts: { flex: 1, minWidth: 0 },
-  fieldLabel: { fontSize: 11.5, color: cssColor(mutedText) },
-  fieldValue: { fontSize: 15, fontWeight: '700', color: cssColor(brandInk) },
-  menu: {
-    position: 'absolute',
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    paddingVertical: 4,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    overflow: 'hidden',
-  },
-  item: { height: ITEM_HEIGHT, minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
-  itemText: { color: cssColor(brandInk) },
-  itemOn: { color: cssColor(brandBlue), fontWeight: '800' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      minHeight: 56,
+      marginHorizontal: 12,
+      marginTop: 8,
+      paddingHorizontal: 12,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: c.line,
+      backgroundColor: c.surface,
+    },
+    fieldTexts: { flex: 1, minWidth: 0 },
+    fieldLabel: { fontSize: 11.5, color: c.muted },
+    fieldValue: { fontSize: 15, fontWeight: '700', color: c.ink },
+    menu: {
+      position: 'absolute',
+      backgroundColor: c.surface,
+      borderRadius: 12,
+      paddingVertical: 4,
+      elevation: 8,
+      shadowColor: c.shadowPlain,
+      shadowOpacity: 0.18,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      overflow: 'hidden',
+    },
+    item: { height: ITEM_HEIGHT, minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
+    itemText: { color: c.ink },
+    itemOn: { color: c.brand, fontWeight: '800' },
+  });
+}

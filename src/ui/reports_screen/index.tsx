@@ -4,8 +4,6 @@ import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 
-import { brandBlue, mutedText, pageBackground } from '../../core/brand';
-import { cssColor } from '../theme';
 import { changedKeys } from '../../core/record_map';
 import type { Stop, Trip } from '../../core/models';
 import { useUiStrings } from '../direction';
@@ -20,6 +18,7 @@ import { KindSwitch } from './kind_switch';
 import { ReportBody } from './report_body';
 import { stopEnd } from './reports_logic';
 import { useReports } from './use_reports';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 // The last list, kept while every device has the same name: live frames rename nothing, and sorting
 // a big fleet at every frame would stall them.
@@ -69,6 +68,8 @@ export interface ReportsScreenProps {
 }
 
 export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const store = useAppStore();
   const s = useUiStrings();
   const navigation = useRootNavigation();
@@ -132,12 +133,12 @@ export function ReportsScreen({ deviceId, onBack }: ReportsScreenProps) {
           <IconButton
             icon={(p) =>
               r.exporting ? (
-                <ActivityIndicator size={20} color={cssColor(brandBlue)} testID="reports-exporting" />
+                <ActivityIndicator size={20} color={c.brand} testID="reports-exporting" />
               ) : (
                 <Icon name="download_rounded" size={24} color={p.color} />
               )
             }
-            iconColor={cssColor(brandBlue)}
+            iconColor={c.brand}
             accessibilityLabel={exportLabel}
             disabled={!canExport}
             onPress={r.exportWorkbook}
@@ -179,9 +180,11 @@ export function VehicleReportsScreen() {
   return <ReportsScreen deviceId={deviceId} onBack={usePageBack()} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: cssColor(pageBackground) },
-  content: { flex: 1 },
-  none: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  muted: { color: cssColor(mutedText), textAlign: 'center' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    content: { flex: 1 },
+    none: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    muted: { color: c.muted, textAlign: 'center' },
+  });
+}

@@ -2,12 +2,11 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { brandBlue, brandInk, lineColor } from '../../core/brand';
-import { cssColor } from '../theme';
 import { ReportKinds, type ReportKind } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { MIN_TARGET } from '../widgets/controls';
+import { type ColorRoles, useStyles } from '../theme';
 
 const KEYS = { summary: 'r_summary', trips: 'r_trips', stops: 'r_stops', daily: 'r_daily' } as const;
 
@@ -18,6 +17,7 @@ export const KindSwitch = memo(function KindSwitch({
   kind: ReportKind;
   onChoose: (kind: ReportKind) => void;
 }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.row} accessibilityRole="tablist" testID="reports-kinds">
@@ -43,26 +43,28 @@ export const KindSwitch = memo(function KindSwitch({
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    marginHorizontal: 12,
-    marginBottom: 4,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    overflow: 'hidden',
-  },
-  item: {
-    flex: 1,
-    minHeight: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  divider: { borderStartWidth: 1, borderStartColor: cssColor(lineColor) },
-  itemOn: { backgroundColor: cssColor(brandBlue) },
-  label: { fontSize: 13, fontWeight: '700', color: cssColor(brandInk) },
-  labelOn: { color: '#ffffff' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      marginHorizontal: 12,
+      marginBottom: 4,
+      borderWidth: 1,
+      borderColor: c.line,
+      borderRadius: 12,
+      backgroundColor: c.surface,
+      overflow: 'hidden',
+    },
+    item: {
+      flex: 1,
+      minHeight: MIN_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 4,
+    },
+    divider: { borderStartWidth: 1, borderStartColor: c.line },
+    itemOn: { backgroundColor: c.brand },
+    label: { fontSize: 13, fontWeight: '700', color: c.ink },
+    labelOn: { color: c.onBrand },
+  });
+}

@@ -3,8 +3,6 @@ import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandBlue, brandInk } from '../../core/brand';
-import { cssColor } from '../theme';
 import { durationText, rangeText } from '../../core/format';
 import type { ReportKind, Stop, Trip } from '../../core/models';
 import type { Period } from '../../core/period';
@@ -14,6 +12,7 @@ import { EmptyReport, ReportError as ReportErrorView, StopCard, TotalBar, TripCa
 import { km1, latestTrips, rowsKm, stopMs, summaryTiles, tripsKm } from './reports_logic';
 import { DailyChart, TileGrid } from './summary_parts';
 import type { ReportError, ReportLists } from './use_reports';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 type Row = { key: string; trip: Trip; number: number } | { key: string; stop: Stop; index: number };
 
@@ -38,6 +37,8 @@ export function ReportBody({
   onTrip,
   onStop,
 }: ReportBodyProps) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
@@ -48,12 +49,12 @@ export function ReportBody({
       ),
     [onTrip, onStop],
   );
-  const refresh = <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[cssColor(brandBlue)]} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[c.brand]} />;
 
   if (loading)
     return (
       <View style={styles.center} testID="reports-loading">
-        <ActivityIndicator size={36} color={cssColor(brandBlue)} />
+        <ActivityIndicator size={36} color={c.brand} />
       </View>
     );
   if (error !== null)
@@ -132,8 +133,10 @@ export function ReportBody({
   );
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 12, paddingBottom: 24 },
-  heading: { fontSize: 15, fontWeight: '800', color: cssColor(brandInk), marginBottom: 8, marginTop: 4 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    list: { padding: 12, paddingBottom: 24 },
+    heading: { fontSize: 15, fontWeight: '800', color: c.ink, marginBottom: 8, marginTop: 4 },
+  });
+}

@@ -3,8 +3,6 @@ import React, { memo, useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
 
-import { bodyText, brandBlue, brandInk, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { dateText, durationText, placeLine, rangeText } from '../../core/format';
 import type { Stop, Trip } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
@@ -13,13 +11,17 @@ import { AppButton } from '../widgets/controls';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
 import { ParkedTile } from '../widgets/parked_tile';
-import { GREEN, km1, kmh0, RED, stopEnd } from './reports_logic';
-import { GradientDefs } from '../widgets/svg_defs';
 
-/** The brand's blue gradient, dark at the start edge, filling its parent. */
-export function BrandGradient({ radius }: { radius: number }) {
+import { km1, kmh0, stopEnd } from './reports_logic';
+import { GradientDefs } from '../widgets/svg_defs';
+import { type ColorRoles, useColors, useStyles } from '../theme';
+
+/** The brand's blue gradient, dark at the start edge, filling its parent; `chart` for bars. */
+export function BrandGradient({ radius, chart = false }: { radius: number; chart?: boolean }) {
   const id = `brand${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const rtl = useDirection() === 'rtl';
+  const c = useColors();
+  const stops = chart ? c.chart : { start: c.heroStart, middle: c.heroMid, end: c.heroEnd };
   return (
     <View
       style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
@@ -28,9 +30,9 @@ export function BrandGradient({ radius }: { radius: number }) {
       <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100">
         <GradientDefs>
           <LinearGradient id={id} x1={rtl ? '1' : '0'} y1="0" x2={rtl ? '0' : '1'} y2="0">
-            <GradientStop offset="0" stopColor="#0B3A8C" />
-            <GradientStop offset="0.5" stopColor="#1E90FF" />
-            <GradientStop offset="1" stopColor="#19C2F5" />
+            <GradientStop offset="0" stopColor={stops.start} />
+            <GradientStop offset="0.5" stopColor={stops.middle} />
+            <GradientStop offset="1" stopColor={stops.end} />
           </LinearGradient>
         </GradientDefs>
         <Rect x="0" y="0" width="100" height="100" fill={`url(#${id})`} />
@@ -40,6 +42,7 @@ export function BrandGradient({ radius }: { radius: number }) {
 }
 
 export function TotalBar({ label, value }: { label: string; value: string }) {
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.total} testID="reports-total">
       <BrandGradient radius={14} />
@@ -52,9 +55,11 @@ export function TotalBar({ label, value }: { label: string; value: string }) {
 }
 
 function Mini({ icon, text }: { icon: IconName; text: string }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.mini}>
-      <Icon name={icon} size={15} color={cssColor(mutedText)} />
+      <Icon name={icon} size={15} color={c.muted} />
       <Ltr text={text} style={styles.miniText} />
     </View>
   );
@@ -65,11 +70,12 @@ function useStartAlign() {
   return { textAlign: useDirection() === 'rtl' ? ('right' as const) : ('left' as const) };
 }
 
-function RouteLine({ icon, color, text }: { icon: IconName; color: number; text: string }) {
+function RouteLine({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+  const styles = useStyles(makeStyles);
   const align = useStartAlign();
   return (
     <View style={styles.routeLine}>
-      <Icon name={icon} size={16} color={cssColor(color)} />
+      <Icon name={icon} size={16} color={color} />
       <Ltr text={text} style={[styles.routeText, align]} numberOfLines={1} ellipsizeMode="tail" />
     </View>
   );
@@ -92,6 +98,8 @@ export const TripCard = memo(function TripCard({
   trip: Trip;
   onPress: (trip: Trip) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const from = placeLine(
     safe(() => trip.startAddress, null),
@@ -121,8 +129,8 @@ export const TripCard = memo(function TripCard({
         </Text>
         <Text style={styles.tripDate}>{dateText(s, trip.start)}</Text>
       </View>
-      <RouteLine icon="trip_origin_rounded" color={GREEN} text={from} />
-      <RouteLine icon="place_rounded" color={RED} text={to} />
+      <RouteLine icon="trip_origin_rounded" color={c.success} text={from} />
+      <RouteLine icon="place_rounded" color={c.danger} text={to} />
       <View style={styles.divider} />
       <View style={styles.row}>
         <Mini
@@ -148,7 +156,7 @@ export const TripCard = memo(function TripCard({
         />
         <View style={styles.grow} />
         <Text style={styles.play}>{s.t('r_play')}</Text>
-        <Icon name="play_arrow_rounded" size={18} color={cssColor(brandBlue)} />
+        <Icon name="play_arrow_rounded" size={18} color={c.brand} />
       </View>
     </Pressable>
   );
@@ -163,6 +171,8 @@ export const StopCard = memo(function StopCard({
   stop: Stop;
   onPress: (stop: Stop) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const align = useStartAlign();
   const place = placeLine(
@@ -189,16 +199,18 @@ export const StopCard = memo(function StopCard({
         </Text>
         <Ltr text={place} style={[styles.stopPlace, align]} numberOfLines={1} ellipsizeMode="tail" />
       </View>
-      <Icon name="chevron_right_rounded" size={22} color={cssColor(mutedText)} />
+      <Icon name="chevron_right_rounded" size={22} color={c.muted} />
     </Pressable>
   );
 });
 
 export function EmptyReport() {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.empty} testID="reports-empty">
-      <Icon name="insert_chart_rounded" size={48} color={cssColor(lineColor)} />
+      <Icon name="insert_chart_rounded" size={48} color={c.line} />
       <Text style={styles.muted}>{s.t('no_data')}</Text>
     </View>
   );
@@ -206,14 +218,12 @@ export function EmptyReport() {
 
 /** A failed load; `onRetry` null when asking again cannot help (reports turned off). */
 export function ReportError({ text, onRetry }: { text: string; onRetry: (() => void) | null }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.error} testID="reports-error">
-      <Icon
-        name={onRetry === null ? 'block_rounded' : 'cloud_off_rounded'}
-        size={44}
-        color={cssColor(mutedText)}
-      />
+      <Icon name={onRetry === null ? 'block_rounded' : 'cloud_off_rounded'} size={44} color={c.muted} />
       <Text style={[styles.muted, styles.center]}>{text}</Text>
       {onRetry === null ? null : (
         <AppButton onPress={onRetry} testID="reports-retry">
@@ -224,50 +234,52 @@ export function ReportError({ text, onRetry }: { text: string; onRetry: (() => v
   );
 }
 
-const styles = StyleSheet.create({
-  total: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    minHeight: 52,
-    marginBottom: 12,
-    gap: 12,
-  },
-  totalLabel: { flex: 1, color: '#ffffff', fontWeight: '700' },
-  totalValue: { color: '#ffffff', fontSize: 16, fontWeight: '900' },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    padding: 12,
-    marginBottom: 10,
-    gap: 6,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
-  disc: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: cssColor(brandBlue),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  discText: { color: '#ffffff', fontSize: 12, fontWeight: '800' },
-  tripTimes: { flex: 1, fontWeight: '800', color: cssColor(brandInk) },
-  tripDate: { fontSize: 12, color: cssColor(mutedText) },
-  routeLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  routeText: { flex: 1, fontSize: 12, color: cssColor(bodyText) },
-  divider: { height: 1, backgroundColor: cssColor(lineColor), marginVertical: 2 },
-  mini: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  miniText: { fontSize: 12, fontWeight: '700', color: cssColor(bodyText) },
-  play: { fontSize: 12, fontWeight: '700', color: cssColor(brandBlue) },
-  stopTimes: { fontWeight: '700', color: cssColor(brandInk) },
-  stopPlace: { fontSize: 12, color: cssColor(mutedText) },
-  empty: { alignItems: 'center', marginTop: 80, gap: 8 },
-  error: { alignItems: 'center', marginTop: 60, gap: 10, paddingHorizontal: 24 },
-  muted: { color: cssColor(mutedText) },
-  center: { textAlign: 'center' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    total: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 14,
+      paddingHorizontal: 16,
+      minHeight: 52,
+      marginBottom: 12,
+      gap: 12,
+    },
+    totalLabel: { flex: 1, color: c.onFill, fontWeight: '700' },
+    totalValue: { color: c.onFill, fontSize: 16, fontWeight: '900' },
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.line,
+      padding: 12,
+      marginBottom: 10,
+      gap: 6,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    grow: { flex: 1 },
+    disc: {
+      width: 26,
+      height: 26,
+      borderRadius: 13,
+      backgroundColor: c.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    discText: { color: c.onBrand, fontSize: 12, fontWeight: '800' },
+    tripTimes: { flex: 1, fontWeight: '800', color: c.ink },
+    tripDate: { fontSize: 12, color: c.muted },
+    routeLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    routeText: { flex: 1, fontSize: 12, color: c.body },
+    divider: { height: 1, backgroundColor: c.line, marginVertical: 2 },
+    mini: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+    miniText: { fontSize: 12, fontWeight: '700', color: c.body },
+    play: { fontSize: 12, fontWeight: '700', color: c.brand },
+    stopTimes: { fontWeight: '700', color: c.ink },
+    stopPlace: { fontSize: 12, color: c.muted },
+    empty: { alignItems: 'center', marginTop: 80, gap: 8 },
+    error: { alignItems: 'center', marginTop: 60, gap: 10, paddingHorizontal: 24 },
+    muted: { color: c.muted },
+    center: { textAlign: 'center' },
+  });
+}

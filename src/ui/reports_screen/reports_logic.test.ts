@@ -1,9 +1,7 @@
-import { brandBlue, brandCyan } from '../../core/brand';
 import { ReportSummary, Stop, TEvent, Trip } from '../../core/models';
 import { Period } from '../../core/period';
 import { S } from '../../core/strings';
 import {
-  AMBER,
   averageKmh,
   countOverspeeds,
   dailyBarWidths,
@@ -11,7 +9,6 @@ import {
   exportType,
   latestTrips,
   periodForKind,
-  RED,
   summaryTiles,
   type Tile,
 } from './reports_logic';
@@ -79,24 +76,24 @@ describe('summary tiles', () => {
     });
     const byId = Object.fromEntries(tiles.map((t) => [t.id, [t.value, t.accent]]));
     expect(byId).toEqual({
-      distance: ['45.1 km', brandBlue],
-      duration: ['1 h 30 min', brandBlue],
-      max: ['95 km/h', RED],
-      avg: ['30 km/h', brandBlue],
-      trips: ['2', brandCyan],
-      stops: ['2 • 45 min', brandCyan],
-      overspeeds: ['3', AMBER],
-      engine: ['2 h 5 min', brandCyan],
-      fuel: ['3.3 L', brandCyan],
+      distance: ['45.1 km', 'brand'],
+      duration: ['1 h 30 min', 'brand'],
+      max: ['95 km/h', 'danger'],
+      avg: ['30 km/h', 'brand'],
+      trips: ['2', 'accent'],
+      stops: ['2 • 45 min', 'accent'],
+      overspeeds: ['3', 'warning'],
+      engine: ['2 h 5 min', 'accent'],
+      fuel: ['3.3 L', 'accent'],
     });
   });
 
   test.each([
     // A long period's summary leaves the top speed at 0; the fastest trip gives it.
-    ['summary 0, trips know', 0, [trip({ maxSpeed: 50 / KNOT, duration: HOUR })], '50 km/h', brandBlue],
-    ['summary 0, no trips', 0, [], '0 km/h', brandBlue],
-    ['trips without speeds', 0, [trip({ duration: HOUR })], '—', brandBlue],
-    ['exactly 90 is not red', 90 / KNOT, [], '90 km/h', brandBlue],
+    ['summary 0, trips know', 0, [trip({ maxSpeed: 50 / KNOT, duration: HOUR })], '50 km/h', 'brand'],
+    ['summary 0, no trips', 0, [], '0 km/h', 'brand'],
+    ['trips without speeds', 0, [trip({ duration: HOUR })], '—', 'brand'],
+    ['exactly 90 is not red', 90 / KNOT, [], '90 km/h', 'brand'],
   ])('top speed: %s', (_, maxSpeed, trips, value, accent) => {
     const tile = summaryTiles(en, { summary: summary({ maxSpeed }), trips, stops: [], overspeeds: 0 }).find(
       (t) => t.id === 'max',
@@ -111,7 +108,7 @@ describe('summary tiles', () => {
       stops: [],
       overspeeds: 0,
     });
-    expect(ar.find((t) => t.id === 'overspeeds')?.accent).toBe(brandCyan);
+    expect(ar.find((t) => t.id === 'overspeeds')?.accent).toBe('accent');
     expect(ar.find((t) => t.id === 'duration')?.value).toBe('1 س 0 د');
   });
 });

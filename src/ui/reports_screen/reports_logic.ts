@@ -1,6 +1,5 @@
 // The reports' pure rules: figures from the rows, which tiles show, bar lengths and file names.
-import { brandBlue, brandCyan } from '../../core/brand';
-import { _date } from '../../core/date_parser';
+import { parseDate } from '../../core/date_parser';
 import { durationText, type FormatContext } from '../../core/format';
 import type { ReportKind, Stop, TEvent, Trip, ReportSummary } from '../../core/models';
 import { Period } from '../../core/period';
@@ -9,9 +8,6 @@ import type { S } from '../../core/strings';
 import type { IconName } from '../widgets/icon';
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-export const RED = 0xffdc2626;
-export const GREEN = 0xff16a34a;
-export const AMBER = 0xfff59e0b;
 /** Above this top speed (km/h) its tile turns red. */
 const FAST_KMH = 90;
 
@@ -74,11 +70,11 @@ export function exportFileName(deviceName: string, type: string, from: Date): st
 
 /** The stop's end, which the rows carry but the row class does not read. */
 export function stopEnd(stop: Stop): Date | null {
-  return _date(stop.json.endTime);
+  return parseDate(stop.json.endTime);
 }
 
 export function rowStart(row: ReportSummary): Date | null {
-  return _date(row.json.startTime);
+  return parseDate(row.json.startTime);
 }
 
 export const km1 = (s: S, km: number) => `${km.toFixed(1)} ${s.t('km')}`;
@@ -89,8 +85,11 @@ export interface Tile {
   icon: IconName;
   label: string;
   value: string;
-  accent: number;
+  /** The colour role of its icon. */
+  accent: TileAccent;
 }
+
+export type TileAccent = 'brand' | 'accent' | 'danger' | 'warning';
 
 export interface SummaryInput {
   summary: ReportSummary;
@@ -117,49 +116,49 @@ export function summaryTiles(s: S, input: SummaryInput): Tile[] {
         s,
         num(() => summary.distanceKm),
       ),
-      accent: brandBlue,
+      accent: 'brand',
     },
     {
       id: 'duration',
       icon: 'timer_rounded',
       label: s.t('pb_duration'),
       value: durationText(ctx, driving),
-      accent: brandBlue,
+      accent: 'brand',
     },
     {
       id: 'max',
       icon: 'speed_rounded',
       label: s.t('pb_max'),
       value: top === null ? '—' : kmh0(s, top),
-      accent: top !== null && top > FAST_KMH ? RED : brandBlue,
+      accent: top !== null && top > FAST_KMH ? 'danger' : 'brand',
     },
     {
       id: 'avg',
       icon: 'av_timer_rounded',
       label: s.t('pb_avg'),
       value: kmh0(s, averageKmh(summary, driving)),
-      accent: brandBlue,
+      accent: 'brand',
     },
     {
       id: 'trips',
       icon: 'route_rounded',
       label: s.t('r_trips'),
       value: String(trips.length),
-      accent: brandCyan,
+      accent: 'accent',
     },
     {
       id: 'stops',
       icon: 'local_parking_rounded',
       label: s.t('r_stops'),
       value: `${stops.length} • ${durationText(ctx, stopMs(stops))}`,
-      accent: brandCyan,
+      accent: 'accent',
     },
     {
       id: 'overspeeds',
       icon: 'warning_rounded',
       label: s.t('r_overspeeds'),
       value: String(overspeeds),
-      accent: overspeeds > 0 ? AMBER : brandCyan,
+      accent: overspeeds > 0 ? 'warning' : 'accent',
     },
   ];
   if (engine > 0)
@@ -168,7 +167,7 @@ export function summaryTiles(s: S, input: SummaryInput): Tile[] {
       icon: 'power_settings_new_rounded',
       label: s.t('r_engine_hours'),
       value: durationText(ctx, engine),
-      accent: brandCyan,
+      accent: 'accent',
     });
   if (fuel > 0)
     tiles.push({
@@ -176,7 +175,7 @@ export function summaryTiles(s: S, input: SummaryInput): Tile[] {
       icon: 'local_gas_station_rounded',
       label: s.t('r_fuel_used'),
       value: `${fuel.toFixed(1)} L`,
-      accent: brandCyan,
+      accent: 'accent',
     });
   return tiles;
 }

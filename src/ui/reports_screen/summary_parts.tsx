@@ -2,8 +2,6 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bodyText, lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { dayText } from '../../core/format';
 import type { ReportSummary } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
@@ -12,10 +10,13 @@ import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { BrandGradient } from './report_parts';
 import { dailyBarWidths, km1, rowStart, type Tile } from './reports_logic';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 
 const GAP = 10;
 
 const SummaryTile = memo(function SummaryTile({ tile }: { tile: Tile }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   return (
     <View
       style={styles.tile}
@@ -23,8 +24,8 @@ const SummaryTile = memo(function SummaryTile({ tile }: { tile: Tile }) {
       accessible
       accessibilityLabel={`${tile.label}: ${tile.value}`}
     >
-      <View style={[styles.iconBox, { backgroundColor: cssColor(tile.accent, 0.1) }]}>
-        <Icon name={tile.icon} size={22} color={cssColor(tile.accent)} />
+      <View style={[styles.iconBox, { backgroundColor: withAlpha(c[tile.accent], 0.1) }]}>
+        <Icon name={tile.icon} size={22} color={c[tile.accent]} />
       </View>
       <View style={styles.tileTexts}>
         {/* Label and value wrap rather than cut: "Carburant consommé", "5 • 12 h 28 min". */}
@@ -39,6 +40,7 @@ const SummaryTile = memo(function SummaryTile({ tile }: { tile: Tile }) {
 
 /** Two columns of tiles; an odd last tile keeps the width of one column. */
 export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
+  const styles = useStyles(makeStyles);
   const rows: Tile[][] = [];
   for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
   return (
@@ -60,6 +62,7 @@ const VALUE_COLUMN = 64;
 
 /** One bar per day; the longest day (at least 1 km) fills the bar space. */
 export function DailyChart({ rows }: { rows: readonly ReportSummary[] }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   // The figure sits at the end edge: the left one in a right-to-left page.
   const endAlign = useDirection() === 'rtl' ? 'left' : 'right';
@@ -85,7 +88,7 @@ export function DailyChart({ rows }: { rows: readonly ReportSummary[] }) {
             <View style={styles.barSpace}>
               {space > 0 && (
                 <View style={[styles.bar, { width: widths[i] }]} testID={`daily-bar-${i}`}>
-                  <BrandGradient radius={6} />
+                  <BrandGradient radius={6} chart />
                 </View>
               )}
             </View>
@@ -97,32 +100,34 @@ export function DailyChart({ rows }: { rows: readonly ReportSummary[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { gap: GAP, marginBottom: 12 },
-  gridRow: { flexDirection: 'row', gap: GAP },
-  // Sized like a tile (padding and border included), so the odd tile keeps a column's width.
-  ghost: { backgroundColor: 'transparent', borderColor: 'transparent' },
-  tile: {
-    flex: 1,
-    // The height of a one-line tile at least; a tile whose texts wrap grows, and its row with it.
-    minHeight: 72,
-    paddingVertical: 8,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  iconBox: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tileTexts: { flex: 1, minWidth: 0 },
-  tileLabel: { fontSize: 11.5, color: cssColor(mutedText) },
-  tileValue: { fontSize: 16, fontWeight: '800', color: cssColor(bodyText) },
-  dayRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
-  day: { width: DAY_COLUMN, fontSize: 12, color: cssColor(bodyText) },
-  barSpace: { flex: 1 },
-  bar: { height: 22, borderRadius: 6 },
-  dayValue: { width: VALUE_COLUMN, fontSize: 12, fontWeight: '700' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    grid: { gap: GAP, marginBottom: 12 },
+    gridRow: { flexDirection: 'row', gap: GAP },
+    // Sized like a tile (padding and border included), so the odd tile keeps a column's width.
+    ghost: { backgroundColor: 'transparent', borderColor: 'transparent' },
+    tile: {
+      flex: 1,
+      // The height of a one-line tile at least; a tile whose texts wrap grows, and its row with it.
+      minHeight: 72,
+      paddingVertical: 8,
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.line,
+      borderRadius: 14,
+      paddingHorizontal: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+    },
+    iconBox: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+    tileTexts: { flex: 1, minWidth: 0 },
+    tileLabel: { fontSize: 11.5, color: c.muted },
+    tileValue: { fontSize: 16, fontWeight: '800', color: c.body },
+    dayRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
+    day: { width: DAY_COLUMN, fontSize: 12, color: c.body },
+    barSpace: { flex: 1 },
+    bar: { height: 22, borderRadius: 6 },
+    dayValue: { width: VALUE_COLUMN, fontSize: 12, fontWeight: '700' },
+  });
+}

@@ -10,7 +10,7 @@ import { CloudClient } from '../../core/cloud_client';
 import { RECEIVE_TIMEOUT_MS } from '../../core/traccar_transport';
 import { setStringsLocale } from '../../core/strings';
 import { renderUi } from '../testing/render';
-import { _ServerSheet } from '.';
+import { ServerSheet } from '.';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 // The animation libraries' own stand-ins for test runners (no UI thread here).
@@ -77,7 +77,7 @@ async function sheetFor(options: { servers?: string[]; scan?: () => Promise<stri
   });
   await state.load();
   const close = jest.fn();
-  renderUi(<_ServerSheet close={close} scan={options.scan ?? null} resolveCode={resolveCode} />, { state });
+  renderUi(<ServerSheet close={close} scan={options.scan ?? null} resolveCode={resolveCode} />, { state });
   return { state, close, storage };
 }
 

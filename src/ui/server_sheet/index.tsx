@@ -14,8 +14,6 @@ import { Platform, StyleSheet, TextInput as NativeTextInput, useWindowDimensions
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mutedText } from '../../core/brand';
-import { cssColor, type AppTheme } from '../theme';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useOpenScanner } from '../qr_scanner_screen/scan_result';
 import { Text } from '../text';
@@ -35,13 +33,11 @@ import { ServerResult } from './server_result';
 import { isInsecure, selectedServer } from './server_sheet_logic';
 import { ThemedField } from './themed_field';
 import { useServerSheet, type ServerSheetOptions } from './use_server_sheet';
+import { type AppTheme, type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import { SHEET_A11Y } from '../widgets/sheet_a11y';
 
 export { parseConnectQr, type ConnectQr } from './connect_qr_logic';
 
-const ERROR_RED = '#DC2626';
-const AMBER = '#F59E0B';
-const DARK_AMBER = '#B45309';
 /** The hint of the address field: an address of the kind a fleet server has. */
 export const ADDRESS_HINT = 'https://gps.example.com';
 
@@ -60,7 +56,9 @@ function SheetInput(props: React.ComponentProps<typeof NativeTextInput>) {
 const sheetInput = (props: React.ComponentProps<typeof NativeTextInput>) => <SheetInput {...props} />;
 
 /** The sheet's content: the mode switch, the entry row, the outcome, the saved servers, Save. */
-function ServerSheet({ close, scan, resolveCode }: ServerSheetOptions) {
+export function ServerSheet({ close, scan, resolveCode }: ServerSheetOptions) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const theme = useTheme<AppTheme>();
   const servers = useAppState((st) => st.servers);
@@ -135,7 +133,7 @@ function ServerSheet({ close, scan, resolveCode }: ServerSheetOptions) {
       </View>
       {isInsecure(sheet.url) ? (
         <View style={styles.row} testID="server-insecure">
-          <Icon name="warning_amber_rounded" size={18} color={AMBER} />
+          <Icon name="warning_amber_rounded" size={18} color={c.warning} />
           <Text style={styles.insecure}>{s.t('insecure')}</Text>
         </View>
       ) : null}
@@ -161,7 +159,7 @@ function ServerSheet({ close, scan, resolveCode }: ServerSheetOptions) {
           disabled={sheet.saving}
           {...theme.components?.filledButton}
         >
-          {sheet.saving ? <ActivityIndicator size={22} color="#ffffff" /> : s.t('save_back')}
+          {sheet.saving ? <ActivityIndicator size={22} color={c.onBrand} /> : s.t('save_back')}
         </Button>
         <Button testID="server-cancel" mode="text" onPress={close} contentStyle={styles.cancel}>
           {s.t('cancel')}
@@ -172,7 +170,6 @@ function ServerSheet({ close, scan, resolveCode }: ServerSheetOptions) {
 }
 
 /** The sheet's content without the sheet around it. */
-export const _ServerSheet = ServerSheet;
 
 // ---------------------------------------------------------------------------------------------
 // Opening the sheet
@@ -200,6 +197,7 @@ function SheetModal({
   current: OpenRequest<SheetKind>;
   resolveCode?: ServerSheetOptions['resolveCode'];
 }) {
+  const styles = useStyles(makeStyles);
   const ref = useRef<BottomSheetModal>(null);
   const direction = useDirection();
   const { height } = useWindowDimensions();
@@ -244,19 +242,21 @@ export function ServerSheetHost({ resolveCode }: { resolveCode?: ServerSheetOpti
   );
 }
 
-const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: { backgroundColor: cssColor(mutedText, 0.4) },
-  column: { paddingHorizontal: 20, paddingTop: 4, gap: 14, alignSelf: 'stretch' },
-  hint: { fontSize: 12, color: cssColor(mutedText), marginTop: 2 },
-  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  entry: { flex: 1 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  testButton: { minWidth: 80, borderRadius: 12, marginTop: 6 },
-  testContent: { height: 50, minWidth: 80 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  insecure: { fontSize: 12, color: DARK_AMBER, flexShrink: 1 },
-  error: { color: ERROR_RED, fontWeight: '600' },
-  actions: { gap: 4, marginTop: 4 },
-  cancel: { minHeight: MIN_TARGET },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    background: { backgroundColor: c.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+    handle: { backgroundColor: withAlpha(c.muted, 0.4) },
+    column: { paddingHorizontal: 20, paddingTop: 4, gap: 14, alignSelf: 'stretch' },
+    hint: { fontSize: 12, color: c.muted, marginTop: 2 },
+    entryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    entry: { flex: 1 },
+    ltr: { writingDirection: 'ltr', textAlign: 'left' },
+    testButton: { minWidth: 80, borderRadius: 12, marginTop: 6 },
+    testContent: { height: 50, minWidth: 80 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    insecure: { fontSize: 12, color: c.warningStrong, flexShrink: 1 },
+    error: { color: c.danger, fontWeight: '600' },
+    actions: { gap: 4, marginTop: 4 },
+    cancel: { minHeight: MIN_TARGET },
+  });
+}

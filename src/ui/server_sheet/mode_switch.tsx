@@ -3,14 +3,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { lineColor, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import type { StringKey } from '../../core/strings';
 import { Text } from '../text';
 import { useUiStrings } from '../direction';
 import { radioA11y } from '../widgets/choice_a11y';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon, type IconName } from '../widgets/icon';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 export type ModeChoice = 0 | 1 | 'scan';
 
@@ -30,6 +29,8 @@ export const ModeSwitch = React.memo(function ModeSwitch({
   tint: { fill: string; text: string };
   onChoose: (choice: ModeChoice) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     // The scanner opens a page rather than a mode, so the row is no tab list: the two modes are
@@ -37,7 +38,7 @@ export const ModeSwitch = React.memo(function ModeSwitch({
     <View style={styles.frame}>
       {SEGMENTS.map((seg, i) => {
         const on = seg.value === mode;
-        const color = on ? tint.text : cssColor(mutedText);
+        const color = on ? tint.text : c.muted;
         return (
           <Pressable
             key={seg.testID}
@@ -66,28 +67,30 @@ export const ModeSwitch = React.memo(function ModeSwitch({
   );
 });
 
-const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    borderRadius: 24,
-    overflow: 'hidden',
-  },
-  segment: {
-    flex: 1,
-    minHeight: MIN_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-  },
-  // The frame's round ends cut into the outer segments: their content keeps clear of the curve.
-  first: { paddingStart: 12 },
-  last: { paddingEnd: 12 },
-  icon: { flexShrink: 0 },
-  divider: { borderStartWidth: 1, borderColor: cssColor(lineColor) },
-  label: { fontSize: 13, fontWeight: '500', textAlign: 'center', flexShrink: 1 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    frame: {
+      flexDirection: 'row',
+      borderWidth: 1,
+      borderColor: c.line,
+      borderRadius: 24,
+      overflow: 'hidden',
+    },
+    segment: {
+      flex: 1,
+      minHeight: MIN_TARGET,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      paddingHorizontal: 6,
+      paddingVertical: 4,
+    },
+    // The frame's round ends cut into the outer segments: their content keeps clear of the curve.
+    first: { paddingStart: 12 },
+    last: { paddingEnd: 12 },
+    icon: { flexShrink: 0 },
+    divider: { borderStartWidth: 1, borderColor: c.line },
+    label: { fontSize: 13, fontWeight: '500', textAlign: 'center', flexShrink: 1 },
+  });
+}

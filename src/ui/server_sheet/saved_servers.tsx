@@ -2,13 +2,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
 import { Text } from '../text';
 import { useUiStrings } from '../direction';
 import { Ltr } from '../widgets/common';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon } from '../widgets/icon';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 
 export const SavedServers = React.memo(function SavedServers({
   servers,
@@ -21,6 +20,8 @@ export const SavedServers = React.memo(function SavedServers({
   color: string;
   onChoose: (address: string) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View accessibilityRole="radiogroup" testID="saved-servers">
@@ -41,7 +42,7 @@ export const SavedServers = React.memo(function SavedServers({
             <Icon
               name={on ? 'radio_button_checked_rounded' : 'radio_button_unchecked_rounded'}
               size={22}
-              color={on ? color : cssColor(mutedText)}
+              color={on ? color : c.muted}
             />
             <Ltr text={address} style={styles.address} numberOfLines={1} ellipsizeMode="middle" />
           </Pressable>
@@ -51,8 +52,10 @@ export const SavedServers = React.memo(function SavedServers({
   );
 });
 
-const styles = StyleSheet.create({
-  heading: { fontWeight: '700', marginBottom: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TARGET },
-  address: { fontSize: 13, flexShrink: 1 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    heading: { fontWeight: '700', marginBottom: 2 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TARGET },
+    address: { fontSize: 13, flexShrink: 1 },
+  });
+}

@@ -3,16 +3,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, parseHexColor } from '../../core/brand';
-import { cssColor } from '../theme';
+import { parseHexColor } from '../../core/brand';
 import type { ServerInfo } from '../../core/models';
 import { Text } from '../text';
 import { useUiStrings } from '../direction';
 import { LogoTile } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { protocolLabel, serverTitle } from './server_sheet_logic';
-
-const GREEN = '#15803D';
+import { type ColorRoles, cssColor, useColors, useStyles } from '../theme';
 
 export const ServerResult = React.memo(function ServerResult({
   info,
@@ -21,6 +19,8 @@ export const ServerResult = React.memo(function ServerResult({
   info: ServerInfo;
   address: string;
 }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const color = parseHexColor(info.colorPrimary);
   return (
@@ -31,7 +31,7 @@ export const ServerResult = React.memo(function ServerResult({
           {serverTitle(info, s.t('server_ok'))}
         </Text>
         <View style={styles.row}>
-          <Icon name="check_circle_rounded" size={14} color={GREEN} />
+          <Icon name="check_circle_rounded" size={14} color={c.successStrong} />
           <Text style={styles.status}>
             {s.t('connected')} • {protocolLabel(address)}
           </Text>
@@ -44,20 +44,22 @@ export const ServerResult = React.memo(function ServerResult({
   );
 });
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#BBF7D0',
-    backgroundColor: '#F0FDF4',
-  },
-  texts: { flex: 1, gap: 2 },
-  title: { fontWeight: '700', color: cssColor(brandInk), fontSize: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  status: { fontSize: 12, color: GREEN },
-  dot: { width: 14, height: 14, borderRadius: 7 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      padding: 12,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: c.successBorder,
+      backgroundColor: c.successContainer,
+    },
+    texts: { flex: 1, gap: 2 },
+    title: { fontWeight: '700', color: c.ink, fontSize: 15 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    status: { fontSize: 12, color: c.successStrong },
+    dot: { width: 14, height: 14, borderRadius: 7 },
+  });
+}

@@ -4,8 +4,8 @@ import React, { forwardRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../theme';
 import { TextField, type TextFieldProps } from '../widgets/controls';
+import { type AppTheme } from '../theme';
 
 export const ThemedField = forwardRef<NativeTextInput, TextFieldProps>(function ThemedField(
   { onFocus, onBlur, style, contentStyle, ...rest },

@@ -3,14 +3,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bodyText, brandBlue, lineColor } from '../../core/brand';
-import { cssColor } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { MIN_TARGET } from '../widgets/controls';
 import { SHARE_HOURS, hoursChoiceLabel, type ShareHours } from './share_logic';
+import { type ColorRoles, useStyles, withAlpha } from '../theme';
 
 export function HoursChoice({ value, onChange }: { value: ShareHours; onChange: (h: ShareHours) => void }) {
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
     <View style={styles.row} accessibilityRole="radiogroup">
@@ -44,22 +44,24 @@ export function HoursChoice({ value, onChange }: { value: ShareHours; onChange: 
 
 const RADIUS = 24;
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  segment: {
-    flex: 1,
-    minHeight: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    backgroundColor: '#ffffff',
-  },
-  first: { borderTopStartRadius: RADIUS, borderBottomStartRadius: RADIUS },
-  last: { borderTopEndRadius: RADIUS, borderBottomEndRadius: RADIUS },
-  joined: { borderStartWidth: 0 },
-  on: { backgroundColor: cssColor(brandBlue, 0.12), borderColor: cssColor(brandBlue, 0.5) },
-  label: { fontSize: 14, color: cssColor(bodyText) },
-  labelOn: { color: cssColor(brandBlue), fontWeight: '700' },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    row: { flexDirection: 'row' },
+    segment: {
+      flex: 1,
+      minHeight: MIN_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+      borderWidth: 1,
+      borderColor: c.line,
+      backgroundColor: c.surface,
+    },
+    first: { borderTopStartRadius: RADIUS, borderBottomStartRadius: RADIUS },
+    last: { borderTopEndRadius: RADIUS, borderBottomEndRadius: RADIUS },
+    joined: { borderStartWidth: 0 },
+    on: { backgroundColor: withAlpha(c.brand, 0.12), borderColor: withAlpha(c.brand, 0.5) },
+    label: { fontSize: 14, color: c.body },
+    labelOn: { color: c.brand, fontWeight: '700' },
+  });
+}

@@ -13,6 +13,7 @@ import { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderUi } from '../testing/render';
 import { currentSnack, hideSnack } from '../widgets/snack';
 import { ShareSheetHost, showShareSheet } from './index';
+import { deliverFrame } from '../../core/testing/live_frame';
 
 const shared = (sharer as FakeSharer).shared;
 const copied = (clipboard as FakeClipboard).copied;
@@ -103,7 +104,7 @@ it.each<[string, () => void]>([
 it('the position link follows the vehicle while the sheet is open', async () => {
   await open(1);
   await act(async () => {
-    state['_onFrame']({
+    deliverFrame(state, {
       positions: [{ id: 11, deviceId: 1, latitude: 36.8, longitude: 3.1, fixTime: '2024-01-01T10:05:00Z' }],
     });
   });

@@ -5,8 +5,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bodyText, brandBlue, brandInk, lineColor, mutedText, pageBackground } from '../../core/brand';
-import { cssColor } from '../theme';
+import { type ColorRoles, useColors, useStyles } from '../theme';
 import type { Device } from '../../core/models';
 import { clipboard } from '../../platform/clipboard';
 import { diagnostics } from '../../platform/diagnostics';
@@ -37,6 +36,7 @@ export function showShareSheet(device: Device): Promise<void> {
 
 /** Renders the share sheet while one is asked for. */
 export function ShareSheetHost() {
+  const styles = useStyles(makeStyles);
   const current = useRequestHost(shareRequests);
   const direction = useDirection();
   const s = useUiStrings();
@@ -70,6 +70,8 @@ export function ShareSheetHost() {
 
 /** The sheet's content; the device's name and position follow live updates. */
 function ShareSheetBody({ device: given, close }: { device: Device; close: () => void }) {
+  const c = useColors();
+  const styles = useStyles(makeStyles);
   const s = useUiStrings();
   const direction = useDirection();
   const store = useAppStore();
@@ -122,7 +124,7 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
       </Text>
       <View style={styles.panel} testID="share-live-panel">
         <View style={styles.row}>
-          <Icon name="sensors_rounded" size={20} color={cssColor(brandBlue)} />
+          <Icon name="sensors_rounded" size={20} color={c.brand} />
           <Text style={styles.panelTitle}>{s.t('share_live')}</Text>
         </View>
         <Text style={styles.sub}>{s.t('share_live_sub')}</Text>
@@ -133,7 +135,7 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
           onPress={() => void shareLive()}
           icon={
             busy
-              ? () => <ActivityIndicator size={18} color="#ffffff" testID="share-live-busy" />
+              ? () => <ActivityIndicator size={18} color={c.onBrand} testID="share-live-busy" />
               : 'share_rounded'
           }
           style={styles.liveButton}
@@ -164,7 +166,7 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
               style={styles.copy}
               testID="share-copy"
             >
-              <Icon name="content_copy_rounded" size={20} color={cssColor(brandBlue)} />
+              <Icon name="content_copy_rounded" size={20} color={c.brand} />
             </Pressable>
           </CopyTip>
         </View>
@@ -180,9 +182,6 @@ function ShareSheetBody({ device: given, close }: { device: Device; close: () =>
 function inReadingOrder(label: string, direction: 'ltr' | 'rtl'): string {
   return direction === 'rtl' ? `\u2067${label}\u2069` : label;
 }
-
-/** The sheet's content, for previews. */
-export const _ShareSheet = ShareSheetBody;
 
 /**
  * The copy button's tooltip on the phone (a long press). In the browser the kit's tooltip adds a
@@ -202,48 +201,50 @@ async function shareOrNull(text: string) {
   }
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-  },
-  grab: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: cssColor(lineColor),
-    marginBottom: 14,
-  },
-  title: { fontSize: 22, fontWeight: '800', color: cssColor(brandInk) },
-  name: { fontSize: 14, color: cssColor(mutedText), marginTop: 2, marginBottom: 14 },
-  panel: {
-    backgroundColor: cssColor(pageBackground),
-    borderColor: cssColor(lineColor),
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
-    gap: 10,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  panelTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: cssColor(bodyText) },
-  sub: { fontSize: 12.5, color: cssColor(mutedText) },
-  liveButton: { borderRadius: 12 },
-  buttonContent: { minHeight: MIN_TARGET },
-  nowRow: { marginTop: 14 },
-  nowButton: { flex: 1, borderRadius: 12 },
-  nowLabel: { flexShrink: 1 },
-  copy: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: cssColor(lineColor),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: c.scrim },
+    sheet: {
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      paddingHorizontal: 20,
+      paddingTop: 10,
+    },
+    grab: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: c.line,
+      marginBottom: 14,
+    },
+    title: { fontSize: 22, fontWeight: '800', color: c.ink },
+    name: { fontSize: 14, color: c.muted, marginTop: 2, marginBottom: 14 },
+    panel: {
+      backgroundColor: c.page,
+      borderColor: c.line,
+      borderWidth: 1,
+      borderRadius: 16,
+      padding: 14,
+      gap: 10,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    panelTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: c.body },
+    sub: { fontSize: 12.5, color: c.muted },
+    liveButton: { borderRadius: 12 },
+    buttonContent: { minHeight: MIN_TARGET },
+    nowRow: { marginTop: 14 },
+    nowButton: { flex: 1, borderRadius: 12 },
+    nowLabel: { flexShrink: 1 },
+    copy: {
+      width: MIN_TARGET,
+      height: MIN_TARGET,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: c.line,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
+}

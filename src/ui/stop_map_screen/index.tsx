@@ -2,9 +2,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandInk, mutedText } from '../../core/brand';
-import { cssColor } from '../theme';
-import { _date } from '../../core/date_parser';
+import { parseDate } from '../../core/date_parser';
 import { dateText, durationText, placeLine, rangeText } from '../../core/format';
 import { Position } from '../../core/models';
 import { useUiStrings } from '../direction';
@@ -14,13 +12,15 @@ import { Text } from '../text';
 import { useAppState } from '../use_app_state';
 import { ParkedTile } from '../widgets/parked_tile';
 import { PlaceLine, PointMapPage } from '../widgets/point_map_page';
+import { type ColorRoles, useStyles } from '../theme';
 
 export function StopMapScreen() {
+  const styles = useStyles(makeStyles);
   const { deviceId, lat, lon, from, to, address } = useRouteParams<'stopMap'>();
   const s = useUiStrings();
   const device = useAppState((st) => st.devices.get(deviceId));
-  const start = _date(from);
-  const end = _date(to);
+  const start = parseDate(from);
+  const end = parseDate(to);
   const durationMs = start !== null && end !== null ? Math.max(0, end.getTime() - start.getTime()) : 0;
   const validPlace = Number.isFinite(lat) && Number.isFinite(lon);
 
@@ -79,16 +79,18 @@ export function StopMapScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  // A card with round top corners, unlike the event pages' flat panel.
-  card: {
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    paddingTop: 16,
-    gap: 10,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
-  name: { fontWeight: '800', color: cssColor(brandInk), fontSize: 15 },
-  times: { color: cssColor(mutedText), fontSize: 13 },
-});
+function makeStyles(c: ColorRoles) {
+  return StyleSheet.create({
+    // A card with round top corners, unlike the event pages' flat panel.
+    card: {
+      borderTopLeftRadius: 18,
+      borderTopRightRadius: 18,
+      paddingTop: 16,
+      gap: 10,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    grow: { flex: 1 },
+    name: { fontWeight: '800', color: c.ink, fontSize: 15 },
+    times: { color: c.muted, fontSize: 13 },
+  });
+}

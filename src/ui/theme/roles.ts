@@ -15,6 +15,7 @@ import {
 } from '../../core/brand';
 import type { VehicleState } from '../../core/models';
 import { blend, contrast, cssColor, over } from './color';
+import { darkPageRoles, lightPageRoles, type PageRoles } from './page_roles';
 
 /** The kinds of map ground the offline drawing and the style picker know. */
 export type MapGround = 'normal' | 'satellite' | 'hybrid' | 'terrain';
@@ -52,7 +53,7 @@ export interface MapRoles {
   steady: string;
 }
 
-export interface ColorRoles {
+export interface ColorRoles extends PageRoles {
   /** The brand colour (the server's, else the built-in blue): buttons, selection, links. */
   brand: string;
   /** Text and icons on a brand fill. */
@@ -92,6 +93,8 @@ export interface ColorRoles {
   onSuccess: string;
   successStrong: string;
   successContainer: string;
+  /** The pale chip of a granted or done state. */
+  successChip: string;
   onSuccessContainer: string;
   successBorder: string;
   warning: string;
@@ -215,6 +218,7 @@ export function lightRoles(brand: number): ColorRoles {
     onSuccess: css(white),
     successStrong: css(0xff15803d),
     successContainer: css(0xfff0fdf4),
+    successChip: css(0xffdcfce7),
     onSuccessContainer: css(0xff166534),
     successBorder: css(0xffbbf7d0),
     warning: css(0xfff59e0b),
@@ -274,6 +278,7 @@ export function lightRoles(brand: number): ColorRoles {
       brisk: css(0xfff59e0b),
       steady: css(0xff16a34a),
     },
+    ...lightPageRoles(brand),
   };
 }
 
@@ -324,6 +329,7 @@ export function darkRoles(brand: number): ColorRoles {
     onSuccess: css(dark),
     successStrong: css(0xff86efac),
     successContainer: css(blend(surface, 0xff16a34a, 0.18)),
+    successChip: css(blend(surface, 0xff16a34a, 0.3)),
     onSuccessContainer: css(0xffbbf7d0),
     successBorder: css(blend(surface, 0xff16a34a, 0.45)),
     warning: css(0xfffbbf24),
@@ -383,5 +389,6 @@ export function darkRoles(brand: number): ColorRoles {
       brisk: css(0xfffbbf24),
       steady: css(0xff4ade80),
     },
+    ...darkPageRoles(page, primary),
   };
 }

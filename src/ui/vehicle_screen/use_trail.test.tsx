@@ -7,6 +7,7 @@ import { FakeTraccar } from '../../core/testing/fake_traccar';
 import { MemoryStorage } from '../../platform/testing/secure_storage';
 import { renderUi } from '../testing/render';
 import { useTrail } from './use_trail';
+import { deliverFrame } from '../../core/testing/live_frame';
 
 let fake: FakeTraccar;
 let state: AppState;
@@ -43,7 +44,7 @@ function Probe() {
   );
 }
 const trail = () => screen.getByTestId('trail').props.children as string;
-const live = (id: number) => act(async () => state['_onFrame']({ positions: [at(id)] }));
+const live = (id: number) => act(async () => deliverFrame(state, { positions: [at(id)] }));
 
 it.each<[string, object[], string, string]>([
   // The hour ends with the latest position (10), which is on the trail once.

@@ -28,7 +28,7 @@ const LABELS: Record<MapStyle, StringKey> = {
 const hex = (argb: number) => cssColor(argb);
 
 /** A miniature map of a style, in a square of the given size. */
-export const _PreviewPainter = React.memo(function _PreviewPainter({
+const PreviewPainter = React.memo(function PreviewPainter({
   style,
   size,
 }: {
@@ -156,7 +156,7 @@ const _Tile = function Tile({
     >
       <Animated.View style={[styles.frame, { borderColor }]}>
         <View style={styles.preview} onLayout={(e) => setSize(Math.floor(e.nativeEvent.layout.width))}>
-          {size > 0 && <_PreviewPainter style={style} size={size} />}
+          {size > 0 && <PreviewPainter style={style} size={size} />}
         </View>
       </Animated.View>
       <Text

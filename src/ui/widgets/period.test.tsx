@@ -3,7 +3,7 @@ import React from 'react';
 
 import { pinClock } from '../../core/clock';
 import { renderUi } from '../testing/render';
-import { _customLabel, _rangePicker, customPeriod, Period, PeriodBar } from './period';
+import { customPeriodLabel, rangePickerBounds, customPeriod, Period, PeriodBar } from './period';
 
 // Local wall-clock times: the tests hold in any time zone without a change of offset that day.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -34,14 +34,14 @@ describe('Period.of', () => {
   });
 });
 
-describe('_customLabel', () => {
+describe('customPeriodLabel', () => {
   test.each([
     ['same day, whole day', at(2025, 3, 5), at(2025, 3, 5, 23, 59, 59), '5 Mar'],
     ['same day, times', at(2025, 3, 5, 8, 15), at(2025, 3, 5, 17, 40), '5 Mar 08:15\u201317:40'],
     ['days, whole days', at(2025, 3, 5), at(2025, 3, 9, 23, 59, 59), '5 Mar \u2013 9 Mar'],
     ['days, times', at(2025, 3, 5, 8, 15), at(2025, 3, 9, 17, 40), '5 Mar 08:15 \u2013 9 Mar 17:40'],
   ])('%s', (_name, from, to, label) => {
-    expect(_customLabel('en', { from, to })).toBe(label);
+    expect(customPeriodLabel('en', { from, to })).toBe(label);
   });
 });
 
@@ -65,7 +65,7 @@ describe('customPeriod', () => {
       now,
     );
     expect(p?.to).toEqual(now);
-    expect(_customLabel('en', p!)).toBe('9 Mar 00:00\u201315:00');
+    expect(customPeriodLabel('en', p!)).toBe('9 Mar 00:00\u201315:00');
   });
   test.each([
     ['an end before the start', { hours: 18, minutes: 0 }, { hours: 9, minutes: 0 }],
@@ -78,13 +78,15 @@ describe('customPeriod', () => {
 test('the range picker reaches 365 days back, no further than now, and opens on the period', () => {
   const now = at(2025, 3, 9, 15, 0);
   const future = new Period('custom', at(2025, 3, 8), at(2025, 3, 9, 23, 59, 59));
-  expect(_rangePicker(future, now)).toEqual({
+  expect(rangePickerBounds(future, now)).toEqual({
     from: at(2025, 3, 8),
     to: now,
     validFrom: new Date(now.getTime() - 365 * DAY),
     validTo: now,
   });
-  expect(_rangePicker(Period.of('yesterday', now), now).to).toEqual(new Date(at(2025, 3, 9).getTime() - 1));
+  expect(rangePickerBounds(Period.of('yesterday', now), now).to).toEqual(
+    new Date(at(2025, 3, 9).getTime() - 1),
+  );
 });
 
 describe('PeriodBar', () => {

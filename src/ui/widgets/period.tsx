@@ -6,8 +6,8 @@ import { useColors } from '../theme';
 import { now as clockNow } from '../../core/clock';
 import { PeriodKinds, type PeriodKind } from '../../core/models';
 import {
-  _customLabel,
-  _rangePicker,
+  customPeriodLabel,
+  rangePickerBounds,
   customPeriod,
   Period,
   type DayRange,
@@ -21,7 +21,7 @@ import { DatePickerModal, TimePickerModal, whenPickersLoad } from './date_picker
 import { Icon } from './icon';
 import { radioA11y } from './choice_a11y';
 
-export { _customLabel, _rangePicker, customPeriod, Period, type DayRange, type TimeOfDay };
+export { customPeriodLabel, rangePickerBounds, customPeriod, Period, type DayRange, type TimeOfDay };
 
 // ---------------------------------------------------------------------------------------------
 // PeriodBar
@@ -203,7 +203,7 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
   const pickCustom = async () => {
     if (answer.current) return;
     const now = clockNow();
-    const range = await ask<DayRange>({ kind: 'range', ..._rangePicker(period, now) });
+    const range = await ask<DayRange>({ kind: 'range', ...rangePickerBounds(period, now) });
     if (!range || !mounted.current) return;
     const start = (await ask<TimeOfDay>({ kind: 'time', title: s.t('time_from'), hours: 0, minutes: 0 })) ?? {
       hours: 0,
@@ -221,7 +221,7 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
   };
 
   // The selected chip is brought into view when it changes and when its label changes width.
-  const label = period.kind === 'custom' ? _customLabel(s, period) : s.t(chipKeys[period.kind]);
+  const label = period.kind === 'custom' ? customPeriodLabel(s, period) : s.t(chipKeys[period.kind]);
   const reveal = useCallback(() => {
     revealChip(scroll.current, selectedChip.current, row.current, direction);
   }, [direction]);

@@ -1,5 +1,5 @@
 // Starts the devserver as a child process on a free port, serving the web build, with the test
-// control API. Used by the e2e fixtures and by `npm run demo`.
+// control API. Used by the browser tests' fixtures, `npm run demo` and the benchmarks.
 import { spawn, type ChildProcess } from 'child_process';
 import path from 'path';
 
