@@ -7,6 +7,7 @@ import { type ColorRoles, useStyles } from '../theme';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { useFleetRow } from '../hooks/use_fleet_vehicles';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { EmptyFleet } from '../widgets/empty_fleet';
 import { VehicleCard } from '../widgets/vehicle_card';
@@ -57,6 +58,7 @@ export const VehicleSheet = memo(function VehicleSheet({
 }) {
   const styles = useStyles(makeStyles);
   const s = useUiStrings();
+  const width = useSheetMargin();
   const renderItem = useCallback(
     ({ item }: { item: number }) => <LiveCard deviceId={item} onTap={onOpen} />,
     [onOpen],
@@ -69,7 +71,7 @@ export const VehicleSheet = memo(function VehicleSheet({
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
       {...SHEET_A11Y}
-      style={styles.shadow}
+      style={[styles.shadow, width]}
     >
       <View style={styles.content} testID="vehicle-sheet">
         <View style={styles.header}>

@@ -15,6 +15,8 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { useOpenScanner } from '../qr_scanner_screen/scan_result';
 import { Text } from '../text';
 import { useAppState } from '../use_app_state';
@@ -202,16 +204,18 @@ function SheetModal({
   const direction = useDirection();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const width = useSheetMargin();
   const scan = useOpenScanner();
   useEffect(() => {
     ref.current?.present();
   }, []);
   const close = useCallback(() => ref.current?.dismiss(), []);
+  useEscapeKey(close);
   return (
     <BottomSheetModal
       ref={ref}
       onDismiss={() => current.answer()}
-      style={frameStyle('sheet')}
+      style={[frameStyle('sheet'), width]}
       enableDynamicSizing
       maxDynamicContentSize={Math.round(height * 0.92)}
       topInset={insets.top}

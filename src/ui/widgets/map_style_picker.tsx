@@ -11,6 +11,8 @@ import { previewPalette as P } from '../theme/map_preview';
 import { MapStyles, type MapStyle } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { MIN_TARGET } from './controls';
@@ -239,11 +241,13 @@ export function showMapStyleSheet(showTraffic: boolean): Promise<void> {
 /** Renders the map type sheet while one is requested. */
 export function MapStyleSheetHost() {
   const current = useRequestHost(styleRequests);
+  const width = useSheetMargin();
   // Outside a safe area provider (tests, previews) there is no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const s = useUiStrings();
   const styles = useStyles(makeStyles);
   const direction = useDirection();
+  useEscapeKey(() => current?.answer(), current !== null);
   if (current === null) return null;
   const close = () => current.answer();
   return (
@@ -255,7 +259,7 @@ export function MapStyleSheetHost() {
         accessibilityLabel={s.t('close')}
       />
       <View
-        style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 16 + bottomInset }]}
+        style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 16 + bottomInset }, width]}
         testID="map-style-sheet"
       >
         <DirectionView direction={direction}>
