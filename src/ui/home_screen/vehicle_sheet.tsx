@@ -11,6 +11,7 @@ import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { EmptyFleet } from '../widgets/empty_fleet';
 import { VehicleCard } from '../widgets/vehicle_card';
+import { SHEET_A11Y } from '../widgets/sheet_a11y';
 
 /** The sheet's middle height, where it opens, as a share of the window. */
 export const SHEET_MIDDLE = 0.34;
@@ -69,6 +70,7 @@ export const VehicleSheet = memo(function VehicleSheet({
       enableDynamicSizing={false}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
+      {...SHEET_A11Y}
       style={[styles.shadow, width]}
     >
       <View style={styles.content} testID="vehicle-sheet">

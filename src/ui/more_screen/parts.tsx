@@ -123,8 +123,8 @@ export function Tile({
   return (
     <Pressable
       onPress={onPress}
+      // Named by its title and its value, as shown.
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >

@@ -36,6 +36,7 @@ import { isInsecure, selectedServer } from './server_sheet_logic';
 import { ThemedField } from './themed_field';
 import { useServerSheet, type ServerSheetOptions } from './use_server_sheet';
 import { type AppTheme, type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
+import { SHEET_A11Y } from '../widgets/sheet_a11y';
 
 export { parseConnectQr, type ConnectQr } from './connect_qr_logic';
 
@@ -224,6 +225,7 @@ function SheetModal({
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       handleIndicatorStyle={styles.handle}
+      {...SHEET_A11Y}
     >
       <BottomSheetScrollView keyboardShouldPersistTaps="handled">
         <DirectionView direction={direction} style={{ paddingBottom: 20 + insets.bottom }}>

@@ -49,7 +49,7 @@ export function ShareSheetHost() {
   if (current === null) return null;
   const close = () => current.answer();
   return (
-    <AppModal transparent animationType="slide" visible onRequestClose={close}>
+    <AppModal transparent animationType="slide" visible onRequestClose={close} label={s.t('share_title')}>
       <Pressable
         style={styles.backdrop}
         onPress={close}

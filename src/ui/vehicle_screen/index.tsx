@@ -30,6 +30,7 @@ import { TopRow } from './top_row';
 import { useGuard } from './use_guard';
 import { useTrail } from './use_trail';
 import { directionsLink, quickActions, telemetryTiles, type ActionId } from './vehicle_logic';
+import { SHEET_A11Y } from '../widgets/sheet_a11y';
 
 export const SHEET_SNAPS = ['60%', '94%'];
 const FOLLOW_ZOOM = 16;
@@ -168,6 +169,7 @@ function VehiclePage({
         enableDynamicSizing={false}
         backgroundStyle={styles.sheet}
         handleIndicatorStyle={styles.handle}
+        {...SHEET_A11Y}
         style={[styles.shadow, !beside && sheetWidth]}
       >
         <BottomSheetScrollView

@@ -17,6 +17,7 @@ import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { MIN_TARGET } from './controls';
 import { Icon } from './icon';
+import { radioA11y } from './choice_a11y';
 import { AppModal, RequestChannel, frameStyle, useRequestHost, type SingleKind } from './requests';
 
 const LABELS: Record<MapStyle, StringKey> = {
@@ -151,8 +152,7 @@ const _Tile = function Tile({
     <Pressable
       style={styles.tile}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...radioA11y(selected)}
       accessibilityLabel={label}
       testID={`map-style-${style}`}
     >
@@ -190,7 +190,7 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
   const direction = useDirection();
   return (
     <View testID="map-style-picker">
-      <DirectionView direction={direction} style={styles.row}>
+      <DirectionView direction={direction} style={styles.row} accessibilityRole="radiogroup">
         {MapStyles.map((style) => (
           <_Tile
             key={style}
@@ -212,6 +212,7 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
             value={traffic}
             onValueChange={(on) => void state.setTraffic(on)}
             color={c.brand}
+            accessibilityLabel={s.t('traffic')}
             testID="map-traffic-switch"
           />
         </DirectionView>
@@ -250,8 +251,13 @@ export function MapStyleSheetHost() {
   if (current === null) return null;
   const close = () => current.answer();
   return (
-    <AppModal transparent animationType="slide" visible onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" />
+    <AppModal transparent animationType="slide" visible onRequestClose={close} label={s.t('map_type')}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel={s.t('close')}
+      />
       <View
         style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 16 + bottomInset }, width]}
         testID="map-style-sheet"

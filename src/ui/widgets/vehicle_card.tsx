@@ -43,7 +43,7 @@ export interface Pill {
   icon: IconName;
   text: string;
   /** The role its icon and text are drawn in. */
-  color: 'success' | 'muted';
+  color: 'successStrong' | 'muted';
 }
 
 /** The card's pills, each only when its value exists. */
@@ -55,7 +55,8 @@ export function vehiclePills(s: S, position: Position): Pill[] {
       key: 'ignition',
       icon: 'key_rounded',
       text: s.t(ignition ? 'engine_on' : 'engine_off'),
-      color: ignition ? 'success' : 'muted',
+      // The stronger green: the plain one is too light for small text on white.
+      color: ignition ? 'successStrong' : 'muted',
     });
   }
   const battery = position.batteryLevel;
