@@ -14,9 +14,6 @@ const OUT = 'test-results/audit';
 const SCHEMES = ['light', 'dark'] as const;
 const BLOCKING = new Set(['serious', 'critical']);
 const NAME_IN_LABEL = 'label-content-name-mismatch';
-// Contrast is mended in the theme's colour roles; until they are in, its findings are written to
-// the record and printed but do not fail the walk.
-const AWAITING_ROLES = new Set(['color-contrast']);
 
 interface Finding {
   state: string;
@@ -88,7 +85,7 @@ class Audit {
 
   blocking(): string[] {
     return this.findings
-      .filter((f) => BLOCKING.has(f.impact) && !AWAITING_ROLES.has(f.rule))
+      .filter((f) => BLOCKING.has(f.impact))
       .flatMap((f) => f.targets.map((t) => `${f.state}: ${f.rule} at ${t} (${f.summary})`));
   }
 }
@@ -250,9 +247,6 @@ for (const scheme of SCHEMES) {
           `${OUT}/${scheme}_${lang}.json`,
           JSON.stringify({ states: audit.states, counts, findings: audit.findings }, null, 2),
         );
-        const waiting = audit.findings.filter((f) => AWAITING_ROLES.has(f.rule));
-        if (waiting.length > 0)
-          console.log(`${scheme} ${lang}: contrast still short at ${waiting.length} states`);
         expect(audit.blocking()).toEqual([]);
       });
     }

@@ -106,7 +106,7 @@ export const HoldToConfirm = function HoldToConfirm({
         }}
       >
         <View pointerEvents="none" style={{ paddingHorizontal: 12 }}>
-          <Text numberOfLines={1} style={[labelStyle, { color: c.danger }]}>
+          <Text numberOfLines={1} style={[labelStyle, { color: c.dangerStrong }]}>
             {text}
           </Text>
         </View>

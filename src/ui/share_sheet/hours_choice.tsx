@@ -62,6 +62,6 @@ function makeStyles(c: ColorRoles) {
     joined: { borderStartWidth: 0 },
     on: { backgroundColor: withAlpha(c.brand, 0.12), borderColor: withAlpha(c.brand, 0.5) },
     label: { fontSize: 14, color: c.body },
-    labelOn: { color: c.brand, fontWeight: '700' },
+    labelOn: { color: c.brandOnTint, fontWeight: '700' },
   });
 }

@@ -1,6 +1,8 @@
 // The roles of single pages with a look of their own: the ringing alarm, the sign-in page and
 // the camera. Part of `ColorRoles`; the light set holds the colours these pages always had.
-import { blend, cssColor } from './color';
+import { pageBackground } from '../../core/brand';
+import { blend, cssColor, over } from './color';
+import { readableOn } from './readable';
 
 /** The ringing alarm page: a red ground in three stops, top to bottom; `onFill` is drawn on it. */
 export interface AlarmRoles {
@@ -25,6 +27,13 @@ export interface PageRoles {
   camera: string;
   /** The bars of the reports' daily chart, start to end: the banner's gradient in light. */
   chart: { start: string; middle: string; end: string };
+  /** The brand colour as text on its own pale tint (a chosen chip), toned until it reads. */
+  brandOnTint: string;
+}
+
+/** `brand` toned until it reads as text on its 12 % tint over `ground`. */
+function onTint(brand: number, ground: number): string {
+  return readableOn(css(brand), over(css(brand, 0.12), css(ground)), 4.5);
 }
 
 const css = cssColor;
@@ -46,6 +55,8 @@ export function lightPageRoles(brand: number): PageRoles {
     brandButton: { start: css(blend(brand, black, 0.28)), end: css(blend(brand, white, 0.18)) },
     glow: { inner: css(0xffbfd9ff), middle: css(0xffdceaff) },
     camera: css(black),
+    // The chips sit on the page's grey, the darker of the two grounds.
+    brandOnTint: onTint(brand, pageBackground),
     chart: { start: css(0xff0b3a8c), middle: css(0xff1e90ff), end: css(0xff19c2f5) },
   };
 }
@@ -67,6 +78,7 @@ export function darkPageRoles(page: number, primary: number): PageRoles {
     brandButton: { start: css(primary), end: css(blend(primary, white, 0.18)) },
     glow: { inner: css(blend(page, primary, 0.28)), middle: css(blend(page, primary, 0.12)) },
     camera: css(black),
+    brandOnTint: onTint(primary, page),
     // The banner's deep blues would sink into the dark ground: light tones of the brand instead.
     chart: { start: css(primary), middle: css(blend(primary, cyan, 0.5)), end: css(cyan) },
   };
