@@ -68,6 +68,13 @@ export const defaultPalettes: { light: Palette; dark: Palette } = {
         offline: 'rgba(148, 163, 184, 0.12)',
         alarm: 'rgba(255, 59, 48, 0.12)',
       },
+      stateLabels: {
+        moving: '#007833',
+        idle: '#965f00',
+        parked: '#0060d3',
+        offline: '#5c6a7e',
+        alarm: '#cb0b10',
+      },
       map: {
         ground: { normal: '#f1f3f4', satellite: '#4a5a3a', hybrid: '#4a5a3a', terrain: '#e8efd9' },
         streets: {
@@ -219,6 +226,13 @@ export const defaultPalettes: { light: Palette; dark: Palette } = {
         parked: 'rgba(175, 198, 255, 0.18)',
         offline: 'rgba(148, 163, 184, 0.18)',
         alarm: 'rgba(255, 123, 114, 0.18)',
+      },
+      stateLabels: {
+        moving: '#4ade80',
+        idle: '#fbbf24',
+        parked: '#afc6ff',
+        offline: '#94a3b8',
+        alarm: '#ff7b72',
       },
       map: {
         ground: { normal: '#1b2230', satellite: '#2a3324', hybrid: '#2a3324', terrain: '#1f2a1f' },
