@@ -1,13 +1,14 @@
 // The app theme: a Material 3 theme generated from the brand colour, with the colour roles,
 // the type scale and the component styles on top.
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { brandBlue, brandCyan, brandInk, parseHexColor } from '../../core/brand';
-import { argbOf, blend, cssColor, lerpColors, lerpCss } from './color';
+import { brandBlue, parseHexColor } from '../../core/brand';
+import { blend, lerpColors, lerpCss } from './color';
+import { defaultPalettes } from './default_palette';
 import { arabicFontFamily, typescale, type TextVariant } from './fonts';
-import { darkRoles, lightRoles, type ColorRoles } from './roles';
+import type { Palette } from './palette';
+import type { ColorRoles } from './roles';
 
 interface ButtonOverride {
   style: ViewStyle;
@@ -44,60 +45,13 @@ export interface AppTheme extends MD3Theme {
   };
 }
 
-// Forces full opacity on a generated colour before an opacity is applied to it.
-function c10(argb: number): number {
-  return (argb | 0xff000000) >>> 0;
-}
-
-function paperColors(brand: number, dark: boolean, roles: ColorRoles): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(brand), dark, 0);
-  const dyn = MaterialDynamicColors;
-  const c = (dc: { getArgb(s: typeof scheme): number }) => cssColor(dc.getArgb(scheme));
-  const css = cssColor;
-  const surface = argbOf(roles.surface);
-  const elevation = (amount: number) => css(blend(surface, argbOf(roles.brand), amount));
-  return {
-    primary: roles.brand,
-    primaryContainer: c(dyn.primaryContainer),
-    secondary: dark ? c(dyn.secondary) : css(brandInk),
-    secondaryContainer: c(dyn.secondaryContainer),
-    tertiary: dark ? roles.accent : css(brandCyan),
-    tertiaryContainer: c(dyn.tertiaryContainer),
-    surface: roles.surface,
-    surfaceVariant: c(dyn.surfaceVariant),
-    surfaceDisabled: css(c10(dyn.onSurface.getArgb(scheme)), 0.12),
-    background: roles.page,
-    error: c(dyn.error),
-    errorContainer: c(dyn.errorContainer),
-    onPrimary: dark ? roles.onBrand : c(dyn.onPrimary),
-    onPrimaryContainer: c(dyn.onPrimaryContainer),
-    onSecondary: dark ? c(dyn.onSecondary) : css(0xffffffff),
-    onSecondaryContainer: c(dyn.onSecondaryContainer),
-    onTertiary: c(dyn.onTertiary),
-    onTertiaryContainer: c(dyn.onTertiaryContainer),
-    onSurface: c(dyn.onSurface),
-    onSurfaceVariant: c(dyn.onSurfaceVariant),
-    onSurfaceDisabled: css(c10(dyn.onSurface.getArgb(scheme)), 0.38),
-    onError: c(dyn.onError),
-    onErrorContainer: c(dyn.onErrorContainer),
-    onBackground: c(dyn.onBackground),
-    outline: c(dyn.outline),
-    outlineVariant: roles.line,
-    inverseSurface: c(dyn.inverseSurface),
-    inverseOnSurface: c(dyn.inverseOnSurface),
-    inversePrimary: c(dyn.inversePrimary),
-    shadow: c(dyn.shadow),
-    scrim: c(dyn.scrim),
-    backdrop: dark ? roles.scrim : css(c10(dyn.neutralVariantPaletteKeyColor.getArgb(scheme)), 0.4),
-    elevation: {
-      level0: 'transparent',
-      level1: elevation(0.05),
-      level2: elevation(0.08),
-      level3: elevation(0.11),
-      level4: elevation(0.12),
-      level5: elevation(0.14),
-    },
-  };
+// The built-in brand's palettes ship precomputed; the colour utilities load only for a server's
+// own brand colour, on its first use.
+function paletteOf(brand: number, dark: boolean): Palette {
+  if (brand === brandBlue) return dark ? defaultPalettes.dark : defaultPalettes.light;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  const { computePalette } = require('./palette') as typeof import('./palette');
+  return computePalette(brand, dark);
 }
 
 /**
@@ -109,7 +63,7 @@ function paperColors(brand: number, dark: boolean, roles: ColorRoles): MD3Theme[
 export function buildTheme(color?: number | string | null, dark = false): AppTheme {
   const parsed = typeof color === 'string' ? parseHexColor(color) : color;
   const brand = parsed === null || parsed === undefined ? brandBlue : (parsed | 0xff000000) >>> 0;
-  const roles = dark ? darkRoles(brand) : lightRoles(brand);
+  const { roles, colors } = paletteOf(brand, dark);
   const label: TextStyle = { fontFamily: arabicFontFamily, fontSize: 16, fontWeight: '700', lineHeight: 26 };
   return {
     dark,
@@ -117,7 +71,7 @@ export function buildTheme(color?: number | string | null, dark = false): AppThe
     version: 3,
     isV3: true,
     animation: { scale: 1 },
-    colors: paperColors(brand, dark, roles),
+    colors,
     fonts: typescale(),
     brandColor: brand,
     roles,

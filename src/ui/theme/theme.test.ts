@@ -1,7 +1,9 @@
 import { buildTheme, lerpTheme } from './build';
 import { categoryIcon } from './category_icons';
-import { vehicleStates } from '../../core/brand';
+import { brandBlue, vehicleStates } from '../../core/brand';
 import { contrast, cssColor, over } from './color';
+import { defaultPalettes } from './default_palette';
+import { computePalette } from './palette';
 import type { ColorRoles } from './roles';
 
 describe('categoryIcon', () => {
@@ -130,5 +132,24 @@ describe('contrast of the role pairs', () => {
         name === 'light' ? 1.9 : 3,
       );
     });
+  });
+});
+
+describe('the built-in brand palettes', () => {
+  // default_palette.ts is generated; a change to the roles without regenerating it fails here
+  // (`npx tsx scripts/gen_default_palette.ts`).
+  test.each([false, true])('dark=%s matches the live computation', (dark) => {
+    expect(defaultPalettes[dark ? 'dark' : 'light']).toEqual(computePalette(brandBlue, dark));
+  });
+
+  test.each<[number | string | null, boolean]>([
+    [null, false],
+    ['#1E6FE8', true],
+    [0xffc2185b, false],
+    ['#c2185b', true],
+  ])('buildTheme(%j, dark=%s) draws the colours the live computation gives', (color, dark) => {
+    const theme = buildTheme(color, dark);
+    const live = computePalette(theme.brandColor, dark);
+    expect({ roles: theme.roles, colors: theme.colors }).toEqual(live);
   });
 });
