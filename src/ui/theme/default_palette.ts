@@ -116,6 +116,7 @@ export const defaultPalettes: { light: Palette; dark: Palette } = {
       brandButton: { start: '#1650a7', end: '#4789ec' },
       glow: { inner: '#bfd9ff', middle: '#dceaff' },
       camera: '#000000',
+      brandOnTint: '#1859ba',
       chart: { start: '#0b3a8c', middle: '#1e90ff', end: '#19c2f5' },
     },
     colors: {
@@ -275,6 +276,7 @@ export const defaultPalettes: { light: Palette; dark: Palette } = {
       brandButton: { start: '#afc6ff', end: '#bdd0ff' },
       glow: { inner: '#3e4559', middle: '#252834' },
       camera: '#000000',
+      brandOnTint: '#afc6ff',
       chart: { start: '#afc6ff', middle: '#8bcffd', end: '#67d8fb' },
     },
     colors: {
