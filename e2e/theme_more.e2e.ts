@@ -36,6 +36,11 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
       await page.goto(`${devserver.url}/vehicle/101/history`);
       await page.getByTestId('pb-menu').click();
       await expect(page.getByTestId('pb-menu-colors')).toBeVisible();
+      // The menu takes the scheme's surface, not the light one.
+      const menuGround = await page
+        .getByTestId('pb-menu-list')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(menuGround === 'rgb(255, 255, 255)').toBe(scheme === 'light');
       await shot(page, `playback_menu_${scheme}_${lang}.png`);
 
       await page.goto(`${devserver.url}/vehicle/101/commands`);
