@@ -9,8 +9,9 @@
 //   differ from those before it) with 10,000 vehicles, over the same with 100 vehicles, both
 //   measured in this run; the text typed before it is the start of a name that the first row does
 //   not hold, so the keystroke takes that row out.
-// Each figure is measured at this machine's speed and at a quarter of it (Chromium's CPU
-// throttling, near a mid-range phone) in the same run.
+// Each figure is measured on a phone's window and on a desktop browser's (1440 x 900, where the
+// map tab shows the list beside the map), at this machine's speed and at a quarter of it
+// (Chromium's CPU throttling, near a mid-range phone) in the same run.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer, type RunningDevServer } from '../devserver/launch';
@@ -23,6 +24,20 @@ const LIVE_MS = 30_000;
 const KEYSTROKES = 7;
 // FLEET_BENCH_SLOWDOWN=4 (or 1) runs one slowdown alone.
 const SLOWDOWNS = process.env.FLEET_BENCH_SLOWDOWN ? [Number(process.env.FLEET_BENCH_SLOWDOWN)] : [1, 4];
+// The windows measured; FLEET_BENCH_SIZES=1440x900 (or 390x844) runs one alone. The desktop's
+// figures carry its size in their names.
+interface Size {
+  width: number;
+  height: number;
+  tag: string;
+}
+const PHONE = '390x844';
+const sizeOf = (text: string): Size => {
+  const [width, height] = text.split('x').map(Number);
+  if (!(width > 0 && height > 0)) throw new Error(`not a window size: ${text}`);
+  return { width, height, tag: text === PHONE ? '' : `-${text}` };
+};
+const SIZES = (process.env.FLEET_BENCH_SIZES ?? `${PHONE},1440x900`).split(',').map(sizeOf);
 const MIN_CHANGED = 200;
 const TALL_PX = 2400;
 const RENDERS_MAX_MS = 180_000;
@@ -151,10 +166,15 @@ function instrument(): void {
   };
 }
 
-async function signedIn(browser: Browser, server: RunningDevServer, slowdown = 1): Promise<Page> {
+async function signedIn(
+  browser: Browser,
+  server: RunningDevServer,
+  slowdown = 1,
+  size = sizeOf(PHONE),
+): Promise<Page> {
   // Notifications granted, as in the browser tests: the one-time question stays away.
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: size.width, height: size.height },
     permissions: ['notifications'],
   });
   const page = await context.newPage();
@@ -261,10 +281,16 @@ async function keystrokeMs(page: Page): Promise<number> {
 }
 
 /** Every figure at one slowdown; false when a figure could not be measured as it should. */
-async function measure(big: RunningDevServer, small: RunningDevServer, browser: Browser, slowdown: number) {
-  const x = `${slowdown}x`;
-  process.stdout.write(`# CPU slowed down ${slowdown} times\n`);
-  const page = await signedIn(browser, big, slowdown);
+async function measure(
+  big: RunningDevServer,
+  small: RunningDevServer,
+  browser: Browser,
+  slowdown: number,
+  size: Size,
+) {
+  const x = `${slowdown}x${size.tag}`;
+  process.stdout.write(`# ${size.width} x ${size.height}, CPU slowed down ${slowdown} times\n`);
+  const page = await signedIn(browser, big, slowdown, size);
   // 1 and 2: the map tab, then the vehicles tab, each during live updates.
   await page.waitForTimeout(3000);
   await reset(page);
@@ -312,7 +338,7 @@ async function measure(big: RunningDevServer, small: RunningDevServer, browser: 
   process.stdout.write(
     `bench fleet-renders-per-changed-${x}: ${(counts.rendered / Math.max(1, counts.changed)).toFixed(3)} (goal <= 1.5)\n`,
   );
-  const smallPage = await signedIn(browser, small, slowdown);
+  const smallPage = await signedIn(browser, small, slowdown, size);
   const smallMs = await keystrokeMs(smallPage);
   await smallPage.close();
   process.stdout.write(
@@ -336,7 +362,8 @@ async function main(): Promise<void> {
   let sound = true;
   try {
     process.stdout.write(`# socket frames: ${FRAMES}\n`);
-    for (const slowdown of SLOWDOWNS) sound = (await measure(big, small, browser, slowdown)) && sound;
+    for (const size of SIZES)
+      for (const slowdown of SLOWDOWNS) sound = (await measure(big, small, browser, slowdown, size)) && sound;
   } finally {
     await browser.close();
     await big.stop();

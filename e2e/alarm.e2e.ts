@@ -133,6 +133,13 @@ async function slideToAck(page: Page, lang: Lang) {
   await page.mouse.up();
 }
 
+/** Whether the relay still re-sends `alarmId`, and how many re-sends of it it has made. */
+async function escalation(base: string, alarmId: string): Promise<{ running: boolean; resends: number }> {
+  const res = await fetch(`${base}/control/relay/escalations?alarmId=${encodeURIComponent(alarmId)}`);
+  const body = (await res.json()) as { alarmIds: string[]; resends: number };
+  return { running: body.alarmIds.includes(alarmId), resends: body.resends };
+}
+
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/${name}` });
@@ -188,13 +195,12 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await slideToAck(page, lang);
     await expect(page.getByTestId('alarm-screen')).toHaveCount(0);
     await expect.poll(() => acks.some((b) => b.includes(`/v1/ack/${alarmId}`))).toBe(true);
-    const after = frames.get(alarmId) ?? 0;
-    // Three re-send periods without a re-send: the relay has stopped.
-    await page.waitForTimeout(3 * ESCALATION_MS + 500);
-    expect(frames.get(alarmId) ?? 0).toBeLessThanOrEqual(after + 1);
-    const settled = frames.get(alarmId) ?? 0;
-    await page.waitForTimeout(2 * ESCALATION_MS);
-    expect(frames.get(alarmId)).toBe(settled);
+    // The acknowledgement ends the relay's re-sends: once they have stopped, the page has had
+    // every push the relay sent for the alarm, and no other.
+    await expect.poll(async () => (await escalation(devserver.url, alarmId)).running).toBe(false);
+    const sent = 1 + (await escalation(devserver.url, alarmId)).resends;
+    expect(sent).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => frames.get(alarmId) ?? 0).toBe(sent);
 
     // A notification-level push: a browser notification whose click opens the event page.
     const prefs = (await (await fetch(`${devserver.url}/velmora-cloud/v1/prefs`, { headers })).json()) as {

@@ -92,7 +92,7 @@ for (const lang of ['ar', 'en'] as const) {
       ['all', 1],
     ] as const) {
       await page.getByTestId(`alerts-filter-${filter}`).click();
-      await expect(page.getByTestId(`alerts-filter-${filter}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`alerts-filter-${filter}`)).toHaveAttribute('aria-checked', 'true');
       await expect(tilesTitled(page, t.door)).toHaveCount(shown);
     }
 
@@ -118,7 +118,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     // A zone event on its map draws its zone; its tile names the zone.
     await page.getByTestId('alerts-filter-zones').click();
-    const zoneTile = list(page).locator('[data-testid^="event-tile-"][aria-label*=" • "]').first();
+    const zoneTile = list(page).locator('[data-testid^="event-tile-"]').filter({ hasText: ' • ' }).first();
     await expect(zoneTile).toBeVisible();
     await zoneTile.click();
     await expect(page.getByTestId('event-map').locator('path.leaflet-interactive')).toHaveCount(1);

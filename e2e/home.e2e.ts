@@ -52,20 +52,20 @@ for (const language of ['ar', 'en']) {
     await openIn(app, language);
 
     // The chips count every vehicle with a position; All starts selected.
-    await expect(page.getByTestId('chip-all')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('chip-all')).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => countOf(page, 'chip-all')).toBe(located.length);
     await expect(sheetCount(page)).toHaveText(String(located.length));
 
     // A state chip filters the sheet; tapping it again clears the filter.
     const moving = await countOf(page, 'chip-moving');
     await page.getByTestId('chip-moving').click();
-    await expect(page.getByTestId('chip-moving')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('chip-all')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByTestId('chip-moving')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('chip-all')).toHaveAttribute('aria-checked', 'false');
     const shown = Number(await sheetCount(page).textContent());
     // Vehicles may start or stop between the two reads; the sheet follows the chip.
     expect(Math.abs(shown - moving)).toBeLessThanOrEqual(2);
     await page.getByTestId('chip-moving').click();
-    await expect(page.getByTestId('chip-all')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('chip-all')).toHaveAttribute('aria-checked', 'true');
     await expect(sheetCount(page)).toHaveText(String(located.length));
 
     // The search finds a vehicle by its name in capitals, and by its unique id; the chips keep
@@ -149,7 +149,7 @@ for (const language of ['ar', 'en']) {
     await page.getByTestId('vehicles-search').fill('');
     const alarms = await countOf(page, 'tile-alarm-count');
     await page.getByTestId('tile-alarm').click();
-    await expect(page.getByTestId('tile-alarm')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tile-alarm')).toHaveAttribute('aria-pressed', 'true');
     if (alarms === 0) {
       await expect(page.getByTestId('vehicles-empty')).toHaveText(
         language === 'ar' ? 'لا توجد مركبة في هذه الحالة' : 'No vehicle in this state',
@@ -157,7 +157,7 @@ for (const language of ['ar', 'en']) {
       // Its button shows every state again.
       await page.getByTestId('vehicles-empty-all').click();
     } else await page.getByTestId('tile-alarm').click();
-    await expect(page.getByTestId('tile-alarm')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByTestId('tile-alarm')).toHaveAttribute('aria-pressed', 'false');
 
     // A card opens its vehicle.
     const located = devices.find((d) => d.positionId !== 0)!;

@@ -34,7 +34,7 @@ test('the date pickers are fetched when a custom period is first asked for', asy
   const before = extra(seen, initial);
   expect(before).toHaveLength(1);
 
-  const custom = page.getByRole('button', { name: /Custom period|Période personnalisée|فترة مخصّصة/ }).first();
+  const custom = page.getByRole('radio', { name: /Custom period|Période personnalisée|فترة مخصّصة/ }).first();
   await custom.click();
   // The range picker opens once its script is in; its save button is in the picker's own texts.
   await expect(page.getByText(/^(Save|Enregistrer|حفظ)$/).first()).toBeVisible({ timeout: 15_000 });

@@ -21,6 +21,10 @@ export function registerControlRoutes(scope: FastifyInstance, st: RelayState): v
     hub.clearOutbox();
     return reply.code(204).send();
   });
+  scope.get<{ Querystring: { alarmId?: string } }>('/escalations', async (req) => ({
+    alarmIds: st.escalations.alarmIds(),
+    resends: req.query.alarmId === undefined ? 0 : st.escalations.resendsOf(req.query.alarmId),
+  }));
   scope.post('/reset', async (_req, reply) => {
     st.reset();
     return reply.code(204).send();

@@ -17,8 +17,13 @@ interface Escalation {
 
 const keyOf = (userId: number, alarmId: string) => `${userId}\u0000${alarmId}`;
 
+/** Alarms whose re-send counts are kept after their re-sends end (the newest). */
+const COUNTS_KEPT = 1000;
+
 export class Escalations {
   private readonly _running = new Map<string, Escalation>();
+  // Re-sends made per alarm, kept after they end, so a test can match what a page received.
+  private readonly _made = new Map<string, number>();
 
   constructor(
     private readonly _intervalMs: number,
@@ -41,6 +46,7 @@ export class Escalations {
           return;
         }
         e.count += 1;
+        this._counted(alarmId);
         resend(e.count);
       }),
       count: 0,
@@ -65,8 +71,26 @@ export class Escalations {
     }
   }
 
+  private _counted(alarmId: string): void {
+    const n = (this._made.get(alarmId) ?? 0) + 1;
+    this._made.delete(alarmId);
+    this._made.set(alarmId, n);
+    if (this._made.size > COUNTS_KEPT) this._made.delete(this._made.keys().next().value as string);
+  }
+
+  /** Re-sends made of `alarmId` so far, for every user. */
+  resendsOf(alarmId: string): number {
+    return this._made.get(alarmId) ?? 0;
+  }
+
+  /** The alarms still being re-sent, each once. */
+  alarmIds(): string[] {
+    return [...new Set([...this._running.keys()].map((key) => key.slice(key.indexOf('\u0000') + 1)))];
+  }
+
   clear(): void {
     for (const e of this._running.values()) e.cancel();
     this._running.clear();
+    this._made.clear();
   }
 }

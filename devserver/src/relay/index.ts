@@ -13,6 +13,8 @@
  *   handshake needs the same X-Traccar-Server and X-Traccar-Cookie headers (through the bridge:
  *   in the headers frame); it closes when that session ends.
  * With control enabled: GET|DELETE /control/relay/outbox, POST /control/relay/reset,
+ *   GET /control/relay/escalations?alarmId= -> {alarmIds, resends} (the alarms still being
+ *   re-sent, and how many re-sends that alarm has had),
  *   POST /control/relay/alarms {count, alarm?, deviceId?} raises count alarms at once through the
  *   simulation (each reaches the relay as the tracker's event would), and
  *   POST /control/relay/push {token, data} sends one push of exactly that data to a token.

@@ -33,6 +33,7 @@ import { useAlarmRing } from './use_alarm_ring';
 import { useAlarmsWaiting, useReceivedPush, useRingingClaim } from '../hooks/use_alarm_queue';
 import { GonePage } from '../widgets/gone_page';
 import { GradientDefs } from '../widgets/svg_defs';
+import { announce } from '../widgets/announce';
 import { diagnostics } from '../../platform/diagnostics';
 
 export { alarmView } from './alarm_logic';
@@ -83,6 +84,14 @@ export function AlarmPage({ push }: { push: AlarmPush }) {
     [navigation],
   );
   useEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+  // A screen reader says the alarm as soon as its page is up, once per alarm.
+  const spoken = `${view.title}. ${view.name}. ${view.reason}`;
+  const said = useRef<string | null>(null);
+  useEffect(() => {
+    if (said.current === push.alarmId) return;
+    said.current = push.alarmId;
+    announce(spoken, 'assertive');
+  }, [push.alarmId, spoken]);
   // The alarm alone shows over the lock screen, and only while one is up.
   useEffect(() => {
     openAlarmPages += 1;

@@ -12,6 +12,7 @@ import { Icon } from '../widgets/icon';
 import { pageBarButton, PageBar } from '../widgets/page_bar';
 import { filterChips } from './alerts_logic';
 import { type ColorRoles, useColors, useStyles } from '../theme';
+import { radioA11y } from '../widgets/choice_a11y';
 
 export type AlertsTab = 'live' | 'history';
 
@@ -93,7 +94,12 @@ export const FilterChips = memo(function FilterChips({
   const direction = useDirection();
   return (
     <DirectionView direction={direction} style={styles.chipRow}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+      >
         {filterChips.map((chip) => {
           const selected = chip.filter === filter;
           const fg = selected ? c.onBrand : c.ink;
@@ -101,9 +107,7 @@ export const FilterChips = memo(function FilterChips({
             <Pressable
               key={chip.filter}
               onPress={() => onSelect(chip.filter)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...radioA11y(selected)}
               style={styles.chipTarget}
               testID={`alerts-filter-${chip.filter}`}
             >

@@ -35,7 +35,6 @@ export const EventTile = memo(function EventTile({ event, subtitle, onOpen, test
       onPress={opens ? () => onOpen(event) : undefined}
       disabled={!opens}
       accessibilityRole={opens ? 'button' : undefined}
-      accessibilityLabel={`${title}, ${subtitle}`}
       style={[styles.card, { borderColor: alarm ? withAlpha(c.danger, 0.4) : c.line }]}
       testID={testID}
     >

@@ -17,6 +17,8 @@ import { stopSpeedKmh, stopWarning } from './commands_logic';
 import { HoldToConfirm } from './hold_to_confirm';
 import { DialogPortal } from '../widgets/dialog_portal';
 import { categoryIcon, type ColorRoles, useColors, useStyles } from '../theme';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useDialogWidth } from '../hooks/use_window_class';
 
 import { frameStyle } from '../widgets/requests';
 
@@ -32,6 +34,8 @@ export const EngineStopDialog = function EngineStopDialog({
   const c = useColors();
   const styles = useStyles(makeStyles);
   const s = useUiStrings();
+  const width = useDialogWidth();
+  useEscapeKey(() => onAnswer(false));
   // Live while open: every change of the vehicle or its position redraws the dialog.
   const device = useAppState((st) => st.devices.get(deviceId));
   const position = useAppState((st) => st.positions.get(deviceId));
@@ -50,7 +54,7 @@ export const EngineStopDialog = function EngineStopDialog({
       <Dialog
         visible
         onDismiss={() => onAnswer(false)}
-        style={[styles.dialog, frameStyle('dialog')]}
+        style={[styles.dialog, frameStyle('dialog'), width]}
         testID="engine-stop-dialog"
       >
         <Dialog.Content>

@@ -8,7 +8,8 @@ import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from '../widgets/controls';
 import { type ColorRoles, useColors, useStyles } from '../theme';
-
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useDialogWidth } from '../hooks/use_window_class';
 import { useModalGuard } from '../widgets/requests';
 
 export function DeleteZoneDialog({
@@ -23,12 +24,14 @@ export function DeleteZoneDialog({
   const s = useUiStrings();
   const align = useDirection() === 'rtl' ? styles.right : styles.left;
   useModalGuard(zone !== null);
+  const width = useDialogWidth();
+  useEscapeKey(() => onAnswer(false), zone !== null);
   return (
     <Portal>
       <Dialog
         visible={zone !== null}
         onDismiss={() => onAnswer(false)}
-        style={styles.dialog}
+        style={[styles.dialog, width]}
         testID="zone-delete-dialog"
       >
         <Dialog.Title>

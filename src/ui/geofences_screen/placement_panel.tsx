@@ -18,6 +18,7 @@ import {
 } from './geofences_logic';
 import { RadiusSlider } from './radius_slider';
 import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
+import { radioA11y } from '../widgets/choice_a11y';
 
 export interface PlacementPanelProps {
   name: string;
@@ -76,8 +77,7 @@ export function PlacementPanel(p: PlacementPanelProps) {
               key={value}
               onPress={() => p.onRadius(value)}
               style={styles.chipTarget}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...radioA11y(on)}
               accessibilityLabel={chipLabel(value)}
               testID={`geofences-chip-${value}`}
             >

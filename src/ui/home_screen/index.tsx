@@ -2,14 +2,18 @@
 // alerts, the reports and More), the unread badge, and the one-time notification question.
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FleetShown } from '../hooks/use_fleet_vehicles';
+import { useWindowClass } from '../hooks/use_window_class';
 import { HOME_TABS, type HomeTabParams } from '../navigation/routes';
 import { useAppState, useAppStore } from '../use_app_state';
 import { VehiclesScreen } from '../vehicles_screen';
+import { ArrowFocus } from '../widgets/arrow_focus';
+import { ReadablePage } from '../widgets/readable_page';
 import { MapTab } from './map_tab';
+import { HomeNavRail } from './nav_rail';
 import { NotificationDialog } from './notification_dialog';
 import { HomeTabBar, type HomeTab } from './tab_bar';
 import { AlertsTabPage, MoreTabPage, ReportsTabPage } from './tab_pages';
@@ -34,10 +38,16 @@ function MapPage() {
   );
 }
 
+const VEHICLE_ROWS = '[role="button"][data-testid^="vehicle-card-"]';
+
 function VehiclesPage() {
   return (
     <FleetTab>
-      <VehiclesScreen />
+      <ReadablePage>
+        <ArrowFocus rows={VEHICLE_ROWS}>
+          <VehiclesScreen />
+        </ArrowFocus>
+      </ReadablePage>
     </FleetTab>
   );
 }
@@ -56,6 +66,7 @@ function AlertsPage() {
 }
 
 function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const rail = useWindowClass() === 'expanded';
   const unread = useAppState((s) => s.unreadEvents);
   const current = state.routes[state.index]?.name as HomeTab;
   const onSelect = useCallback(
@@ -67,6 +78,7 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
     },
     [state.routes, navigation, current],
   );
+  if (rail) return <HomeNavRail tabs={HOME_TABS} current={current} unread={unread} onSelect={onSelect} />;
   return (
     <HomeTabBar
       tabs={HOME_TABS}
@@ -84,9 +96,19 @@ export function HomeScreen() {
   const store = useAppStore();
   const registerPush = useCallback(() => store.registerPush(), [store]);
   const prompt = useNotificationPrompt(registerPush);
+  // Expanded windows have the tabs as a rail at the start edge (the row mirrors in Arabic).
+  const rail = useWindowClass() === 'expanded';
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      lazy: false,
+      tabBarPosition: rail ? ('left' as const) : ('bottom' as const),
+    }),
+    [rail],
+  );
   return (
     <View style={styles.page} testID="home-screen">
-      <Tabs.Navigator screenOptions={{ headerShown: false, lazy: false }} tabBar={renderTabBar}>
+      <Tabs.Navigator screenOptions={screenOptions} tabBar={renderTabBar}>
         <Tabs.Screen name="map" component={MapPage} />
         <Tabs.Screen name="vehicles" component={VehiclesPage} />
         <Tabs.Screen name="alerts" component={AlertsPage} />

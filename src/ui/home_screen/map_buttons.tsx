@@ -5,6 +5,7 @@ import { Tooltip } from 'react-native-paper';
 
 import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useUiStrings } from '../direction';
+import { toggleA11y } from '../widgets/choice_a11y';
 import { Icon, type IconName } from '../widgets/icon';
 import { MapStyleButton } from '../widgets/map_style_picker';
 
@@ -12,7 +13,7 @@ function RoundButton({
   icon,
   label,
   onPress,
-  active = false,
+  active,
   testID,
 }: {
   icon: IconName;
@@ -27,9 +28,8 @@ function RoundButton({
     <Tooltip title={label}>
       <Pressable
         onPress={onPress}
-        accessibilityRole="button"
+        {...(active === undefined ? { accessibilityRole: 'button' as const } : toggleA11y(active))}
         accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
         testID={testID}
         style={[styles.button, active && styles.active]}
       >

@@ -9,6 +9,7 @@ import { toggleFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
 import { SameKeeper, type FleetView } from '../../core/fleet_model';
 import { useFleet } from '../hooks/use_fleet_vehicles';
+import { useWindowClass } from '../hooks/use_window_class';
 import { FleetMap, FleetMapController } from '../map/fleet_map';
 import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
 import { OfflineBanner } from '../widgets/offline_banner';
@@ -18,6 +19,7 @@ import { SignInNeededBanner } from './sign_in_needed_banner';
 import { StateChips } from './state_chips';
 import { TopBar } from './top_bar';
 import { SHEET_MIDDLE, VehicleSheet } from './vehicle_sheet';
+import { WideMapTab } from './wide_map_tab';
 import { diagnostics } from '../../platform/diagnostics';
 
 const allOf = (f: FleetView) => f.all;
@@ -38,6 +40,10 @@ export function MapTab() {
   const [filter, setFilter] = useState<VehicleState | null>(null);
   const [query, setQuery] = useState('');
   const [typed, setTyped] = useState('');
+  // The vehicle chosen in the two panes of an expanded window; kept while the window narrows, so
+  // widening it again shows the same choice.
+  const [selected, setSelected] = useState<number | null>(null);
+  const wide = useWindowClass() === 'expanded';
   // The map's open part lies between the search card with its chips and the sheet at its middle
   // height: the first fit frames the fleet there, and waits until the card has been measured.
   const [cardBottom, setCardBottom] = useState<number | null>(null);
@@ -95,6 +101,33 @@ export function MapTab() {
     [visible, geofences, mapStyle, traffic, open, map, mapInsets, cardBottom],
   );
 
+  if (wide) {
+    return (
+      <WideMapTab
+        all={all.length}
+        visible={visible}
+        ids={ids}
+        chips={chips}
+        filter={filter}
+        onChip={onChip}
+        typed={typed}
+        query={shownQuery}
+        onQuery={onQuery}
+        onClearSearch={onClearSearch}
+        onShowAll={onShowAll}
+        logoUrl={logoUrl}
+        live={live}
+        geofences={geofences}
+        mapStyle={mapStyle}
+        traffic={traffic}
+        map={map}
+        onFit={onFit}
+        onTraffic={onTraffic}
+        selected={selected}
+        onSelect={setSelected}
+      />
+    );
+  }
   return (
     <View style={styles.page} testID="map-tab">
       {fleetMap}

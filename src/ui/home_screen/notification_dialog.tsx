@@ -7,6 +7,8 @@ import { type ColorRoles, useColors, useStyles } from '../theme';
 import { DirectionProvider, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useDialogWidth } from '../hooks/use_window_class';
 import { useModalGuard } from '../widgets/requests';
 
 export function NotificationDialog({
@@ -22,6 +24,8 @@ export function NotificationDialog({
   useModalGuard(visible);
   // The portal draws outside this screen's tree: the reading direction is handed in again.
   const direction = useDirection();
+  const width = useDialogWidth();
+  useEscapeKey(() => onClose(false), visible);
   return (
     <Portal>
       <DirectionProvider direction={direction}>
@@ -29,7 +33,7 @@ export function NotificationDialog({
           visible={visible}
           onDismiss={() => onClose(false)}
           testID="notif-dialog"
-          style={styles.dialog}
+          style={[styles.dialog, width]}
         >
           <View style={styles.icon}>
             <Icon name="notifications_active_rounded" size={36} color={c.brand} />

@@ -9,6 +9,7 @@ import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import type { Chip } from './home_logic';
+import { radioA11y } from '../widgets/choice_a11y';
 
 export const StateChips = memo(function StateChips({
   chips,
@@ -29,6 +30,7 @@ export const StateChips = memo(function StateChips({
       contentContainerStyle={styles.row}
       style={styles.scroll}
       testID="state-chips"
+      accessibilityRole="radiogroup"
     >
       {chips.map((chip) => {
         const selected = chip.state === filter;
@@ -41,9 +43,7 @@ export const StateChips = memo(function StateChips({
           <Pressable
             key={chip.state ?? 'all'}
             onPress={() => onTap(chip.state)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...radioA11y(selected)}
             testID={`chip-${chip.state ?? 'all'}`}
             style={styles.target}
           >

@@ -49,9 +49,10 @@ export const TopBar = memo(function TopBar({
         <View
           style={styles.dotBox}
           accessible
+          // A status light: an image with a name (a plain box may not carry one).
+          accessibilityRole="image"
           accessibilityLabel={liveText}
           testID="home-live"
-          aria-label={liveText}
         >
           <View style={[styles.dot, { backgroundColor: live ? c.success : c.warning }]} />
         </View>

@@ -7,9 +7,11 @@ import { type ColorRoles, useStyles } from '../theme';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { useFleetRow } from '../hooks/use_fleet_vehicles';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { EmptyFleet } from '../widgets/empty_fleet';
 import { VehicleCard } from '../widgets/vehicle_card';
+import { SHEET_A11Y } from '../widgets/sheet_a11y';
 
 /** The sheet's middle height, where it opens, as a share of the window. */
 export const SHEET_MIDDLE = 0.34;
@@ -56,6 +58,7 @@ export const VehicleSheet = memo(function VehicleSheet({
 }) {
   const styles = useStyles(makeStyles);
   const s = useUiStrings();
+  const width = useSheetMargin();
   const renderItem = useCallback(
     ({ item }: { item: number }) => <LiveCard deviceId={item} onTap={onOpen} />,
     [onOpen],
@@ -67,7 +70,8 @@ export const VehicleSheet = memo(function VehicleSheet({
       enableDynamicSizing={false}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
-      style={styles.shadow}
+      {...SHEET_A11Y}
+      style={[styles.shadow, width]}
     >
       <View style={styles.content} testID="vehicle-sheet">
         <View style={styles.header}>

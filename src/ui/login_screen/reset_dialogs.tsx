@@ -13,6 +13,8 @@ import { ThemedField } from '../server_sheet/themed_field';
 import { Text } from '../text';
 import { useAppStore } from '../use_app_state';
 import { supportMailto } from './login_logic';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useDialogWidth } from '../hooks/use_window_class';
 import { useModalGuard } from '../widgets/requests';
 
 type Stage = { kind: 'ask'; email: string } | { kind: 'sent' } | { kind: 'failed' } | null;
@@ -55,12 +57,15 @@ export function ResetDialogs({
   const s = useUiStrings();
   const direction = useDirection();
   useModalGuard(stage !== null);
+  const width = useDialogWidth();
+  useEscapeKey(onClose, stage?.kind === 'sent' || stage?.kind === 'failed');
   return (
     <Portal>
       {stage?.kind === 'ask' ? <AskDialog initial={stage.email} onSend={onSend} onClose={onClose} /> : null}
       <Dialog
         visible={stage?.kind === 'sent' || stage?.kind === 'failed'}
         onDismiss={onClose}
+        style={width}
         testID="reset-outcome"
       >
         <DirectionView direction={direction}>
@@ -108,8 +113,10 @@ function AskDialog({
   const s = useUiStrings();
   const direction = useDirection();
   const [email, setEmail] = useState(initial);
+  const width = useDialogWidth();
+  useEscapeKey(onClose);
   return (
-    <Dialog visible onDismiss={onClose} testID="reset-dialog">
+    <Dialog visible onDismiss={onClose} style={width} testID="reset-dialog">
       <DirectionView direction={direction}>
         <Dialog.Title>
           <Text variant="titleLarge">{s.t('reset_title')}</Text>

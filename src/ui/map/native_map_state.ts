@@ -2,6 +2,7 @@
 // camera operations the owner's controller reaches. Kept apart from the view for tests.
 import type MapView from 'react-native-maps';
 
+import { reduceMotion } from '../hooks/reduced_motion';
 import { fitPlan, fitAllPoints, type LatLng } from './map_logic';
 import type { FleetMapProps, MapStateHandle } from './map_types';
 
@@ -117,9 +118,11 @@ export class NativeMapState implements MapStateHandle {
     if (!this._ready || map === null) return;
     if (zoom !== undefined) this._zoomGoal = zoom;
     const z = zoom ?? this._zoomGoal;
-    map.animateCamera(
-      z === null ? { center: { latitude, longitude } } : { center: { latitude, longitude }, zoom: z },
-    );
+    const camera =
+      z === null ? { center: { latitude, longitude } } : { center: { latitude, longitude }, zoom: z };
+    // Where the system asks for less motion the camera jumps instead of flying.
+    if (reduceMotion()) map.setCamera(camera);
+    else map.animateCamera(camera);
   }
 
   private _fit(points: readonly LatLng[]): void {
@@ -129,7 +132,8 @@ export class NativeMapState implements MapStateHandle {
     if (plan.kind === 'none') return;
     if (plan.kind === 'point') {
       this._zoomGoal = plan.zoom;
-      map.animateCamera({ center: plan.center, zoom: plan.zoom });
+      if (reduceMotion()) map.setCamera({ center: plan.center, zoom: plan.zoom });
+      else map.animateCamera({ center: plan.center, zoom: plan.zoom });
       return;
     }
     this._zoomGoal = null;
@@ -139,7 +143,7 @@ export class NativeMapState implements MapStateHandle {
         { latitude: plan.south, longitude: plan.west },
         { latitude: plan.north, longitude: plan.east },
       ],
-      { edgePadding: { top: m, right: m, bottom: m, left: m }, animated: true },
+      { edgePadding: { top: m, right: m, bottom: m, left: m }, animated: !reduceMotion() },
     );
   }
 

@@ -6,6 +6,7 @@ import L from 'leaflet';
 
 import { config } from '../../config';
 import type { MapStyle } from '../../core/models';
+import { reduceMotion } from '../hooks/reduced_motion';
 import { FirstFit, roomToFit } from './first_fit';
 import { FleetClusterer } from './map_cluster';
 import { DragHold, type CameraGoal } from './web_drag_hold';
@@ -232,10 +233,11 @@ export class WebMapState implements MapStateHandle {
     ) {
       return;
     }
-    map.setView(map.unproject(goal, z), z, { animate: true });
+    // Where the system asks for less motion the map jumps instead of flying.
+    map.setView(map.unproject(goal, z), z, { animate: !reduceMotion() });
   }
 
-  private _fitPoints(points: readonly LatLng[], animate = true): void {
+  private _fitPoints(points: readonly LatLng[], animate = !reduceMotion()): void {
     const map = this._map;
     if (!this._ready || map === null) return;
     const plan = fitPlan(points);

@@ -30,6 +30,16 @@ export function namesThatFit(map: L.Map, vehicles: readonly MapVehicle[]): Set<n
   );
 }
 
+// The marker whose name is up, per map. A marker redrawn under a resting pointer gets a new
+// element, and the old one never hears that the pointer left: one name at a time is shown.
+const nameShown = new WeakMap<L.Map, L.Marker>();
+
+function oneNameAtATime(map: L.Map, marker: L.Marker): void {
+  const was = nameShown.get(map);
+  if (was !== undefined && was !== marker) was.closeTooltip();
+  nameShown.set(map, marker);
+}
+
 /** Adds or updates the marker of `v` in `shown`. */
 export function showVehicle(
   map: L.Map,
@@ -50,6 +60,9 @@ export function showVehicle(
   if (s === undefined) {
     const marker = L.marker([lat, lng], { icon, zIndexOffset: z, keyboard: false, autoPanOnFocus: false });
     marker.on('click', () => onTap(id));
+    // A pointer resting on a marker shows the vehicle's name, labelled on the map or not.
+    marker.bindTooltip(v.device.name, { direction: 'top', offset: [0, -14], className: 'vehicle-hover' });
+    marker.on('tooltipopen', () => oneNameAtATime(map, marker));
     marker.addTo(map);
     markDevice(marker, id);
     shown.set(id, { marker, icon, lat, lng, z });
@@ -62,6 +75,8 @@ export function showVehicle(
     s.lng = lng;
   }
   if (s.icon !== icon) {
+    // The new icon is a new element, which never tells the name it leaves that the pointer left.
+    s.marker.closeTooltip();
     s.marker.setIcon(icon);
     markDevice(s.marker, id);
     s.icon = icon;

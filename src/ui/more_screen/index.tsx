@@ -8,6 +8,7 @@ import { config } from '../../config';
 import { type ColorRoles, useColors, useStyles } from '../theme';
 import { CommandDialogHost } from '../commands/dialog_host';
 import { useUiStrings } from '../direction';
+import { useWindowClass } from '../hooks/use_window_class';
 import { useRootNavigation } from '../navigation/hooks';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
@@ -44,6 +45,7 @@ export function MoreScreen() {
   const phone = info?.supportPhone ?? null;
   const whatsapp = info?.supportWhatsapp ?? null;
 
+  const wide = useWindowClass() !== 'compact';
   return (
     <View style={styles.page} testID="more-screen">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -51,13 +53,15 @@ export function MoreScreen() {
           {s.t('nav_more')}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.column}>
-        <AccountCard
-          letter={initialOf(user)}
-          name={user?.name ?? ''}
-          email={user?.email ?? ''}
-          vehicles={vehicles}
-        />
+      <ScrollView contentContainerStyle={[styles.column, wide && styles.columns]}>
+        <View style={wide && styles.fullRow}>
+          <AccountCard
+            letter={initialOf(user)}
+            name={user?.name ?? ''}
+            email={user?.email ?? ''}
+            vehicles={vehicles}
+          />
+        </View>
         <Section title={s.t('map_type')}>
           <View style={styles.picker}>
             <MapStylePicker showTraffic />
@@ -183,14 +187,16 @@ export function MoreScreen() {
           mode="outlined"
           icon="logout_rounded"
           textColor={c.danger}
-          style={styles.logout}
+          style={[styles.logout, wide && styles.fullRow]}
           contentStyle={styles.logoutContent}
           onPress={() => setDialog('logout')}
           testID="more-logout"
         >
           {s.t('logout')}
         </AppButton>
-        <Footer server={server} />
+        <View style={wide && styles.fullRow}>
+          <Footer server={server} />
+        </View>
         <View style={{ height: insets.bottom }} />
       </ScrollView>
       {dialog === 'logout' && (
@@ -235,6 +241,8 @@ const makeStyles = (c: ColorRoles) =>
     },
     barTitle: { fontSize: 17, fontWeight: '800', color: c.ink },
     column: { padding: 14, gap: 14 },
+    columns: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+    fullRow: { flexBasis: '100%' },
     picker: { padding: 12 },
     logout: { borderColor: c.dangerBorder, borderRadius: 14 },
     logoutContent: { minHeight: 48 },

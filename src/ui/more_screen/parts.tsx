@@ -5,6 +5,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
+import { useWindowClass } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
@@ -61,8 +62,10 @@ export const AccountCard = memo(function AccountCard({
 export function Section({ title, children }: { title: string; children: React.ReactNode }) {
   const styles = useStyles(makeStyles);
   const items = React.Children.toArray(children).filter(Boolean);
+  // Two sections side by side on wider windows; an odd last one takes the whole row.
+  const wide = useWindowClass() !== 'compact';
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, wide && styles.half]}>
       <Text style={styles.heading} accessibilityRole="header">
         {title}
       </Text>
@@ -120,8 +123,8 @@ export function Tile({
   return (
     <Pressable
       onPress={onPress}
+      // Named by its title and its value, as shown.
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >
@@ -145,6 +148,7 @@ export const makeEndText = (c: ColorRoles) =>
 
 const makeStyles = (c: ColorRoles) =>
   StyleSheet.create({
+    half: { flexBasis: '40%', flexGrow: 1 },
     account: {
       flexDirection: 'row',
       alignItems: 'center',

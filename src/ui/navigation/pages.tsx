@@ -4,6 +4,7 @@ import React from 'react';
 
 import { LoginScreen } from '../login_screen';
 import { provideServerSheet } from '../server_sheet/deferred';
+import { ReadablePage } from '../widgets/readable_page';
 import { loadDeferred, useDeferred, type Deferred } from './deferred_loader';
 import { PageFallback } from './page_fallback';
 import { DEFERRED_ROUTES, type DeferredRoute, type RouteName, type StartRoute } from './routes';
@@ -14,12 +15,26 @@ const retry = () => void loadDeferred().catch(diagnostics.caught('page chunk', u
 // The sign-in form's server sheet comes with the rest.
 provideServerSheet(loadDeferred);
 
+// Pages of text and lists, which wider windows show as a centred column.
+const READING: ReadonlySet<string> = new Set<RouteName>([
+  'commands',
+  'alertSettings',
+  'vehicleAlerts',
+  'vehicleReports',
+]);
+
 function deferredPage<P extends object>(pick: (d: Deferred) => React.ComponentType<P>, name: string) {
   function DeferredPage(props: P) {
     const { module, failed } = useDeferred();
     if (module === null) return <PageFallback failed={failed} onRetry={retry} />;
     const Page = pick(module);
-    return <Page {...props} />;
+    return READING.has(name) ? (
+      <ReadablePage>
+        <Page {...props} />
+      </ReadablePage>
+    ) : (
+      <Page {...props} />
+    );
   }
   DeferredPage.displayName = `Deferred(${name})`;
   return DeferredPage;

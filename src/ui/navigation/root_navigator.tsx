@@ -2,22 +2,44 @@
 // home screen and every page pushed from it, so an address of a signed-in page only opens once
 // a user is signed in.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 
+import { useWindowClass } from '../hooks/use_window_class';
 import { useAppState } from '../use_app_state';
+import { opensBeside } from './beside_logic';
 import { prefetchDeferredWhenIdle } from './deferred_loader';
 import { pages } from './pages';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RootStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
+type StackState = { routes: readonly { key: string; name: string }[] };
+
 export function RootNavigator({ title }: { title: string }) {
   const signedIn = useAppState((s) => s.user !== null);
   const names = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
   // The sign-in form is up: the pages after it arrive while the user types.
   useEffect(() => (signedIn ? undefined : prefetchDeferredWhenIdle()), [signedIn]);
+  // On expanded windows a page that opens beside the home screen leaves it drawn under it.
+  const wide = useWindowClass() === 'expanded';
+  const screenOptions = useCallback(
+    ({
+      route,
+      navigation,
+    }: {
+      route: { key: string; name: string };
+      navigation: { getState: () => StackState };
+    }) => ({
+      headerShown: false,
+      title,
+      presentation: opensBeside(navigation.getState(), route.key, route.name, wide)
+        ? ('transparentModal' as const)
+        : ('card' as const),
+    }),
+    [title, wide],
+  );
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, title }}>
+    <Stack.Navigator screenOptions={screenOptions}>
       {names.map((name) => (
         <Stack.Screen key={name} name={name} component={pages[name]} />
       ))}

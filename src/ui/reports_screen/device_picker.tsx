@@ -81,7 +81,6 @@ export function DevicePicker({
         ref={anchor}
         onPress={show}
         accessibilityRole="button"
-        accessibilityLabel={current ? `${label}: ${current.name}` : label}
         testID="reports-device"
         style={styles.field}
       >

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { dayText } from '../../core/format';
 import type { ReportSummary } from '../../core/models';
 import { useDirection, useUiStrings } from '../direction';
+import { gridColumns, useWindowClass } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
@@ -38,11 +39,12 @@ const SummaryTile = memo(function SummaryTile({ tile }: { tile: Tile }) {
   );
 });
 
-/** Two columns of tiles; an odd last tile keeps the width of one column. */
+/** Two columns of tiles (more on wider windows); a short last row keeps the columns' width. */
 export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
   const styles = useStyles(makeStyles);
+  const columns = gridColumns(useWindowClass(), 2);
   const rows: Tile[][] = [];
-  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  for (let i = 0; i < tiles.length; i += columns) rows.push(tiles.slice(i, i + columns));
   return (
     <View style={styles.grid} testID="reports-tiles">
       {rows.map((row) => (
@@ -50,7 +52,9 @@ export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
           {row.map((t) => (
             <SummaryTile key={t.id} tile={t} />
           ))}
-          {row.length === 1 && <View style={[styles.tile, styles.ghost]} />}
+          {Array.from({ length: columns - row.length }, (_, i) => (
+            <View key={`ghost-${i}`} style={[styles.tile, styles.ghost]} />
+          ))}
         </View>
       ))}
     </View>

@@ -15,6 +15,8 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { useOpenScanner } from '../qr_scanner_screen/scan_result';
 import { Text } from '../text';
 import { useAppState } from '../use_app_state';
@@ -34,6 +36,7 @@ import { isInsecure, selectedServer } from './server_sheet_logic';
 import { ThemedField } from './themed_field';
 import { useServerSheet, type ServerSheetOptions } from './use_server_sheet';
 import { type AppTheme, type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
+import { SHEET_A11Y } from '../widgets/sheet_a11y';
 
 export { parseConnectQr, type ConnectQr } from './connect_qr_logic';
 
@@ -201,16 +204,18 @@ function SheetModal({
   const direction = useDirection();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const width = useSheetMargin();
   const scan = useOpenScanner();
   useEffect(() => {
     ref.current?.present();
   }, []);
   const close = useCallback(() => ref.current?.dismiss(), []);
+  useEscapeKey(close);
   return (
     <BottomSheetModal
       ref={ref}
       onDismiss={() => current.answer()}
-      style={frameStyle('sheet')}
+      style={[frameStyle('sheet'), width]}
       enableDynamicSizing
       maxDynamicContentSize={Math.round(height * 0.92)}
       topInset={insets.top}
@@ -220,6 +225,7 @@ function SheetModal({
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       handleIndicatorStyle={styles.handle}
+      {...SHEET_A11Y}
     >
       <BottomSheetScrollView keyboardShouldPersistTaps="handled">
         <DirectionView direction={direction} style={{ paddingBottom: 20 + insets.bottom }}>

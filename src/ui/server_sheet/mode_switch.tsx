@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { StringKey } from '../../core/strings';
 import { Text } from '../text';
 import { useUiStrings } from '../direction';
+import { radioA11y } from '../widgets/choice_a11y';
 import { MIN_TARGET } from '../widgets/controls';
 import { Icon, type IconName } from '../widgets/icon';
 import { type ColorRoles, useColors, useStyles } from '../theme';
@@ -32,7 +33,9 @@ export const ModeSwitch = React.memo(function ModeSwitch({
   const styles = useStyles(makeStyles);
   const s = useUiStrings();
   return (
-    <View style={styles.frame} accessibilityRole="tablist">
+    // The scanner opens a page rather than a mode, so the row is no tab list: the two modes are
+    // radio buttons and the scanner a button.
+    <View style={styles.frame}>
       {SEGMENTS.map((seg, i) => {
         const on = seg.value === mode;
         const color = on ? tint.text : c.muted;
@@ -40,9 +43,7 @@ export const ModeSwitch = React.memo(function ModeSwitch({
           <Pressable
             key={seg.testID}
             testID={seg.testID}
-            accessibilityRole={seg.value === 'scan' ? 'button' : 'tab'}
-            accessibilityState={seg.value === 'scan' ? undefined : { selected: on }}
-            aria-selected={seg.value === 'scan' ? undefined : on}
+            {...(seg.value === 'scan' ? { accessibilityRole: 'button' as const } : radioA11y(on))}
             onPress={() => onChoose(seg.value)}
             style={[
               styles.segment,

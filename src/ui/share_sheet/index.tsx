@@ -12,6 +12,8 @@ import { diagnostics } from '../../platform/diagnostics';
 import { sharer } from '../../platform/share';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { useMounted } from '../hooks/use_mounted';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { AppButton, MIN_TARGET } from '../widgets/controls';
@@ -42,10 +44,12 @@ export function ShareSheetHost() {
   const s = useUiStrings();
   const bottom = useSafeAreaInsets().bottom;
   const [sheetHeight, setSheetHeight] = useState(0);
+  const width = useSheetMargin();
+  useEscapeKey(() => current?.answer(), current !== null);
   if (current === null) return null;
   const close = () => current.answer();
   return (
-    <AppModal transparent animationType="slide" visible onRequestClose={close}>
+    <AppModal transparent animationType="slide" visible onRequestClose={close} label={s.t('share_title')}>
       <Pressable
         style={styles.backdrop}
         onPress={close}
@@ -55,7 +59,7 @@ export function ShareSheetHost() {
       />
       <DirectionView
         direction={direction}
-        style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 20 + bottom }]}
+        style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 20 + bottom }, width]}
         onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
         testID="share-sheet"
       >

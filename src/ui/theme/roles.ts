@@ -14,7 +14,7 @@ import {
   vehicleStates,
 } from '../../core/brand';
 import type { VehicleState } from '../../core/models';
-import { blend, cssColor } from './color';
+import { blend, contrast, cssColor, over } from './color';
 import { darkPageRoles, lightPageRoles, type PageRoles } from './page_roles';
 
 /** The kinds of map ground the offline drawing and the style picker know. */
@@ -138,6 +138,8 @@ export interface ColorRoles extends PageRoles {
   /** The five vehicle-state colours, and the pale chips their labels sit on. */
   states: Record<VehicleState, string>;
   stateChips: Record<VehicleState, string>;
+  /** The state's label on its pale chip: the state colour, toned until it reads as text. */
+  stateLabels: Record<VehicleState, string>;
   map: MapRoles;
 }
 
@@ -150,14 +152,41 @@ function markerStates(brand: number): Record<VehicleState, string> {
   ) as Record<VehicleState, string>;
 }
 
-function stateSet(colors: Record<VehicleState, number>, chipOpacity: number) {
+/** Text contrast a label needs against its ground. */
+const TEXT_CONTRAST = 4.5;
+
+/**
+ * `color` moved in tone (darker on a light ground, lighter on a dark one) until it reads at
+ * `TEXT_CONTRAST` on every ground in `grounds`; the hue and chroma stay, so the state still looks
+ * itself.
+ */
+export function readableOn(color: number, grounds: readonly string[], dark: boolean): string {
+  const hct = Hct.fromInt(color);
+  for (let i = 0; i <= 100; i++) {
+    const tone = dark ? Math.min(100, hct.tone + i) : Math.max(0, hct.tone - i);
+    const text = css(Hct.from(hct.hue, hct.chroma, tone).toInt());
+    if (grounds.every((g) => contrast(text, g) >= TEXT_CONTRAST)) return text;
+  }
+  return css(dark ? white : 0xff000000);
+}
+
+/** The state colours, their pale chips on the given grounds, and the chips' readable labels. */
+function stateSet(
+  colors: Record<VehicleState, number>,
+  chipOpacity: number,
+  grounds: readonly number[],
+  dark: boolean,
+) {
   const states = {} as Record<VehicleState, string>;
   const stateChips = {} as Record<VehicleState, string>;
+  const stateLabels = {} as Record<VehicleState, string>;
   for (const s of vehicleStates) {
     states[s] = css(colors[s]);
     stateChips[s] = css(colors[s], chipOpacity);
+    const chipGrounds = grounds.map((g) => over(stateChips[s], css(g)));
+    stateLabels[s] = readableOn(colors[s], chipGrounds, dark);
   }
-  return { states, stateChips };
+  return { states, stateChips, stateLabels };
 }
 
 /** The light roles: the colours the app has always drawn with, the brand colour from the server. */
@@ -220,7 +249,7 @@ export function lightRoles(brand: number): ColorRoles {
     plateDarkGround: css(0xff111827),
     plateDarkBorder: css(0xff374151),
     plateDarkText: css(0xfffbbf24),
-    ...stateSet(states as Record<VehicleState, number>, 0.12),
+    ...stateSet(states as Record<VehicleState, number>, 0.12, [white, pageBackground], false),
     map: {
       ground: {
         normal: css(0xfff1f3f4),
@@ -331,7 +360,7 @@ export function darkRoles(brand: number): ColorRoles {
     plateDarkGround: css(0xff111827),
     plateDarkBorder: css(0xff374151),
     plateDarkText: css(0xfffbbf24),
-    ...stateSet(states, 0.18),
+    ...stateSet(states, 0.18, [surface, page], true),
     map: {
       ground: {
         normal: css(0xff1b2230),

@@ -6,7 +6,7 @@ import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
-import { useCellWidth } from './grid';
+import { columnsFor, useCellWidth } from './grid';
 import type { ActionId, QuickAction } from './vehicle_logic';
 
 const GAP = 10;
@@ -63,7 +63,11 @@ export function ActionGrid({
   onAction: (id: ActionId) => void;
 }) {
   const styles = useStyles(makeStyles);
-  const [size, onLayout] = useCellWidth(4, GAP);
+  // A wide page (a tablet's) lays every action in one row when they fit; else four a row.
+  const [size, onLayout] = useCellWidth(
+    (w) => (columnsFor(w, 4, 64, GAP, actions.length) >= actions.length ? actions.length : 4),
+    GAP,
+  );
   return (
     <View style={styles.card} testID="vehicle-actions">
       <View style={styles.grid} onLayout={onLayout}>

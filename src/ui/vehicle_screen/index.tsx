@@ -11,12 +11,15 @@ import { reportsTurnedOff } from '../../core/reports_access';
 import { links } from '../../platform/links';
 import { useUiStrings } from '../direction';
 import { useEngineCut } from '../hooks/use_engine_cut';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { FleetMap, FleetMapController, MapVehicle } from '../map/fleet_map';
+import { useOpensBeside } from '../navigation/beside';
 import { usePageBack, useRootNavigation, useRouteParams } from '../navigation/hooks';
 import { ShareSheetHost, showShareSheet } from '../share_sheet';
 import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
 import { EngineCutBanner } from '../widgets/engine_cut_banner';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { SidePanel } from '../widgets/side_panel';
 import { showSnack } from '../widgets/snack';
 import { ActionGrid } from './action_grid';
 import { HeaderCard } from './header_card';
@@ -27,6 +30,7 @@ import { TopRow } from './top_row';
 import { useGuard } from './use_guard';
 import { useTrail } from './use_trail';
 import { directionsLink, quickActions, telemetryTiles, type ActionId } from './vehicle_logic';
+import { SHEET_A11Y } from '../widgets/sheet_a11y';
 
 export const SHEET_SNAPS = ['60%', '94%'];
 const FOLLOW_ZOOM = 16;
@@ -38,13 +42,29 @@ export function VehicleScreen() {
   const insets = useSafeAreaInsets();
   const back = usePageBack();
   const device = useAppState((s) => (Number.isInteger(id) ? s.devices.get(id) : undefined));
-  if (device === undefined) return <NotFoundPage top={insets.top} onBack={back} />;
-  return <VehiclePage deviceId={device.id} onBack={back} />;
+  const beside = useOpensBeside();
+  const page =
+    device === undefined ? (
+      <NotFoundPage top={insets.top} onBack={back} />
+    ) : (
+      <VehiclePage key={device.id} deviceId={device.id} onBack={back} beside={beside} />
+    );
+  return beside ? <SidePanel onClose={back}>{page}</SidePanel> : page;
 }
 
-function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => void }) {
+function VehiclePage({
+  deviceId,
+  onBack,
+  beside,
+}: {
+  deviceId: number;
+  onBack: () => void;
+  beside: boolean;
+}) {
   const styles = useStyles(makeStyles);
   const s = useUiStrings();
+  // In the side panel the sheet fills the panel; on a wider page it keeps a sheet's width.
+  const sheetWidth = useSheetMargin();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -149,7 +169,8 @@ function VehiclePage({ deviceId, onBack }: { deviceId: number; onBack: () => voi
         enableDynamicSizing={false}
         backgroundStyle={styles.sheet}
         handleIndicatorStyle={styles.handle}
-        style={styles.shadow}
+        {...SHEET_A11Y}
+        style={[styles.shadow, !beside && sheetWidth]}
       >
         <BottomSheetScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}

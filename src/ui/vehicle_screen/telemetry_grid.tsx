@@ -6,7 +6,7 @@ import { type ColorRoles, useColors, useStyles } from '../theme';
 import { useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon } from '../widgets/icon';
-import { useCellWidth } from './grid';
+import { columnsFor, useCellWidth } from './grid';
 import { valueDirection, type TelemetryTile } from './vehicle_logic';
 
 const GAP = 8;
@@ -53,7 +53,7 @@ const Tile = memo(function Tile({ tile, width }: { tile: TelemetryTile; width: n
 
 export function TelemetryGrid({ tiles }: { tiles: readonly TelemetryTile[] }) {
   const styles = useStyles(makeStyles);
-  const [width, onLayout] = useCellWidth(3, GAP);
+  const [width, onLayout] = useCellWidth((w) => columnsFor(w, 3, 170, GAP), GAP);
   return (
     <View style={styles.grid} onLayout={onLayout} testID="vehicle-telemetry">
       {width > 0 ? tiles.map((t) => <Tile key={t.id} tile={t} width={width} />) : null}

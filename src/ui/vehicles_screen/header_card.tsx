@@ -11,6 +11,7 @@ import type { StringKey } from '../../core/strings';
 import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { GradientDefs } from '../widgets/svg_defs';
+import { toggleA11y } from '../widgets/choice_a11y';
 
 /** Tile order of the header. */
 export const TILE_STATES: readonly VehicleState[] = ['moving', 'idle', 'parked', 'offline', 'alarm'];
@@ -84,9 +85,7 @@ export const HeaderCard = memo(function HeaderCard({
             <Pressable
               key={st}
               onPress={() => onTile(st)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...toggleA11y(selected)}
               testID={`tile-${st}`}
               style={[styles.tile, selected && styles.tileOn]}
             >

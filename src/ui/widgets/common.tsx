@@ -194,7 +194,7 @@ export function StatusChip({
           numberOfLines={lines}
           style={{
             marginStart: 6,
-            color,
+            color: c.stateLabels[state],
             fontSize: 12,
             fontWeight: '700',
             flexShrink: lines > 1 ? 1 : 0,

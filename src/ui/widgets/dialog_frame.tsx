@@ -9,6 +9,8 @@ import { useUiStrings } from '../direction';
 import { Text } from '../text';
 import { AppButton } from './controls';
 import { DialogPortal } from './dialog_portal';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useDialogWidth } from '../hooks/use_window_class';
 import { frameStyle } from './requests';
 
 export interface DialogAction {
@@ -47,12 +49,19 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const s = useUiStrings();
+  const width = useDialogWidth();
+  useEscapeKey(onDismiss);
   const c = useColors();
   const styles = useStyles(makeStyles);
   const titleStyle = useStyles(makeDialogTitle);
   return (
     <DialogPortal>
-      <Dialog visible onDismiss={onDismiss} style={[styles.dialog, frameStyle('dialog')]} testID={testID}>
+      <Dialog
+        visible
+        onDismiss={onDismiss}
+        style={[styles.dialog, frameStyle('dialog'), width]}
+        testID={testID}
+      >
         {title === undefined ? null : (
           <Dialog.Title>
             <Text style={titleStyle} testID={titleTestID}>

@@ -64,9 +64,10 @@ function RetryPage({ onRetry }: { onRetry: () => void }) {
   const s = useUiStrings();
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="error-page">
+    // It stands in for the whole navigator: the page's one main part and its first heading.
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} role="main" testID="error-page">
       <Icon name="error_outline" size={48} color={theme.colors.error} />
-      <Text style={styles.title} accessibilityRole="header" testID="error-title">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1} testID="error-title">
         {s.t('crash_title')}
       </Text>
       <Text style={[styles.body, { color: theme.colors.onSurfaceVariant }]} testID="error-body">

@@ -6,7 +6,7 @@ import { renderUi } from '../testing/render';
 import { MapStyleButton, MapStylePicker } from './map_style_picker';
 
 function selected(style: string): boolean | undefined {
-  return screen.getByTestId(`map-style-${style}`).props.accessibilityState?.selected;
+  return screen.getByTestId(`map-style-${style}`).props.accessibilityState?.checked;
 }
 
 // The tiles' frames animate for 180 ms: the clock is the test's, run past each animation.

@@ -11,10 +11,13 @@ import { previewPalette as P } from '../theme/map_preview';
 import { MapStyles, type MapStyle } from '../../core/models';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useSheetMargin } from '../hooks/use_window_class';
 import { Text } from '../text';
 import { useAppState, useAppStore } from '../use_app_state';
 import { MIN_TARGET } from './controls';
 import { Icon } from './icon';
+import { radioA11y } from './choice_a11y';
 import { AppModal, RequestChannel, frameStyle, useRequestHost, type SingleKind } from './requests';
 
 const LABELS: Record<MapStyle, StringKey> = {
@@ -149,8 +152,7 @@ const _Tile = function Tile({
     <Pressable
       style={styles.tile}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...radioA11y(selected)}
       accessibilityLabel={label}
       testID={`map-style-${style}`}
     >
@@ -188,7 +190,7 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
   const direction = useDirection();
   return (
     <View testID="map-style-picker">
-      <DirectionView direction={direction} style={styles.row}>
+      <DirectionView direction={direction} style={styles.row} accessibilityRole="radiogroup">
         {MapStyles.map((style) => (
           <_Tile
             key={style}
@@ -210,6 +212,7 @@ export function MapStylePicker({ showTraffic, onPicked }: MapStylePickerProps) {
             value={traffic}
             onValueChange={(on) => void state.setTraffic(on)}
             color={c.brand}
+            accessibilityLabel={s.t('traffic')}
             testID="map-traffic-switch"
           />
         </DirectionView>
@@ -238,18 +241,25 @@ export function showMapStyleSheet(showTraffic: boolean): Promise<void> {
 /** Renders the map type sheet while one is requested. */
 export function MapStyleSheetHost() {
   const current = useRequestHost(styleRequests);
+  const width = useSheetMargin();
   // Outside a safe area provider (tests, previews) there is no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const s = useUiStrings();
   const styles = useStyles(makeStyles);
   const direction = useDirection();
+  useEscapeKey(() => current?.answer(), current !== null);
   if (current === null) return null;
   const close = () => current.answer();
   return (
-    <AppModal transparent animationType="slide" visible onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" />
+    <AppModal transparent animationType="slide" visible onRequestClose={close} label={s.t('map_type')}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel={s.t('close')}
+      />
       <View
-        style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 16 + bottomInset }]}
+        style={[styles.sheet, frameStyle('sheet'), { paddingBottom: 16 + bottomInset }, width]}
         testID="map-style-sheet"
       >
         <DirectionView direction={direction}>

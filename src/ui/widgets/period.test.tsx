@@ -95,8 +95,8 @@ describe('PeriodBar', () => {
     const custom = new Period('custom', at(2025, 3, 5, 8, 15), at(2025, 3, 5, 17, 40));
     renderUi(<PeriodBar period={custom} onChanged={onChanged} />, { direction: 'ltr', language: 'en' });
     expect(screen.getByText('5 Mar 08:15\u201317:40')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '5 Mar 08:15\u201317:40' }).props.accessibilityState).toEqual({
-      selected: true,
+    expect(screen.getByRole('radio', { name: '5 Mar 08:15\u201317:40' }).props.accessibilityState).toEqual({
+      checked: true,
     });
     const tapAt = at(2025, 6, 18, 9, 0);
     pinClock(tapAt);

@@ -19,6 +19,7 @@ import { Text } from '../text';
 import { MIN_TARGET } from './controls';
 import { DatePickerModal, TimePickerModal, whenPickersLoad } from './date_pickers';
 import { Icon } from './icon';
+import { radioA11y } from './choice_a11y';
 
 export { customPeriodLabel, rangePickerBounds, customPeriod, Period, type DayRange, type TimeOfDay };
 
@@ -86,8 +87,7 @@ function Chip({
       testID={testID}
       onPress={onPress}
       onLayout={onLayout}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...radioA11y(selected)}
       style={{ height: MIN_TARGET, justifyContent: 'center' }}
     >
       <View
@@ -243,6 +243,7 @@ export function PeriodBar({ period, onChanged }: PeriodBarProps) {
       <ScrollView
         ref={scroll}
         horizontal
+        accessibilityRole="radiogroup"
         showsHorizontalScrollIndicator={false}
         // A right-to-left row starts at the content's right end.
         onContentSizeChange={rtlNative ? () => scroll.current?.scrollToEnd({ animated: false }) : undefined}

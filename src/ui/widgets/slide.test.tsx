@@ -72,3 +72,18 @@ test('right to left: a drag past the start does nothing, a leftward drag complet
   drag(-0.9 * TRAVEL);
   expect(onConfirmed).toHaveBeenCalledTimes(1);
 });
+
+// A screen reader cannot drag: its default action or a swipe up completes the slide, once.
+test.each([
+  ['activate', 1, TRAVEL],
+  ['increment', 1, TRAVEL],
+  ['decrement', 0, 0],
+])('the screen reader action %s', (actionName, calls, end) => {
+  const onConfirmed = setup();
+  const track = screen.getByTestId('slide');
+  fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName } });
+  fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName } });
+  expect(onConfirmed).toHaveBeenCalledTimes(calls);
+  expect(knobStart() - 3).toBeCloseTo(end);
+  expect(screen.getByTestId('slide').props.accessibilityValue.now).toBe(calls * 100);
+});

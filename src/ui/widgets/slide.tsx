@@ -1,6 +1,6 @@
 // A knob that must be dragged to the far end of its track to confirm.
 import React, { useEffect, useMemo, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { cssColor, useColors, withAlpha } from '../theme';
@@ -78,6 +78,16 @@ class SlideState {
     }
   }
 
+  /** Completes at once: the screen reader's action and the keyboard do not drag. */
+  complete(): void {
+    if (this.done) return;
+    this.drag = this.max;
+    this.done = true;
+    this.setDrag(this.drag);
+    this.setDone(true);
+    this.onConfirmed();
+  }
+
   reset(): void {
     if (this.done) return;
     this.drag = 0;
@@ -91,6 +101,8 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
   const [width, setWidth] = useState(0);
   const [drag, setDrag] = useState(0);
   const [done, setDone] = useState(false);
+  // The keyboard's focus shows as a solid ring round the track.
+  const [focused, setFocused] = useState(false);
   const [slide] = useState(() => new SlideState(setDrag, setDone));
   const max = slideTravel(width);
   useEffect(() => slide.configure(max, onConfirmed), [slide, max, onConfirmed]);
@@ -114,6 +126,24 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const fade = 1 - clamp(max > 0 ? drag / max : 0, 0, 1);
+  const percent = done ? 100 : Math.round((1 - fade) * 100);
+  // In the browser the track takes the focus; Enter, Space, End or an arrow towards the far end
+  // completes it.
+  const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const web =
+    Platform.OS === 'web'
+      ? ({
+          focusable: true,
+          onFocus: () => setFocused(true),
+          onBlur: () => setFocused(false),
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (e.key === 'Enter' || e.key === ' ' || e.key === 'End' || e.key === forward) {
+              e.preventDefault();
+              slide.complete();
+            }
+          },
+        } as object)
+      : null;
 
   return (
     <DirectionView
@@ -122,12 +152,26 @@ export function SlideToConfirm({ label, onConfirmed, color, icon, testID = 'slid
       onLayout={onLayout}
       accessibilityRole="adjustable"
       accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      // A screen reader cannot drag: its default action (and a swipe up) completes the slide.
+      accessibilityActions={[
+        { name: 'activate', label },
+        { name: 'increment', label },
+      ]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'activate' || e.nativeEvent.actionName === 'increment')
+          slide.complete();
+      }}
+      {...web}
       style={{
         height: TRACK_HEIGHT,
         borderRadius: TRACK_HEIGHT / 2,
         backgroundColor: c.fillTrack,
-        borderWidth: 1,
-        borderColor: c.fillTrackLine,
+        borderWidth: focused ? 2 : 1,
+        borderColor: focused ? c.onFill : c.fillTrackLine,
         justifyContent: 'center',
       }}
     >

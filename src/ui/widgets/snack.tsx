@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStyles, type ColorRoles } from '../theme';
 import { Text } from '../text';
+import { announce } from './announce';
 import { RequestChannel, useRequestHost, type SingleKind } from './requests';
 
 /** What a snack bar says of its news, which picks its colours: plain, done, failed, guard armed. */
@@ -34,6 +35,8 @@ const snacks = new RequestChannel<SingleKind<Omit<Snack, 'id'>, void>>({
 
 /** Shows `text` on a snack bar of tone `color` for `ms`, replacing the one that is up. */
 export function showSnack(text: string, color: SnackTone = 'plain', ms: number = SNACK_MS): void {
+  // Said once, when raised, whichever host draws it.
+  announce(text);
   void snacks.ask('open', { text, color, ms });
 }
 
@@ -70,8 +73,8 @@ export function SnackHost({ bottom = 16 }: { bottom?: number }) {
     <View pointerEvents="box-none" style={[styles.layer, { bottom }]}>
       <Pressable
         onPress={() => hideSnack(snack.id)}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        // Read out when raised (see showSnack); tapping it takes it down.
+        accessibilityRole="button"
         style={[styles.bar, styles[snack.color]]}
         testID="snack"
       >

@@ -43,7 +43,7 @@ export interface Pill {
   icon: IconName;
   text: string;
   /** The role its icon and text are drawn in. */
-  color: 'success' | 'muted';
+  color: 'successStrong' | 'muted';
 }
 
 /** The card's pills, each only when its value exists. */
@@ -55,7 +55,8 @@ export function vehiclePills(s: S, position: Position): Pill[] {
       key: 'ignition',
       icon: 'key_rounded',
       text: s.t(ignition ? 'engine_on' : 'engine_off'),
-      color: ignition ? 'success' : 'muted',
+      // The stronger green: the plain one is too light for small text on white.
+      color: ignition ? 'successStrong' : 'muted',
     });
   }
   const battery = position.batteryLevel;
@@ -91,9 +92,12 @@ export function vehiclePills(s: S, position: Position): Pill[] {
 export interface VehicleCardProps {
   vehicle: MapVehicle;
   onTap: (deviceId: number) => void;
+  /** The card of the vehicle chosen in a list beside the map (wide windows). */
+  selected?: boolean;
+  ref?: React.Ref<View>;
 }
 
-export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: VehicleCardProps) {
+export const VehicleCard = memo(function VehicleCard({ vehicle, onTap, selected, ref }: VehicleCardProps) {
   const s = useUiStrings();
   const c = useColors();
   const styles = useStyles(makeStyles);
@@ -108,9 +112,12 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
   const noFix = noFixText(s, position);
   return (
     <Pressable
+      ref={ref}
       onPress={() => onTap(device.id)}
       accessibilityRole="button"
       accessibilityLabel={`${device.name}, ${statusChipLabel(s, state, position.speedKmh)}`}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-current={selected === true ? true : undefined}
       testID={`vehicle-card-${device.id}`}
       style={({ pressed }) => [
         styles.card,
@@ -118,6 +125,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap }: Vehicle
           ? { backgroundColor: c.dangerWash, borderColor: withAlpha(color, 0.5) }
           : { backgroundColor: c.page, borderColor: c.line },
         pressed && styles.pressed,
+        selected === true && styles.selected,
       ]}
     >
       <View style={styles.row}>
@@ -188,6 +196,7 @@ const makeStyles = (c: ColorRoles) =>
   StyleSheet.create({
     card: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 8 },
     pressed: { opacity: 0.85 },
+    selected: { borderColor: c.brand, borderWidth: 2, padding: 11 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
     titles: { flex: 1, minWidth: 0, gap: 3, alignItems: 'flex-start' },

@@ -5,6 +5,8 @@
 import React, { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 
+import { useReducedMotion } from '../../hooks/use_reduced_motion';
+
 /** How long presses on the page are ignored after a modal closes. */
 export const PRESS_GUARD_MS = 400;
 
@@ -51,10 +53,20 @@ export function useModalGuard(open: boolean): void {
   }, [open]);
 }
 
-/** The platform modal, with the guard. */
-export function AppModal(props: ModalProps) {
+/**
+ * The platform modal, with the guard. `label` names the dialog for screen readers; where the
+ * system asks for less motion it appears without sliding.
+ */
+export function AppModal({ label, ...props }: ModalProps & { label?: string }) {
   useModalGuard(props.visible ?? true);
-  return <Modal {...props} />;
+  const still = useReducedMotion();
+  return (
+    <Modal
+      {...props}
+      animationType={still ? 'none' : props.animationType}
+      {...(label !== undefined ? ({ 'aria-label': label, accessibilityLabel: label } as object) : null)}
+    />
+  );
 }
 
 /** The shield; the root draws it once, over the pages and under the modals. */
