@@ -6,6 +6,7 @@ import { Position } from './models';
 import { SignOutIncomplete } from './sign_out';
 import { FakeTraccar } from './testing/fake_traccar';
 import { deliverFrame } from './testing/live_frame';
+import { reconnectAttempts, remembersPassword, sessionOf } from './testing/session_probe';
 
 // The build settings read EXPO_PUBLIC_* through Expo's env module, which ships as an ES module.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -293,10 +294,10 @@ describe('logout', () => {
 
 describe('work that ends after a sign-out', () => {
   it.each<[string, (s: AppState) => Promise<unknown>]>([
-    ['a re-sign-in', (s) => s['_session'].relogin()],
+    ['a re-sign-in', (s) => sessionOf(s).relogin()],
     ['a reload', (s) => s.refresh()],
     ['a geofence reload', (s) => s.loadGeofences()],
-    ['a relay hookup', (s) => s['_session'].relay.connect()],
+    ['a relay hookup', (s) => sessionOf(s).relay.connect()],
     ['a guard change', (s) => s.setGuard(2, true)],
     ['a push registration', (s) => s.registerPush()],
     ['an events ask', (s) => s.liveAlerts.poll()],
@@ -450,7 +451,7 @@ describe('live connection', () => {
     return made;
   }
 
-  const pending = (state: AppState) => state['_session'].link.reconnectPending;
+  const pending = (state: AppState) => sessionOf(state).link.reconnectPending;
 
   /** Checks that the pending reconnect fires after exactly `seconds` and waits for its reload. */
   async function reconnectsAfter(seconds: number): Promise<void> {
@@ -485,7 +486,7 @@ describe('live connection', () => {
     await reconnectsAfter(60);
     await until(() => fake.sockets.length === 1, 'the new socket');
     fake.sendFrame({ positions: [] });
-    await until(() => state['_session'].link['_loop']['_attempts'] === 0, 'the frame');
+    await until(() => reconnectAttempts(state) === 0, 'the frame');
     fake.closeSockets();
     await until(() => pending(state), 'the next attempt');
     await reconnectsAfter(2);
@@ -555,7 +556,7 @@ describe('live connection', () => {
         false,
         'demo@x',
       ]);
-      expect(state['_session']['_signIn']['_credentials']).toBeNull();
+      expect(remembersPassword(state)).toBe(false);
       // A new sign-in clears the state.
       fake.users.set('demo@x', 'pw2');
       await state.logout();

@@ -8,7 +8,7 @@ import type { Period } from '../../core/period';
 import type { StringKey } from '../../core/strings';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
-import { menuSurface } from '../widgets/choice_menu';
+import { menuSurfaceOf } from '../widgets/choice_menu';
 import { Ltr } from '../widgets/common';
 import { Icon } from '../widgets/icon';
 import { PeriodBar } from '../widgets/period';
@@ -179,7 +179,7 @@ function makeStyles(c: ColorRoles) {
     // A Latin name under an Arabic title still lines up with the title's start.
     end: { textAlign: 'right' },
     backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-    menu: menuSurface,
+    menu: menuSurfaceOf(c),
     item: {
       height: 48,
       flexDirection: 'row',

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { buildTheme, cssColor, useColors, useStyles, withAlpha, type ColorRoles } from '../theme';
+import { cssColor, useColors, useStyles, withAlpha, type ColorRoles } from '../theme';
 import { DirectionView, useDirection, useUiStrings } from '../direction';
 import { Text } from '../text';
 import { Icon, type IconName } from './icon';
@@ -133,9 +133,6 @@ export function menuSurfaceOf(c: ColorRoles) {
     shadowOffset: { width: 0, height: 4 },
   } as const;
 }
-
-/** The menu surface in the light theme, for views still styled once at load. */
-export const menuSurface = menuSurfaceOf(buildTheme().roles);
 
 const makeStyles = (c: ColorRoles) =>
   StyleSheet.create({
