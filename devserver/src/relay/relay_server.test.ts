@@ -110,9 +110,15 @@ describe('relay in the devserver', () => {
       s.relay.outbox().filter((e) => e.data.alarm === 'sos' && e.data.deviceId === String(deviceId));
     await waitFor(() => sos().length >= 2);
     expect(sos()[0].data).toMatchObject({ level: '4', title: 'SOS', eventType: 'alarm' });
-    await relay('POST', `/ack/${sos()[0].data.alarmId}`);
+    const alarmId = sos()[0].data.alarmId;
+    await relay('POST', `/ack/${alarmId}`);
     const n = sos().length;
-    await new Promise((r) => setTimeout(r, 120));
+    // The acknowledgement stopped the re-sends: nothing is left to send another.
+    const escalations = (await (
+      await fetch(`${s.url}/control/relay/escalations?alarmId=${alarmId}`)
+    ).json()) as { alarmIds: string[]; resends: number };
+    expect(escalations.alarmIds).not.toContain(alarmId);
+    expect(n).toBe(1 + escalations.resends);
     expect(sos().length).toBe(n);
     const listed = (await (await fetch(`${s.url}/control/relay/outbox?token=phone-1`)).json()) as unknown[];
     expect(listed.length).toBe(s.relay.outbox().length);
