@@ -1,14 +1,11 @@
 // The home screen's navigation rail on expanded windows: the five tabs down the start edge, with
 // the same icons, labels and unread badge as the phone's bottom bar.
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useUiStrings } from '../direction';
-import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
-import { Text } from '../text';
-import { Icon } from '../widgets/icon';
+import { type ColorRoles, useStyles, withAlpha } from '../theme';
 import { badgeText } from './home_logic';
-import { TAB_LOOKS, type HomeTab } from './tab_bar';
+import { TabButton, type HomeTab } from './tab_bar';
 
 export const RAIL_WIDTH = 88;
 
@@ -23,44 +20,21 @@ export const HomeNavRail = memo(function HomeNavRail({
   unread: number;
   onSelect: (tab: HomeTab) => void;
 }) {
-  const c = useColors();
   const styles = useStyles(makeStyles);
-  const s = useUiStrings();
   const badge = badgeText(unread);
   return (
     <View style={styles.rail} accessibilityRole="tablist" aria-orientation="vertical" testID="home-rail">
-      {tabs.map((tab) => {
-        const look = TAB_LOOKS[tab];
-        const selected = tab === current;
-        const color = selected ? c.brand : c.muted;
-        const label = s.t(look.label);
-        return (
-          <Pressable
-            key={tab}
-            onPress={() => onSelect(tab)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={tab === 'alerts' && badge !== null ? `${label} (${badge})` : label}
-            testID={`tab-${tab}`}
-            style={styles.tab}
-          >
-            <View style={[styles.pill, selected && styles.pillOn]}>
-              <Icon name={selected ? look.selectedIcon : look.icon} size={24} color={color} />
-              {tab === 'alerts' && badge !== null ? (
-                <View style={styles.badge} testID="tab-alerts-badge">
-                  <Text direction="ltr" style={styles.badgeText}>
-                    {badge}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-            <Text numberOfLines={2} style={[styles.label, { color }, selected && styles.labelOn]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {tabs.map((tab) => (
+        <TabButton
+          key={tab}
+          tab={tab}
+          selected={tab === current}
+          badge={tab === 'alerts' ? badge : null}
+          labelLines={2}
+          styles={styles}
+          onSelect={onSelect}
+        />
+      ))}
     </View>
   );
 });

@@ -1,7 +1,7 @@
 // The home screen's bottom bar: five tabs with their icons and labels, the unread badge on
 // Alerts, and a tinted pill behind the current tab's icon.
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import type { StringKey } from '../../core/strings';
@@ -31,6 +31,65 @@ export const TAB_LOOKS: Readonly<Record<HomeTab, TabLook>> = {
 
 export const TAB_BAR_HEIGHT = 66;
 
+/** The styles a tab takes from the bar or the rail it stands in. */
+export interface TabStyles {
+  tab: ViewStyle;
+  pill: ViewStyle;
+  pillOn: ViewStyle;
+  badge: ViewStyle;
+  badgeText: TextStyle;
+  label: TextStyle;
+  labelOn: TextStyle;
+}
+
+/** One tab of the bottom bar or the rail: its icon in a pill, the unread badge, the label. */
+export function TabButton({
+  tab,
+  selected,
+  badge,
+  labelLines,
+  styles,
+  onSelect,
+}: {
+  tab: HomeTab;
+  selected: boolean;
+  badge: string | null;
+  labelLines: number;
+  styles: TabStyles;
+  onSelect: (tab: HomeTab) => void;
+}) {
+  const c = useColors();
+  const s = useUiStrings();
+  const look = TAB_LOOKS[tab];
+  const color = selected ? c.brand : c.muted;
+  const label = s.t(look.label);
+  return (
+    <Pressable
+      onPress={() => onSelect(tab)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={badge !== null ? `${label} (${badge})` : label}
+      testID={`tab-${tab}`}
+      style={styles.tab}
+    >
+      <View style={[styles.pill, selected && styles.pillOn]}>
+        <Icon name={selected ? look.selectedIcon : look.icon} size={24} color={color} />
+        {badge !== null ? (
+          <View style={styles.badge} testID="tab-alerts-badge">
+            <Text direction="ltr" style={styles.badgeText}>
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text numberOfLines={labelLines} style={[styles.label, { color }, selected && styles.labelOn]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 export const HomeTabBar = memo(function HomeTabBar({
   tabs,
   current,
@@ -44,9 +103,7 @@ export const HomeTabBar = memo(function HomeTabBar({
   bottomInset: number;
   onSelect: (tab: HomeTab) => void;
 }) {
-  const c = useColors();
   const styles = useStyles(makeStyles);
-  const s = useUiStrings();
   const badge = badgeText(unread);
   return (
     <View
@@ -54,38 +111,17 @@ export const HomeTabBar = memo(function HomeTabBar({
       accessibilityRole="tablist"
       testID="home-tabs"
     >
-      {tabs.map((tab) => {
-        const look = TAB_LOOKS[tab];
-        const selected = tab === current;
-        const color = selected ? c.brand : c.muted;
-        const label = s.t(look.label);
-        return (
-          <Pressable
-            key={tab}
-            onPress={() => onSelect(tab)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={tab === 'alerts' && badge !== null ? `${label} (${badge})` : label}
-            testID={`tab-${tab}`}
-            style={styles.tab}
-          >
-            <View style={[styles.pill, selected && styles.pillOn]}>
-              <Icon name={selected ? look.selectedIcon : look.icon} size={24} color={color} />
-              {tab === 'alerts' && badge !== null ? (
-                <View style={styles.badge} testID="tab-alerts-badge">
-                  <Text direction="ltr" style={styles.badgeText}>
-                    {badge}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-            <Text numberOfLines={1} style={[styles.label, { color }, selected && styles.labelOn]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {tabs.map((tab) => (
+        <TabButton
+          key={tab}
+          tab={tab}
+          selected={tab === current}
+          badge={tab === 'alerts' ? badge : null}
+          labelLines={1}
+          styles={styles}
+          onSelect={onSelect}
+        />
+      ))}
     </View>
   );
 });

@@ -1,7 +1,7 @@
 // The map tab's draggable sheet: "My vehicles" with the number shown, and a card per vehicle.
 import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import React, { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type ColorRoles, useStyles } from '../theme';
 import type { VehicleState } from '../../core/models';
@@ -57,7 +57,6 @@ export const VehicleSheet = memo(function VehicleSheet({
   onShowAll: () => void;
 }) {
   const styles = useStyles(makeStyles);
-  const s = useUiStrings();
   const width = useSheetMargin();
   const renderItem = useCallback(
     ({ item }: { item: number }) => <LiveCard deviceId={item} onTap={onOpen} />,
@@ -74,14 +73,7 @@ export const VehicleSheet = memo(function VehicleSheet({
       style={[styles.shadow, width]}
     >
       <View style={styles.content} testID="vehicle-sheet">
-        <View style={styles.header}>
-          <Text style={styles.title}>{s.t('my_vehicles')}</Text>
-          <View style={styles.badge}>
-            <Text direction="ltr" style={styles.badgeText} testID="sheet-count">
-              {String(ids.length)}
-            </Text>
-          </View>
-        </View>
+        <FleetListHeader count={ids.length} style={styles.header} />
         {ids.length === 0 ? (
           <EmptyFleet
             total={total}
@@ -121,7 +113,31 @@ const makeStyles = (c: ColorRoles) =>
     },
     handle: { width: 40, height: 4, backgroundColor: c.line },
     content: { flex: 1 },
-    header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 10 },
+    header: { paddingHorizontal: 16, paddingBottom: 10 },
+    empty: { paddingHorizontal: 16, paddingTop: 8 },
+    list: { paddingHorizontal: 16, paddingBottom: 24 },
+    gap: { height: 10 },
+  });
+
+/** "My vehicles" and the count of the list under it, in the sheet and in the wide list pane. */
+export function FleetListHeader({ count, style }: { count: number; style?: ViewStyle }) {
+  const s = useUiStrings();
+  const styles = useStyles(makeHeaderStyles);
+  return (
+    <View style={[styles.header, style]}>
+      <Text style={styles.title}>{s.t('my_vehicles')}</Text>
+      <View style={styles.badge}>
+        <Text direction="ltr" style={styles.badgeText} testID="sheet-count">
+          {String(count)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const makeHeaderStyles = (c: ColorRoles) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     title: { color: c.ink, fontSize: 16, fontWeight: '800' },
     badge: {
       minWidth: 24,
@@ -132,7 +148,4 @@ const makeStyles = (c: ColorRoles) =>
       alignItems: 'center',
     },
     badgeText: { color: c.onBrand, fontSize: 12, fontWeight: '700' },
-    empty: { paddingHorizontal: 16, paddingTop: 8 },
-    list: { paddingHorizontal: 16, paddingBottom: 24 },
-    gap: { height: 10 },
   });

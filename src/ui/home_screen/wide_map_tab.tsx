@@ -12,11 +12,9 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Geofence, MapStyle, VehicleState } from '../../core/models';
-import { useUiStrings } from '../direction';
 import { useFleetRow } from '../hooks/use_fleet_vehicles';
 import { listPaneWidth } from '../hooks/use_window_class';
 import { FleetMap, type FleetMapController, type MapVehicle } from '../map/fleet_map';
-import { Text } from '../text';
 import { type ColorRoles, useStyles } from '../theme';
 import { EmptyFleet } from '../widgets/empty_fleet';
 import { OfflineBanner } from '../widgets/offline_banner';
@@ -27,6 +25,7 @@ import { SignInNeededBanner } from './sign_in_needed_banner';
 import { StateChips } from './state_chips';
 import { TopBar } from './top_bar';
 import { movedSelection } from './wide_list_logic';
+import { FleetListHeader } from './vehicle_sheet';
 
 export interface WideMapTabProps {
   all: number;
@@ -99,7 +98,6 @@ function useRootStack(): RootStack | undefined {
 
 export function WideMapTab(p: WideMapTabProps) {
   const styles = useStyles(makeStyles);
-  const s = useUiStrings();
   const insets = useSafeAreaInsets();
   const paneWidth = listPaneWidth(useWindowDimensions().width);
   const root = useRootStack();
@@ -193,14 +191,7 @@ export function WideMapTab(p: WideMapTabProps) {
         <StateChips chips={p.chips} filter={p.filter} onTap={p.onChip} />
         <SignInNeededBanner />
         <OfflineBanner />
-        <View style={styles.header}>
-          <Text style={styles.title}>{s.t('my_vehicles')}</Text>
-          <View style={styles.badge}>
-            <Text direction="ltr" style={styles.badgeText} testID="sheet-count">
-              {String(ids.length)}
-            </Text>
-          </View>
-        </View>
+        <FleetListHeader count={ids.length} style={styles.header} />
         {ids.length === 0 ? (
           <EmptyFleet
             total={p.all}
@@ -248,17 +239,7 @@ const makeStyles = (c: ColorRoles) =>
       borderEndWidth: 1,
       borderEndColor: c.line,
     },
-    header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8, paddingBottom: 8 },
-    title: { color: c.ink, fontSize: 16, fontWeight: '800' },
-    badge: {
-      minWidth: 24,
-      paddingHorizontal: 7,
-      paddingVertical: 1,
-      borderRadius: 10,
-      backgroundColor: c.brand,
-      alignItems: 'center',
-    },
-    badgeText: { color: c.onBrand, fontSize: 12, fontWeight: '700' },
+    header: { paddingTop: 8, paddingBottom: 8 },
     listBox: { flex: 1, minHeight: 0 },
     list: { paddingBottom: 24, paddingHorizontal: 2, paddingTop: 2 },
     gap: { height: 10 },
