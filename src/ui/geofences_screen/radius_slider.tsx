@@ -12,6 +12,7 @@ import {
 
 import { useDirection } from '../direction';
 import { type ColorRoles, useStyles } from '../theme';
+import { sliderThumb } from '../widgets/slider_thumb';
 
 export interface RadiusSliderProps {
   value: number;
@@ -136,20 +137,6 @@ function makeStyles(c: ColorRoles) {
     fill: { position: 'absolute', top: 0, height: 4, backgroundColor: c.brand },
     fromLeft: { left: 0 },
     fromRight: { right: 0 },
-    thumb: {
-      position: 'absolute',
-      top: (HEIGHT - THUMB) / 2,
-      width: THUMB,
-      height: THUMB,
-      borderRadius: THUMB / 2,
-      backgroundColor: c.brand,
-      borderWidth: 3,
-      borderColor: c.surface,
-      elevation: 2,
-      shadowColor: c.shadow,
-      shadowOpacity: 0.25,
-      shadowRadius: 3,
-      shadowOffset: { width: 0, height: 1 },
-    },
+    thumb: { ...sliderThumb(c, THUMB), top: (HEIGHT - THUMB) / 2 },
   });
 }

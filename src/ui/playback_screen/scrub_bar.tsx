@@ -11,6 +11,7 @@ import {
 
 import { CONTAINED } from './contain';
 import { type ColorRoles, useStyles } from '../theme';
+import { sliderThumb } from '../widgets/slider_thumb';
 
 export interface ScrubBarProps {
   value: number;
@@ -122,22 +123,7 @@ function makeStyles(c: ColorRoles) {
       overflow: 'hidden',
     },
     fill: { height: 4, backgroundColor: c.brand, transformOrigin: 'left' },
-    thumb: {
-      position: 'absolute',
-      left: 0,
-      top: (48 - THUMB) / 2,
-      width: THUMB,
-      height: THUMB,
-      borderRadius: THUMB / 2,
-      backgroundColor: c.brand,
-      borderWidth: 3,
-      borderColor: c.surface,
-      elevation: 2,
-      shadowColor: c.shadow,
-      shadowOpacity: 0.25,
-      shadowRadius: 3,
-      shadowOffset: { width: 0, height: 1 },
-    },
+    thumb: { ...sliderThumb(c, THUMB), left: 0, top: (48 - THUMB) / 2 },
   });
 }
 
