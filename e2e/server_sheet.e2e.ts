@@ -75,3 +75,18 @@ for (const language of ['ar', 'fr', 'en']) {
     await expect(page.getByTestId('server-sheet')).toBeVisible();
   });
 }
+
+// On a slow phone the sheet is still opening when an impatient Escape or Cancel comes; the sheet
+// itself drops that close, and the app must ask again once it has settled.
+test('a close asked while the sheet is still opening is carried out', async ({ app, page }) => {
+  await app.open();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId('login-server').click();
+    await expect(page.getByTestId('server-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('server-sheet')).toBeHidden();
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});

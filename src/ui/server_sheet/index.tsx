@@ -209,11 +209,21 @@ function SheetModal({
   useEffect(() => {
     ref.current?.present();
   }, []);
-  const close = useCallback(() => ref.current?.dismiss(), []);
+  // A close asked while the sheet is still opening is dropped by the sheet; ask again once it
+  // has settled, so an early Escape or Cancel is never lost.
+  const closing = useRef(false);
+  const close = useCallback(() => {
+    closing.current = true;
+    ref.current?.dismiss();
+  }, []);
+  const settled = useCallback((index: number) => {
+    if (index >= 0 && closing.current) ref.current?.dismiss();
+  }, []);
   useEscapeKey(close);
   return (
     <BottomSheetModal
       ref={ref}
+      onChange={settled}
       onDismiss={() => current.answer()}
       style={[frameStyle('sheet'), width]}
       enableDynamicSizing
