@@ -1,4 +1,11 @@
-import { emptyFleetText, fleetFilter, matchesQuery, passesFilter, toggleFilter } from './fleet_filter';
+import {
+  emptyFleetText,
+  fleetFilter,
+  matchesQuery,
+  NarrowingFilter,
+  passesFilter,
+  toggleFilter,
+} from './fleet_filter';
 import { Device, type VehicleState } from './models';
 import { S } from './strings';
 
@@ -67,4 +74,47 @@ describe('the text of an empty list', () => {
       }
     }
   });
+});
+
+test('the narrowing filter answers each step of a search as a fresh look at the list would', () => {
+  const item = (id: number, name: string, state: VehicleState, plate?: string) => ({
+    device: new Device({ id, name, uniqueId: `IMEI-${id}`, attributes: plate ? { plate } : {} }),
+    state,
+  });
+  const rows = [
+    item(1, 'Actros 1', 'moving', '111 ab'),
+    item(2, 'Actros 12', 'parked'),
+    item(3, 'Berlingo', 'moving', '12 cd'),
+    item(4, 'Clio', 'idle'),
+    item(5, 'ACTROS', 'moving'),
+  ];
+  const fewer = rows.slice(1);
+  // Keys typed one by one, taken back, replaced; a state filter set and cleared; a new list.
+  const steps: [readonly (typeof rows)[number][], VehicleState | null, string][] = [
+    [rows, null, ''],
+    [rows, null, 'a'],
+    [rows, null, 'ac'],
+    [rows, null, 'act'],
+    [rows, null, 'actros 1'],
+    [rows, null, 'actros 12'],
+    [rows, null, 'actros 1'],
+    [rows, null, '1'],
+    [rows, null, '12'],
+    [rows, 'moving', '12'],
+    [rows, 'moving', '12 c'],
+    [rows, null, '12 c'],
+    [rows, null, '1'],
+    [fewer, null, '1'],
+    [fewer, null, '12 c'],
+    [fewer, null, '12'],
+    [fewer, null, 'imei'],
+    [fewer, null, 'IMEI'],
+    [fewer, 'moving', ''],
+  ];
+  const narrowing = new NarrowingFilter<(typeof rows)[number]>();
+  for (const [items, filter, query] of steps) {
+    const fresh = items.filter((r) => passesFilter(r.device, r.state, filter, query)).map((r) => r.device.id);
+    const got = narrowing.passing(items, filter, query).map((r) => r.device.id);
+    expect([filter, query, got]).toEqual([filter, query, fresh]);
+  }
 });

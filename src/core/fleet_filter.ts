@@ -69,6 +69,44 @@ export function fleetFilter(
   return (device, state) => (filter === null || filter === state) && keyMatches(searchKeyOf(device), needle);
 }
 
+/** What the narrowing filter looks at in an item: a row of the list or a vehicle of the map. */
+export interface Filterable {
+  readonly device: Device;
+  readonly state: VehicleState;
+}
+
+/**
+ * The items that pass the state filter and the search, worked out from its last answer when only
+ * the search text grew: a longer text passes a part of what the shorter one passed, so each key
+ * typed over a big fleet looks at fewer items than the one before. One per list.
+ */
+export class NarrowingFilter<T extends Filterable> {
+  private _last: {
+    items: readonly T[];
+    filter: VehicleState | null;
+    needle: string;
+    passing: readonly T[];
+  } | null = null;
+
+  /** `query` is trimmed by the caller. */
+  passing(items: readonly T[], filter: VehicleState | null, query: string): readonly T[] {
+    const needle = searchNeedle(query);
+    const last = this._last;
+    let from = items;
+    if (last !== null && last.items === items && last.filter === filter) {
+      if (last.needle === needle) return last.passing;
+      if (needle.includes(last.needle)) from = last.passing;
+    }
+    let passing = items;
+    if (filter !== null || query !== '') {
+      const passes = fleetFilter(filter, query);
+      passing = from.filter((item) => passes(item.device, item.state));
+    }
+    this._last = { items, filter, needle, passing };
+    return passing;
+  }
+}
+
 /** Tapping a state filter: the selected one clears it, any other selects its state. */
 export function toggleFilter(current: VehicleState | null, tapped: VehicleState | null): VehicleState | null {
   return current === tapped ? null : tapped;

@@ -2,12 +2,12 @@
 // figures and the state tiles, with search and pull to refresh.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ColorRoles, useStyles } from '../theme';
-import { toggleFilter } from '../../core/fleet_filter';
+import { NarrowingFilter, toggleFilter } from '../../core/fleet_filter';
 import type { VehicleState } from '../../core/models';
 import { useUiStrings } from '../direction';
 import { SameKeeper, type FleetRow } from '../../core/fleet_model';
@@ -32,24 +32,34 @@ interface ListTopProps {
   alerts: number | null;
   filter: VehicleState | null;
   onTile: (state: VehicleState) => void;
-  typed: string;
-  onType: (text: string) => void;
+  /** Told of every change of the search text. */
+  onSearch: (text: string) => void;
   onShowAll: () => void;
   empty: boolean;
 }
 
-/** Above the rows: the figures and tiles, the search field, and the empty text. */
+/**
+ * Above the rows: the figures and tiles, the search field, and the empty text. The field's text is
+ * kept here, so a key draws the field alone at once; the list follows in its own render.
+ */
 const ListTop = memo(function ListTop({
   km,
   alerts,
   filter,
   onTile,
-  typed,
-  onType,
+  onSearch,
   onShowAll,
   empty,
 }: ListTopProps) {
   const styles = useStyles(makeStyles);
+  const [typed, setTyped] = useState('');
+  const onType = useCallback(
+    (text: string) => {
+      setTyped(text);
+      onSearch(text);
+    },
+    [onSearch],
+  );
   const onClearSearch = useCallback(() => onType(''), [onType]);
   // The tiles follow every frame; the list below does not redraw for them.
   const counts = useFleet((f) => f.counts, shallowEqual);
@@ -89,9 +99,10 @@ export function VehiclesScreen() {
   const insets = useSafeAreaInsets();
   const figures = useTodayFigures();
   const [filter, setFilter] = useState<VehicleState | null>(null);
-  const [typed, setTyped] = useState('');
-  // The field shows each key at once; the list follows when the device has time.
-  const query = useDeferredValue(typed.trim());
+  const [query, setQuery] = useState('');
+  // The field shows each key at once; the list follows when the device has time, and a key typed
+  // meanwhile takes the place of the one it was drawing.
+  const onSearch = useCallback((text: string) => startTransition(() => setQuery(text.trim())), []);
 
   // A live frame that only moves vehicles leaves the list's items alone: each row reads its own
   // vehicle. States matter only while a state filter is on.
@@ -103,10 +114,11 @@ export function VehiclesScreen() {
     sameSource,
   );
   const [keeper] = useState(() => new SameKeeper<ListItem[]>(sameItems));
-  const items = useMemo(
-    () => keeper.keep(listItems(groupRows(source.rows, figures.groups, filter, query))),
-    [keeper, source, figures.groups, filter, query],
-  );
+  const [narrowing] = useState(() => new NarrowingFilter<FleetRow>());
+  const items = useMemo(() => {
+    const passing = narrowing.passing(source.rows, filter, query);
+    return keeper.keep(listItems(groupRows(passing, figures.groups, null, '')));
+  }, [keeper, narrowing, source, figures.groups, filter, query]);
 
   const open = useCallback(
     (id: number) => navigation.dispatch(StackActions.push('vehicle', { id })),
@@ -133,13 +145,12 @@ export function VehiclesScreen() {
         alerts={figures.alerts}
         filter={filter}
         onTile={onTile}
-        typed={typed}
-        onType={setTyped}
+        onSearch={onSearch}
         onShowAll={onShowAll}
         empty={empty}
       />
     ),
-    [figures.km, figures.alerts, filter, onTile, typed, onShowAll, empty],
+    [figures.km, figures.alerts, filter, onTile, onSearch, onShowAll, empty],
   );
 
   const refreshControl = useMemo(

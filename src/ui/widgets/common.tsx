@@ -1,10 +1,10 @@
 // Small display elements shared by many screens: the wordmark, the logo tile, the plate badge,
 // the status chip and the left-to-right text view.
 import React, { useState } from 'react';
-import { Image, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { stateLabelKey } from '../../core/brand';
-import { useColors, withAlpha } from '../theme';
+import { type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import { textDirectionOf } from '../../core/format';
 import type { VehicleState } from '../../core/models';
 import type { S } from '../../core/strings';
@@ -93,55 +93,58 @@ export function LogoTile({ size, url }: { size: number; url?: string | null }) {
 
 /** A number plate with its "DZ" tag, left to right, shown as given. */
 export function PlateBadge({ plate, dark = false }: { plate: string; dark?: boolean }) {
-  const c = useColors();
+  const styles = useStyles(makePlateStyles);
   // A plate as long as the server sends is cut at the card's edge, never run over its neighbours.
   return (
-    <Hug style={{ maxWidth: '100%' }}>
-      <DirectionView
-        direction="ltr"
-        testID="plate-badge"
-        style={{
-          maxWidth: '100%',
-          minWidth: 0,
-          flexDirection: 'row',
-          alignItems: 'center',
-          borderRadius: 6,
-          borderWidth: 1,
-          borderColor: dark ? c.plateDarkBorder : c.line,
-          backgroundColor: dark ? c.plateDarkGround : c.page,
-          paddingHorizontal: 8,
-          paddingVertical: 3,
-        }}
-      >
-        <Text
-          numberOfLines={1}
-          style={{
-            flexShrink: 1,
-            fontFamily: 'monospace',
-            fontSize: 12,
-            fontWeight: '700',
-            letterSpacing: 0.6,
-            color: dark ? c.plateDarkText : c.body,
-          }}
-        >
+    <Hug style={styles.hug}>
+      <DirectionView direction="ltr" testID="plate-badge" style={dark ? styles.darkBadge : styles.badge}>
+        <Text numberOfLines={1} style={dark ? styles.darkText : styles.text}>
           {plate}
         </Text>
-        <View
-          style={{
-            marginLeft: 6,
-            flexShrink: 0,
-            backgroundColor: c.brand,
-            borderRadius: 3,
-            paddingHorizontal: 4,
-            paddingVertical: 1,
-          }}
-        >
-          <Text style={{ color: c.onBrand, fontSize: 9, fontWeight: '800' }}>DZ</Text>
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>DZ</Text>
         </View>
       </DirectionView>
     </Hug>
   );
 }
+
+// Made once per theme: a list of cards draws many plates and chips.
+const makePlateStyles = (c: ColorRoles) => {
+  const badge: ViewStyle = {
+    maxWidth: '100%',
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  };
+  const text: TextStyle = {
+    flexShrink: 1,
+    fontFamily: 'monospace',
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+  };
+  return StyleSheet.create({
+    hug: { flexDirection: 'row', maxWidth: '100%' },
+    badge: { ...badge, borderColor: c.line, backgroundColor: c.page },
+    darkBadge: { ...badge, borderColor: c.plateDarkBorder, backgroundColor: c.plateDarkGround },
+    text: { ...text, color: c.body },
+    darkText: { ...text, color: c.plateDarkText },
+    tag: {
+      marginLeft: 6,
+      flexShrink: 0,
+      backgroundColor: c.brand,
+      borderRadius: 3,
+      paddingHorizontal: 4,
+      paddingVertical: 1,
+    },
+    tagText: { color: c.onBrand, fontSize: 9, fontWeight: '800' },
+  });
+};
 
 // ---------------------------------------------------------------------------------------------
 // StatusChip
@@ -172,40 +175,51 @@ export function StatusChip({
   lines?: number;
 }) {
   const s = useUiStrings();
-  const c = useColors();
-  const color = c.states[state];
+  const styles = useStyles(makeChipStyles);
+  const own = styles[state];
+  const wraps = lines > 1;
   return (
-    <Hug style={{ maxWidth: '100%' }}>
-      <View
-        testID="status-chip"
-        style={{
-          maxWidth: '100%',
-          flexShrink: 1,
-          flexDirection: 'row',
-          alignItems: 'center',
-          borderRadius: 20,
-          backgroundColor: c.stateChips[state],
-          paddingHorizontal: lines > 1 ? 8 : 10,
-          paddingVertical: 5,
-        }}
-      >
-        <View style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: color }} />
-        <Text
-          numberOfLines={lines}
-          style={{
-            marginStart: 6,
-            color: c.stateLabels[state],
-            fontSize: 12,
-            fontWeight: '700',
-            flexShrink: lines > 1 ? 1 : 0,
-          }}
-        >
+    <Hug style={styles.hug}>
+      <View testID="status-chip" style={[wraps ? styles.chipWrapping : styles.chip, own.chip]}>
+        <View style={[styles.dot, own.dot]} />
+        <Text numberOfLines={lines} style={[wraps ? styles.labelWrapping : styles.label, own.label]}>
           {statusChipLabel(s, state, speedKmh)}
         </Text>
       </View>
     </Hug>
   );
 }
+
+const STATES: readonly VehicleState[] = ['moving', 'idle', 'parked', 'offline', 'alarm'];
+
+const makeChipStyles = (c: ColorRoles) => {
+  const chip: ViewStyle = {
+    maxWidth: '100%',
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingVertical: 5,
+  };
+  const label: TextStyle = { marginStart: 6, fontSize: 12, fontWeight: '700' };
+  const base = StyleSheet.create({
+    hug: { flexDirection: 'row', maxWidth: '100%' },
+    chip: { ...chip, paddingHorizontal: 10 },
+    chipWrapping: { ...chip, paddingHorizontal: 8 },
+    dot: { width: 7, height: 7, borderRadius: 3.5 },
+    label: { ...label, flexShrink: 0 },
+    labelWrapping: { ...label, flexShrink: 1 },
+  });
+  const own = {} as Record<VehicleState, { chip: ViewStyle; dot: ViewStyle; label: TextStyle }>;
+  for (const st of STATES) {
+    own[st] = StyleSheet.create({
+      chip: { backgroundColor: c.stateChips[st] },
+      dot: { backgroundColor: c.states[st] },
+      label: { color: c.stateLabels[st] },
+    });
+  }
+  return { ...base, ...own };
+};
 
 // ---------------------------------------------------------------------------------------------
 // Ltr

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { iconFontFamily } from '../theme';
 import { useDirection } from '../direction';
@@ -76,6 +76,37 @@ export interface IconProps {
   testID?: string;
 }
 
+const MIRRORED: TextStyle = { transform: [{ scaleX: -1 }] };
+// A glyph's style by size and colour, made once: a list draws the same few icons in every row.
+const glyphStyles = new Map<string, TextStyle>();
+
+function glyphStyle(size: number, color: string | undefined): TextStyle {
+  const key = `${size}|${color ?? ''}`;
+  let made = glyphStyles.get(key);
+  if (made === undefined) {
+    // Colours come from the themes in use: a handful, though bounded all the same.
+    if (glyphStyles.size > 500) glyphStyles.clear();
+    made = StyleSheet.create({
+      glyph: {
+        fontFamily: iconFontFamily,
+        fontSize: size,
+        lineHeight: size,
+        width: size,
+        height: size,
+        textAlign: 'center',
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+        // Without a colour of its own the glyph takes the text's.
+        ...(color === undefined ? null : { color }),
+        ...(Platform.OS === 'android' ? { includeFontPadding: false, textAlignVertical: 'center' } : null),
+        ...(Platform.OS === 'web' ? ({ userSelect: 'none', overflow: 'hidden' } as TextStyle) : null),
+      },
+    }).glyph;
+    glyphStyles.set(key, made);
+  }
+  return made;
+}
+
 /** One glyph of the rounded Material Icons font. */
 export function Icon({
   name,
@@ -97,23 +128,7 @@ export function Icon({
       importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'auto'}
       allowFontScaling={false}
       selectable={false}
-      style={[
-        {
-          fontFamily: iconFontFamily,
-          fontSize: size,
-          lineHeight: size,
-          width: size,
-          height: size,
-          textAlign: 'center',
-          fontWeight: 'normal',
-          fontStyle: 'normal',
-          color,
-        },
-        Platform.OS === 'android' && { includeFontPadding: false, textAlignVertical: 'center' },
-        Platform.OS === 'web' && ({ userSelect: 'none', overflow: 'hidden' } as TextStyle),
-        mirrored && { transform: [{ scaleX: -1 }] },
-        style,
-      ]}
+      style={[glyphStyle(size, color), mirrored && MIRRORED, style]}
     >
       {code === null ? '' : String.fromCodePoint(code)}
     </Text>

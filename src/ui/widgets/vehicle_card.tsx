@@ -1,19 +1,21 @@
 // A vehicle's card in the map tab's sheet and the vehicles list: state, name, plate, speed, age
 // of the fix, place, and pills for ignition, battery, fuel and odometer.
-import React, { memo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useContext, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { categoryIcon, useColors, useStyles, withAlpha, type ColorRoles } from '../theme';
 import { agoText, noFixText, placeText, reportTime } from '../../core/format';
 import type { Position } from '../../core/models';
 import type { S } from '../../core/strings';
 import { useDirection, useUiStrings } from '../direction';
+import { FleetShown } from '../hooks/use_fleet_vehicles';
 import type { MapVehicle } from '../map/fleet_map';
 import { Text } from '../text';
 import { Ltr, PlateBadge, StatusChip, statusChipLabel } from './common';
 import { Icon, type IconName } from './icon';
 
-// One clock for every card on screen, so the age texts move on without a timer per card.
+// One clock for every card on screen, so the age texts move on without a timer per card. A tick
+// draws the age texts alone, and none in a page kept in the background.
 const AGE_TICK_MS = 30_000;
 let ageTick = 0;
 let ageTimer: ReturnType<typeof setInterval> | null = null;
@@ -37,6 +39,15 @@ function subscribeTick(listener: () => void): () => void {
 }
 
 const currentTick = () => ageTick;
+const unsubscribed = () => () => {};
+
+/** How long ago the report was, moved on by the shared clock while the page is shown. */
+const AgeText = memo(function AgeText({ at, style }: { at: Date | null; style: TextStyle }) {
+  const s = useUiStrings();
+  // While hidden the text does not follow the clock; showing the page again draws it afresh.
+  useSyncExternalStore(useContext(FleetShown) ? subscribeTick : unsubscribed, currentTick, currentTick);
+  return <Text style={style}>{agoText(s, at)}</Text>;
+});
 
 export interface Pill {
   key: string;
@@ -102,7 +113,6 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap, selected,
   const c = useColors();
   const styles = useStyles(makeStyles);
   const rtl = useDirection() === 'rtl';
-  useSyncExternalStore(subscribeTick, currentTick, currentTick);
   const { device, position, state } = vehicle;
   const color = c.states[state];
   const alarm = state === 'alarm';
@@ -121,15 +131,13 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap, selected,
       testID={`vehicle-card-${device.id}`}
       style={({ pressed }) => [
         styles.card,
-        alarm
-          ? { backgroundColor: c.dangerWash, borderColor: withAlpha(color, 0.5) }
-          : { backgroundColor: c.page, borderColor: c.line },
+        alarm ? styles.alarmCard : styles.plainCard,
         pressed && styles.pressed,
         selected === true && styles.selected,
       ]}
     >
       <View style={styles.row}>
-        <View style={[styles.tile, { backgroundColor: c.stateChips[state] }]}>
+        <View style={[styles.tile, styles[state]]}>
           <Icon name={categoryIcon(device.category)} size={24} color={color} />
         </View>
         <View style={styles.titles}>
@@ -146,7 +154,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap, selected,
           <View testID={`vehicle-card-${device.id}-chip`}>
             <StatusChip state={state} speedKmh={position.speedKmh} lines={2} />
           </View>
-          <Text style={styles.ago}>{agoText(s, reportTime(position))}</Text>
+          <AgeText at={reportTime(position)} style={styles.ago} />
         </View>
       </View>
       <View style={styles.placeRow}>
@@ -155,7 +163,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap, selected,
           direction="ltr"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.place, { textAlign: rtl ? 'right' : 'left' }]}
+          style={rtl ? styles.placeRtl : styles.place}
           testID={`vehicle-card-${device.id}-place`}
         >
           {place}
@@ -183,7 +191,7 @@ function PillRow({ pills }: { pills: readonly Pill[] }) {
       {pills.map((p) => (
         <View key={p.key} style={styles.pill}>
           <Icon name={p.icon} size={14} color={c[p.color]} />
-          <Text direction="ltr" style={[styles.pillText, { color: c[p.color] }]}>
+          <Text direction="ltr" style={[styles.pillText, styles[p.color]]}>
             {p.text}
           </Text>
         </View>
@@ -195,6 +203,14 @@ function PillRow({ pills }: { pills: readonly Pill[] }) {
 const makeStyles = (c: ColorRoles) =>
   StyleSheet.create({
     card: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 8 },
+    plainCard: { backgroundColor: c.page, borderColor: c.line },
+    alarmCard: { backgroundColor: c.dangerWash, borderColor: withAlpha(c.states.alarm, 0.5) },
+    // The state's tile behind the category icon.
+    moving: { backgroundColor: c.stateChips.moving },
+    idle: { backgroundColor: c.stateChips.idle },
+    parked: { backgroundColor: c.stateChips.parked },
+    offline: { backgroundColor: c.stateChips.offline },
+    alarm: { backgroundColor: c.stateChips.alarm },
     pressed: { opacity: 0.85 },
     selected: { borderColor: c.brand, borderWidth: 2, padding: 11 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -206,7 +222,8 @@ const makeStyles = (c: ColorRoles) =>
     end: { alignItems: 'flex-end', gap: 3, flexShrink: 1, maxWidth: '37%' },
     ago: { color: c.muted, fontSize: 11 },
     placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-    place: { flex: 1, color: c.muted, fontSize: 12 },
+    place: { flex: 1, color: c.muted, fontSize: 12, textAlign: 'left' },
+    placeRtl: { flex: 1, color: c.muted, fontSize: 12, textAlign: 'right' },
     noFix: { flex: 1, color: c.warningStrong, fontSize: 12, fontWeight: '600' },
     pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
     pill: {
@@ -221,4 +238,6 @@ const makeStyles = (c: ColorRoles) =>
       paddingVertical: 3,
     },
     pillText: { fontSize: 12, fontWeight: '600' },
+    successStrong: { color: c.successStrong },
+    muted: { color: c.muted },
   });
