@@ -42,11 +42,23 @@ const currentTick = () => ageTick;
 const unsubscribed = () => () => {};
 
 /** How long ago the report was, moved on by the shared clock while the page is shown. */
-const AgeText = memo(function AgeText({ at, style }: { at: Date | null; style: TextStyle }) {
+const AgeText = memo(function AgeText({
+  at,
+  style,
+  testID,
+}: {
+  at: Date | null;
+  style: TextStyle;
+  testID: string;
+}) {
   const s = useUiStrings();
   // While hidden the text does not follow the clock; showing the page again draws it afresh.
   useSyncExternalStore(useContext(FleetShown) ? subscribeTick : unsubscribed, currentTick, currentTick);
-  return <Text style={style}>{agoText(s, at)}</Text>;
+  return (
+    <Text style={style} testID={testID}>
+      {agoText(s, at)}
+    </Text>
+  );
 });
 
 export interface Pill {
@@ -154,7 +166,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onTap, selected,
           <View testID={`vehicle-card-${device.id}-chip`}>
             <StatusChip state={state} speedKmh={position.speedKmh} lines={2} />
           </View>
-          <AgeText at={reportTime(position)} style={styles.ago} />
+          <AgeText at={reportTime(position)} style={styles.ago} testID={`vehicle-card-${device.id}-age`} />
         </View>
       </View>
       <View style={styles.placeRow}>
