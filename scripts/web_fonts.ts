@@ -56,10 +56,25 @@ export function subsetGlyphs(): string[] {
   }
 }
 
-/** Whether the icon subset lacks a glyph the sources use. */
+/** The manifest's code points by glyph name; empty when it is missing or has none. */
+export function subsetCodes(): Record<string, number> {
+  try {
+    return (
+      (JSON.parse(fs.readFileSync(ICON_MANIFEST, 'utf8')) as { codes?: Record<string, number> }).codes ?? {}
+    );
+  } catch {
+    return {};
+  }
+}
+
+/** Whether the icon subset (or its table of code points) lacks a glyph the sources use. */
 export function iconSubsetStale(): boolean {
   const have = new Set(subsetGlyphs());
-  return usedIconGlyphs().some((g) => !have.has(g)) || !fs.existsSync(path.join(WEB_FONTS, 'icons.woff2'));
+  const codes = subsetCodes();
+  return (
+    usedIconGlyphs().some((g) => !have.has(g) || codes[g] !== codePointOf(g)) ||
+    !fs.existsSync(path.join(WEB_FONTS, 'icons.woff2'))
+  );
 }
 
 /** Writes the web fonts; returns the files that changed. */
@@ -78,7 +93,11 @@ export async function writeWebFonts(): Promise<string[]> {
   const out: [string, Buffer | string][] = [
     ['icons.woff2', icons],
     ['NotoKufiArabic_700Bold.woff2', arabic],
-    ['icons.json', `${JSON.stringify({ glyphs }, null, 1)}\n`],
+    // The code points too: the browser build's glyph table (src/ui/widgets/icon_glyphs.web.ts).
+    [
+      'icons.json',
+      `${JSON.stringify({ glyphs, codes: Object.fromEntries(glyphs.map((g) => [g, codePointOf(g)])) }, null, 1)}\n`,
+    ],
   ];
   for (const [name, data] of out) if (writeIfChanged(path.join(WEB_FONTS, name), data)) changed.push(name);
   return changed;

@@ -4,7 +4,7 @@ import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { iconFontFamily } from '../theme';
 import { useDirection } from '../direction';
 import { Text } from '../text';
-import { iconGlyphs, type IconGlyphName } from './icon_glyphs';
+import { iconGlyphs, type IconGlyphName } from './icon_table';
 
 /** A glyph of the rounded Material Icons, by its font name or with the `_rounded` suffix. */
 export type IconName = IconGlyphName | `${IconGlyphName}_rounded`;
@@ -53,7 +53,7 @@ export function glyphName(name: IconName): IconGlyphName {
 /** The code point of a glyph, or null for a name the font lacks. */
 export function iconCodePoint(name: string): number | null {
   const base = glyphName(name as IconName);
-  return Object.prototype.hasOwnProperty.call(iconGlyphs, base) ? iconGlyphs[base] : null;
+  return Object.prototype.hasOwnProperty.call(iconGlyphs, base) ? (iconGlyphs[base] ?? null) : null;
 }
 
 /** True for glyphs that point and so follow the reading direction. */
