@@ -13,7 +13,8 @@ import { PushRouter, setActivePushRouter } from './core/alarm_push_router';
 import { AppState } from './core/app_state';
 import { drawsDark } from './core/appearance';
 import { parseHexColor } from './core/brand';
-import { buildTheme, lerpTheme, useColors, type AppTheme } from './ui/theme';
+import { buildTheme, lerpTheme, ownBrandColor, useColors, type AppTheme } from './ui/theme';
+import { brandPalettesLoaded, loadBrandPalettes } from './ui/theme/brand_palette';
 import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
 import { lockScreen } from './platform/lock_screen';
@@ -95,6 +96,29 @@ export function useAnimatedTheme(target: AppTheme, ms = THEME_ANIMATION_MS): App
   return shown;
 }
 
+/**
+ * Whether the palettes of the brand colour `color` (a hex text) can be built: a server's own
+ * colour may first need the colour utilities (in the browser); a failed fetch keeps the built-in
+ * palettes and ends the wait too.
+ */
+function useBrandPalettes(color: string | null): boolean {
+  const own = ownBrandColor(color);
+  const [settled, setSettled] = useState(brandPalettesLoaded);
+  useEffect(() => {
+    if (!own || settled) return;
+    let live = true;
+    const done = () => live && setSettled(true);
+    loadBrandPalettes().then(done, (e: unknown) => {
+      diagnostics.caught('brand palettes')(e);
+      done();
+    });
+    return () => {
+      live = false;
+    };
+  }, [own, settled]);
+  return !own || settled;
+}
+
 /** The splash: logo tile, wordmark and a progress ring. */
 function Splash() {
   const c = useColors();
@@ -154,7 +178,8 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
   const signedIn = useAppState((s) => s.user !== null);
   const [started, setStarted] = useState(false);
   const pagesIn = useDeferredReady(!started && signedIn);
-  const ready = timedOut || (fontsIn && loaded && (started || pagesIn));
+  const palettesIn = useBrandPalettes(color);
+  const ready = timedOut || (fontsIn && loaded && (started || (pagesIn && palettesIn)));
   if (ready && !started) setStarted(true);
   useEffect(() => {
     if (ready) return;
@@ -162,7 +187,10 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
     return () => clearTimeout(timer);
   }, [ready]);
 
-  const theme = useAnimatedTheme(useMemo(() => buildTheme(parseHexColor(color), dark), [color, dark]));
+  // Until a server's own palettes can be built, the built-in ones.
+  const theme = useAnimatedTheme(
+    useMemo(() => buildTheme(parseHexColor(palettesIn ? color : null), dark), [color, dark, palettesIn]),
+  );
   const locale = uiLocaleOf(language);
   // Also makes the platform direction (what the UI kit reads) agree, before the children render.
   const direction = applyDirection(language, loaded);
