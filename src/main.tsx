@@ -2,7 +2,7 @@
 // or the home screen, in the app's language, direction and brand colour.
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -21,7 +21,7 @@ import { lockScreen } from './platform/lock_screen';
 import { systemBars } from './platform/system_bars';
 import { loadFonts } from './ui/fonts';
 import { useLocationHash } from './ui/hooks/use_location_hash';
-import { useDeferredReady } from './ui/navigation/deferred_loader';
+import { prefetchDeferredIfSignedIn, useDeferredReady } from './ui/navigation/deferred_loader';
 import { GestureHandlerRootView } from './ui/navigation/gesture_root';
 import { GalleryPage } from './ui/navigation/pages';
 import { linking } from './ui/navigation/routes';
@@ -181,6 +181,8 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
   const palettesIn = useBrandPalettes(color);
   const ready = timedOut || (fontsIn && loaded && (started || (pagesIn && palettesIn)));
   if (ready && !started) setStarted(true);
+  // The pages replace the splash in a render that yields to the page between components.
+  const shown = useDeferredValue(ready) && ready;
   useEffect(() => {
     if (ready) return;
     const timer = setTimeout(() => setTimedOut(true), SPLASH_MAX_MS);
@@ -251,7 +253,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {showsGallery() ? (
               <GalleryPage />
-            ) : !ready ? (
+            ) : !shown ? (
               <Splash />
             ) : (
               <ErrorBoundary>
@@ -298,6 +300,7 @@ export function main(state: AppState = new AppState()): {
 } {
   // The fonts load while the splash shows; it waits for them up to its longest time.
   const fonts = loadFonts().catch(diagnostics.caught('fonts'));
+  prefetchDeferredIfSignedIn();
   const launch = initNotifications();
   // Only a ringing alarm page may show over the lock screen: every other start leaves the app
   // behind it, whatever the launch push says and whoever is signed in.
