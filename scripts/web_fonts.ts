@@ -20,6 +20,7 @@ const ARABIC_TTF = path.join(
   'NotoKufiArabic_700Bold.ttf',
 );
 export const ICON_MANIFEST = path.join(WEB_FONTS, 'icons.json');
+export const USED_GLYPHS_TABLE = path.join(ROOT, 'src', 'ui', 'widgets', 'icon_glyphs_used.ts');
 
 // Arabic, Latin-1, general punctuation, the direction marks and the currency signs: what the
 // three languages' texts, plates and figures use. Text is shaped from the Arabic block's letters
@@ -55,24 +56,29 @@ export function subsetGlyphs(): string[] {
   }
 }
 
-/** The manifest's code points by glyph name; empty when it is missing or has none. */
-export function subsetCodes(): Record<string, number> {
-  try {
-    return (
-      (JSON.parse(fs.readFileSync(ICON_MANIFEST, 'utf8')) as { codes?: Record<string, number> }).codes ?? {}
-    );
-  } catch {
-    return {};
-  }
+/**
+ * The app's own glyph table: only the glyphs the sources use, so the whole font's table (some
+ * 2,000 names) stays out of both bundles.
+ */
+export function usedGlyphsTable(glyphs: readonly string[]): string {
+  const rows = glyphs.map(
+    (g) => `  ${/^[a-z_][a-z0-9_]*$/.test(g) ? g : `'${g}'`}: 0x${codePointOf(g).toString(16)},`,
+  );
+  return (
+    '// Written by scripts/web_fonts.ts: the glyphs the sources use, by name; do not edit.\n' +
+    `export const usedGlyphs: Readonly<Record<string, number>> = {\n${rows.join('\n')}\n};\n`
+  );
 }
 
-/** Whether the icon subset (or its table of code points) lacks a glyph the sources use. */
+/** Whether the icon subset or the glyph table lacks a glyph the sources use. */
 export function iconSubsetStale(): boolean {
   const have = new Set(subsetGlyphs());
-  const codes = subsetCodes();
+  const used = usedIconGlyphs();
   return (
-    usedIconGlyphs().some((g) => !have.has(g) || codes[g] !== codePointOf(g)) ||
-    !fs.existsSync(path.join(WEB_FONTS, 'icons.woff2'))
+    used.some((g) => !have.has(g)) ||
+    !fs.existsSync(path.join(WEB_FONTS, 'icons.woff2')) ||
+    !fs.existsSync(USED_GLYPHS_TABLE) ||
+    fs.readFileSync(USED_GLYPHS_TABLE, 'utf8') !== usedGlyphsTable(used)
   );
 }
 
@@ -92,13 +98,11 @@ export async function writeWebFonts(): Promise<string[]> {
   const out: [string, Buffer | string][] = [
     ['icons.woff2', icons],
     ['NotoKufiArabic_700Bold.woff2', arabic],
-    // The code points too: the browser build's glyph table (src/ui/widgets/icon_glyphs.web.ts).
-    [
-      'icons.json',
-      `${JSON.stringify({ glyphs, codes: Object.fromEntries(glyphs.map((g) => [g, codePointOf(g)])) }, null, 1)}\n`,
-    ],
+    ['icons.json', `${JSON.stringify({ glyphs }, null, 1)}\n`],
   ];
   for (const [name, data] of out) if (writeIfChanged(path.join(WEB_FONTS, name), data)) changed.push(name);
+  if (writeIfChanged(USED_GLYPHS_TABLE, usedGlyphsTable(glyphs)))
+    changed.push(path.basename(USED_GLYPHS_TABLE));
   return changed;
 }
 
