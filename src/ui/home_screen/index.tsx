@@ -34,7 +34,7 @@ function FleetTab({ children }: { children: React.ReactNode }) {
 /** A tab's page: at once when its tab is the one shown, else after the first frame of that one. */
 function Later({ children }: { children: React.ReactNode }) {
   const focused = useIsFocused();
-  const after = useAfterFirstFrame();
+  const after = useAfterFirstFrame(true);
   return focused || after ? children : null;
 }
 

@@ -58,7 +58,7 @@ export function MapTab() {
   const [selected, setSelected] = useState<number | null>(null);
   const wide = useWindowClass() === 'expanded';
   // The sheet's cards come after the map's first frame.
-  const sheetShown = useAfterFirstFrame();
+  const sheetShown = useAfterFirstFrame(false);
   // The map's open part lies between the search card with its chips and the sheet at its middle
   // height: the first fit frames the fleet there, and waits until the card has been measured.
   const [cardBottom, setCardBottom] = useState<number | null>(null);
