@@ -1,12 +1,5 @@
 import { Device } from './models';
-import {
-  changedKeys,
-  keyedKeeping,
-  mergeFrame,
-  RecordMap,
-  sameRecord,
-  type FleetSnapshot,
-} from './record_map';
+import { keyedKeeping, RecordMap, sameRecord } from './record_map';
 
 /** `{ a: { a: ... { a: leaf } } }`, `depth` levels deep. */
 function nested(depth: number, leaf: unknown): unknown {
@@ -51,42 +44,4 @@ it('a reload keeps the stored record of an unchanged entry', () => {
   );
   expect(next.get(1)).toBe(old.get(1));
   expect(next.size).toBe(2);
-});
-
-describe('views after many live frames', () => {
-  // Frame i moves device i: each view knows the keys of the frames since a recent view.
-  let fleet: FleetSnapshot = {
-    devices: new RecordMap(),
-    positions: new RecordMap(),
-    events: [],
-    unreadEvents: 0,
-  };
-  const views: ReadonlyMap<number, unknown>[] = [fleet.positions];
-  for (let i = 1; i <= 1000; i++) {
-    const { next } = mergeFrame(fleet, { positions: [{ id: i, deviceId: i, latitude: 36.7, longitude: 3 }] });
-    fleet = { ...fleet, ...next };
-    views.push(fleet.positions);
-  }
-  const last = views.length - 1;
-
-  it.each<[number, number[] | null]>([
-    [0, []],
-    [1, [1000]],
-    [3, [1000, 999, 998]],
-    [16, Array.from({ length: 16 }, (_, k) => 1000 - k)],
-    // Further back the whole map is read.
-    [17, null],
-    [1000, null],
-  ])('%i frames back', (back, keys) => {
-    expect(changedKeys(views[last - back], views[last])).toEqual(keys);
-  });
-
-  it('the newest view keeps a bounded run of the views before it', () => {
-    let kept = 0;
-    for (let at = views[last] as RecordMap<unknown>; at.changes !== null; kept++)
-      at = at.changes.from as RecordMap<unknown>;
-    expect(kept).toBe(16);
-    // A view held from long ago no longer holds every view before it either.
-    expect((views[500] as RecordMap<unknown>).changes).toBeNull();
-  });
 });

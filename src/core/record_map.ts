@@ -16,11 +16,8 @@ export interface RecordChanges<V> {
  */
 export class RecordMap<V> implements ReadonlyMap<number, V> {
   readonly [INNER]: Map<number, V>;
-  /**
-   * Set by a merge, so that a view of the whole fleet can look at the changed entries alone;
-   * dropped once `MAX_CHAIN` later merges follow (see `mergedView`).
-   */
-  changes: RecordChanges<V> | null;
+  /** Set by a merge, so that a view of the whole fleet can look at the changed entries alone. */
+  readonly changes: RecordChanges<V> | null;
 
   constructor(inner: Map<number, V> = new Map(), changes: RecordChanges<V> | null = null) {
     this[INNER] = inner;
@@ -87,27 +84,6 @@ export function changedKeys<V>(
     at = changes.from;
   }
   return null;
-}
-
-/**
- * The view after a merge that set `keys` in `inner` (the storage of `from`). Views look back
- * `MAX_CHAIN` merges at most, so the view that many merges back forgets the one it came from:
- * otherwise every view would keep all views before it, and a day of live frames all their keys.
- */
-export function mergedView<V>(
-  inner: Map<number, V>,
-  from: ReadonlyMap<number, V>,
-  keys: number[],
-): RecordMap<V> {
-  const view = new RecordMap(inner, { from, keys });
-  let at: ReadonlyMap<number, V> = view;
-  for (let step = 0; step < MAX_CHAIN; step++) {
-    const changes = at instanceof RecordMap ? (at as RecordMap<V>).changes : null;
-    if (changes === null) return view;
-    at = changes.from;
-  }
-  if (at instanceof RecordMap) (at as RecordMap<V>).changes = null;
-  return view;
 }
 
 /** 0000-01-01T00:00:00Z, the fix time of a position without one. */
@@ -256,8 +232,9 @@ export function mergeFrame(
   } catch {
     // A bad element ends the frame here; the subscription goes on.
   } finally {
-    if (devices !== null) next.devices = mergedView(devices, fleet.devices, deviceKeys);
-    if (positions !== null) next.positions = mergedView(positions, fleet.positions, positionKeys);
+    if (devices !== null) next.devices = new RecordMap(devices, { from: fleet.devices, keys: deviceKeys });
+    if (positions !== null)
+      next.positions = new RecordMap(positions, { from: fleet.positions, keys: positionKeys });
     if (added !== null) {
       const count = added.length;
       const events = added.reverse();
