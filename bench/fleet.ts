@@ -4,7 +4,8 @@
 //   a tall window (10,000 vehicles), for as long as it takes MIN_CHANGED on-screen vehicles to
 //   change;
 // - long tasks (Long Tasks API, over 50 ms) during 30 s of live updates in the map tab and in the
-//   vehicles tab (10,000 vehicles);
+//   vehicles tab (10,000 vehicles), and over 20 scroll steps down the vehicles list (each of most of
+//   a window, as a flick moves it, during live updates);
 // - a search keystroke that narrows the list until the filtered list is on screen (the rows shown
 //   differ from those before it) with 10,000 vehicles, over the same with 100 vehicles, both
 //   measured in this run; the text typed before it is the start of a name that the first row does
@@ -22,6 +23,8 @@ import { median } from './_common';
 const START = '2026-06-10T09:00:00Z';
 const LIVE_MS = 30_000;
 const KEYSTROKES = 7;
+const SCROLL_STEPS = 20;
+const SCROLL_STEP_MS = 500;
 // FLEET_BENCH_SLOWDOWN=4 (or 1) runs one slowdown alone.
 const SLOWDOWNS = process.env.FLEET_BENCH_SLOWDOWN ? [Number(process.env.FLEET_BENCH_SLOWDOWN)] : [1, 4];
 // The windows measured; FLEET_BENCH_SIZES=1440x900 (or 390x844) runs one alone. The desktop's
@@ -280,6 +283,40 @@ async function keystrokeMs(page: Page): Promise<number> {
   return median(times);
 }
 
+/**
+ * Long tasks over scroll steps down the vehicles tab's list, from the first step until a second
+ * after the last, and how far the list moved (a list that did not move measures nothing).
+ */
+async function scrollSteps(page: Page, size: Size): Promise<{ longTasks: number[]; moved: number }> {
+  const box = await page.getByTestId('vehicles-list').boundingBox();
+  if (box === null) throw new Error('no vehicles list on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The list's own scroller: the element under the pointer that scrolls.
+  const offset = (to?: number) =>
+    page.evaluate(
+      ({ x, y, to }) => {
+        let el = document.elementFromPoint(x, y);
+        while (el !== null && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
+        if (el !== null && to !== undefined) el.scrollTop = to;
+        return el?.scrollTop ?? 0;
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2, to },
+    );
+  const start = await offset();
+  await reset(page);
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, Math.round(size.height * 0.8));
+    await page.waitForTimeout(SCROLL_STEP_MS);
+  }
+  await page.waitForTimeout(1000);
+  const { longTasks } = await read(page);
+  const moved = (await offset()) - start;
+  // Back at the top, where the search is typed.
+  await offset(0);
+  await page.waitForTimeout(1000);
+  return { longTasks, moved };
+}
+
 /** Every figure at one slowdown; false when a figure could not be measured as it should. */
 async function measure(
   big: RunningDevServer,
@@ -301,13 +338,22 @@ async function measure(
   await reset(page);
   await page.waitForTimeout(LIVE_MS);
   const list = await read(page);
+  const scroll = await scrollSteps(page, size);
   let sound = true;
   const longest = (xs: number[]) => (xs.length === 0 ? 0 : Math.max(...xs)).toFixed(0);
   process.stdout.write(
-    `# long tasks: map tab longest ${longest(map.longTasks)} ms, vehicles tab ${longest(list.longTasks)} ms\n`,
+    `# long tasks: map tab longest ${longest(map.longTasks)} ms, vehicles tab ${longest(list.longTasks)} ms, ` +
+      `scrolling ${longest(scroll.longTasks)} ms\n`,
   );
   process.stdout.write(`bench fleet-long-tasks-map-${x}: ${map.longTasks.length} (goal 0)\n`);
   process.stdout.write(`bench fleet-long-tasks-vehicles-${x}: ${list.longTasks.length} (goal 0)\n`);
+  process.stdout.write(`bench fleet-long-tasks-scroll-${x}: ${scroll.longTasks.length} (goal 0)\n`);
+  if (scroll.moved < SCROLL_STEPS * 0.5 * size.height) {
+    process.stdout.write(
+      `# the vehicles list moved ${scroll.moved} px only: the scroll figure means nothing\n`,
+    );
+    sound = false;
+  }
 
   // 3: the narrowing keystroke with 10,000 vehicles over the same with 100.
   const bigMs = await keystrokeMs(page);

@@ -8,13 +8,16 @@ import path from 'path';
 import { iconGlyphs } from '../src/ui/widgets/icon_glyphs';
 
 const ROOT = path.resolve(__dirname, '..');
-const GLYPH_TABLE = path.join('src', 'ui', 'widgets', 'icon_glyphs.ts');
+// The font's whole table, and the table of used glyphs written from this scan.
+const GLYPH_TABLES = new Set(
+  ['icon_glyphs.ts', 'icon_glyphs_used.ts'].map((f) => path.join('src', 'ui', 'widgets', f)),
+);
 
 function sources(dir: string, out: string[]): string[] {
   for (const e of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
     const rel = path.join(dir, e.name);
     if (e.isDirectory()) sources(rel, out);
-    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && rel !== GLYPH_TABLE) out.push(rel);
+    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !GLYPH_TABLES.has(rel)) out.push(rel);
   }
   return out;
 }

@@ -20,6 +20,7 @@ const ARABIC_TTF = path.join(
   'NotoKufiArabic_700Bold.ttf',
 );
 export const ICON_MANIFEST = path.join(WEB_FONTS, 'icons.json');
+export const USED_GLYPHS_TABLE = path.join(ROOT, 'src', 'ui', 'widgets', 'icon_glyphs_used.ts');
 
 // Arabic (with its supplements and presentation forms), Latin-1, general punctuation, the
 // direction marks and the currency signs: what the three languages' texts, plates and figures use.
@@ -56,10 +57,30 @@ export function subsetGlyphs(): string[] {
   }
 }
 
-/** Whether the icon subset lacks a glyph the sources use. */
+/**
+ * The app's own glyph table: only the glyphs the sources use, so the whole font's table (some
+ * 2,000 names) stays out of both bundles.
+ */
+export function usedGlyphsTable(glyphs: readonly string[]): string {
+  const rows = glyphs.map(
+    (g) => `  ${/^[a-z_][a-z0-9_]*$/.test(g) ? g : `'${g}'`}: 0x${codePointOf(g).toString(16)},`,
+  );
+  return (
+    '// Written by scripts/web_fonts.ts: the glyphs the sources use, by name; do not edit.\n' +
+    `export const usedGlyphs: Readonly<Record<string, number>> = {\n${rows.join('\n')}\n};\n`
+  );
+}
+
+/** Whether the icon subset or the glyph table lacks a glyph the sources use. */
 export function iconSubsetStale(): boolean {
   const have = new Set(subsetGlyphs());
-  return usedIconGlyphs().some((g) => !have.has(g)) || !fs.existsSync(path.join(WEB_FONTS, 'icons.woff2'));
+  const used = usedIconGlyphs();
+  return (
+    used.some((g) => !have.has(g)) ||
+    !fs.existsSync(path.join(WEB_FONTS, 'icons.woff2')) ||
+    !fs.existsSync(USED_GLYPHS_TABLE) ||
+    fs.readFileSync(USED_GLYPHS_TABLE, 'utf8') !== usedGlyphsTable(used)
+  );
 }
 
 /** Writes the web fonts; returns the files that changed. */
@@ -81,6 +102,8 @@ export async function writeWebFonts(): Promise<string[]> {
     ['icons.json', `${JSON.stringify({ glyphs }, null, 1)}\n`],
   ];
   for (const [name, data] of out) if (writeIfChanged(path.join(WEB_FONTS, name), data)) changed.push(name);
+  if (writeIfChanged(USED_GLYPHS_TABLE, usedGlyphsTable(glyphs)))
+    changed.push(path.basename(USED_GLYPHS_TABLE));
   return changed;
 }
 

@@ -158,7 +158,9 @@ it('keeps no credentials, and sign-out deletes the fleet even with a write under
   }
   expect(text).not.toMatch(/tok\d+/);
   // A frame asks for a write; the sign-out right after still leaves nothing behind (its deletes
-  // queue behind any write under way).
+  // queue behind any write under way). The frame goes out only once the live link is up: sent
+  // before, no socket would carry it.
+  await until(() => state.live && fake.sockets.length > 0, 'the live link');
   fake.sendFrame({ positions: [{ id: 999, deviceId: 1, latitude: 36.7, longitude: 3.1, fixTime: null }] });
   await until(() => state.positions.get(1)?.id === 999, 'the frame');
   await state.logout();

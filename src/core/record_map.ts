@@ -2,11 +2,56 @@
 import { Device, Position, TEvent } from './models';
 
 const INNER = Symbol('inner');
+const MARK = Symbol('mark');
 
 /** What a merge changed: the view it started from and the keys it set. */
 export interface RecordChanges<V> {
   readonly from: ReadonlyMap<number, V>;
   readonly keys: readonly number[];
+}
+
+// Keys a journal keeps at least; it keeps up to as many as its storage has entries, beyond which
+// reading the whole map costs less than reading what changed.
+const MIN_KEPT = 1024;
+
+/**
+ * The keys that merges set into one storage, oldest first, numbered from the storage's start.
+ * Views mark where they stand in it, so a reader finds what changed since the view it last saw
+ * without views holding on to older ones; the oldest keys are dropped as new ones come.
+ */
+class Journal {
+  /** The number of the first key held. */
+  private _start = 0;
+  private _keys: number[] = [];
+
+  /** `origin` is the map the storage was first copied from (a merge into a plain map). */
+  constructor(private _origin: ReadonlyMap<number, unknown> | null) {}
+
+  get end(): number {
+    return this._start + this._keys.length;
+  }
+
+  add(keys: readonly number[], size: number): number {
+    for (const k of keys) this._keys.push(k);
+    const kept = Math.max(MIN_KEPT, size);
+    if (this._keys.length > 2 * kept) {
+      const cut = this._keys.length - kept;
+      this._keys = this._keys.slice(cut);
+      this._start += cut;
+      this._origin = null;
+    }
+    return this.end;
+  }
+
+  /** The keys set after key number `since` up to number `at`, or null once dropped. */
+  since(since: number, at: number): number[] | null {
+    if (since < this._start || since > at) return null;
+    return this._keys.slice(since - this._start, at - this._start);
+  }
+
+  startsFrom(map: ReadonlyMap<number, unknown>): boolean {
+    return this._origin === map && this._start === 0;
+  }
 }
 
 /**
@@ -16,12 +61,22 @@ export interface RecordChanges<V> {
  */
 export class RecordMap<V> implements ReadonlyMap<number, V> {
   readonly [INNER]: Map<number, V>;
-  /** Set by a merge, so that a view of the whole fleet can look at the changed entries alone. */
-  readonly changes: RecordChanges<V> | null;
+  /** Where this view stands in its storage's journal. */
+  readonly [MARK]: { readonly journal: Journal; readonly at: number };
 
+  /** `changes`, given by a merge, lets a view of the whole fleet look at the changed entries alone. */
   constructor(inner: Map<number, V> = new Map(), changes: RecordChanges<V> | null = null) {
     this[INNER] = inner;
-    this.changes = changes;
+    if (changes === null) {
+      this[MARK] = { journal: new Journal(null), at: 0 };
+      return;
+    }
+    const from = changes.from;
+    const journal =
+      from instanceof RecordMap && (from as RecordMap<V>)[INNER] === inner
+        ? (from as RecordMap<V>)[MARK].journal
+        : new Journal(from);
+    this[MARK] = { journal, at: journal.add(changes.keys, inner.size) };
   }
 
   get size(): number {
@@ -62,28 +117,20 @@ export function storageOf<V>(map: ReadonlyMap<number, V>): Map<number, V> {
   return map instanceof RecordMap ? (map as RecordMap<V>)[INNER] : new Map(map);
 }
 
-// Merges between two looks of a view: more than this and it reads the whole map.
-const MAX_CHAIN = 16;
-
 /**
  * The keys whose entries may differ between the older view `from` and `to`, or null when that is
- * not known (`to` was built afresh) and every entry must be looked at.
+ * not known (`to` was built afresh, or `from` is too far behind) and every entry must be looked at.
  */
 export function changedKeys<V>(
   from: ReadonlyMap<number, V> | null,
   to: ReadonlyMap<number, V>,
 ): number[] | null {
   if (from === to) return [];
-  const keys: number[] = [];
-  let at: ReadonlyMap<number, V> = to;
-  for (let step = 0; step < MAX_CHAIN; step++) {
-    const changes = at instanceof RecordMap ? (at as RecordMap<V>).changes : null;
-    if (changes === null) return null;
-    for (const k of changes.keys) keys.push(k);
-    if (changes.from === from) return keys;
-    at = changes.from;
-  }
-  return null;
+  if (from === null || !(to instanceof RecordMap)) return null;
+  const { journal, at } = (to as RecordMap<V>)[MARK];
+  if (from instanceof RecordMap && (from as RecordMap<V>)[MARK].journal === journal)
+    return journal.since((from as RecordMap<V>)[MARK].at, at);
+  return journal.startsFrom(from) ? journal.since(0, at) : null;
 }
 
 /** 0000-01-01T00:00:00Z, the fix time of a position without one. */

@@ -10,7 +10,7 @@ import type { VehicleState } from '../../core/models';
 import { SameKeeper, type FleetView } from '../../core/fleet_model';
 import { useFleet } from '../hooks/use_fleet_vehicles';
 import { useWindowClass } from '../hooks/use_window_class';
-import { FleetMap, FleetMapController } from '../map/fleet_map';
+import { FleetMap, FleetMapController, type MapVehicle } from '../map/fleet_map';
 import { shallowEqual, useAppState, useAppStore } from '../use_app_state';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { chipsOf, sameChips, sameIds, visibleVehicles } from './home_logic';
@@ -23,6 +23,18 @@ import { WideMapTab } from './wide_map_tab';
 import { diagnostics } from '../../platform/diagnostics';
 
 const allOf = (f: FleetView) => f.all;
+
+interface SheetSource {
+  all: readonly MapVehicle[];
+  /** Changes when the vehicles on the map, their order or what the search reads may change. */
+  key: string;
+}
+const sheetSourceOf = (f: FleetView): SheetSource => ({
+  all: f.all,
+  key: `${f.listVersion}|${f.stateVersion}`,
+});
+const sameSource = (a: SheetSource, b: SheetSource) => a.key === b.key;
+const idsOf = (vehicles: readonly MapVehicle[]) => vehicles.map((v) => v.device.id);
 
 export function MapTab() {
   const store = useAppStore();
@@ -61,10 +73,15 @@ export function MapTab() {
   const shownQuery = useDeferredValue(query);
   const visible = useMemo(() => visibleVehicles(all, filter, shownQuery), [all, filter, shownQuery]);
   const chips = useFleet((f) => chipsOf(f.mapCounts), sameChips);
-  // The sheet gets ids, which a frame that only moves vehicles leaves as they are; each card reads
-  // its own vehicle.
+  // The sheet gets ids, which a frame that only moves vehicles leaves as they are (each card reads
+  // its own vehicle): they are worked out again only when the order or the names may have changed,
+  // not for every frame of a big fleet.
+  const sheetSource = useDeferredValue(useFleet(sheetSourceOf, sameSource));
   const [keeper] = useState(() => new SameKeeper<readonly number[]>(sameIds));
-  const ids = useMemo(() => keeper.keep(visible.map((v) => v.device.id)), [keeper, visible]);
+  const ids = useMemo(
+    () => keeper.keep(idsOf(visibleVehicles(sheetSource.all, filter, shownQuery))),
+    [keeper, sheetSource, filter, shownQuery],
+  );
 
   const open = useCallback(
     (id: number) => navigation.dispatch(StackActions.push('vehicle', { id })),

@@ -4,7 +4,8 @@ import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { iconFontFamily } from '../theme';
 import { useDirection } from '../direction';
 import { Text } from '../text';
-import { iconGlyphs, type IconGlyphName } from './icon_glyphs';
+import type { IconGlyphName } from './icon_glyphs';
+import { usedGlyphs } from './icon_glyphs_used';
 
 /** A glyph of the rounded Material Icons, by its font name or with the `_rounded` suffix. */
 export type IconName = IconGlyphName | `${IconGlyphName}_rounded`;
@@ -50,10 +51,13 @@ export function glyphName(name: IconName): IconGlyphName {
   return (name.endsWith('_rounded') ? name.slice(0, -'_rounded'.length) : name) as IconGlyphName;
 }
 
-/** The code point of a glyph, or null for a name the font lacks. */
+/**
+ * The code point of a glyph, or null for a name the app's glyph table lacks: only the glyphs the
+ * sources name are in it, the same on the phone as in the browser's cut-down font.
+ */
 export function iconCodePoint(name: string): number | null {
   const base = glyphName(name as IconName);
-  return Object.prototype.hasOwnProperty.call(iconGlyphs, base) ? iconGlyphs[base] : null;
+  return Object.prototype.hasOwnProperty.call(usedGlyphs, base) ? usedGlyphs[base] : null;
 }
 
 /** True for glyphs that point and so follow the reading direction. */

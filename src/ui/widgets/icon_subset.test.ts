@@ -4,6 +4,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { usedIconGlyphs } from '../../../scripts/icon_usage';
+import { USED_GLYPHS_TABLE, usedGlyphsTable } from '../../../scripts/web_fonts';
 
 it('the web icon subset has every glyph the sources use (npx tsx scripts/web_fonts.ts)', () => {
   const manifest = path.resolve(__dirname, '../../../assets/fonts/web/icons.json');
@@ -11,4 +12,9 @@ it('the web icon subset has every glyph the sources use (npx tsx scripts/web_fon
   const used = usedIconGlyphs();
   expect(used.length).toBeGreaterThan(50);
   expect(used.filter((g) => !have.has(g))).toEqual([]);
+});
+
+it('the app glyph table holds exactly the glyphs the sources use (npx tsx scripts/web_fonts.ts)', () => {
+  const table = fs.readFileSync(USED_GLYPHS_TABLE, 'utf8');
+  expect(table).toBe(usedGlyphsTable(usedIconGlyphs()));
 });
