@@ -65,6 +65,8 @@ test.describe('the first fit', () => {
       await signInIn(app, lang);
       const markers = page.getByTestId('map-tab').locator('.leaflet-marker-icon[data-device]');
       await expect(markers).toHaveCount(located, { timeout: 20_000 });
+      // The sheet comes after the map's first frame.
+      await expect(page.getByTestId('vehicle-sheet')).toBeVisible();
       // The fit is made without an animation; the vehicles keep driving, so a marker near the edge
       // may leave a little later: wait for the view, then read it.
       await expect

@@ -75,10 +75,9 @@ test('the sign-in form starts on the start-up scripts alone; the pages after it 
   const initial = await initialScripts(page, app.devserver.url);
   expect(extra(seen, initial)).toEqual([]);
   await expect.poll(() => extra(seen, initial).length, { timeout: 15_000 }).toBe(1);
-  // Fetched as a prefetch (which the browser types 'other'), not as a script: it is not run while
-  // the user types.
-  expect(chunkFetches).toEqual(['other']);
-  expect(await page.locator('script[src*="/deferred-"]').count()).toBe(0);
+  // Fetched once, as the script its import asks for (run in the form's idle time, a slice at a
+  // time), so signing in fetches it no more.
+  expect(chunkFetches).toEqual(['script']);
   await app.signIn();
   // Signing in fetched no page code of its own: past the start-up scripts there is the one chunk
   // the form prefetched, and the map's Skia (its chunks are the index-* ones).

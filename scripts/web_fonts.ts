@@ -22,17 +22,16 @@ const ARABIC_TTF = path.join(
 export const ICON_MANIFEST = path.join(WEB_FONTS, 'icons.json');
 export const USED_GLYPHS_TABLE = path.join(ROOT, 'src', 'ui', 'widgets', 'icon_glyphs_used.ts');
 
-// Arabic (with its supplements and presentation forms), Latin-1, general punctuation, the
-// direction marks and the currency signs: what the three languages' texts, plates and figures use.
+// Arabic, Latin-1, general punctuation, the direction marks and the currency signs: what the
+// three languages' texts, plates and figures use. Text is shaped from the Arabic block's letters
+// (the subset keeps every form they join into); the presentation-form code points, the ligature
+// signs and the supplements of other languages are left to the system's fonts, a third of the
+// file for letters our texts never hold.
 const ARABIC_LATIN: readonly [number, number][] = [
   [0x0020, 0x00ff],
   [0x0600, 0x06ff],
-  [0x0750, 0x077f],
-  [0x08a0, 0x08ff],
   [0x2000, 0x206f],
   [0x20a0, 0x20bf],
-  [0xfb50, 0xfdff],
-  [0xfe70, 0xfeff],
 ];
 
 function rangeText(ranges: readonly [number, number][]): string {

@@ -116,7 +116,8 @@ describe('VelmoraApp', () => {
       await act(async () => state.load());
       await act(async () => state.login('demo@x', 'pw', false, false));
       expect(screen.getByTestId('home-screen')).toBeTruthy();
-      expect(screen.getByText('Alpha')).toBeTruthy();
+      // The sheet's cards mount after the map's first frame.
+      expect(await screen.findByText('Alpha')).toBeTruthy();
       expect(screen.getByTestId('vehicle-card-1-place').props.children).toBe('36.70000° N, 3.05000° E');
       await waitFor(() => expect(fake.sockets).toHaveLength(1));
       fake.sendFrame({ positions: [{ id: 11, deviceId: 1, latitude: 36.8, longitude: 3.1 }] });

@@ -2,7 +2,7 @@
 // or the home screen, in the app's language, direction and brand colour.
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -13,14 +13,15 @@ import { PushRouter, setActivePushRouter } from './core/alarm_push_router';
 import { AppState } from './core/app_state';
 import { drawsDark } from './core/appearance';
 import { parseHexColor } from './core/brand';
-import { buildTheme, lerpTheme, useColors, type AppTheme } from './ui/theme';
+import { buildTheme, lerpTheme, ownBrandColor, useColors, type AppTheme } from './ui/theme';
+import { brandPalettesLoaded, loadBrandPalettes } from './ui/theme/brand_palette';
 import { uiLocaleOf } from './core/strings';
 import { applyDirection, DirectionView } from './ui/direction';
 import { lockScreen } from './platform/lock_screen';
 import { systemBars } from './platform/system_bars';
 import { loadFonts } from './ui/fonts';
 import { useLocationHash } from './ui/hooks/use_location_hash';
-import { useDeferredReady } from './ui/navigation/deferred_loader';
+import { prefetchDeferredIfSignedIn, useDeferredReady } from './ui/navigation/deferred_loader';
 import { GestureHandlerRootView } from './ui/navigation/gesture_root';
 import { GalleryPage } from './ui/navigation/pages';
 import { linking } from './ui/navigation/routes';
@@ -95,6 +96,29 @@ export function useAnimatedTheme(target: AppTheme, ms = THEME_ANIMATION_MS): App
   return shown;
 }
 
+/**
+ * Whether the palettes of the brand colour `color` (a hex text) can be built: a server's own
+ * colour may first need the colour utilities (in the browser); a failed fetch keeps the built-in
+ * palettes and ends the wait too.
+ */
+function useBrandPalettes(color: string | null): boolean {
+  const own = ownBrandColor(color);
+  const [settled, setSettled] = useState(brandPalettesLoaded);
+  useEffect(() => {
+    if (!own || settled) return;
+    let live = true;
+    const done = () => live && setSettled(true);
+    loadBrandPalettes().then(done, (e: unknown) => {
+      diagnostics.caught('brand palettes')(e);
+      done();
+    });
+    return () => {
+      live = false;
+    };
+  }, [own, settled]);
+  return !own || settled;
+}
+
 /** The splash: logo tile, wordmark and a progress ring. */
 function Splash() {
   const c = useColors();
@@ -154,15 +178,21 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
   const signedIn = useAppState((s) => s.user !== null);
   const [started, setStarted] = useState(false);
   const pagesIn = useDeferredReady(!started && signedIn);
-  const ready = timedOut || (fontsIn && loaded && (started || pagesIn));
+  const palettesIn = useBrandPalettes(color);
+  const ready = timedOut || (fontsIn && loaded && (started || (pagesIn && palettesIn)));
   if (ready && !started) setStarted(true);
+  // The pages replace the splash in a render that yields to the page between components.
+  const shown = useDeferredValue(ready) && ready;
   useEffect(() => {
     if (ready) return;
     const timer = setTimeout(() => setTimedOut(true), SPLASH_MAX_MS);
     return () => clearTimeout(timer);
   }, [ready]);
 
-  const theme = useAnimatedTheme(useMemo(() => buildTheme(parseHexColor(color), dark), [color, dark]));
+  // Until a server's own palettes can be built, the built-in ones.
+  const theme = useAnimatedTheme(
+    useMemo(() => buildTheme(parseHexColor(palettesIn ? color : null), dark), [color, dark, palettesIn]),
+  );
   const locale = uiLocaleOf(language);
   // Also makes the platform direction (what the UI kit reads) agree, before the children render.
   const direction = applyDirection(language, loaded);
@@ -223,7 +253,7 @@ function AppShell({ fonts }: { fonts?: Promise<unknown> }) {
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {showsGallery() ? (
               <GalleryPage />
-            ) : !ready ? (
+            ) : !shown ? (
               <Splash />
             ) : (
               <ErrorBoundary>
@@ -270,6 +300,7 @@ export function main(state: AppState = new AppState()): {
 } {
   // The fonts load while the splash shows; it waits for them up to its longest time.
   const fonts = loadFonts().catch(diagnostics.caught('fonts'));
+  prefetchDeferredIfSignedIn();
   const launch = initNotifications();
   // Only a ringing alarm page may show over the lock screen: every other start leaves the app
   // behind it, whatever the launch push says and whoever is signed in.

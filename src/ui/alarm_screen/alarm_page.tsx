@@ -6,19 +6,18 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { arabicFontFamily, type ColorRoles, useColors, useStyles, withAlpha } from '../theme';
 import { Text } from '../text';
 import { DirectionView, useDirection } from '../direction';
+import { brandMark } from '../widgets/brand_mark';
 import { Ltr, PlateBadge } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icon';
 import { SlideToConfirm } from '../widgets/slide';
 import type { AlarmView } from './alarm_logic';
-
-const MARK = require('../../../assets/brand/mark.png') as number;
 
 export function BrandRow({ name }: { name: string }) {
   const styles = useStyles(makeStyles);
   return (
     <DirectionView direction="ltr" style={styles.brandRow}>
       <View style={styles.markTile}>
-        <Image source={MARK} resizeMode="contain" style={styles.mark} />
+        <Image source={brandMark} resizeMode="contain" style={styles.mark} />
       </View>
       <Text style={styles.brandName} direction="ltr">
         {name}

@@ -17,6 +17,7 @@ import { HomeNavRail } from './nav_rail';
 import { NotificationDialog } from './notification_dialog';
 import { HomeTabBar, type HomeTab } from './tab_bar';
 import { AlertsTabPage, MoreTabPage, ReportsTabPage } from './tab_pages';
+import { useAfterFirstFrame } from './use_after_first_frame';
 import { useNotificationPrompt } from './use_notification_prompt';
 
 export { MapTab } from './map_tab';
@@ -28,6 +29,13 @@ const Tabs = createBottomTabNavigator<HomeTabParams>();
 function FleetTab({ children }: { children: React.ReactNode }) {
   const focused = useIsFocused();
   return <FleetShown.Provider value={focused}>{children}</FleetShown.Provider>;
+}
+
+/** A tab's page: at once when its tab is the one shown, else after the first frame of that one. */
+function Later({ children }: { children: React.ReactNode }) {
+  const focused = useIsFocused();
+  const after = useAfterFirstFrame(true);
+  return focused || after ? children : null;
 }
 
 function MapPage() {
@@ -42,13 +50,15 @@ const VEHICLE_ROWS = '[role="button"][data-testid^="vehicle-card-"]';
 
 function VehiclesPage() {
   return (
-    <FleetTab>
-      <ReadablePage>
-        <ArrowFocus rows={VEHICLE_ROWS}>
-          <VehiclesScreen />
-        </ArrowFocus>
-      </ReadablePage>
-    </FleetTab>
+    <Later>
+      <FleetTab>
+        <ReadablePage>
+          <ArrowFocus rows={VEHICLE_ROWS}>
+            <VehiclesScreen />
+          </ArrowFocus>
+        </ReadablePage>
+      </FleetTab>
+    </Later>
   );
 }
 
@@ -92,6 +102,22 @@ function TabBar({ state, navigation, insets }: BottomTabBarProps) {
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+function ReportsPage() {
+  return (
+    <Later>
+      <ReportsTabPage />
+    </Later>
+  );
+}
+
+function MorePage() {
+  return (
+    <Later>
+      <MoreTabPage />
+    </Later>
+  );
+}
+
 export function HomeScreen() {
   const store = useAppStore();
   const registerPush = useCallback(() => store.registerPush(), [store]);
@@ -112,8 +138,8 @@ export function HomeScreen() {
         <Tabs.Screen name="map" component={MapPage} />
         <Tabs.Screen name="vehicles" component={VehiclesPage} />
         <Tabs.Screen name="alerts" component={AlertsPage} />
-        <Tabs.Screen name="reports" component={ReportsTabPage} />
-        <Tabs.Screen name="more" component={MoreTabPage} />
+        <Tabs.Screen name="reports" component={ReportsPage} />
+        <Tabs.Screen name="more" component={MorePage} />
       </Tabs.Navigator>
       <NotificationDialog visible={prompt.visible} onClose={prompt.answer} />
     </View>

@@ -18,6 +18,7 @@ import { MapButtons } from './map_buttons';
 import { SignInNeededBanner } from './sign_in_needed_banner';
 import { StateChips } from './state_chips';
 import { TopBar } from './top_bar';
+import { useAfterFirstFrame } from './use_after_first_frame';
 import { SHEET_MIDDLE, VehicleSheet } from './vehicle_sheet';
 import { WideMapTab } from './wide_map_tab';
 import { diagnostics } from '../../platform/diagnostics';
@@ -78,6 +79,8 @@ export function MapTab() {
   // widening it again shows the same choice.
   const [selected, setSelected] = useState<number | null>(null);
   const wide = useWindowClass() === 'expanded';
+  // The sheet's cards come after the map's first frame.
+  const sheetShown = useAfterFirstFrame(false);
   // The map's open part lies between the search card with its chips and the sheet at its middle
   // height: the first fit frames the fleet there, and waits until the card has been measured.
   const [cardBottom, setCardBottom] = useState<number | null>(null);
@@ -162,15 +165,17 @@ export function MapTab() {
       <View style={[styles.buttons, { top: insets.top + 128 }]} pointerEvents="box-none">
         <MapButtons traffic={traffic} onFit={onFit} onTraffic={onTraffic} />
       </View>
-      <VehicleSheet
-        ids={ids}
-        onOpen={open}
-        total={total}
-        filter={filter}
-        query={shownQuery}
-        onClearSearch={onClearSearch}
-        onShowAll={onShowAll}
-      />
+      {sheetShown && (
+        <VehicleSheet
+          ids={ids}
+          onOpen={open}
+          total={total}
+          filter={filter}
+          query={shownQuery}
+          onClearSearch={onClearSearch}
+          onShowAll={onShowAll}
+        />
+      )}
     </View>
   );
 }

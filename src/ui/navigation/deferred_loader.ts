@@ -15,6 +15,10 @@ export function prefetchDeferredWhenIdle(): () => void {
   return () => undefined;
 }
 
+export function noteSignedIn(_signedIn: boolean): void {}
+
+export function prefetchDeferredIfSignedIn(): void {}
+
 export function useDeferred(): DeferredState {
   return READY;
 }

@@ -4,6 +4,7 @@ import type { MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { brandBlue, parseHexColor } from '../../core/brand';
+import { brandPalette } from './brand_palette';
 import { blend, lerpColors, lerpCss } from './color';
 import { defaultPalettes } from './default_palette';
 import { arabicFontFamily, typescale, type TextVariant } from './fonts';
@@ -46,12 +47,17 @@ export interface AppTheme extends MD3Theme {
 }
 
 // The built-in brand's palettes ship precomputed; the colour utilities load only for a server's
-// own brand colour, on its first use.
+// own brand colour, on its first use (in the browser they stand in until the utilities are in).
 function paletteOf(brand: number, dark: boolean): Palette {
-  if (brand === brandBlue) return dark ? defaultPalettes.dark : defaultPalettes.light;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
-  const { computePalette } = require('./palette') as typeof import('./palette');
-  return computePalette(brand, dark);
+  const builtIn = dark ? defaultPalettes.dark : defaultPalettes.light;
+  if (brand === brandBlue) return builtIn;
+  return brandPalette(brand, dark) ?? builtIn;
+}
+
+/** Whether the brand colour `color` (a hex text) is a server's own, whose palettes are computed. */
+export function ownBrandColor(color: string | null): boolean {
+  const parsed = parseHexColor(color);
+  return parsed !== null && (parsed | 0xff000000) >>> 0 !== brandBlue;
 }
 
 /**

@@ -10,8 +10,7 @@ import type { VehicleState } from '../../core/models';
 import type { S } from '../../core/strings';
 import { DirectionView, useUiStrings } from '../direction';
 import { Text, type TextProps } from '../text';
-
-const builtInMark = require('../../../assets/brand/mark.png') as number;
+import { brandMark } from './brand_mark';
 
 /**
  * Keeps an element as short as its content: stretched by a column, this row still holds it at
@@ -79,7 +78,7 @@ export function LogoTile({ size, url }: { size: number; url?: string | null }) {
       <Image
         key={remote ? url : 'mark'}
         testID={remote ? 'logo-tile-remote' : 'logo-tile-mark'}
-        source={remote ? { uri: url } : builtInMark}
+        source={remote ? { uri: url } : brandMark}
         resizeMode="contain"
         onError={remote ? () => setFailedUrl(url) : undefined}
         style={{ width: '100%', height: '100%' }}
