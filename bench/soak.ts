@@ -136,12 +136,15 @@ async function main(): Promise<void> {
     const startKinds = snapshots ? await heapByKind(cdp) : null;
     const start = await sample(page, cdp);
     let end = start;
+    // The heap at every sample, to tell a warm-up that levels off from a steady climb.
+    const heaps = [start.heap];
     let alarmPages = start.alarmPages;
     let players = start.players;
     const until = Date.now() + MINUTES * 60_000;
     while (Date.now() < until) {
       await page.waitForTimeout(Math.min(SAMPLE_MS, Math.max(0, until - Date.now())));
       end = await sample(page, cdp);
+      heaps.push(end.heap);
       alarmPages = Math.max(alarmPages, end.alarmPages);
       players = Math.max(players, end.players);
     }
@@ -152,6 +155,7 @@ async function main(): Promise<void> {
         `listeners ${start.listeners} -> ${end.listeners}, nodes ${start.nodes} -> ${end.nodes}, ` +
         `sockets ${start.sockets} -> ${end.sockets}\n`,
     );
+    process.stdout.write(`# heap every ${SAMPLE_MS / 1000} s: ${heaps.map(mb).join(' ')} MB\n`);
     const ratio = (a: number, b: number) => (a / Math.max(1, b)).toFixed(3);
     process.stdout.write(`bench soak-heap: ${ratio(end.heap, start.heap)} (goal <= 1.05)\n`);
     process.stdout.write(`bench soak-listeners: ${ratio(end.listeners, start.listeners)} (goal <= 1.05)\n`);

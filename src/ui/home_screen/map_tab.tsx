@@ -1,7 +1,7 @@
 // The first tab: the whole fleet on the map, the search card, the state chips, the map buttons
 // and the sheet of vehicle cards.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,13 +37,35 @@ const sheetSourceOf = (f: FleetView): SheetSource => ({
 const sameSource = (a: SheetSource, b: SheetSource) => a.key === b.key;
 const idsOf = (vehicles: readonly MapVehicle[]) => vehicles.map((v) => v.device.id);
 
+// The same map while its props are the same: a frame that changes none of them leaves it alone.
+const ShownFleetMap = memo(FleetMap);
+
+/**
+ * The vehicles the map and the sheet show, worked out in a scope of their own. A callback memoised
+ * in an early render keeps every variable that render shared with a closure; a fleet in MapTab's
+ * own scope would keep its positions in memory, however old, for the life of the tab.
+ */
+function useShownFleet(filter: VehicleState | null, query: string) {
+  // A live frame of a big fleet redraws the map and the sheet in a deferred render, which yields
+  // to the page between components; the chips and each card follow in the frame's own render.
+  const all = useDeferredValue(useFleet(allOf));
+  const visible = useMemo(() => visibleVehicles(all, filter, query), [all, filter, query]);
+  // The sheet gets ids, which a frame that only moves vehicles leaves as they are (each card reads
+  // its own vehicle): they are worked out again only when the order or the names may have changed,
+  // not for every frame of a big fleet.
+  const sheetSource = useDeferredValue(useFleet(sheetSourceOf, sameSource));
+  const [keeper] = useState(() => new SameKeeper<readonly number[]>(sameIds));
+  const ids = useMemo(
+    () => keeper.keep(idsOf(visibleVehicles(sheetSource.all, filter, query))),
+    [keeper, sheetSource, filter, query],
+  );
+  return { total: all.length, visible, ids };
+}
+
 export function MapTab() {
   const store = useAppStore();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  // A live frame of a big fleet redraws the map and the sheet in a deferred render, which yields
-  // to the page between components; the chips and each card follow in the frame's own render.
-  const all = useDeferredValue(useFleet(allOf));
   const geofences = useAppState((s) => [...s.geofences.values()], shallowEqual);
   const mapStyle = useAppState((s) => s.mapStyle);
   const traffic = useAppState((s) => s.traffic);
@@ -74,17 +96,8 @@ export function MapTab() {
 
   // The field shows each key at once; the lists follow when the device has time.
   const shownQuery = useDeferredValue(query);
-  const visible = useMemo(() => visibleVehicles(all, filter, shownQuery), [all, filter, shownQuery]);
+  const { total, visible, ids } = useShownFleet(filter, shownQuery);
   const chips = useFleet((f) => chipsOf(f.mapCounts), sameChips);
-  // The sheet gets ids, which a frame that only moves vehicles leaves as they are (each card reads
-  // its own vehicle): they are worked out again only when the order or the names may have changed,
-  // not for every frame of a big fleet.
-  const sheetSource = useDeferredValue(useFleet(sheetSourceOf, sameSource));
-  const [keeper] = useState(() => new SameKeeper<readonly number[]>(sameIds));
-  const ids = useMemo(
-    () => keeper.keep(idsOf(visibleVehicles(sheetSource.all, filter, shownQuery))),
-    [keeper, sheetSource, filter, shownQuery],
-  );
 
   const open = useCallback(
     (id: number) => navigation.dispatch(StackActions.push('vehicle', { id })),
@@ -103,28 +116,10 @@ export function MapTab() {
     [store, traffic],
   );
 
-  // The same elements while their inputs are the same: the frame's own render leaves them alone.
-  const fleetMap = useMemo(
-    () => (
-      <FleetMap
-        vehicles={visible}
-        geofences={geofences}
-        style={mapStyle}
-        traffic={traffic}
-        onVehicleTap={open}
-        controller={map}
-        insets={mapInsets}
-        fitOnReady={cardBottom !== null}
-        testID="fleet-map"
-      />
-    ),
-    [visible, geofences, mapStyle, traffic, open, map, mapInsets, cardBottom],
-  );
-
   if (wide) {
     return (
       <WideMapTab
-        all={all.length}
+        all={total}
         visible={visible}
         ids={ids}
         chips={chips}
@@ -150,7 +145,17 @@ export function MapTab() {
   }
   return (
     <View style={styles.page} testID="map-tab">
-      {fleetMap}
+      <ShownFleetMap
+        vehicles={visible}
+        geofences={geofences}
+        style={mapStyle}
+        traffic={traffic}
+        onVehicleTap={open}
+        controller={map}
+        insets={mapInsets}
+        fitOnReady={cardBottom !== null}
+        testID="fleet-map"
+      />
       <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none" onLayout={onCardLayout}>
         <TopBar logoUrl={logoUrl} query={typed} onQuery={onQuery} live={live} />
         <StateChips chips={chips} filter={filter} onTap={onChip} />
@@ -164,7 +169,7 @@ export function MapTab() {
         <VehicleSheet
           ids={ids}
           onOpen={open}
-          total={all.length}
+          total={total}
           filter={filter}
           query={shownQuery}
           onClearSearch={onClearSearch}

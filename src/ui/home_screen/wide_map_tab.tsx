@@ -7,7 +7,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,6 +52,11 @@ export interface WideMapTabProps {
 }
 
 const keyOf = (id: number) => String(id);
+// The same map while its props are the same. It is made in the page's JSX, not in a memo's
+// factory: a callback the page keeps from an early render keeps what that render's closures
+// shared, and the fleet must not be part of it.
+const ShownFleetMap = memo(FleetMap);
+
 function Gap() {
   return <View style={useStyles(makeStyles).gap} />;
 }
@@ -165,23 +170,6 @@ export function WideMapTab(p: WideMapTabProps) {
     [selected, onCard],
   );
 
-  const fleetMap = useMemo(
-    () => (
-      <FleetMap
-        vehicles={p.visible}
-        selectedId={selected}
-        geofences={p.geofences}
-        style={p.mapStyle}
-        traffic={p.traffic}
-        onVehicleTap={open}
-        controller={p.map}
-        fitOnReady
-        testID="fleet-map"
-      />
-    ),
-    [p.visible, selected, p.geofences, p.mapStyle, p.traffic, open, p.map],
-  );
-
   // Keys for the list go to the pane, not to the page: a browser View passes them on.
   const keyProps = { onKeyDown } as object;
   return (
@@ -220,7 +208,17 @@ export function WideMapTab(p: WideMapTabProps) {
         )}
       </View>
       <View style={styles.mapSide}>
-        {fleetMap}
+        <ShownFleetMap
+          vehicles={p.visible}
+          selectedId={selected}
+          geofences={p.geofences}
+          style={p.mapStyle}
+          traffic={p.traffic}
+          onVehicleTap={open}
+          controller={p.map}
+          fitOnReady
+          testID="fleet-map"
+        />
         <View style={[styles.buttons, { top: insets.top + 12 }]} pointerEvents="box-none">
           <MapButtons traffic={p.traffic} onFit={p.onFit} onTraffic={p.onTraffic} />
         </View>

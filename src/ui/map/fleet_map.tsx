@@ -17,6 +17,7 @@ import { darkMapRules, markerPalette as M } from '../theme/map_palette';
 import type { MapStyle } from '../../core/models';
 import { Text } from '../text';
 import { bubbleText, FleetClusterer, type ClusterView } from './map_cluster';
+import { attachController, Relay, shownUntilCleanup } from './map_effects';
 import { useMapIcons } from './map_icons';
 import {
   trailSegments,
@@ -116,15 +117,9 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
     state.configure(props);
   });
 
-  useEffect(() => {
-    controller?._attach(state);
-    return () => controller?._detach(state);
-  }, [controller, state]);
+  useEffect(() => attachController(controller, state), [controller, state]);
 
-  useEffect(() => {
-    state._setShown(true);
-    return () => state._setShown(false);
-  }, [state]);
+  useEffect(() => shownUntilCleanup(state), [state]);
 
   // Following: every configuration from the owner centres the selected vehicle, keeping the
   // zoom; also once the view exists, since a centring asked for before that is dropped.
@@ -133,11 +128,11 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
     if (ready) state._follow();
   }, [state, props, ready]);
 
-  const tapRef = useRef(onVehicleTap);
+  const [tap] = useState(() => new Relay<[number]>());
   useEffect(() => {
-    tapRef.current = onVehicleTap;
-  }, [onVehicleTap]);
-  const onTap = useCallback((id: number) => tapRef.current?.(id), []);
+    tap.goTo(onVehicleTap);
+  }, [tap, onVehicleTap]);
+  const onTap = tap.call;
 
   const threshold = props.clusterThreshold ?? CLUSTER_THRESHOLD;
   const view: ClusterView | null = useMemo(() => {

@@ -7,6 +7,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useUiStrings } from '../direction';
 import { useColors } from '../theme';
+import { attachController } from './map_effects';
 import { useMapIcons } from './map_icons';
 import type { FleetMapProps } from './map_types';
 import { trackMapState } from './web_map_bench';
@@ -28,21 +29,9 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
     state.configure(props, icons, palette);
   });
 
-  useLayoutEffect(() => {
-    const div = divRef.current;
-    if (div === null) return;
-    state.mountOn(div);
-    const untrack = trackMapState(state);
-    return () => {
-      state.unmount();
-      untrack();
-    };
-  }, [state]);
+  useLayoutEffect(() => mountMap(state, divRef.current), [state]);
 
-  useEffect(() => {
-    controller?._attach(state);
-    return () => controller?._detach(state);
-  }, [controller, state]);
+  useEffect(() => attachController(controller, state), [controller, state]);
 
   // The same element on every render: a new configuration goes to Leaflet, not to the page.
   const { testID } = props;
@@ -56,6 +45,17 @@ export function FleetMap(props: FleetMapProps): React.JSX.Element {
     ),
     [testID, label],
   );
+}
+
+/** Puts the map on its element; the returned call takes it off (see map_effects). */
+function mountMap(state: WebMapState, div: HTMLDivElement | null): (() => void) | undefined {
+  if (div === null) return undefined;
+  state.mountOn(div);
+  const untrack = trackMapState(state);
+  return () => {
+    state.unmount();
+    untrack();
+  };
 }
 
 const FILL = { position: 'absolute', inset: 0 } as const;
