@@ -47,6 +47,8 @@ test('demo sign-in, live updates, token restore and sign-out', async ({ app, pag
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  // The sheet's list mounts after the map's first frame.
+  await expect(names.first()).toBeVisible();
   expect(await names.count()).toBeGreaterThan(3);
 
   // Signing out shows the form again, with the e-mail kept.
