@@ -92,6 +92,33 @@ interface ListSource {
 
 const sameSource = (a: ListSource, b: ListSource) => a.key === b.key;
 
+/**
+ * The list's items for a state filter and a query. Its own hook, so the fleet rows it reads stay
+ * in this scope: the screen's callbacks, kept from its first render, would otherwise keep that
+ * render's whole fleet alive.
+ */
+function useListItems(
+  filter: VehicleState | null,
+  query: string,
+  groups: ReadonlyMap<number, string>,
+): ListItem[] {
+  // A live frame that only moves vehicles leaves the list's items alone: each row reads its own
+  // vehicle. States matter only while a state filter is on.
+  const source = useFleet<ListSource>(
+    (f) => ({
+      rows: f.rows,
+      key: filter === null ? `${f.listVersion}` : `${f.listVersion}|${f.stateVersion}`,
+    }),
+    sameSource,
+  );
+  const [keeper] = useState(() => new SameKeeper<ListItem[]>(sameItems));
+  const [narrowing] = useState(() => new NarrowingFilter<FleetRow>());
+  return useMemo(() => {
+    const passing = narrowing.passing(source.rows, filter, query);
+    return keeper.keep(listItems(groupRows(passing, groups, null, '')));
+  }, [keeper, narrowing, source, groups, filter, query]);
+}
+
 export function VehiclesScreen() {
   const styles = useStyles(makeStyles);
   const s = useUiStrings();
@@ -104,21 +131,7 @@ export function VehiclesScreen() {
   // meanwhile takes the place of the one it was drawing.
   const onSearch = useCallback((text: string) => startTransition(() => setQuery(text.trim())), []);
 
-  // A live frame that only moves vehicles leaves the list's items alone: each row reads its own
-  // vehicle. States matter only while a state filter is on.
-  const source = useFleet<ListSource>(
-    (f) => ({
-      rows: f.rows,
-      key: filter === null ? `${f.listVersion}` : `${f.listVersion}|${f.stateVersion}`,
-    }),
-    sameSource,
-  );
-  const [keeper] = useState(() => new SameKeeper<ListItem[]>(sameItems));
-  const [narrowing] = useState(() => new NarrowingFilter<FleetRow>());
-  const items = useMemo(() => {
-    const passing = narrowing.passing(source.rows, filter, query);
-    return keeper.keep(listItems(groupRows(passing, figures.groups, null, '')));
-  }, [keeper, narrowing, source, figures.groups, filter, query]);
+  const items = useListItems(filter, query, figures.groups);
 
   const open = useCallback(
     (id: number) => navigation.dispatch(StackActions.push('vehicle', { id })),
